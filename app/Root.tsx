@@ -1,0 +1,30 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getFlags } from '../services/featureFlags';
+import { useAppDispatch } from '../store';
+import { POPPINS_FONTS } from './fonts';
+import RootNavigationStack from './navigation/RootNavigationStack';
+
+export default function Root() {
+  const dispatch = useAppDispatch();
+  // Text falls back to the system font until Poppins arrives; nothing waits for it.
+  useFonts(POPPINS_FONTS);
+
+  useEffect(() => {
+    void dispatch(getFlags());
+  }, [dispatch]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider>
+        <NavigationContainer>
+          <RootNavigationStack />
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,24 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import UploadPlant from '../../screens/participant/UploadPlant';
+import { COLORS } from '../theme';
+import type { ParticipantStackParamList } from './routes';
+import Tabs from './Tabs';
+
+const Stack = createNativeStackNavigator<ParticipantStackParamList>();
+
+export default function AuthNavigationStack() {
+  return (
+    <SafeAreaView style={styles.fill}>
+      <StatusBar backgroundColor={COLORS.primaryDarkGreen} barStyle="light-content" />
+      <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Dashboard" component={Tabs} />
+        <Stack.Screen name="UploadPlant" component={UploadPlant} />
+      </Stack.Navigator>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: COLORS.primaryDarkGreen } });

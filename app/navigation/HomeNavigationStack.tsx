@@ -1,0 +1,18 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import PostDetailsScreen from '../../screens/participant/PostDetailsScreen';
+import MainButtomTabs from './MainButtomTabs';
+import RegistrationHomeStack from './RegistrationHomeStack';
+import type { GuestStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<GuestStackParamList>();
+
+export default function HomeNavigationStack() {
+  return (
+    <Stack.Navigator initialRouteName="HomeTabs" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="HomeTabs" component={MainButtomTabs} />
+      <Stack.Screen name="RegistrationStack" component={RegistrationHomeStack} />
+      <Stack.Screen name="PostDetails" component={PostDetailsScreen} />
+    </Stack.Navigator>
+  );
+}

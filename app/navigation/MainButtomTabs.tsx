@@ -1,0 +1,78 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Platform } from 'react-native';
+
+import { EnterGlyph, HomeGlyph, PersonGlyph } from '../../components/icons/TabGlyphs';
+import HomePage from '../../screens/public/HomePage';
+import LoginPage from '../../screens/public/LoginPage';
+import RegistrationsPage from '../../screens/registration/RegistrationsPage';
+import { useAppSelector } from '../../store';
+import { TAB_BAR_SHADOW } from '../theme';
+import type { GuestTabParamList } from './routes';
+import TabIcon from './TabIcon';
+import { isSectionActive } from './tabGating';
+
+const Tab = createBottomTabNavigator<GuestTabParamList>();
+
+const tabBarStyle = {
+  position: 'absolute' as const,
+  bottom: 0,
+  left: 0,
+  right: 0,
+  height: Platform.OS === 'ios' ? 80 : 70,
+  backgroundColor: '#323232',
+  borderTopWidth: 0,
+  ...TAB_BAR_SHADOW,
+};
+
+export default function MainButtomTabs() {
+  const flags = useAppSelector((state) => state.auth.flags);
+  const registrationOn = isSectionActive(flags, 'REGISTRATION');
+  const loginOn = isSectionActive(flags, 'LOGIN');
+
+  return (
+    <Tab.Navigator
+      id="bottom-navigation"
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarHideOnKeyboard: true,
+        tabBarStyle,
+        tabBarItemStyle: { justifyContent: 'center', alignItems: 'center', paddingTop: 10 },
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={HomePage}
+        options={{
+          tabBarAccessibilityLabel: 'Home',
+          tabBarIcon: ({ focused }) => <TabIcon focused={focused} icon={HomeGlyph} label="Home" />,
+        }}
+      />
+      {registrationOn && (
+        <Tab.Screen
+          name="Registration"
+          component={RegistrationsPage}
+          options={{
+            tabBarAccessibilityLabel: 'Registration',
+            tabBarIcon: ({ focused }) => (
+              <TabIcon focused={focused} icon={PersonGlyph} label="Registration" />
+            ),
+          }}
+        />
+      )}
+      {loginOn && (
+        <Tab.Screen
+          name="Login"
+          component={LoginPage}
+          options={{
+            tabBarAccessibilityLabel: 'Login',
+            tabBarIcon: ({ focused }) => (
+              <TabIcon focused={focused} icon={EnterGlyph} label="Login" />
+            ),
+          }}
+        />
+      )}
+    </Tab.Navigator>
+  );
+}

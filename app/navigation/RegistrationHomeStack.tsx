@@ -1,0 +1,85 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Pressable } from 'react-native';
+
+import { LeftArrowGlyph } from '../../components/icons/TabGlyphs';
+import AnganwadiFormPage from '../../screens/registration/forms/AnganwadiFormPage';
+import AshaRegisterFormPage from '../../screens/registration/forms/AshaRegisterFormPage';
+import EduInstituteFormPage from '../../screens/registration/forms/EduInstituteFormPage';
+import OtherIndividualFormPage from '../../screens/registration/forms/OtherIndividualFormPage';
+import OtherInstituteFormPage from '../../screens/registration/forms/OtherInstituteFormPage';
+import SelfHelpGroupRegisterFormPage from '../../screens/registration/forms/SelfHelpGroupRegisterFormPage';
+import TeaGardenFormPage from '../../screens/registration/forms/TeaGardenFormPage';
+import VDPFormPage from '../../screens/registration/forms/VDPFormPage';
+import RegistrationsPage from '../../screens/registration/RegistrationsPage';
+import { COLORS } from '../theme';
+import type { RegistrationStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RegistrationStackParamList>();
+
+type FormScreen = {
+  name: Exclude<keyof RegistrationStackParamList, 'RegistrationPage'>;
+  component: React.ComponentType;
+  title: string;
+};
+
+// Registered in this order.
+const FORM_SCREENS: FormScreen[] = [
+  {
+    name: 'SHGPage',
+    component: SelfHelpGroupRegisterFormPage,
+    title: 'Registration: Self Help Group',
+  },
+  { name: 'AshaPage', component: AshaRegisterFormPage, title: 'Registration: ASHA (Health)' },
+  {
+    name: 'EIPage',
+    component: EduInstituteFormPage,
+    title: 'Registration: Educational Institutes',
+  },
+  { name: 'VDPPage', component: VDPFormPage, title: 'Registration: Village Defence Party' },
+  { name: 'AnganwadiPage', component: AnganwadiFormPage, title: 'Registration: Anganwadi' },
+  { name: 'TeaGardenPage', component: TeaGardenFormPage, title: 'Registration: Tea Garden' },
+  {
+    name: 'OtherInstitutePage',
+    component: OtherInstituteFormPage,
+    title: 'Registration: Others (Institutional)',
+  },
+  {
+    name: 'OtherIndividualPage',
+    component: OtherIndividualFormPage,
+    title: 'Registration: Others (Individual)',
+  },
+];
+
+export default function RegistrationHomeStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="RegistrationPage"
+      screenOptions={({ navigation }) => ({
+        headerStyle: { backgroundColor: COLORS.primary },
+        headerTintColor: 'white',
+        headerTitleStyle: { color: 'white' },
+        headerBackVisible: false,
+        headerLeft: () => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Go back"
+            onPress={() => navigation.goBack()}
+            hitSlop={10}
+            style={{ marginRight: 16 }}
+          >
+            <LeftArrowGlyph color="#fff" size={28} />
+          </Pressable>
+        ),
+      })}
+    >
+      <Stack.Screen
+        name="RegistrationPage"
+        component={RegistrationsPage}
+        options={{ headerShown: false }}
+      />
+      {FORM_SCREENS.map(({ name, component, title }) => (
+        <Stack.Screen key={name} name={name} component={component} options={{ title }} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,84 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { setFlags, setResetUser, setUser, type FeatureFlag } from '../../store/authSlice';
+import { setPlantList, setResetUserPlant } from '../../store/plantSlice';
+import { setResetUserProfile, setUserProfile } from '../../store/userSlice';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import RootNavigationStack from './RootNavigationStack';
+
+const flag = (section: string, status: string): FeatureFlag => ({ section, status });
+
+describe('guest tab gating', () => {
+  it.each<[string, FeatureFlag[], string[]]>([
+    ['an empty list', [], ['Home']],
+    [
+      'registration off, login on',
+      [flag('REGISTRATION', 'INACTIVE'), flag('LOGIN', 'ACTIVE')],
+      ['Home', 'Login'],
+    ],
+    ['"active" in lower case', [flag('REGISTRATION', 'active'), flag('LOGIN', 'Active')], ['Home']],
+    [
+      'two records for one section, the first decides',
+      [flag('LOGIN', 'INACTIVE'), flag('LOGIN', 'ACTIVE'), flag('REGISTRATION', 'ACTIVE')],
+      ['Home', 'Registration'],
+    ],
+    [
+      'both on',
+      [flag('REGISTRATION', 'ACTIVE'), flag('LOGIN', 'ACTIVE')],
+      ['Home', 'Registration', 'Login'],
+    ],
+  ])('%s', async (_case, flags, tabs) => {
+    const { store } = renderWithProviders(<RootNavigationStack />, { withNavigation: true });
+    await act(async () => {
+      store.dispatch(setFlags(flags));
+    });
+    for (const tab of ['Home', 'Registration', 'Login']) {
+      if (tabs.includes(tab)) expect(screen.getByLabelText(tab)).toBeTruthy();
+      else expect(screen.queryByLabelText(tab)).toBeNull();
+    }
+  });
+});
+
+describe('tree switch', () => {
+  it('opens a signed-in image on the participant tabs at Home', async () => {
+    renderWithProviders(<RootNavigationStack />, {
+      withNavigation: true,
+      preloadedState: {
+        auth: {
+          user: { accessToken: 't' },
+          isAuthenticated: true,
+          loading: false,
+          error: null,
+          flags: [],
+        },
+      },
+    });
+    expect(await screen.findByLabelText('Plant List')).toBeTruthy();
+    expect(screen.getByLabelText('Settings')).toBeTruthy();
+    expect(screen.getByLabelText('Home')).toBeSelected();
+  });
+
+  it('switches trees on sign-in and back on sign-out, keeping flags and the kept fields', async () => {
+    const { store } = renderWithProviders(<RootNavigationStack />, { withNavigation: true });
+    const flags = [flag('LOGIN', 'ACTIVE')];
+    await act(async () => {
+      store.dispatch(setFlags(flags));
+      store.dispatch(setUser({ accessToken: 'tok', name: 'A' }));
+      store.dispatch(setUserProfile({ fullName: 'A' }));
+      store.dispatch(setPlantList([{ id: 1 }]));
+    });
+    expect(await screen.findByLabelText('Plant List')).toBeTruthy();
+
+    await act(async () => {
+      store.dispatch(setResetUser());
+      store.dispatch(setResetUserProfile());
+      store.dispatch(setResetUserPlant());
+    });
+    expect(await screen.findByLabelText('Login')).toBeTruthy();
+    expect(screen.queryByLabelText('Plant List')).toBeNull();
+    const state = store.getState();
+    expect(state.auth).toMatchObject({ user: {}, isAuthenticated: false, flags });
+    expect(state.user.profile).toEqual({});
+    expect(state.plant).toMatchObject({ list: [], filter: null, isListEnd: false, pledgeList: [] });
+  });
+});

@@ -1,0 +1,50 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+export type FeatureFlag = { section: string; status: string };
+
+// The sign-in reply as the server sent it; only the token is read by the app.
+export type Participant = { accessToken?: string; [field: string]: unknown };
+
+export type AuthState = {
+  user: Participant;
+  isAuthenticated: boolean;
+  loading: boolean;
+  error: unknown;
+  flags: FeatureFlag[];
+};
+
+export const initialAuthState: AuthState = {
+  user: {},
+  isAuthenticated: false,
+  loading: false,
+  error: null,
+  flags: [],
+};
+
+const authSlice = createSlice({
+  name: 'auth',
+  initialState: initialAuthState,
+  reducers: {
+    setUser(state, action: PayloadAction<Participant>) {
+      state.user = action.payload;
+      state.isAuthenticated = true;
+    },
+    setResetUser(state) {
+      state.user = {};
+      state.isAuthenticated = false;
+    },
+    setLoading(state, action: PayloadAction<boolean>) {
+      state.loading = action.payload;
+    },
+    setError(state, action: PayloadAction<unknown>) {
+      state.error = action.payload;
+    },
+    setFlags(state, action: PayloadAction<FeatureFlag[]>) {
+      state.flags = action.payload;
+    },
+  },
+});
+
+export const { setUser, setResetUser, setFlags } = authSlice.actions;
+export const authActions = authSlice.actions;
+export default authSlice.reducer;

@@ -1,0 +1,43 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+export type Profile = {
+  category?: string;
+  fullName?: string;
+  mobileNumber?: string | number;
+  address?: string;
+  flagUploadPlantation?: string;
+  flagDownloadPlantationCertificate?: string;
+  flagDownloadPledgeCertificate?: string;
+  [field: string]: unknown;
+};
+
+export type UserState = {
+  profile: Profile;
+  loading: boolean;
+  error: unknown;
+};
+
+export const initialUserState: UserState = { profile: {}, loading: false, error: null };
+
+const userSlice = createSlice({
+  name: 'user',
+  initialState: initialUserState,
+  reducers: {
+    setUserProfile(state, action: PayloadAction<Profile>) {
+      state.profile = action.payload;
+    },
+    setResetUserProfile(state) {
+      state.profile = {};
+    },
+    setLoading(state, action: PayloadAction<boolean>) {
+      state.loading = action.payload;
+    },
+    setError(state, action: PayloadAction<unknown>) {
+      state.error = action.payload;
+    },
+  },
+});
+
+export const { setUserProfile, setResetUserProfile } = userSlice.actions;
+export const userActions = userSlice.actions;
+export default userSlice.reducer;
