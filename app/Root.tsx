@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import AlertHost from '../components/AlertHost';
 import { getFlags } from '../services/featureFlags';
 import { useAppDispatch } from '../store';
 import { POPPINS_FONTS } from './fonts';
@@ -24,6 +25,7 @@ export default function Root() {
         <NavigationContainer>
           <RootNavigationStack />
         </NavigationContainer>
+        <AlertHost />
       </PaperProvider>
     </SafeAreaProvider>
   );
