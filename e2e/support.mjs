@@ -1,0 +1,52 @@
+// What a journey may ask of the stand-in server besides the app itself.
+let mobileCounter = 0;
+
+// A fresh valid number per call; the time part keeps reruns apart.
+export function freshMobileNumber() {
+  mobileCounter += 1;
+  const tail = String((Date.now() % 1_000_000) * 100 + mobileCounter)
+    .padStart(9, '0')
+    .slice(-9);
+  return `9${tail}`;
+}
+
+export function makeApi(baseURL, appToken) {
+  return {
+    appToken,
+    async outbox() {
+      const reply = await fetch(`${baseURL}/dev/outbox`);
+      if (!reply.ok) throw new Error(`outbox answered ${reply.status}`);
+      return reply.json();
+    },
+    async latestOtp(mobileNumber) {
+      const messages = await this.outbox();
+      const mine = messages.filter((message) => String(message.mobileNumber) === mobileNumber);
+      if (mine.length === 0) throw new Error(`no OTP sent to ${mobileNumber}`);
+      return String(mine[mine.length - 1].otp);
+    },
+    async setFlags(listFlags) {
+      const reply = await fetch(`${baseURL}/dev/flags`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ listFlags }),
+      });
+      if (!reply.ok) throw new Error(`setting flags answered ${reply.status}`);
+    },
+    async registerParticipant({
+      category = 'OTHER_INDIVIDUAL',
+      mobileNumber = freshMobileNumber(),
+    } = {}) {
+      const { sampleRegistrationBody, REGISTRATION_PATHS, sampleAadhaar } =
+        await import('../server/sampleRegistration.ts');
+      const reply = await fetch(`${baseURL}${REGISTRATION_PATHS[category]}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${appToken}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(sampleRegistrationBody(category, mobileNumber, sampleAadhaar())),
+      });
+      const body = await reply.json();
+      if (!body.registrationNumber)
+        throw new Error(`registration refused: ${JSON.stringify(body)}`);
+      return { mobileNumber, registrationNumber: body.registrationNumber };
+    },
+  };
+}
