@@ -1,5 +1,62 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native-paper';
 
-export default function PostDetailsScreen() {
-  return <RoutePlaceholder title="Post details" />;
+import type { GuestStackParamList } from '../../app/navigation/routes';
+import { COLORS } from '../../app/theme';
+import { LeftArrowGlyph } from '../../components/icons/TabGlyphs';
+
+type Props = NativeStackScreenProps<GuestStackParamList, 'PostDetails'>;
+
+// One post handed over in the route's parameters; every part may be missing.
+export default function PostDetailsScreen({ navigation, route }: Props) {
+  const { image, title, message, location } = route.params ?? {};
+  const { height } = useWindowDimensions();
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} style={styles.page}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+      >
+        <LeftArrowGlyph color={COLORS.primary} size={24} />
+      </Pressable>
+      {image ? (
+        <Image
+          source={{ uri: image }}
+          style={[styles.image, { height: height * 0.3 }]}
+          resizeMode="cover"
+          testID="post-image"
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      <Text variant="titleLarge" style={styles.line}>
+        Title: {title ?? ''}
+      </Text>
+      <Text variant="titleLarge" style={styles.line}>
+        Message: {message ?? ''}
+      </Text>
+      <Text variant="bodyMedium" style={styles.line} testID="post-location">
+        {location === undefined ? '' : JSON.stringify(location)}
+      </Text>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 16 },
+  back: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: COLORS.primayLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  image: { width: '100%', borderRadius: 12 },
+  line: { marginTop: 12 },
+});

@@ -1,0 +1,64 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { screen } from '@testing-library/react-native';
+import { Button } from 'react-native';
+
+import type { GuestStackParamList, PostDetailsParams } from '../../app/navigation/routes';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import PostDetailsScreen from './PostDetailsScreen';
+
+const Stack = createNativeStackNavigator<GuestStackParamList>();
+
+// A first screen that opens the post, so going back has somewhere to land.
+function renderPost(params: PostDetailsParams | undefined) {
+  function Start() {
+    const navigation = useNavigation<NavigationProp<GuestStackParamList>>();
+    return (
+      <Button
+        title="open"
+        accessibilityLabel="open"
+        onPress={() => navigation.navigate('PostDetails', params)}
+      />
+    );
+  }
+  return renderWithProviders(
+    <Stack.Navigator initialRouteName="HomeTabs">
+      <Stack.Screen name="HomeTabs" component={Start} />
+      <Stack.Screen name="PostDetails" component={PostDetailsScreen} />
+    </Stack.Navigator>,
+    { withNavigation: true },
+  );
+}
+
+describe('PostDetailsScreen', () => {
+  it('shows the four parameters and goes back one step', async () => {
+    const { user } = renderPost({
+      image: 'https://example.invalid/post.png',
+      title: 'Planting day',
+      message: 'Bring a spade',
+      location: { lat: 26.1, lng: 91.7 },
+    });
+    await user.press(screen.getByLabelText('open'));
+
+    expect(await screen.findByText('Title: Planting day')).toBeTruthy();
+    expect(screen.getByText('Message: Bring a spade')).toBeTruthy();
+    expect(screen.getByTestId('post-location')).toHaveTextContent('{"lat":26.1,"lng":91.7}');
+    expect(screen.getByTestId('post-image').props.source).toEqual({
+      uri: 'https://example.invalid/post.png',
+    });
+
+    await user.press(screen.getByLabelText('Go back'));
+    expect(await screen.findByLabelText('open')).toBeTruthy();
+    expect(screen.queryByText(/Title:/)).toBeNull();
+  });
+
+  it('without parameters shows the labels with empty values and no image', async () => {
+    const { user } = renderPost(undefined);
+    await user.press(screen.getByLabelText('open'));
+
+    expect(await screen.findByText('Title:')).toBeTruthy();
+    expect(screen.getByText('Message:')).toBeTruthy();
+    expect(screen.getByTestId('post-location')).toHaveTextContent('');
+    expect(screen.queryByTestId('post-image')).toBeNull();
+  });
+});
