@@ -1,5 +1,73 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { COLORS, FONT, SIZES } from '../../app/theme';
+import Benefits from './home/Benefits';
+import CMBlock from './home/CMBlock';
+import { CAMPAIGN_NAME, TAGLINE } from './home/campaignTexts';
+import FeaturesList from './home/FeaturesList';
+import { data, featuresData } from './home/homeData';
+import ThreeBlock from './home/ThreeBlock';
+import BannerPicture from './pictures/BannerPicture';
+
+// Free room under the last block so it clears the floating tab bar.
+export const HOME_BOTTOM_ROOM = 200;
 
 export default function HomePage() {
-  return <RoutePlaceholder title="Home" />;
+  const { height } = useWindowDimensions();
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <ScrollView testID="home-scroll" contentContainerStyle={styles.content}>
+        <Text style={styles.headline} accessibilityRole="header">
+          {CAMPAIGN_NAME}
+        </Text>
+        <View
+          style={[styles.banner, { height: height * 0.3 }]}
+          accessibilityRole="image"
+          accessibilityLabel="Campaign banner"
+        >
+          <BannerPicture />
+          <View style={styles.bannerLayer}>
+            <Text style={styles.tagline}>{TAGLINE}</Text>
+          </View>
+        </View>
+        <ThreeBlock items={data} />
+        <CMBlock />
+        <FeaturesList items={featuresData} />
+        <Benefits />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: HOME_BOTTOM_ROOM },
+  headline: {
+    textAlign: 'center',
+    fontFamily: FONT.bold,
+    fontWeight: 'bold',
+    fontSize: SIZES.xxLarge,
+    color: '#1E5A2B',
+    marginVertical: 10,
+  },
+  banner: { width: '100%', overflow: 'hidden' },
+  bannerLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(22, 74, 36, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  tagline: {
+    color: COLORS.white,
+    fontFamily: FONT.bold,
+    fontSize: SIZES.xxLarge - 4,
+    lineHeight: 38,
+    textAlign: 'center',
+  },
+});

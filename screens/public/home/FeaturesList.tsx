@@ -1,0 +1,36 @@
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FONT, SHADOWS, SIZES } from '../../../app/theme';
+import type { FeatureEntry } from './homeData';
+
+// The campaign's promises in one card, ruled between rows.
+export default function FeaturesList({ items }: { items: FeatureEntry[] }) {
+  return (
+    <View style={styles.card}>
+      {items.map((item, index) => (
+        <Fragment key={item.title}>
+          {index > 0 && <View style={styles.rule} />}
+          <Text style={styles.row} numberOfLines={2}>
+            {item.title}
+          </Text>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '90%',
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    marginTop: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    ...SHADOWS.medium,
+  },
+  row: { paddingVertical: 12, color: '#222', fontFamily: FONT.medium, fontSize: SIZES.medium - 1 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#B8B8B8' },
+});
