@@ -1,4 +1,46 @@
 import type { AppDispatch } from '../store';
+import { setFlags, type FeatureFlag } from '../store/authSlice';
+import { getBaseURL } from './config';
+import { logFailure } from './devLog';
+import {
+  fetchWithTimeout,
+  jsonOnlyHeaders,
+  REQUEST_TIMEOUT,
+  toRequestFailure,
+  type RequestFailure,
+} from './http';
 
-// Fetches the public feature flags; filled in with the server operations.
-export const getFlags = () => async (_dispatch: AppDispatch) => {};
+// A failed exchange yields the failure value instead of rejecting; a 401 rejects with its body.
+export async function getFlagList(): Promise<FeatureFlag[] | RequestFailure | undefined> {
+  let status: number;
+  let reply: unknown;
+  try {
+    const response = await fetchWithTimeout(`${getBaseURL()}/api/public/getFlagList`, {
+      method: 'GET',
+      headers: jsonOnlyHeaders(),
+      timeout: REQUEST_TIMEOUT,
+    });
+    status = response.status;
+    reply = await response.json();
+  } catch (error) {
+    return toRequestFailure(error);
+  }
+  if (status === 401) throw reply;
+  return (reply as { listFlags?: FeatureFlag[] } | null)?.listFlags;
+}
+
+// Started once by Root. Anything but a list leaves the stored flags as they were, silently.
+export const getFlags = () => async (dispatch: AppDispatch) => {
+  let flags: Awaited<ReturnType<typeof getFlagList>>;
+  try {
+    flags = await getFlagList();
+  } catch {
+    return;
+  }
+  if (!Array.isArray(flags)) return;
+  try {
+    dispatch(setFlags(flags));
+  } catch (error) {
+    logFailure('Error in flags', error);
+  }
+};

@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { rejectionValue, signInUser } from '../services/storeOperations';
+
 export type FeatureFlag = { section: string; status: string };
 
 // The sign-in reply as the server sent it; only the token is read by the app.
@@ -43,7 +45,28 @@ const authSlice = createSlice({
       state.flags = action.payload;
     },
   },
+  extraReducers: (builder) => {
+    builder
+      .addCase(signInUser.pending, (state) => {
+        state.error = null;
+        state.loading = true;
+      })
+      .addCase(signInUser.fulfilled, (state, action) => {
+        // A reply that is not a record (a bare null) would break every later read of the token.
+        state.user = isRecord(action.payload) ? action.payload : {};
+        state.isAuthenticated = true;
+        state.loading = false;
+      })
+      .addCase(signInUser.rejected, (state, action) => {
+        state.loading = false;
+        state.error = rejectionValue(action);
+      });
+  },
 });
+
+function isRecord(value: unknown): value is Participant {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
 
 export const { setUser, setResetUser, setFlags } = authSlice.actions;
 export const authActions = authSlice.actions;

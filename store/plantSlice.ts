@@ -1,4 +1,15 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
+
+import {
+  deletePlant,
+  downloadPlantationCertificate,
+  downloadPledgeCertificate,
+  getPledges,
+  getUploadPlantList,
+  rejectionValue,
+  takePledge,
+  uploadUserPlant,
+} from '../services/storeOperations';
 
 export type UploadRecord = {
   id: string | number;
@@ -41,6 +52,17 @@ export const initialPlantState: PlantState = {
   certificates: null,
 };
 
+// Every operation whose outcomes this slice records; they share one busy marker.
+const plantOperations = [
+  getUploadPlantList,
+  uploadUserPlant,
+  deletePlant,
+  getPledges,
+  takePledge,
+  downloadPlantationCertificate,
+  downloadPledgeCertificate,
+] as const;
+
 const plantSlice = createSlice({
   name: 'plant',
   initialState: initialPlantState,
@@ -58,6 +80,49 @@ const plantSlice = createSlice({
     setError(state, action: PayloadAction<unknown>) {
       state.error = action.payload;
     },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(getUploadPlantList.fulfilled, (state, action) => {
+        state.error = null;
+        state.loading = false;
+        const reply = action.payload;
+        const page = reply !== null && typeof reply === 'object' ? reply.listPlantation : undefined;
+        if (Array.isArray(page) && page.length > 0) {
+          state.isListEnd = false;
+          state.list.push(...page);
+          state.filter = reply.filter ?? null;
+          state.totalPlants = reply.totalPlants ?? null;
+        } else {
+          // An empty page, or a reply without the list: the end, keeping the last page's paging.
+          state.isListEnd = true;
+        }
+      })
+      .addCase(getPledges.fulfilled, (state, action) => {
+        // A reply without the list (a 401) leaves no pledges rather than a missing list.
+        state.pledgeList = Array.isArray(action.payload) ? action.payload : [];
+        state.loading = false;
+      })
+      .addMatcher(
+        isAnyOf(downloadPlantationCertificate.fulfilled, downloadPledgeCertificate.fulfilled),
+        (state, action) => {
+          state.loading = false;
+          state.certificates = action.payload;
+        },
+      )
+      .addMatcher(
+        isAnyOf(uploadUserPlant.fulfilled, deletePlant.fulfilled, takePledge.fulfilled),
+        (state) => {
+          state.loading = false;
+        },
+      )
+      .addMatcher(isAnyOf(...plantOperations.map((op) => op.pending)), (state) => {
+        state.loading = true;
+      })
+      .addMatcher(isAnyOf(...plantOperations.map((op) => op.rejected)), (state, action) => {
+        state.loading = false;
+        state.error = rejectionValue(action);
+      });
   },
 });
 

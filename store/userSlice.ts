@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { getUserProfile, rejectionValue } from '../services/storeOperations';
+
 export type Profile = {
   category?: string;
   fullName?: string;
@@ -35,6 +37,26 @@ const userSlice = createSlice({
     setError(state, action: PayloadAction<unknown>) {
       state.error = action.payload;
     },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(getUserProfile.pending, (state) => {
+        state.error = null;
+        state.loading = true;
+      })
+      .addCase(getUserProfile.fulfilled, (state, action) => {
+        // A reply without userProfile (an error status) leaves an empty profile, not a missing one.
+        const profile = action.payload;
+        state.profile =
+          profile !== null && typeof profile === 'object' && !Array.isArray(profile)
+            ? (profile as Profile)
+            : {};
+        state.loading = false;
+      })
+      .addCase(getUserProfile.rejected, (state, action) => {
+        state.loading = false;
+        state.error = rejectionValue(action);
+      });
   },
 });
 

@@ -25,3 +25,8 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Expo's runtime swaps global fetch for its native client, which jest only stubs (every request
+// "succeeds" with no status). Tests talk to loopback servers, so put Node's own fetch back.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (nodeFetch) globalThis.fetch = nodeFetch;

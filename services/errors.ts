@@ -1,0 +1,30 @@
+import { showAlert } from './alerts';
+
+// The straight double quote after "We" is how the campaign words it.
+export const CONNECTION_TEXT =
+  'We"re having trouble establishing a connection to our server at the moment. Please check your internet connection and try again.';
+export const GENERIC_ERROR_TEXT = 'Something went wrong. Try again later';
+export const EXPIRED_TOKEN_MESSAGE = 'Full authentication is required to access this resource';
+
+export function messageOf(failure: unknown): unknown {
+  if (failure === null || typeof failure !== 'object') return undefined;
+  return (failure as { message?: unknown }).message;
+}
+
+export function errorAlertText(failure: unknown): string {
+  const message = messageOf(failure);
+  if (message === 'Aborted') return CONNECTION_TEXT;
+  if (message === undefined || message === null || typeof message === 'object') {
+    return GENERIC_ERROR_TEXT;
+  }
+  return String(message);
+}
+
+// The standard alert for a failed request.
+export function handleError(failure: unknown): void {
+  showAlert('Error', errorAlertText(failure), [{ text: 'OK' }]);
+}
+
+export function showOfflineAlert(): void {
+  showAlert('Internet Error', 'Please connect to internet and try again!', [{ text: 'OK' }]);
+}

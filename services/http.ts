@@ -1,0 +1,93 @@
+import { getAppToken } from './config';
+
+// Every caller passes this; the 8000 ms default of fetchWithTimeout is only a fallback.
+export const REQUEST_TIMEOUT = 60000;
+
+export type HeaderSet = Record<string, string>;
+
+export type RequestOptions = {
+  method?: string;
+  headers?: HeaderSet;
+  body?: string;
+  timeout?: number;
+};
+
+// What a failed store operation rejects with. The misspelt key is what the screens read.
+export type RequestFailure = { isServerReponseError: boolean; name?: string; message?: string };
+
+// Raised when our own timer cut the request off. Platforms disagree on what an aborted fetch
+// throws, so the app always sees this one shape.
+const timeouts = new WeakSet<object>();
+
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super('Aborted');
+    // Marked rather than tested with instanceof, which transpiled Error subclasses can break.
+    timeouts.add(this);
+    // Enumerable, so the failure value carries them like any other data field.
+    Object.defineProperty(this, 'name', { value: 'AbortError', enumerable: true, writable: true });
+    Object.defineProperty(this, 'message', { value: 'Aborted', enumerable: true, writable: true });
+  }
+}
+
+export function isTimeout(error: unknown): boolean {
+  return error !== null && typeof error === 'object' && timeouts.has(error);
+}
+
+export function publicHeaders(): HeaderSet {
+  return { Authorization: `Bearer ${getAppToken()}`, 'Content-Type': 'application/json' };
+}
+
+// The district list is sent with the application token alone.
+export function getAppTokenHeader(): HeaderSet {
+  return { Authorization: `Bearer ${getAppToken()}` };
+}
+
+// The flag list is public to everyone and carries no token.
+export function jsonOnlyHeaders(): HeaderSet {
+  return { 'Content-Type': 'application/json' };
+}
+
+export function participantHeaders(token: string | undefined): HeaderSet {
+  return { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' };
+}
+
+// Resolves once the status and headers are in; reading the body afterwards is not timed.
+export function fetchWithTimeout(
+  url: string,
+  { method, headers, body, timeout = 8000 }: RequestOptions = {},
+): Promise<Response> {
+  const controller = new AbortController();
+  return new Promise<Response>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      // Reject first: a platform that ignores the abort must not leave the caller hanging.
+      reject(new RequestTimeoutError());
+      controller.abort();
+    }, timeout);
+    fetch(url, { method, headers, body, signal: controller.signal }).then(
+      (response) => {
+        clearTimeout(timer);
+        resolve(response);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+// Keeps the error's own plain data fields (never its stack or nested objects), so the value
+// can sit in the store and be persisted.
+export function toRequestFailure(error: unknown): RequestFailure {
+  const fields: Record<string, string | number | boolean> = {};
+  if (error !== null && typeof error === 'object') {
+    for (const [key, value] of Object.entries(error)) {
+      if (key === 'stack' || key === 'isServerReponseError') continue;
+      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+        fields[key] = value;
+      }
+    }
+  }
+  return { ...fields, isServerReponseError: isTimeout(error) };
+}

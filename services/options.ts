@@ -1,0 +1,14 @@
+// A dropdown entry; server ids arrive as numbers or text and are sent back unchanged.
+export type Option = { label: string; value: string | number };
+
+// Which fields of a server list item give the label and the value.
+export type FieldMapping = { label: string; value: string };
+
+// Throws when there is no list at all: the calling look-up counts that as a failure.
+export function convertValue(list: unknown, mapping: FieldMapping): Option[] {
+  if (!Array.isArray(list)) throw new TypeError('No list to convert');
+  return list.map((item: Record<string, unknown> | null | undefined) => ({
+    label: item?.[mapping.label] as string,
+    value: item?.[mapping.value] as string | number,
+  }));
+}
