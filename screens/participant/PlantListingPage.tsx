@@ -1,5 +1,6 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import PlantList from './PlantList';
 
+// The "Plant List" tab: the list holds all the behaviour.
 export default function PlantListingPage() {
-  return <RoutePlaceholder title="Plant List" />;
+  return <PlantList />;
 }

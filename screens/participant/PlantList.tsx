@@ -1,0 +1,212 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Snackbar } from 'react-native-paper';
+import { useStore } from 'react-redux';
+
+import { COLORS, SIZES } from '../../app/theme';
+import Loader from '../../components/Loader';
+import { showAlert } from '../../services/alerts';
+import { subscribeToNetwork } from '../../services/device/network';
+import { showOfflineAlert } from '../../services/errors';
+import { applyExpiredTokenRule } from '../../services/session';
+import { deletePlant, getUploadPlantList } from '../../services/storeOperations';
+import { useAppDispatch, type RootState } from '../../store';
+import { setResetUserPlant, type UploadRecord } from '../../store/plantSlice';
+import EmptyItem from './EmptyItem';
+import { RefreshGlyph } from './PlantListGlyphs';
+import PlantItem from './PlantItem';
+
+export const PAGE_SIZE = 10;
+
+type PageMode = 'first' | 'next';
+
+function pageRecords(reply: unknown): UploadRecord[] {
+  const list = (reply as { listPlantation?: unknown } | null | undefined)?.listPlantation;
+  return Array.isArray(list) ? (list as UploadRecord[]) : [];
+}
+
+export default function PlantList() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+
+  const [plants, setPlants] = useState<UploadRecord[]>([]);
+  const [isListEnd, setIsListEnd] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [snackbarVisible, setSnackbarVisible] = useState(false);
+
+  // Read by handlers at the moment they run.
+  const offline = useRef(false);
+  const pageRequestsRunning = useRef(0);
+  // Bumped by each first-page load, so a later page from before it is not appended.
+  const listGeneration = useRef(0);
+
+  // The token is read when a request starts: a sign-out empties it before this screen goes.
+  const tokenNow = useCallback(() => store.getState().auth.user.accessToken ?? '', [store]);
+
+  const requestPage = useCallback(
+    async (currentPage: number, mode: PageMode) => {
+      if (offline.current) {
+        showOfflineAlert();
+        return;
+      }
+      const generation = mode === 'first' ? ++listGeneration.current : listGeneration.current;
+      pageRequestsRunning.current += 1;
+      setLoading(true);
+      const result = await dispatch(
+        getUploadPlantList({
+          token: tokenNow(),
+          current_page: currentPage,
+          page_size: PAGE_SIZE,
+        }),
+      );
+      pageRequestsRunning.current -= 1;
+      setLoading(false);
+      if (!getUploadPlantList.fulfilled.match(result)) {
+        applyExpiredTokenRule(result.payload ?? result.error, dispatch);
+        return;
+      }
+      if (generation !== listGeneration.current) return;
+      const records = pageRecords(result.payload);
+      if (mode === 'first') {
+        setPlants(records);
+        setIsListEnd(false);
+      } else {
+        setPlants((shown) => [...shown, ...records]);
+      }
+    },
+    [dispatch, tokenNow],
+  );
+
+  useEffect(() => {
+    const unsubscribe = subscribeToNetwork((connected) => {
+      offline.current = !connected;
+    });
+    return () => {
+      unsubscribe();
+      dispatch(setResetUserPlant());
+    };
+  }, [dispatch]);
+
+  const firstShow = useRef(true);
+  useEffect(() => {
+    if (!firstShow.current) return;
+    firstShow.current = false;
+    void requestPage(0, 'first');
+  }, [requestPage]);
+
+  // The deletion snackbar coming and going each reloads the first page on an emptied slice.
+  const snackbarShown = useRef(false);
+  const toggleSnackbar = useCallback(
+    (visible: boolean) => {
+      if (snackbarShown.current === visible) return;
+      snackbarShown.current = visible;
+      setSnackbarVisible(visible);
+      dispatch(setResetUserPlant());
+      void requestPage(0, 'first');
+    },
+    [dispatch, requestPage],
+  );
+
+  const onEndReached = () => {
+    // One page at a time: an end event while a page is on its way asks for nothing.
+    if (pageRequestsRunning.current > 0) return;
+    const { filter, totalPlants } = store.getState().plant;
+    if (filter && plants.length < Number(totalPlants ?? 0)) {
+      setIsListEnd(false);
+      void requestPage(Number(filter.current_page) + 1, 'next');
+    } else {
+      setIsListEnd(true);
+    }
+  };
+
+  const refresh = () => void requestPage(0, 'first');
+
+  const removePlant = useCallback(
+    async (id: UploadRecord['id']) => {
+      if (offline.current) {
+        showOfflineAlert();
+        return;
+      }
+      setLoading(true);
+      const result = await dispatch(deletePlant({ token: tokenNow(), id }));
+      setLoading(false);
+      if (deletePlant.fulfilled.match(result)) {
+        setPlants((shownPlants) => shownPlants.filter((plant) => plant.id !== id));
+        toggleSnackbar(true);
+      } else {
+        applyExpiredTokenRule(result.payload ?? result.error, dispatch);
+      }
+    },
+    [dispatch, tokenNow, toggleSnackbar],
+  );
+
+  const confirmDelete = useCallback(
+    (id: UploadRecord['id']) => {
+      showAlert('Confirmation', 'Are you sure You want to delete this Image?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Yes, Sure', onPress: () => void removePlant(id) },
+      ]);
+    },
+    [removePlant],
+  );
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.header} statusBarHeight={0}>
+        <Appbar.Content title="Plant Listings" color="#fff" style={styles.title} />
+      </Appbar.Header>
+      <View style={styles.headingRow}>
+        <Text style={styles.heading}>List of Seedlings Planted</Text>
+        <Button
+          mode="text"
+          icon={RefreshGlyph}
+          textColor={COLORS.primary}
+          accessibilityLabel="Refresh"
+          onPress={refresh}
+        >
+          Refresh
+        </Button>
+      </View>
+      <FlatList
+        testID="plant-list"
+        data={plants}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => <PlantItem item={item} onDelete={confirmDelete} />}
+        ListEmptyComponent={EmptyItem}
+        ListFooterComponent={
+          isListEnd && plants.length > 0 ? (
+            <Text style={styles.footer}>No more plants at the moment</Text>
+          ) : null
+        }
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.2}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.listContent}
+      />
+      <Snackbar
+        visible={snackbarVisible}
+        onDismiss={() => toggleSnackbar(false)}
+        action={{ label: 'OK', accessibilityLabel: 'OK', onPress: () => toggleSnackbar(false) }}
+      >
+        Image is successfully deleted.
+      </Snackbar>
+      <Loader loading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  header: { backgroundColor: COLORS.primary },
+  title: { alignItems: 'center' },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  heading: { fontSize: SIZES.medium, color: COLORS.primary, fontWeight: '600', flexShrink: 1 },
+  listContent: { paddingBottom: Platform.OS === 'ios' ? 110 : 150 },
+  footer: { textAlign: 'center', color: COLORS.secondaryLight, paddingVertical: 16 },
+});

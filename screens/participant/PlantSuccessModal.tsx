@@ -1,0 +1,60 @@
+import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { COLORS, SIZES } from '../../app/theme';
+import { SuccessGlyph } from './UploadPlantGlyphs';
+
+type Props = {
+  loading: boolean;
+  registrationNumber?: string | number | null;
+  onPress: () => void;
+};
+
+// Shows the plant ID the server gave the upload; only "Go to Dashboard" leaves it.
+export default function PlantSuccessModal({ loading, registrationNumber, onPress }: Props) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Modal transparent animationType="fade" visible={loading} onRequestClose={() => {}}>
+      <View style={styles.backdrop}>
+        <View
+          style={[styles.panel, { width: width * 0.8, height: height * 0.5 }]}
+          testID="plant-success"
+        >
+          <SuccessGlyph color={COLORS.primaryDarkGreen} size={72} />
+          <Text style={styles.message}>
+            {'Image has been uploaded successfully.\nYour Plant ID is:\n'}
+            <Text style={styles.plantId} testID="plant-id">
+              {registrationNumber == null ? '' : String(registrationNumber)}
+            </Text>
+          </Text>
+          <Button
+            mode="contained"
+            buttonColor={COLORS.primary}
+            accessibilityLabel="Go to Dashboard"
+            onPress={onPress}
+          >
+            Go to Dashboard
+          </Button>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: '#00000080',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    padding: 16,
+  },
+  message: { textAlign: 'center', fontSize: SIZES.medium, color: '#000', lineHeight: 26 },
+  plantId: { color: COLORS.red, fontSize: SIZES.xLarge, fontWeight: 'bold' },
+});

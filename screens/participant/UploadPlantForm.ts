@@ -1,0 +1,72 @@
+// The upload form: one record per wire key, all required. Handlers build new copies.
+
+export const UPLOAD_KEYS = [
+  'plantName',
+  'filePlant',
+  'ctPlant',
+  'latitude',
+  'longitude',
+  'mobileNumber',
+  'capturedFrom',
+  'photoTakenOn',
+  'imageMeta',
+] as const;
+
+export type UploadKey = (typeof UPLOAD_KEYS)[number];
+
+export type UploadValue = string | number;
+
+export type UploadField = {
+  key: UploadKey;
+  required: boolean;
+  value: UploadValue;
+  hasError: boolean;
+  errorMessage: string;
+};
+
+export type UploadForm = Record<UploadKey, UploadField>;
+
+export const REQUIRED_TEXT = 'This field is required';
+
+export function initialUploadForm(): UploadForm {
+  const form = {} as UploadForm;
+  for (const key of UPLOAD_KEYS) {
+    form[key] = { key, required: true, value: '', hasError: false, errorMessage: REQUIRED_TEXT };
+  }
+  return form;
+}
+
+const isEmpty = (value: UploadValue | null | undefined) => value == null || value === '';
+
+// Sets the given values; an error mark, once set, stays until the screen is left.
+export function withValues(form: UploadForm, values: Partial<Record<UploadKey, UploadValue>>) {
+  const next = { ...form };
+  for (const [key, value] of Object.entries(values) as [UploadKey, UploadValue][]) {
+    next[key] = { ...next[key], value };
+  }
+  return next;
+}
+
+// Marks every required entry that is empty; `missing` tells whether any was.
+export function markMissing(form: UploadForm): { form: UploadForm; missing: boolean } {
+  let missing = false;
+  const next = { ...form };
+  for (const key of UPLOAD_KEYS) {
+    const field = next[key];
+    if (field.required && isEmpty(field.value)) {
+      missing = true;
+      next[key] = { ...field, hasError: true };
+    }
+  }
+  return { form: next, missing };
+}
+
+// The request body: every entry with a value, under its wire key.
+export function uploadBody(form: UploadForm): Partial<Record<UploadKey, UploadValue>> {
+  const body: Partial<Record<UploadKey, UploadValue>> = {};
+  for (const key of UPLOAD_KEYS) {
+    const { value } = form[key];
+    if (!isEmpty(value)) body[key] = value;
+  }
+  return body;
+}
