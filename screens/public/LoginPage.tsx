@@ -1,5 +1,212 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Snackbar, TextInput } from 'react-native-paper';
+
+import { COLORS, FONT, SIZES } from '../../app/theme';
+import FormTextInput from '../../components/FormTextInput';
+import Loader from '../../components/Loader';
+import { mobileNumberMaskedProps } from '../../components/masks';
+import { showAlert } from '../../services/alerts';
+import { isConnected } from '../../services/device/network';
+import { handleError, showOfflineAlert } from '../../services/errors';
+import { validateMobileNumber } from '../../services/mobileNumber';
+import { generateCaptchaNumber } from '../../services/randomNumbers';
+import { getLoginOtp } from '../../services/registrationApi';
+import { signInUser } from '../../services/storeOperations';
+import { useAppDispatch } from '../../store';
+import {
+  initialLoginFields,
+  markMissing,
+  toCredentials,
+  withBlurCheck,
+  withValue,
+  type LoginFields,
+} from './login/loginFields';
+import { useCountdown } from './login/useCountdown';
+import { PhoneGlyph, RefreshGlyph } from './pictures/ButtonGlyphs';
+import LoginLogo from './pictures/LoginLogo';
+
+const OTP_WAIT_SECONDS = 180;
+const OTP_SENT_TEXT = 'OTP is sucessfully sent to your mobile no.';
+const INVALID_MOBILE_TEXT = 'Please enter valid mobile number';
+const DARK_BUTTON = '#323232';
+// The guest tab bar floats over the foot of the screen.
+const TAB_BAR_ROOM = 90;
+
+const drawCaptcha = () => String(generateCaptchaNumber());
+
+const isValidMobile = (text: string) => text !== '' && validateMobileNumber(text);
 
 export default function LoginPage() {
-  return <RoutePlaceholder title="Login" />;
+  const dispatch = useAppDispatch();
+  const [fields, setFields] = useState<LoginFields>(initialLoginFields);
+  const [captcha, setCaptcha] = useState(drawCaptcha);
+  const [typedCaptcha, setTypedCaptcha] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [snackbarVisible, setSnackbarVisible] = useState(false);
+  const [snackbarText, setSnackbarText] = useState('');
+  const countdown = useCountdown();
+
+  const requestOtp = async () => {
+    if (countdown.seconds > 0) return;
+    const mobileNumber = fields.mobileNumber.value;
+    if (!isValidMobile(mobileNumber)) {
+      showAlert('Information', INVALID_MOBILE_TEXT);
+      return;
+    }
+    countdown.start(OTP_WAIT_SECONDS);
+    const reply = await getLoginOtp(Number(mobileNumber));
+    // A failed request is silent: the server checks the OTP at sign-in anyway.
+    if (reply !== undefined) {
+      setSnackbarText(OTP_SENT_TEXT);
+      setSnackbarVisible(true);
+    }
+  };
+
+  const submit = async () => {
+    if (typedCaptcha !== captcha) {
+      showAlert('Error', 'You entered wrong captcha');
+      return;
+    }
+    if (!isValidMobile(fields.mobileNumber.value)) {
+      showAlert('Error', INVALID_MOBILE_TEXT);
+      return;
+    }
+    if (!(await isConnected())) {
+      showOfflineAlert();
+      return;
+    }
+    const checked = markMissing(fields);
+    if (checked.missing) {
+      setFields(checked.fields);
+      return;
+    }
+    const { username, password } = toCredentials(fields);
+    setLoading(true);
+    const result = await dispatch(signInUser({ username, password }));
+    setLoading(false);
+    // On success the store flips to the signed-in tree, which closes this screen.
+    if (!signInUser.fulfilled.match(result)) handleError(result.payload ?? result.error);
+  };
+
+  const otpLabel = countdown.seconds > 0 ? `${countdown.seconds} sec` : 'GET OTP';
+
+  return (
+    <View style={styles.page}>
+      <Loader loading={loading} />
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="login-scroll"
+        >
+          <View style={styles.logo}>
+            <LoginLogo size={150} />
+          </View>
+          <Text style={styles.heading} accessibilityRole="header">
+            Login Form
+          </Text>
+          <FormTextInput
+            label="Enter Registered Mobile Number"
+            required
+            keyboardType="numeric"
+            error={fields.mobileNumber.hasError}
+            errorMessage={fields.mobileNumber.errorMessage}
+            onBlur={() => setFields((current) => withBlurCheck(current, 'mobileNumber'))}
+            {...mobileNumberMaskedProps(fields.mobileNumber.value, (text) =>
+              setFields((current) => withValue(current, 'mobileNumber', text)),
+            )}
+          />
+          <FormTextInput
+            label="Enter Registration Number/OTP"
+            required
+            value={fields.password.value}
+            onChange={(text) => setFields((current) => withValue(current, 'password', text))}
+            onBlur={() => setFields((current) => withBlurCheck(current, 'password'))}
+            error={fields.password.hasError}
+            errorMessage={fields.password.errorMessage}
+          />
+          <Button
+            mode="contained"
+            buttonColor={DARK_BUTTON}
+            textColor={COLORS.white}
+            icon={PhoneGlyph}
+            style={styles.wideButton}
+            accessibilityLabel={otpLabel}
+            onPress={requestOtp}
+          >
+            {otpLabel}
+          </Button>
+          <View style={styles.captchaRow}>
+            <Button
+              mode="contained"
+              buttonColor={DARK_BUTTON}
+              textColor={COLORS.white}
+              icon={RefreshGlyph}
+              style={styles.captchaButton}
+              accessibilityLabel="New captcha"
+              accessibilityHint="Draws a new captcha number"
+              testID="captcha-button"
+              onPress={() => setCaptcha(drawCaptcha())}
+            >
+              {captcha}
+            </Button>
+            <TextInput
+              mode="outlined"
+              label="Enter Captcha"
+              accessibilityLabel="Enter Captcha"
+              keyboardType="numeric"
+              returnKeyType="send"
+              value={typedCaptcha}
+              onChangeText={setTypedCaptcha}
+              outlineColor={COLORS.primary}
+              activeOutlineColor={COLORS.primary}
+              style={styles.captchaInput}
+            />
+          </View>
+          <Button
+            mode="contained"
+            buttonColor={COLORS.primary}
+            textColor={COLORS.white}
+            style={styles.wideButton}
+            accessibilityLabel="LOGIN"
+            onPress={submit}
+          >
+            LOGIN
+          </Button>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <Snackbar
+        visible={snackbarVisible}
+        onDismiss={() => setSnackbarVisible(false)}
+        style={styles.snackbar}
+        wrapperStyle={styles.snackbarWrapper}
+        theme={{ colors: { inverseOnSurface: COLORS.white } }}
+      >
+        {snackbarText}
+      </Snackbar>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.white },
+  content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: TAB_BAR_ROOM + 20 },
+  logo: { alignItems: 'center' },
+  heading: {
+    textAlign: 'center',
+    fontFamily: FONT.bold,
+    fontSize: SIZES.xLarge,
+    color: COLORS.primary,
+    marginVertical: 12,
+  },
+  wideButton: { width: '100%', marginTop: 12, borderRadius: 6 },
+  captchaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  captchaButton: { width: '40%', borderRadius: 6, marginRight: 10, marginTop: 6 },
+  captchaInput: { flex: 1, backgroundColor: COLORS.white },
+  snackbar: { backgroundColor: 'black' },
+  snackbarWrapper: { bottom: TAB_BAR_ROOM },
+});

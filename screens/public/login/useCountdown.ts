@@ -1,0 +1,33 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+// A one-second countdown; the tick that reaches zero stops the timer, and so does closing the screen.
+export function useCountdown() {
+  const [seconds, setSeconds] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const remaining = useRef(0);
+
+  const stop = useCallback(() => {
+    if (timer.current !== null) {
+      clearInterval(timer.current);
+      timer.current = null;
+    }
+  }, []);
+
+  const start = useCallback(
+    (from: number) => {
+      stop();
+      remaining.current = from;
+      setSeconds(from);
+      timer.current = setInterval(() => {
+        remaining.current -= 1;
+        setSeconds(remaining.current);
+        if (remaining.current <= 0) stop();
+      }, 1000);
+    },
+    [stop],
+  );
+
+  useEffect(() => stop, [stop]);
+
+  return { seconds, start };
+}
