@@ -1,5 +1,325 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { useStore } from 'react-redux';
+
+import { COLORS, SIZES } from '../../app/theme';
+import FormDropdown from '../../components/FormDropdown';
+import { ERROR_COLOR } from '../../components/FormTextInput';
+import Loader from '../../components/Loader';
+import { showAlert } from '../../services/alerts';
+import { readExif } from '../../services/device/exif';
+import { reencodeJpeg } from '../../services/device/imageEncoding';
+import {
+  launchCamera,
+  launchLibrary,
+  requestCameraPermission,
+  requestLibraryPermission,
+  type ImagePickerAsset,
+  type ImagePickerOptions,
+} from '../../services/device/imagePicker';
+import { requestMediaWritePermission } from '../../services/device/mediaLibrary';
+import { subscribeToNetwork } from '../../services/device/network';
+import { handleError, showOfflineAlert } from '../../services/errors';
+import { getPlantList } from '../../services/lookups';
+import type { Option } from '../../services/options';
+import {
+  contentTypeOf,
+  galleryPosition,
+  imageDataUri,
+  photoTakenOn,
+  serialiseExif,
+} from '../../services/photoMetadata';
+import { applyExpiredTokenRule } from '../../services/session';
+import { uploadUserPlant } from '../../services/storeOperations';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import PlantSuccessModal from './PlantSuccessModal';
+import {
+  initialUploadForm,
+  markMissing,
+  uploadBody,
+  withValues,
+  type UploadKey,
+  type UploadValue,
+} from './UploadPlantForm';
+import {
+  BackArrowGlyph,
+  BurstCameraGlyph,
+  CameraGlyph,
+  CloseCircleGlyph,
+  UploadArrowGlyph,
+} from './UploadPlantGlyphs';
+import { capturePosition } from './UploadPlantPosition';
+
+const PICKER_OPTIONS: ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: true,
+  quality: 1,
+  base64: true,
+  exif: true,
+};
+
+const NO_LOCATION_TEXT = 'Please select image which has location metadata';
+
+type Values = Partial<Record<UploadKey, UploadValue>>;
+type Overlay = { loading: boolean; text: string };
+
+const HIDDEN: Overlay = { loading: false, text: '' };
 
 export default function UploadPlant() {
-  return <RoutePlaceholder title="Upload Plant" />;
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const token = useAppSelector((state) => state.auth.user.accessToken);
+
+  // The participant's mobile number is copied once, when the screen is first shown.
+  const [form, setForm] = useState(() => {
+    const { mobileNumber } = store.getState().user.profile;
+    return withValues(initialUploadForm(), mobileNumber == null ? {} : { mobileNumber });
+  });
+  const [plantOptions, setPlantOptions] = useState<Option[]>([]);
+  const [showDropDown, setShowDropDown] = useState(false);
+  const [overlay, setOverlay] = useState<Overlay>(HIDDEN);
+  const [successVisible, setSuccessVisible] = useState(false);
+  const [plantId, setPlantId] = useState<string | number | undefined>(undefined);
+  // Read by handlers at the moment they run, so kept outside the drawn state.
+  const offline = useRef(false);
+
+  const setValues = useCallback((values: Values) => {
+    setForm((current) => withValues(current, values));
+  }, []);
+
+  const placeAtPhonePosition = useCallback(async () => {
+    const position = await capturePosition();
+    if (position) setValues(position);
+  }, [setValues]);
+
+  const loadSpecies = useCallback(async () => {
+    if (offline.current) {
+      showOfflineAlert();
+      return;
+    }
+    setOverlay({ loading: true, text: 'Getting Plant List...' });
+    try {
+      const list = await getPlantList();
+      setOverlay(HIDDEN);
+      setPlantOptions(Array.isArray(list) ? list : []);
+    } catch (rejection) {
+      setOverlay(HIDDEN);
+      applyExpiredTokenRule(rejection, dispatch);
+    }
+  }, [dispatch]);
+
+  useEffect(
+    () =>
+      subscribeToNetwork((connected) => {
+        offline.current = !connected;
+      }),
+    [],
+  );
+
+  const firstShow = useRef(true);
+  useEffect(() => {
+    if (!firstShow.current) return;
+    firstShow.current = false;
+    void loadSpecies();
+    void placeAtPhonePosition();
+  }, [loadSpecies, placeAtPhonePosition]);
+
+  // Re-encodes the pick and takes it over together with what its EXIF gave.
+  const finishPick = async (
+    asset: ImagePickerAsset,
+    capturedFrom: 'Camera' | 'Gallery',
+    values: Values,
+  ) => {
+    let base64: string;
+    try {
+      ({ base64 } = await reencodeJpeg(asset.uri, 0.15));
+    } catch (error) {
+      handleError(error);
+      return;
+    }
+    const ctPlant = contentTypeOf(asset);
+    // The preview draws this same text: one copy of the photograph is held.
+    const filePlant = imageDataUri(ctPlant, base64);
+    setValues({ ...values, filePlant, ctPlant, capturedFrom });
+  };
+
+  const exifValues = (exif: Record<string, unknown>): Values => {
+    const takenOn = photoTakenOn(exif);
+    return { ...(takenOn ? { photoTakenOn: takenOn } : {}), imageMeta: serialiseExif(exif) };
+  };
+
+  const openCamera = async () => {
+    // Saving shots needs the gallery; the camera does not wait for that answer.
+    void requestMediaWritePermission().catch(() => false);
+    if (!(await requestCameraPermission())) {
+      showAlert("You've refused to allow this appp to access your camera!");
+      return;
+    }
+    const result = await launchCamera(PICKER_OPTIONS);
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return;
+    // A shot stands where the phone is now; the position lands whenever it is read.
+    void placeAtPhonePosition();
+    const exif = await readExif(asset);
+    if (!exif) {
+      showAlert('Image Error', NO_LOCATION_TEXT);
+      return;
+    }
+    await finishPick(asset, 'Camera', exifValues(exif));
+  };
+
+  const openGallery = async () => {
+    if (!(await requestLibraryPermission())) {
+      showAlert("You've refused to allow this appp to access your photos!");
+      return;
+    }
+    const result = await launchLibrary(PICKER_OPTIONS);
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return;
+    const exif = await readExif(asset);
+    const position = galleryPosition(exif);
+    if (!exif || !position) {
+      showAlert('Image Error', NO_LOCATION_TEXT);
+      return;
+    }
+    await finishPick(asset, 'Gallery', { ...position, ...exifValues(exif) });
+  };
+
+  const removePhoto = () => setValues({ filePlant: '', ctPlant: '' });
+
+  const upload = async () => {
+    if (offline.current) {
+      showOfflineAlert();
+      return;
+    }
+    const checked = markMissing(form);
+    setForm(checked.form);
+    if (checked.missing) return;
+    setOverlay({ loading: true, text: 'Uploading Plant...' });
+    const result = await dispatch(
+      uploadUserPlant({ token: token ?? '', data: uploadBody(checked.form) }),
+    );
+    setOverlay(HIDDEN);
+    if (uploadUserPlant.fulfilled.match(result)) {
+      const reply = result.payload as { plantID?: string | number } | undefined;
+      setPlantId(reply?.plantID);
+      setSuccessVisible(true);
+    } else {
+      applyExpiredTokenRule(result.payload ?? result.error, dispatch);
+    }
+  };
+
+  const goToDashboard = () => {
+    setSuccessVisible(false);
+    navigation.goBack();
+  };
+
+  const preview = String(form.filePlant.value);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.header} statusBarHeight={0}>
+        <Appbar.Action
+          icon={BackArrowGlyph}
+          color="#fff"
+          accessibilityLabel="Go back"
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title="Upload Plant" color="#fff" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormDropdown
+          label="Select Plant"
+          placeholder="Select Plant"
+          items={plantOptions}
+          value={form.plantName.value}
+          showDropDown={showDropDown}
+          onChangeOpen={setShowDropDown}
+          onValueChange={(value: UploadValue) => setValues({ plantName: value })}
+          error={form.plantName.hasError}
+          errorMessage={form.plantName.errorMessage}
+        />
+        {preview ? (
+          <View style={styles.previewBlock}>
+            <Image
+              source={{ uri: preview }}
+              style={styles.preview}
+              resizeMode="cover"
+              testID="upload-preview"
+              accessibilityLabel="Chosen photograph"
+            />
+            <Pressable
+              onPress={removePhoto}
+              accessibilityRole="button"
+              accessibilityLabel="Remove photograph"
+              hitSlop={8}
+              style={styles.remove}
+            >
+              <CloseCircleGlyph color={COLORS.red} size={36} />
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.pickBlock}>
+            <Text style={styles.heading}>Upload your plant</Text>
+            <Button
+              mode="contained"
+              icon={CameraGlyph}
+              buttonColor={COLORS.primary}
+              style={styles.pickButton}
+              accessibilityLabel="Open Camera"
+              onPress={() => void openCamera()}
+            >
+              Open Camera
+            </Button>
+            <Button
+              mode="contained"
+              icon={BurstCameraGlyph}
+              buttonColor={COLORS.primary}
+              style={styles.pickButton}
+              accessibilityLabel="Open Gallery"
+              onPress={() => void openGallery()}
+            >
+              Open Gallery
+            </Button>
+            {form.filePlant.hasError ? (
+              <Text style={styles.error}>{form.filePlant.errorMessage}</Text>
+            ) : null}
+          </View>
+        )}
+        <Button
+          mode="contained"
+          icon={UploadArrowGlyph}
+          buttonColor={COLORS.primary}
+          style={styles.upload}
+          accessibilityLabel="UPLOAD"
+          onPress={() => void upload()}
+        >
+          UPLOAD
+        </Button>
+      </ScrollView>
+      <Loader loading={overlay.loading} text={overlay.text} />
+      <PlantSuccessModal
+        loading={successVisible}
+        registrationNumber={plantId}
+        onPress={goToDashboard}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  header: { backgroundColor: COLORS.primary },
+  content: { padding: 16, paddingBottom: 40 },
+  pickBlock: { marginTop: 24, alignItems: 'stretch' },
+  heading: { fontSize: SIZES.large, color: COLORS.primary, textAlign: 'center', marginBottom: 8 },
+  pickButton: { marginTop: 12 },
+  error: { color: ERROR_COLOR, marginTop: 8 },
+  previewBlock: { marginTop: 24, alignItems: 'center' },
+  preview: { width: '100%', height: 200, borderRadius: 12 },
+  remove: { marginTop: 10 },
+  upload: { marginTop: 32 },
+});
