@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import MainButtomTabs from '../../app/navigation/MainButtomTabs';
+import RootNavigationStack from '../../app/navigation/RootNavigationStack';
 import { setFlags } from '../../store/authSlice';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import LoginPage from './LoginPage';
@@ -221,5 +222,38 @@ describe('LoginPage state across tabs', () => {
     expect(screen.getByLabelText('Enter Registration Number/OTP').props.value).toBe('R-1');
     expect(screen.getByLabelText('Enter Captcha').props.value).toBe(captcha);
     expect(shownCaptcha()).toBe(captcha);
+  });
+});
+
+describe('LoginPage sign-in without a token', () => {
+  it('switches to the signed-in tree, whose first show sends the app back to a fresh guest tree', async () => {
+    fetchSpy.mockImplementation(async (url: string) => {
+      if (!url.endsWith('/api/signin')) throw new TypeError('Network request failed');
+      return new Response(JSON.stringify({ message: 'Welcome' }), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    });
+    const { user, store } = renderWithProviders(<RootNavigationStack />, { withNavigation: true });
+    const seen: boolean[] = [];
+    store.subscribe(() => {
+      const { isAuthenticated } = store.getState().auth;
+      if (seen.at(-1) !== isAuthenticated) seen.push(isAuthenticated);
+    });
+    await act(async () => {
+      store.dispatch(setFlags([{ section: 'LOGIN', status: 'ACTIVE' }]));
+    });
+    await user.press(screen.getByLabelText('Login'));
+    await fillIn(user, { mobile: VALID_MOBILE, password: 'R-1' });
+    await user.press(screen.getByLabelText('LOGIN'));
+
+    await waitFor(() => expect(seen).toEqual([false, true, false]));
+    expect(store.getState().auth.user).toEqual({});
+    expect(await screen.findByLabelText('Login')).toBeTruthy();
+    expect(screen.queryByLabelText('Plant List')).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+    await user.press(screen.getByLabelText('Login'));
+    expect(screen.getByLabelText('Enter Registered Mobile Number').props.value).toBe('');
+    expect(screen.getByLabelText('Enter Registration Number/OTP').props.value).toBe('');
   });
 });
