@@ -1,0 +1,48 @@
+import { Alert } from 'react-native';
+
+import {
+  CONNECTION_TEXT,
+  EXPIRED_TOKEN_MESSAGE,
+  GENERIC_ERROR_TEXT,
+  handleError,
+  showOfflineAlert,
+} from './errors';
+import { RequestTimeoutError, toRequestFailure } from './http';
+
+describe('handleError', () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  afterEach(() => alert.mockClear());
+  afterAll(() => alert.mockRestore());
+
+  it.each<[string, unknown, string]>([
+    ['a time-out', toRequestFailure(new RequestTimeoutError()), CONNECTION_TEXT],
+    ['"Aborted" from elsewhere', { message: 'Aborted' }, CONNECTION_TEXT],
+    ['a 401 body', { message: EXPIRED_TOKEN_MESSAGE }, EXPIRED_TOKEN_MESSAGE],
+    ['a server message', { message: 'Invalid Aadhar' }, 'Invalid Aadhar'],
+    ['an Error', new Error('Disk full'), 'Disk full'],
+    ['no network', toRequestFailure(new TypeError('Network request failed')), GENERIC_ERROR_TEXT],
+    ['a null message', { message: null }, GENERIC_ERROR_TEXT],
+    ['"aborted" in another case', { message: 'aborted' }, 'aborted'],
+    ['nothing at all', undefined, GENERIC_ERROR_TEXT],
+  ])('%s', (_case, failure, text) => {
+    handleError(failure);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Error', text, [{ text: 'OK' }]);
+  });
+
+  it('words the connection text with a straight double quote', () => {
+    expect(CONNECTION_TEXT).toBe(
+      'We"re having trouble establishing a connection to our server at the moment. Please check your internet connection and try again.',
+    );
+    expect(GENERIC_ERROR_TEXT).toBe('Something went wrong. Try again later');
+  });
+
+  it('shows the offline alert with one OK button', () => {
+    showOfflineAlert();
+    expect(alert).toHaveBeenCalledWith(
+      'Internet Error',
+      'Please connect to internet and try again!',
+      [{ text: 'OK' }],
+    );
+  });
+});
