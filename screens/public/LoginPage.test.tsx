@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import MainButtomTabs from '../../app/navigation/MainButtomTabs';
@@ -27,19 +27,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const shownCaptcha = () => {
-  const button = screen.getByLabelText('New captcha');
-  return screen.getAllByText(/^\d{6}$/).find((node) => isInside(node, button))!.props
-    .children as string;
-};
-
-function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
-  for (let current = node as { parent: unknown } | null; current;) {
-    if (current === ancestor) return true;
-    current = current.parent as { parent: unknown } | null;
-  }
-  return false;
-}
+const shownCaptcha = () =>
+  within(screen.getByLabelText('New captcha')).getByText(/^\d{6}$/).props.children as string;
 
 type Entry = { mobile?: string; password?: string; captcha?: (shown: string) => string };
 
