@@ -1,0 +1,154 @@
+// A participant uploads a geotagged photograph from the file chooser, sees its plant ID, finds
+// it in "Plant List" and deletes it.
+import { Buffer } from 'node:buffer';
+
+import piexif from 'piexifjs';
+
+const input = (page, label) => page.locator(`input[aria-label="${label}"]`);
+
+const PHONE_AT = { latitude: 26.1445, longitude: 91.7362 };
+// Where the photograph says it was taken: south and west, written the EXIF way.
+const PHOTO_AT = { latitude: -8.5069, longitude: -35.0064 };
+const TAKEN_ON = '2024:06:05 08:30:00';
+
+async function signIn(page, { mobileNumber, registrationNumber }) {
+  await page.getByLabel('Login', { exact: true }).click({ timeout: 30000 });
+  await input(page, 'Enter Registered Mobile Number').fill(mobileNumber);
+  await input(page, 'Enter Registration Number/OTP').fill(registrationNumber);
+  const text = await page.getByLabel('New captcha', { exact: true }).innerText();
+  const captcha = text.match(/\d{6}/)?.[0];
+  if (!captcha) throw new Error(`no captcha on the button: ${JSON.stringify(text)}`);
+  await input(page, 'Enter Captcha').fill(captcha);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByLabel('Plant List', { exact: true }).waitFor({ timeout: 30000 });
+}
+
+// A drawn seedling, encoded by the browser itself, then given GPS and time tags.
+async function geotaggedPhoto(page) {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const context = canvas.getContext('2d');
+    const sky = context.createLinearGradient(0, 0, 0, 480);
+    sky.addColorStop(0, '#bfe3ff');
+    sky.addColorStop(1, '#f4fbff');
+    context.fillStyle = sky;
+    context.fillRect(0, 0, 640, 480);
+    context.fillStyle = '#7a5230';
+    context.fillRect(0, 360, 640, 120);
+    context.strokeStyle = '#2f6b2f';
+    context.lineWidth = 10;
+    context.beginPath();
+    context.moveTo(320, 370);
+    context.lineTo(320, 230);
+    context.stroke();
+    context.fillStyle = '#3f9d3f';
+    for (const [x, y, turn] of [
+      [270, 250, -0.5],
+      [370, 230, 0.5],
+      [300, 190, -0.3],
+    ]) {
+      context.beginPath();
+      context.ellipse(x, y, 55, 22, turn, 0, Math.PI * 2);
+      context.fill();
+    }
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  const jpeg = Buffer.from(dataUrl.split(',')[1], 'base64').toString('binary');
+  const gps = {
+    [piexif.GPSIFD.GPSLatitudeRef]: PHOTO_AT.latitude < 0 ? 'S' : 'N',
+    [piexif.GPSIFD.GPSLatitude]: piexif.GPSHelper.degToDmsRational(Math.abs(PHOTO_AT.latitude)),
+    [piexif.GPSIFD.GPSLongitudeRef]: PHOTO_AT.longitude < 0 ? 'W' : 'E',
+    [piexif.GPSIFD.GPSLongitude]: piexif.GPSHelper.degToDmsRational(Math.abs(PHOTO_AT.longitude)),
+  };
+  const exif = { [piexif.ExifIFD.DateTimeOriginal]: TAKEN_ON };
+  const zeroth = { [piexif.ImageIFD.Make]: 'Quillora journey' };
+  const tagged = piexif.insert(piexif.dump({ '0th': zeroth, Exif: exif, GPS: gps }), jpeg);
+  return Buffer.from(tagged, 'binary');
+}
+
+const near = (actual, expected) => Math.abs(Number(actual) - expected) < 1e-4;
+
+export default async function journey({ page, context, baseURL, shot, api }) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(PHONE_AT);
+  await api.setFlags([{ section: 'LOGIN', status: 'ACTIVE' }]);
+  const participant = await api.registerParticipant();
+
+  await page.goto(baseURL);
+  await signIn(page, participant);
+
+  await page.getByLabel('Upload Photo').click({ timeout: 15000 });
+  await page.getByText('Upload your plant').waitFor();
+  await page.getByText('Getting Plant List...').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Select Plant', exact: true }).click();
+  const species = page.getByRole('menuitem').first();
+  await species.waitFor();
+  const speciesLabel = (await species.innerText()).trim();
+  await species.click();
+
+  const photo = await geotaggedPhoto(page);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByLabel('Open Gallery', { exact: true }).click(),
+  ]);
+  await chooser.setFiles({ name: 'seedling.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.getByTestId('upload-preview').waitFor({ timeout: 15000 });
+  await shot('upload-preview', { fullPage: true });
+
+  const [uploaded] = await Promise.all([
+    page.waitForResponse((response) => response.url().endsWith('/api/secure/uploadPlantation')),
+    page.getByLabel('UPLOAD', { exact: true }).click(),
+  ]);
+  const sent = uploaded.request().postDataJSON();
+  if (!near(sent.latitude, PHOTO_AT.latitude) || !near(sent.longitude, PHOTO_AT.longitude)) {
+    throw new Error(`uploaded at ${sent.latitude}, ${sent.longitude}`);
+  }
+  if (sent.photoTakenOn !== TAKEN_ON || sent.capturedFrom !== 'Gallery') {
+    throw new Error(`uploaded with ${sent.photoTakenOn} from ${sent.capturedFrom}`);
+  }
+  if (!String(sent.filePlant).startsWith('data:image/jpeg;base64,/9j/')) {
+    throw new Error('the photograph was not sent as an inline JPEG');
+  }
+  const headers = uploaded.request().headers();
+  if (JSON.stringify(sent).includes(headers.authorization.replace('Bearer ', ''))) {
+    throw new Error('the participant token travelled in the body');
+  }
+
+  await page.getByText('Your Plant ID is:', { exact: false }).waitFor();
+  const plantId = (await page.getByTestId('plant-id').innerText()).trim();
+  if (!plantId) throw new Error('no plant ID shown');
+  await shot('upload-success');
+  await page.getByLabel('Go to Dashboard', { exact: true }).click();
+
+  await page.getByLabel('Plant List', { exact: true }).click();
+  await page.getByText('Plant Listings').waitFor();
+  // The card names the species as the server stored it: its display name or its key.
+  const names = [speciesLabel, sent.plantName].map(escape).join('|');
+  await page
+    .getByText(new RegExp(`^Plant Name: (${names})$`))
+    .first()
+    .waitFor({ timeout: 15000 });
+  await page
+    .getByText(/^Uploaded on: \d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/)
+    .first()
+    .waitFor();
+  await shot('plant-list', { fullPage: true });
+
+  await page.getByLabel('DELETE', { exact: true }).first().click();
+  const confirmation = page.getByTestId('alert-dialog');
+  await confirmation.getByText('Are you sure You want to delete this Image?').waitFor();
+  const [deleted] = await Promise.all([
+    page.waitForResponse((response) => response.url().endsWith('/api/secure/deletePlantation')),
+    confirmation.getByLabel('Yes, Sure', { exact: true }).click(),
+  ]);
+  if (deleted.request().method() !== 'DELETE') throw new Error('deletion not sent as DELETE');
+  await page.getByText('Image is successfully deleted.').waitFor();
+  await page.getByText('No Plant Found').waitFor({ timeout: 15000 });
+}
+
+function escape(text) {
+  return String(text).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
