@@ -18,10 +18,11 @@ export default function LoginLogo({ size = 150 }: { size?: number }) {
       <Ellipse cx={75} cy={116} rx={40} ry={7} fill="#8BC34A" />
       <Rect x={70} y={78} width={10} height={38} rx={2} fill="#7A5230" />
       <Path d="M75 96 60 84M75 90 88 80" stroke="#7A5230" strokeWidth={4} strokeLinecap="round" />
-      <Circle cx={75} cy={58} r={25} fill={COLORS.primary} />
-      <Circle cx={55} cy={74} r={17} fill={COLORS.primaryDarkGreen} />
-      <Circle cx={95} cy={74} r={17} fill={COLORS.primaryDarkGreen} />
-      <Path d="M66 48c6-6 14-6 19 0" stroke="#A5D6A7" strokeWidth={3} strokeLinecap="round" />
+      <Circle cx={53} cy={72} r={19} fill="#2F6B3D" />
+      <Circle cx={97} cy={72} r={19} fill="#2F6B3D" />
+      <Circle cx={75} cy={56} r={28} fill={COLORS.primary} />
+      <Circle cx={62} cy={63} r={14} fill="#4E8F5C" />
+      <Circle cx={88} cy={48} r={10} fill="#5EA36B" />
     </Svg>
   );
 }
