@@ -1,0 +1,5 @@
+import type { DB } from './db/database';
+import type { Settings } from './settings';
+
+// What every route module is given.
+export type ServerContext = { db: DB; settings: Settings };

@@ -1,0 +1,20 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+// When the web build is served, client-side routes load the app shell; the API and the dev
+// routes keep their own 404s.
+const servingShell = new WeakSet<FastifyInstance>();
+
+export function enableSpaFallback(app: FastifyInstance): void {
+  servingShell.add(app);
+}
+
+export function answerWithShell(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): boolean {
+  if (!servingShell.has(app) || request.method !== 'GET') return false;
+  if (/^\/(api|dev)(\/|\?|$)/.test(request.url)) return false;
+  reply.sendFile('index.html');
+  return true;
+}

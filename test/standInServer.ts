@@ -1,0 +1,157 @@
+// The stand-in campaign server, started inside a jest test on a free loopback port with an
+// in-memory database. The app's services are pointed at it.
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+
+import { buildServer } from '../server/app';
+import { mintAppToken } from '../server/appToken';
+import { mintParticipantToken } from '../server/participantToken';
+import { seedlingPicture } from '../server/png';
+import { lastRequestOf, type RecordedRequest } from '../server/requestLog';
+import {
+  type Category,
+  REGISTRATION_PATHS,
+  sampleAadhaar,
+  sampleRegistrationBody,
+} from '../server/sampleRegistration';
+import { DEFAULT_SETTINGS, type Settings } from '../server/settings';
+import { clearServerConfigOverride, overrideServerConfig } from '../services/config';
+
+type ParticipantFlag =
+  'flagUploadPlantation' | 'flagDownloadPlantationCertificate' | 'flagDownloadPledgeCertificate';
+
+export type StandIn = {
+  url: string;
+  appToken: string;
+  outbox(): Promise<{ mobileNumber: string; otp: string; sentAt: string }[]>;
+  setFlags(list: { section: string; status: string }[]): Promise<void>;
+  setParticipantFlags(
+    mobileNumber: string,
+    flags: Partial<Record<ParticipantFlag, string>>,
+  ): Promise<void>;
+  registerParticipant(overrides?: {
+    mobileNumber?: string;
+    category?: string;
+  }): Promise<{ mobileNumber: string; registrationNumber: string }>;
+  signIn(mobileNumber: string, password: string): Promise<string>;
+  participant(): Promise<{ mobileNumber: string; registrationNumber: string; token: string }>;
+  expiredTokenFor(mobileNumber: string): Promise<string>;
+  seedUploads(token: string, count: number): Promise<void>;
+  lastRequest(path: string): RecordedRequest | undefined;
+  close(): Promise<void>;
+};
+
+export function validAadhaar(seed?: number): string {
+  return sampleAadhaar(seed);
+}
+
+let mobileCounter = Math.floor(Math.random() * 1_000_000);
+
+export function nextMobileNumber(): string {
+  mobileCounter += 1;
+  return `9${String(mobileCounter % 1_000_000_000).padStart(9, '0')}`;
+}
+
+const SAMPLE_PHOTO = `data:image/png;base64,${seedlingPicture().toString('base64')}`;
+
+async function expectOk(reply: Response, what: string): Promise<unknown> {
+  const body: unknown = await reply.json();
+  if (!reply.ok) throw new Error(`${what} answered ${reply.status}: ${JSON.stringify(body)}`);
+  return body;
+}
+
+export async function startStandIn(overrides: Partial<Settings> = {}): Promise<StandIn> {
+  const settings: Settings = {
+    ...DEFAULT_SETTINGS,
+    dbPath: ':memory:',
+    printOutbox: false,
+    ...overrides,
+  };
+  const app: FastifyInstance = await buildServer(settings);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  const appToken = await mintAppToken(settings.appTokenSecret);
+  overrideServerConfig({ baseURL: url, appToken });
+
+  const json = (method: string, path: string, body: unknown, token = appToken) =>
+    fetch(`${url}${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  const standIn: StandIn = {
+    url,
+    appToken,
+    async outbox() {
+      return (await expectOk(await fetch(`${url}/dev/outbox`), 'outbox')) as {
+        mobileNumber: string;
+        otp: string;
+        sentAt: string;
+      }[];
+    },
+    async setFlags(listFlags) {
+      await expectOk(await json('PUT', '/dev/flags', { listFlags }), 'setting flags');
+    },
+    async setParticipantFlags(mobileNumber, flags) {
+      await expectOk(
+        await json('PUT', `/dev/participants/${mobileNumber}/flags`, flags),
+        'setting participant flags',
+      );
+    },
+    async registerParticipant({
+      mobileNumber = nextMobileNumber(),
+      category = 'OTHER_INDIVIDUAL',
+    } = {}) {
+      const path = REGISTRATION_PATHS[category as Category];
+      if (!path) throw new Error(`unknown registration category ${category}`);
+      const body = sampleRegistrationBody(category as Category, mobileNumber, validAadhaar());
+      const reply = (await expectOk(await json('POST', path, body), 'registration')) as {
+        registrationNumber?: string;
+      };
+      if (!reply.registrationNumber) throw new Error('registration gave no number');
+      return { mobileNumber, registrationNumber: reply.registrationNumber };
+    },
+    async signIn(mobileNumber, password) {
+      const reply = (await expectOk(
+        await json('POST', '/api/signin', { username: mobileNumber, password }),
+        'sign-in',
+      )) as { accessToken?: string };
+      if (!reply.accessToken) throw new Error('sign-in gave no token');
+      return reply.accessToken;
+    },
+    async participant() {
+      const registered = await standIn.registerParticipant();
+      const token = await standIn.signIn(registered.mobileNumber, registered.registrationNumber);
+      return { ...registered, token };
+    },
+    expiredTokenFor(mobileNumber) {
+      const anHourAgo = Math.floor(Date.now() / 1000) - 3600;
+      return mintParticipantToken(settings.participantTokenSecret, mobileNumber, anHourAgo);
+    },
+    async seedUploads(token, count) {
+      for (let i = 0; i < count; i += 1) {
+        const body = {
+          plantName: i % 2 === 0 ? 'NEEM' : 'MANGO',
+          filePlant: SAMPLE_PHOTO,
+          ctPlant: 'image/png',
+          latitude: 26.1 + i / 1000,
+          longitude: 91.7,
+          capturedFrom: 'Camera',
+          photoTakenOn: '2026:06:05 09:30:00',
+          imageMeta: '{}',
+        };
+        await expectOk(await json('POST', '/api/secure/uploadPlantation', body, token), 'upload');
+      }
+    },
+    lastRequest(path) {
+      return lastRequestOf(app, path);
+    },
+    async close() {
+      clearServerConfigOverride();
+      await app.close();
+    },
+  };
+  return standIn;
+}
