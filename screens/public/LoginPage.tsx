@@ -48,7 +48,7 @@ export default function LoginPage() {
   const countdown = useCountdown();
 
   const requestOtp = async () => {
-    if (countdown.seconds > 0) return;
+    if (countdown.isRunning()) return;
     const mobileNumber = fields.mobileNumber.value;
     if (!isValidMobile(mobileNumber)) {
       showAlert('Information', INVALID_MOBILE_TEXT);

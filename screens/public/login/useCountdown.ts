@@ -29,5 +29,8 @@ export function useCountdown() {
 
   useEffect(() => stop, [stop]);
 
-  return { seconds, start };
+  // Read from the ref, so two presses within one frame see the first one's start.
+  const isRunning = useCallback(() => remaining.current > 0, []);
+
+  return { seconds, start, isRunning };
 }
