@@ -58,7 +58,7 @@ describe('PostDetailsScreen', () => {
 
     expect(await screen.findByText('Title:')).toBeTruthy();
     expect(screen.getByText('Message:')).toBeTruthy();
-    expect(screen.getByTestId('post-location')).toHaveTextContent('');
+    expect(screen.getByTestId('post-location')).toHaveTextContent(/^$/);
     expect(screen.queryByTestId('post-image')).toBeNull();
   });
 });
