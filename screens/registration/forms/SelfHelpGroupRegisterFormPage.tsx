@@ -1,5 +1,6 @@
-import RoutePlaceholder from '../../../components/RoutePlaceholder';
+import RegistrationForm from '../engine/RegistrationForm';
+import { SELF_HELP_GROUP_FORM } from './selfHelpGroupForm';
 
 export default function SelfHelpGroupRegisterFormPage() {
-  return <RoutePlaceholder title="Registration: Self Help Group" />;
+  return <RegistrationForm definition={SELF_HELP_GROUP_FORM} />;
 }

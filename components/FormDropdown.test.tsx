@@ -1,0 +1,88 @@
+import { act, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+
+import type { Option } from '../services/options';
+import { renderWithProviders } from '../test/renderWithProviders';
+import FormDropdown from './FormDropdown';
+
+const ITEMS: Option[] = [
+  { label: '=== PLEASE SELECT ===', value: 'notSelected' },
+  { label: 'Kamrup', value: 12 },
+  { label: 'Nagaon', value: 13 },
+];
+
+let setOutside: (value: Option['value']) => void = () => {};
+
+function Harness({
+  initial,
+  onValueChange,
+}: {
+  initial: Option['value'];
+  onValueChange?: jest.Mock;
+}) {
+  const [value, setValue] = useState<Option['value']>(initial);
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    setOutside = setValue;
+  }, []);
+  return (
+    <FormDropdown
+      items={ITEMS}
+      value={value}
+      label="District *"
+      placeholder="District *"
+      showDropDown={open}
+      onChangeOpen={setOpen}
+      onValueChange={(chosen) => {
+        setValue(chosen);
+        onValueChange?.(chosen);
+      }}
+      error={value === 'notSelected'}
+      errorMessage="This field is mandatory"
+    />
+  );
+}
+
+const shownText = () => screen.getByDisplayValue(/.*/).props.value;
+
+describe('FormDropdown', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('reports a chosen option and shows its label', async () => {
+    const chosen = jest.fn();
+    const { user } = renderWithProviders(<Harness initial="" onValueChange={chosen} />);
+    await user.press(screen.getByRole('button', { name: 'District *' }));
+    await user.press(await screen.findByLabelText('Nagaon'));
+    expect(chosen).toHaveBeenCalledWith(13);
+    expect(shownText()).toBe('Nagaon');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByLabelText('Kamrup')).toBeNull();
+  });
+
+  it('empties from outside: gone for 700 ms, then back with no choice', async () => {
+    renderWithProviders(<Harness initial={12} />);
+    expect(shownText()).toBe('Kamrup');
+    act(() => setOutside(''));
+    expect(screen.queryByRole('button', { name: 'District *' })).toBeNull();
+    act(() => jest.advanceTimersByTime(699));
+    expect(screen.queryByRole('button', { name: 'District *' })).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByRole('button', { name: 'District *' })).toBeTruthy();
+    expect(shownText()).toBe('');
+  });
+
+  it('shows "=== PLEASE SELECT ===" when set from "" to "notSelected", with its error line', () => {
+    renderWithProviders(<Harness initial="" />);
+    expect(shownText()).toBe('');
+    act(() => setOutside('notSelected'));
+    expect(shownText()).toBe('=== PLEASE SELECT ===');
+    expect(screen.getByText('This field is mandatory')).toBeTruthy();
+  });
+
+  it('leaves the shown choice alone when the value moves between two non-empty values', () => {
+    renderWithProviders(<Harness initial={12} />);
+    act(() => setOutside(13));
+    expect(shownText()).toBe('Kamrup');
+  });
+});

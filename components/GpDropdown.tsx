@@ -1,0 +1,65 @@
+import { memo } from 'react';
+
+import type { Option } from '../services/options';
+import FormDropdown from './FormDropdown';
+
+export type GpRecord = {
+  key: string;
+  label: string;
+  value: string | number;
+  hasError: boolean;
+  errorMessage: string;
+};
+
+export type GpProps = {
+  formValue: { districtId?: { value: string | number }; gaonPanchayatId?: GpRecord };
+  showListItem: Record<string, Option[] | undefined>;
+  showDropdown: Record<string, boolean | undefined>;
+  setShowDropdown: (key: string, open: boolean) => void;
+};
+
+export const GP_DROPDOWN_HIDDEN = [55, 618, 57, 44, 40, 66, 62];
+// The location forms still show it for district 62, where it is optional.
+export const GP_LIST_HIDDEN = [55, 618, 57, 44, 40, 66];
+
+export function GpField({
+  formValue,
+  showListItem,
+  showDropdown,
+  setShowDropdown,
+  hiddenIn,
+  onChoose,
+}: GpProps & { hiddenIn: number[]; onChoose: (record: GpRecord, value: Option['value']) => void }) {
+  const district = formValue.districtId?.value ?? '';
+  const record = formValue.gaonPanchayatId;
+  if (!record || district === '' || hiddenIn.includes(Number(district))) return null;
+  return (
+    <FormDropdown
+      label={record.label}
+      placeholder={record.label}
+      items={showListItem.gaonPanchayatId ?? []}
+      value={record.value}
+      error={record.hasError}
+      errorMessage={record.errorMessage}
+      showDropDown={showDropdown.gaonPanchayatId === true}
+      onChangeOpen={(open) => setShowDropdown('gaonPanchayatId', open)}
+      onValueChange={(value) => onChoose(record, value)}
+    />
+  );
+}
+
+// The Gram Panchayat of the Self Help Group form.
+function GpDropdown({
+  onValueChange,
+  ...props
+}: GpProps & { onValueChange: (value: Option['value']) => void }) {
+  return (
+    <GpField
+      {...props}
+      hiddenIn={GP_DROPDOWN_HIDDEN}
+      onChoose={(_record, value) => onValueChange(value)}
+    />
+  );
+}
+
+export default memo(GpDropdown);

@@ -1,0 +1,130 @@
+import { memo, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { COLORS } from '../app/theme';
+import { BurstGlyph, CameraGlyph, CloseGlyph, DocumentGlyph } from './icons/FormGlyphs';
+
+type FileRecord = { value: string | number };
+
+export type PhotoIdentityBlockProps = {
+  formKey: string;
+  formValue: Record<string, FileRecord | undefined>;
+  // The last picker result of the field: a document carries a mimeType, a picture does not.
+  localPhotoIdentityFile: { mimeType?: string; name?: string } | Record<string, never>;
+  cameraPicker: () => void;
+  imagePicker: () => void;
+  openDocument: () => void;
+  handleOnChange: () => void;
+  title?: string;
+  // Drawn under the three buttons while nothing is attached (the passbook's hint and error).
+  children?: ReactNode;
+};
+
+// Attachment of one file field: three ways in while empty, the document's name or a preview
+// of the picture once attached, with a remove control.
+function PhotoIdentityBlock({
+  formKey,
+  formValue,
+  localPhotoIdentityFile,
+  cameraPicker,
+  imagePicker,
+  openDocument,
+  handleOnChange,
+  title = 'Please select Photo ID Card*',
+  children,
+}: PhotoIdentityBlockProps) {
+  const value = formValue[formKey]?.value ?? '';
+  const local = localPhotoIdentityFile as { mimeType?: string; name?: string };
+
+  if (value === '') {
+    return (
+      <View style={styles.block}>
+        <Text style={styles.title}>{title}</Text>
+        <Button
+          mode="contained"
+          icon={({ color }) => <CameraGlyph color={color} />}
+          onPress={cameraPicker}
+          style={styles.button}
+          buttonColor={COLORS.primary}
+          accessibilityLabel="Open Camera"
+        >
+          Open Camera
+        </Button>
+        <Button
+          mode="contained"
+          icon={({ color }) => <BurstGlyph color={color} />}
+          onPress={imagePicker}
+          style={styles.button}
+          buttonColor={COLORS.primary}
+          accessibilityLabel="Open Gallary"
+        >
+          Open Gallary
+        </Button>
+        <Button
+          mode="contained"
+          icon={({ color }) => <DocumentGlyph color={color} />}
+          onPress={openDocument}
+          style={styles.button}
+          buttonColor={COLORS.primary}
+          accessibilityLabel="Open Document"
+        >
+          Open Document
+        </Button>
+        {children}
+      </View>
+    );
+  }
+
+  const remove = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Remove attachment"
+      onPress={handleOnChange}
+      hitSlop={8}
+    >
+      <CloseGlyph color={COLORS.primary} size={28} />
+    </Pressable>
+  );
+
+  if (local.mimeType) {
+    return (
+      <View style={[styles.block, styles.nameBar]}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="middle">
+          {local.name}
+        </Text>
+        {remove}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.block}>
+      <Image
+        source={{ uri: String(value) }}
+        style={styles.preview}
+        resizeMode="cover"
+        accessibilityLabel="Attached picture"
+      />
+      <View style={styles.centred}>{remove}</View>
+    </View>
+  );
+}
+
+export default memo(PhotoIdentityBlock);
+
+const styles = StyleSheet.create({
+  block: { marginVertical: 6 },
+  title: { color: 'black', marginBottom: 4 },
+  button: { marginVertical: 4, width: '100%' },
+  nameBar: {
+    backgroundColor: COLORS.primayLight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    width: '100%',
+  },
+  name: { flex: 1, color: 'black', marginRight: 8 },
+  preview: { width: '100%', height: 200, borderRadius: 10 },
+  centred: { alignItems: 'center', marginTop: 6 },
+});

@@ -1,0 +1,175 @@
+import { Fragment, memo, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { Button, HelperText, Snackbar } from 'react-native-paper';
+
+import { COLORS } from '../../../app/theme';
+import FormHeader from '../../../components/FormHeader';
+import { ERROR_COLOR } from '../../../components/FormTextInput';
+import Loader from '../../../components/Loader';
+import SuccessModal from '../../../components/SuccessModal';
+import AttachmentField from './fields/AttachmentField';
+import ConsentLine from './fields/ConsentLine';
+import PlaceGpField from './fields/PlaceGpField';
+import RecordField from './fields/RecordField';
+import { CaptchaRow, OtpRow } from './fields/VerificationRows';
+import type { FieldRecord, FieldSpec, FileKey, FormDefinition, LayoutItem } from './formTypes';
+import { useRegistrationForm } from './useRegistrationForm';
+
+export const SAVING_TEXT = 'Please wait your data is being Saved';
+
+const FieldError = memo(function FieldError({ record }: { record?: FieldRecord }) {
+  if (!record?.hasError) return null;
+  return (
+    <HelperText type="error" visible style={styles.error}>
+      {record.errorMessage}
+    </HelperText>
+  );
+});
+
+// Draws a form definition on the engine: its layout, then the verification rows, Submit,
+// the success dialog and the snackbar every form shares.
+export default function RegistrationForm({ definition }: { definition: FormDefinition }) {
+  const form = useRegistrationForm(definition);
+  const { records, lists, open, handlers } = form;
+  const specs = specsByKey(definition);
+
+  const renderField = (key: string): ReactNode => {
+    const spec = specs[key];
+    const record = records[key];
+    if (!spec || !record) return null;
+    switch (spec.control.kind) {
+      case 'gpDropdown':
+      case 'gpList':
+        return (
+          <PlaceGpField
+            kind={spec.control.kind}
+            district={records.districtId}
+            gp={record}
+            location={records.locationCategory}
+            items={lists.gaonPanchayatId}
+            open={open.gaonPanchayatId}
+            handlers={handlers}
+          />
+        );
+      case 'attachment':
+        return (
+          <AttachmentField
+            fileKey={key as FileKey}
+            record={record}
+            localFile={form.localFiles[key as FileKey]}
+            handlers={handlers}
+          />
+        );
+      case 'none':
+        return null;
+      default:
+        return (
+          <RecordField
+            spec={spec}
+            record={record}
+            items={lists[key]}
+            open={open[key]}
+            handlers={handlers}
+          />
+        );
+    }
+  };
+
+  const renderItems = (items: LayoutItem[]): ReactNode =>
+    items.map((item, index) => {
+      let content: ReactNode;
+      switch (item.kind) {
+        case 'section':
+          content = <FormHeader title={item.title} backgroundColor={item.color} />;
+          break;
+        case 'field':
+          content = renderField(item.key);
+          break;
+        case 'info':
+          content = <Text style={styles.info}>{item.text}</Text>;
+          break;
+        case 'consent':
+          content = <ConsentLine consent={form.consent} onToggle={handlers.toggleConsent} />;
+          break;
+        case 'fieldError':
+          content = <FieldError record={records[item.key]} />;
+          break;
+        case 'when':
+          content = records[item.key]?.value === item.equals ? renderItems(item.items) : null;
+          break;
+      }
+      return <Fragment key={`${item.kind}-${index}`}>{content}</Fragment>;
+    });
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <Loader loading={form.loading} text={SAVING_TEXT} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} accessibilityRole="header">
+          {definition.heading}
+        </Text>
+        <Text style={styles.subheading}>
+          {'Please fill up the details below to get started \n(* marked fields are mandatory)'}
+        </Text>
+        {renderItems(definition.layout)}
+        <FormHeader title="Captcha and Mobile Number Verification" />
+        <OtpRow
+          countdown={form.countdown}
+          typedOtp={form.typedOtp}
+          onSend={handlers.handleGenerateOTP}
+          onType={handlers.setTypedOtp}
+        />
+        <CaptchaRow
+          captcha={form.captcha}
+          typedCaptcha={form.typedCaptcha}
+          onRedraw={handlers.generateCaptcha}
+          onType={handlers.setTypedCaptcha}
+        />
+        <Button
+          mode="contained"
+          uppercase
+          buttonColor={COLORS.primary}
+          disabled={form.submitDisabled}
+          loading={form.loading}
+          onPress={handlers.tempHandleSubmit}
+          style={styles.submit}
+          accessibilityLabel="Submit"
+        >
+          Submit
+        </Button>
+      </ScrollView>
+      <SuccessModal
+        loading={form.success}
+        registrationNumber={form.registerNumber}
+        onPress={handlers.navigateToHome}
+      />
+      <Snackbar visible={form.snackbar.visible} onDismiss={handlers.dismissSnackbar}>
+        {form.snackbar.text}
+      </Snackbar>
+    </KeyboardAvoidingView>
+  );
+}
+
+const specCache = new WeakMap<FormDefinition, Record<string, FieldSpec>>();
+
+function specsByKey(definition: FormDefinition): Record<string, FieldSpec> {
+  let specs = specCache.get(definition);
+  if (!specs) {
+    specs = Object.fromEntries(definition.fields.map((spec) => [spec.stateKey, spec]));
+    specCache.set(definition, specs);
+  }
+  return specs;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 12, paddingBottom: 40 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: COLORS.primary, textAlign: 'center' },
+  subheading: { textAlign: 'center', color: 'black', marginVertical: 6 },
+  info: { color: 'black', marginVertical: 4 },
+  error: { color: ERROR_COLOR },
+  submit: { marginTop: 16 },
+});
