@@ -1,0 +1,100 @@
+// OTP requests and the eight registration submits against the stand-in campaign server.
+import { REGISTRATION_PATHS, sampleRegistrationBody } from '../server/sampleRegistration';
+import { nextMobileNumber, startStandIn, validAadhaar, type StandIn } from '../test/standInServer';
+import {
+  finalSubmitForm,
+  finalSubmitFormAnganwadi,
+  finalSubmitFormAsha,
+  finalSubmitFormEdu,
+  finalSubmitFormOtherIndividual,
+  finalSubmitFormOtherInstitute,
+  finalSubmitFormTeaGarden,
+  finalSubmitFormVDP,
+  generateOTP,
+  getLoginOtp,
+  type FormRecord,
+  type RegistrationReply,
+} from './registrationApi';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+function expectPublicPost(path: string, body: unknown) {
+  const request = standIn.lastRequest(path);
+  expect(request).toMatchObject({
+    method: 'POST',
+    headers: { authorization: `Bearer ${standIn.appToken}`, 'content-type': 'application/json' },
+  });
+  expect(request?.body).toEqual(body);
+}
+
+describe('OTP requests', () => {
+  it('generateOTP sends both numbers as JSON numbers and the phone receives the OTP', async () => {
+    const mobileNumber = nextMobileNumber();
+    const reply = await generateOTP(mobileNumber, '482913');
+    expect(reply).not.toBeUndefined();
+    expectPublicPost('/api/secure/sendOTP', { mobileNumber: Number(mobileNumber), otp: 482913 });
+    const outbox = await standIn.outbox();
+    expect(outbox[outbox.length - 1]).toMatchObject({ mobileNumber, otp: '482913' });
+  });
+
+  it('getLoginOtp sends the mobile number as a number; the server draws the OTP', async () => {
+    const { mobileNumber } = await standIn.registerParticipant();
+    const reply = await getLoginOtp(mobileNumber);
+    expect(reply).not.toBeUndefined();
+    expectPublicPost('/api/secure/sendLoginOtp', { mobileNumber: Number(mobileNumber) });
+    const outbox = await standIn.outbox();
+    expect(outbox[outbox.length - 1].mobileNumber).toBe(mobileNumber);
+    expect(outbox[outbox.length - 1].otp).toMatch(/^\d{6}$/);
+  });
+});
+
+type Category = Parameters<typeof sampleRegistrationBody>[0];
+const submits: [Category, (record: FormRecord) => Promise<RegistrationReply | undefined>][] = [
+  ['SHG', finalSubmitForm],
+  ['ASHA', finalSubmitFormAsha],
+  ['EDU', finalSubmitFormEdu],
+  ['VDP', finalSubmitFormVDP],
+  ['ANGANWADI', finalSubmitFormAnganwadi],
+  ['TEA_GARDEN', finalSubmitFormTeaGarden],
+  ['OTHER_INSTITUTE', finalSubmitFormOtherInstitute],
+  ['OTHER_INDIVIDUAL', finalSubmitFormOtherIndividual],
+];
+
+describe.each(submits)('%s registration', (category, submit) => {
+  const path = REGISTRATION_PATHS[category];
+
+  it('posts the form record as is and gets a registration number', async () => {
+    const record = sampleRegistrationBody(category, nextMobileNumber(), validAadhaar(7));
+    const reply = await submit(record);
+    expect(reply?.registrationNumber).toEqual(expect.any(String));
+    expectPublicPost(path, record);
+  });
+
+  it('reads a refusal like any reply: the same mobile number twice', async () => {
+    const mobileNumber = nextMobileNumber();
+    await submit(sampleRegistrationBody(category, mobileNumber, validAadhaar(7)));
+    const reply = await submit(sampleRegistrationBody(category, mobileNumber, validAadhaar(8)));
+    expect(reply).toEqual({ message: expect.any(String) });
+  });
+});
+
+// Only the forms with a bank group carry an Aadhaar number.
+const withAadhaar = submits.filter(
+  ([category]) => 'aadharNumber' in sampleRegistrationBody(category, '9000000000', validAadhaar(1)),
+);
+
+describe.each(withAadhaar)('%s registration with a bad Aadhaar number', (category, submit) => {
+  it('yields the server refusal', async () => {
+    const record = {
+      ...sampleRegistrationBody(category, nextMobileNumber(), validAadhaar(7)),
+      aadharNumber: '123412341234',
+    };
+    const reply = await submit(record);
+    expect(reply).toEqual(expect.objectContaining({ message: 'Invalid Aadhar' }));
+    expect(reply?.registrationNumber).toBeUndefined();
+  });
+});
