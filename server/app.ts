@@ -4,10 +4,12 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { installJsonParser } from './requestBody';
 import { installRequestLog } from './requestLog';
+import { certificateRoutes } from './routes/certificates';
 import { devRoutes } from './routes/dev';
 import { lookupRoutes } from './routes/lookups';
 import { otpRoutes } from './routes/otp';
 import { plantationRoutes } from './routes/plantations';
+import { pledgeRoutes } from './routes/pledges';
 import { profileRoutes } from './routes/profile';
 import { registrationRoutes } from './routes/registration';
 import { signinRoutes } from './routes/signin';
@@ -47,6 +49,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   signinRoutes(app, context);
   profileRoutes(app, context);
   plantationRoutes(app, context);
+  pledgeRoutes(app, context);
+  certificateRoutes(app, context);
   devRoutes(app, context);
 
   app.addHook('onClose', async () => {

@@ -1,6 +1,7 @@
 // Starts the stand-in campaign server, serving the web build from the same origin when present.
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { buildServer } from './app';
@@ -19,7 +20,9 @@ async function main(): Promise<void> {
   }
 
   await app.listen({ host: settings.host, port: settings.port });
-  console.log(`Quillora stand-in listening on http://${settings.host}:${settings.port}`);
+  // PORT=0 asks for any free port: report the one given.
+  const { port } = app.server.address() as AddressInfo;
+  console.log(`Quillora stand-in listening on http://${settings.host}:${port}`);
 
   const stop = () => {
     app.close().then(() => process.exit(0));

@@ -37,7 +37,7 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   return {
     port: positiveInteger('PORT', env.PORT, DEFAULT_SETTINGS.port),
     host: text(env.HOST, DEFAULT_SETTINGS.host),
