@@ -1,0 +1,281 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import type { RootState } from '../../store';
+import { initialAuthState } from '../../store/authSlice';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { startStandIn, type StandIn } from '../../test/standInServer';
+import PlantListingPage from './PlantListingPage';
+
+const PAGE_PATH = '/api/secure/pagesPlantation';
+const DELETE_PATH = '/api/secure/deletePlantation';
+
+jest.setTimeout(60000);
+
+let standIn: StandIn;
+let alertSpy: jest.SpyInstance;
+let fetchSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  // Passes every request through; only counts them.
+  fetchSpy = jest.spyOn(global, 'fetch');
+});
+afterEach(() => {
+  alertSpy.mockRestore();
+  fetchSpy.mockRestore();
+});
+
+async function participantWithUploads(count: number) {
+  const { token, mobileNumber } = await standIn.participant();
+  if (count > 0) await standIn.seedUploads(token, count);
+  return { token, mobileNumber };
+}
+
+function signedIn(token: string): Partial<RootState> {
+  return { auth: { ...initialAuthState, user: { accessToken: token }, isAuthenticated: true } };
+}
+
+const pageRequests = () =>
+  fetchSpy.mock.calls.filter(([input]) => String(input).endsWith(PAGE_PATH)).length;
+
+const shownIds = (): string[] =>
+  (screen.getByTestId('plant-list').props.data as { id: unknown }[]).map((plant) =>
+    String(plant.id),
+  );
+
+// The overlay's text may stay drawn inside a modal that is no longer shown.
+async function waitForIdle() {
+  await waitFor(
+    () => {
+      const text = screen.queryByText('Loading...', { includeHiddenElements: true });
+      if (text) expect(text).not.toBeVisible();
+    },
+    { timeout: 10000 },
+  );
+}
+
+async function scrollToEnd() {
+  fireEvent(screen.getByTestId('plant-list'), 'endReached');
+  await waitForIdle();
+}
+
+async function openListing(token: string) {
+  const view = renderWithProviders(<PlantListingPage />, { preloadedState: signedIn(token) });
+  await waitFor(() => expect(pageRequests()).toBe(1));
+  await waitForIdle();
+  return view;
+}
+
+function pressAlertButton(title: string, text: string) {
+  const call = alertSpy.mock.calls.findLast((args) => args[0] === title);
+  if (!call) throw new Error(`no alert "${title}"`);
+  const button = (call[2] as { text: string; onPress?: () => void }[]).find(
+    (candidate) => candidate.text === text,
+  );
+  if (!button) throw new Error(`no button "${text}" on "${title}"`);
+  act(() => button.onPress?.());
+}
+
+describe('paging', () => {
+  it('shows 10, 20, 25, then the end text and asks for nothing more', async () => {
+    const { token } = await participantWithUploads(25);
+    await openListing(token);
+    expect(shownIds()).toHaveLength(10);
+    expect(standIn.lastRequest(PAGE_PATH)?.body).toEqual({ current_page: 0, page_size: 10 });
+
+    await scrollToEnd();
+    expect(shownIds()).toHaveLength(20);
+    expect(standIn.lastRequest(PAGE_PATH)?.body).toEqual({ current_page: 1, page_size: 10 });
+    await scrollToEnd();
+    expect(shownIds()).toHaveLength(25);
+    expect(new Set(shownIds()).size).toBe(25);
+    expect(screen.queryByText('No more plants at the moment')).toBeNull();
+
+    const sent = pageRequests();
+    await scrollToEnd();
+    expect(await screen.findByText('No more plants at the moment')).toBeTruthy();
+    expect(pageRequests()).toBe(sent);
+  });
+
+  it('draws each card with its name, local upload time and DELETE', async () => {
+    const { token } = await participantWithUploads(1);
+    await openListing(token);
+    const [record] = screen.getByTestId('plant-list').props.data;
+    expect(screen.getByText(`Plant Name: ${record.plantName}`)).toBeTruthy();
+    expect(screen.getByText(/^Uploaded on: \d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/)).toBeTruthy();
+    expect(screen.getByLabelText('DELETE')).toBeTruthy();
+  });
+
+  it('an end event while a page is on its way sends no second request', async () => {
+    const { token } = await participantWithUploads(25);
+    await openListing(token);
+    const sent = pageRequests();
+    const list = screen.getByTestId('plant-list');
+    fireEvent(list, 'endReached');
+    fireEvent(list, 'endReached');
+    fireEvent(list, 'endReached');
+    await waitForIdle();
+    expect(pageRequests()).toBe(sent + 1);
+    expect(shownIds()).toHaveLength(20);
+  });
+
+  it('an empty page leaves the paging position, so the same page is asked again', async () => {
+    const { token } = await participantWithUploads(25);
+    await openListing(token);
+    await scrollToEnd();
+    expect(shownIds()).toHaveLength(20);
+    // The server loses the last five uploads: page 2 now comes back empty.
+    for (const id of (await allIds(token)).slice(20)) await deleteOnServer(token, id);
+
+    await scrollToEnd();
+    expect(standIn.lastRequest(PAGE_PATH)?.body).toEqual({ current_page: 2, page_size: 10 });
+    expect(shownIds()).toHaveLength(20);
+    const sent = pageRequests();
+    await scrollToEnd();
+    expect(pageRequests()).toBe(sent + 1);
+    expect(standIn.lastRequest(PAGE_PATH)?.body).toEqual({ current_page: 2, page_size: 10 });
+  });
+
+  it('a participant without uploads sees "No Plant Found" and no end text', async () => {
+    const { token } = await participantWithUploads(0);
+    await openListing(token);
+    expect(screen.getByText('No Plant Found')).toBeTruthy();
+    await scrollToEnd();
+    expect(screen.queryByText('No more plants at the moment')).toBeNull();
+  });
+
+  it('"Refresh" replaces the list by the first page and hides the end text', async () => {
+    const { token } = await participantWithUploads(12);
+    const { user } = await openListing(token);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(shownIds()).toHaveLength(12);
+    expect(screen.getByText('No more plants at the moment')).toBeTruthy();
+
+    await user.press(screen.getByLabelText('Refresh'));
+    await waitForIdle();
+    expect(shownIds()).toHaveLength(10);
+    expect(standIn.lastRequest(PAGE_PATH)?.body).toEqual({ current_page: 0, page_size: 10 });
+    expect(screen.queryByText('No more plants at the moment')).toBeNull();
+  });
+});
+
+describe('deletion', () => {
+  it('"Yes, Sure" deletes the card, shows the snackbar and reloads the first page', async () => {
+    const { token } = await participantWithUploads(3);
+    const { user, store } = await openListing(token);
+    const [first] = shownIds();
+    await user.press(screen.getByTestId(`delete-${first}`));
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Confirmation',
+      'Are you sure You want to delete this Image?',
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Yes, Sure' }),
+      ],
+    );
+    const sent = pageRequests();
+    pressAlertButton('Confirmation', 'Yes, Sure');
+
+    expect(await screen.findByText('Image is successfully deleted.')).toBeTruthy();
+    await waitFor(() => expect(pageRequests()).toBe(sent + 1));
+    await waitForIdle();
+    const deletion = standIn.lastRequest(DELETE_PATH);
+    expect(deletion?.method).toBe('DELETE');
+    expect(deletion?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(Object.keys(deletion?.body as object)).toEqual(['id']);
+    expect(String((deletion?.body as { id: unknown }).id)).toBe(first);
+    expect(shownIds()).toHaveLength(2);
+    expect(shownIds()).not.toContain(first);
+    expect(store.getState().plant.list).toHaveLength(2);
+
+    // Hiding the snackbar reloads once more.
+    await user.press(screen.getByLabelText('OK'));
+    await waitFor(() => expect(pageRequests()).toBe(sent + 2));
+    await waitForIdle();
+    expect(shownIds()).toHaveLength(2);
+  });
+
+  it('"Cancel" leaves everything as it was', async () => {
+    const { token } = await participantWithUploads(2);
+    const before = standIn.lastRequest(DELETE_PATH);
+    const { user } = await openListing(token);
+    const ids = shownIds();
+    await user.press(screen.getByTestId(`delete-${ids[0]}`));
+    pressAlertButton('Confirmation', 'Cancel');
+    expect(shownIds()).toEqual(ids);
+    expect(pageRequests()).toBe(1);
+    expect(standIn.lastRequest(DELETE_PATH)).toBe(before);
+    expect(screen.queryByText('Image is successfully deleted.')).toBeNull();
+  });
+});
+
+describe('failures', () => {
+  it('an expired token shows the server message and "OK" signs out', async () => {
+    const { mobileNumber } = await participantWithUploads(0);
+    const expired = await standIn.expiredTokenFor(mobileNumber);
+    const { store } = renderWithProviders(<PlantListingPage />, {
+      preloadedState: signedIn(expired),
+    });
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith(
+        'Error',
+        'Full authentication is required to access this resource',
+        expect.any(Array),
+      ),
+    );
+    pressAlertButton('Error', 'OK');
+    expect(store.getState().auth.isAuthenticated).toBe(false);
+    expect(store.getState().auth.user).toEqual({});
+  });
+
+  it('offline at a page request shows the offline alert and sends nothing', async () => {
+    const NetInfo = jest.requireMock('@react-native-community/netinfo');
+    const { token } = await participantWithUploads(15);
+    await openListing(token);
+    const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0];
+    act(() => listener({ isConnected: false, isInternetReachable: false }));
+    await scrollToEnd();
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Internet Error',
+      'Please connect to internet and try again!',
+      expect.any(Array),
+    );
+    expect(pageRequests()).toBe(1);
+    expect(shownIds()).toHaveLength(10);
+  });
+
+  it('closing the screen empties the list and paging position in the store', async () => {
+    const { token } = await participantWithUploads(3);
+    const { store, unmount } = await openListing(token);
+    expect(store.getState().plant.filter).not.toBeNull();
+    unmount();
+    expect(store.getState().plant.list).toEqual([]);
+    expect(store.getState().plant.filter).toBeNull();
+  });
+});
+
+// Straight to the server, as another phone of the same participant would.
+async function allIds(token: string): Promise<unknown[]> {
+  const reply = await fetch(`${standIn.url}${PAGE_PATH}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ current_page: 0, page_size: 100 }),
+  });
+  const body = (await reply.json()) as { listPlantation: { id: unknown }[] };
+  return body.listPlantation.map((plant) => plant.id);
+}
+
+async function deleteOnServer(token: string, id: unknown) {
+  await fetch(`${standIn.url}${DELETE_PATH}`, {
+    method: 'DELETE',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ id }),
+  });
+}

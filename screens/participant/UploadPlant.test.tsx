@@ -1,0 +1,450 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Pressable, Text } from 'react-native';
+
+import {
+  launchCamera,
+  launchLibrary,
+  requestCameraPermission,
+  requestLibraryPermission,
+} from '../../services/device/imagePicker';
+import { reencodeJpeg } from '../../services/device/imageEncoding';
+import {
+  openAppSettings,
+  readCurrentPosition,
+  requestLocationPermission,
+} from '../../services/device/location';
+import { getPlantList } from '../../services/lookups';
+import type { Option } from '../../services/options';
+import type { RootState } from '../../store';
+import { initialAuthState } from '../../store/authSlice';
+import { initialUserState } from '../../store/userSlice';
+import { jpegWithExif } from '../../test/geotaggedJpeg';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { startStandIn, type StandIn } from '../../test/standInServer';
+import UploadPlant from './UploadPlant';
+
+jest.mock('../../services/device/imagePicker', () => ({
+  requestCameraPermission: jest.fn(),
+  requestLibraryPermission: jest.fn(),
+  launchCamera: jest.fn(),
+  launchLibrary: jest.fn(),
+}));
+jest.mock('../../services/device/location', () => ({
+  requestLocationPermission: jest.fn(),
+  readCurrentPosition: jest.fn(),
+  openAppSettings: jest.fn(),
+}));
+jest.mock('../../services/device/imageEncoding', () => ({ reencodeJpeg: jest.fn() }));
+jest.mock('../../services/device/mediaLibrary', () => ({
+  requestMediaWritePermission: jest.fn(async () => true),
+}));
+
+const UPLOAD_PATH = '/api/secure/uploadPlantation';
+const PHONE_AT = { latitude: 26.1445, longitude: 91.7362 };
+
+type Exif = Record<string, unknown> | null;
+
+// What the picker hands back for one photograph.
+function picked(name: string, exif: Exif, extra: Record<string, unknown> = {}) {
+  return {
+    canceled: false,
+    assets: [
+      {
+        uri: `file:///picked/${name}`,
+        fileName: name,
+        type: 'image',
+        mimeType: 'image/jpeg',
+        width: 800,
+        height: 600,
+        exif,
+        base64: null,
+        ...extra,
+      },
+    ],
+  };
+}
+
+// The re-encoder's output names the file it came from, so a test can tell two picks apart.
+const reencodedBase64 = (name: string) => Buffer.from(`jpeg:${name}`).toString('base64');
+
+const Stack = createNativeStackNavigator();
+
+function Dashboard({ navigation }: { navigation: { navigate: (route: string) => void } }) {
+  return (
+    <Pressable accessibilityLabel="Upload Photo" onPress={() => navigation.navigate('UploadPlant')}>
+      <Text>Dashboard</Text>
+    </Pressable>
+  );
+}
+
+function SignedInStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Dashboard" component={Dashboard} />
+      <Stack.Screen name="UploadPlant" component={UploadPlant} />
+    </Stack.Navigator>
+  );
+}
+
+let standIn: StandIn;
+let participant: { mobileNumber: string; token: string };
+let species: Option[];
+let alertSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  participant = await standIn.participant();
+  species = await getPlantList();
+});
+afterAll(() => standIn.close());
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  (requestLocationPermission as jest.Mock).mockResolvedValue(true);
+  (readCurrentPosition as jest.Mock).mockResolvedValue(PHONE_AT);
+  (requestCameraPermission as jest.Mock).mockResolvedValue(true);
+  (requestLibraryPermission as jest.Mock).mockResolvedValue(true);
+  (reencodeJpeg as jest.Mock).mockImplementation(async (uri: string) => ({
+    uri: `${uri}.reencoded.jpg`,
+    base64: reencodedBase64(uri.slice(uri.lastIndexOf('/') + 1)),
+  }));
+});
+afterEach(() => alertSpy.mockRestore());
+
+function signedInState(token: string): Partial<RootState> {
+  return {
+    auth: { ...initialAuthState, user: { accessToken: token }, isAuthenticated: true },
+    user: { ...initialUserState, profile: { mobileNumber: participant.mobileNumber } },
+  };
+}
+
+async function openUploadScreen(token = participant.token) {
+  const view = renderWithProviders(<SignedInStack />, {
+    withNavigation: true,
+    preloadedState: signedInState(token),
+  });
+  await view.user.press(screen.getByLabelText('Upload Photo'));
+  await screen.findByText('Upload your plant');
+  await waitFor(() => expect(screen.queryByText('Getting Plant List...')).toBeNull());
+  return view;
+}
+
+async function chooseSpecies(user: ReturnType<typeof renderWithProviders>['user'], index = 0) {
+  await user.press(screen.getByRole('button', { name: 'Select Plant' }));
+  await user.press(await screen.findByLabelText(species[index].label));
+}
+
+async function pickFromGallery(
+  user: ReturnType<typeof renderWithProviders>['user'],
+  name: string,
+  exif: Exif,
+) {
+  (launchLibrary as jest.Mock).mockResolvedValueOnce(picked(name, exif));
+  await user.press(screen.getByLabelText('Open Gallery'));
+}
+
+async function pickWithCamera(
+  user: ReturnType<typeof renderWithProviders>['user'],
+  name: string,
+  exif: Exif,
+) {
+  (launchCamera as jest.Mock).mockResolvedValueOnce(picked(name, exif));
+  await user.press(screen.getByLabelText('Open Camera'));
+}
+
+const alertTitles = () => alertSpy.mock.calls.map((call) => call[0]);
+const alertsShown = () => alertSpy.mock.calls.map((call) => [call[0], call[1]]);
+
+function pressAlertButton(title: string, text: string) {
+  const call = alertSpy.mock.calls.find((args) => args[0] === title);
+  if (!call) throw new Error(`no alert "${title}"`);
+  const button = (call[2] as { text: string; onPress?: () => void }[]).find(
+    (candidate) => candidate.text === text,
+  );
+  act(() => button?.onPress?.());
+}
+
+function sentBody(): Record<string, unknown> {
+  const request = standIn.lastRequest(UPLOAD_PATH);
+  if (!request) throw new Error('nothing was uploaded');
+  return request.body as Record<string, unknown>;
+}
+
+async function uploadAndWait(user: ReturnType<typeof renderWithProviders>['user']) {
+  await user.press(screen.getByLabelText('UPLOAD'));
+  await screen.findByText(/Your Plant ID is:/);
+}
+
+const GEOTAGGED = {
+  GPSLatitude: 26.2006,
+  GPSLatitudeRef: 'N',
+  GPSLongitude: 92.9376,
+  GPSLongitudeRef: 'E',
+  DateTimeOriginal: '2024:06:05 08:30:00',
+};
+
+describe('gallery photographs without a position', () => {
+  it.each<[string, Exif]>([
+    ['no EXIF at all', null],
+    ['EXIF without GPS', { DateTimeOriginal: '2024:06:05 08:30:00', Make: 'Phone' }],
+    ['latitude exactly 0', { ...GEOTAGGED, GPSLatitude: 0 }],
+    ['longitude exactly 0', { ...GEOTAGGED, GPSLongitude: 0 }],
+  ])('are refused when they have %s', async (_case, exif) => {
+    const { user } = await openUploadScreen();
+    await pickFromGallery(user, 'no-gps.jpg', exif);
+    await waitFor(() =>
+      expect(alertsShown()).toContainEqual([
+        'Image Error',
+        'Please select image which has location metadata',
+      ]),
+    );
+    expect(screen.queryByTestId('upload-preview')).toBeNull();
+    expect(reencodeJpeg).not.toHaveBeenCalled();
+  });
+});
+
+describe('a complete upload', () => {
+  it('sends exactly the filled wire keys, the token only in the header, and shows the plant ID', async () => {
+    const { user } = await openUploadScreen();
+    await chooseSpecies(user);
+    await pickFromGallery(user, 'seedling.jpg', GEOTAGGED);
+    const preview = await screen.findByTestId('upload-preview');
+    const dataUri = `data:image/jpg;base64,${reencodedBase64('seedling.jpg')}`;
+    expect(preview.props.source).toEqual({ uri: dataUri });
+    expect(reencodeJpeg).toHaveBeenCalledWith('file:///picked/seedling.jpg', 0.15);
+
+    await uploadAndWait(user);
+    const request = standIn.lastRequest(UPLOAD_PATH);
+    expect(request?.method).toBe('POST');
+    expect(request?.headers.authorization).toBe(`Bearer ${participant.token}`);
+    expect(JSON.stringify(request?.body)).not.toContain(participant.token);
+    expect(sentBody()).toEqual({
+      plantName: species[0].value,
+      filePlant: dataUri,
+      ctPlant: 'image/jpg',
+      latitude: 26.2006,
+      longitude: 92.9376,
+      mobileNumber: participant.mobileNumber,
+      capturedFrom: 'Gallery',
+      photoTakenOn: '2024:06:05 08:30:00',
+      imageMeta: JSON.stringify(GEOTAGGED),
+    });
+    expect(screen.getByTestId('plant-id')).toHaveTextContent(/\S+/);
+
+    await user.press(screen.getByLabelText('Go to Dashboard'));
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+  });
+
+  it('places south and west photographs at negative coordinates', async () => {
+    const { user } = await openUploadScreen();
+    await chooseSpecies(user);
+    await pickFromGallery(user, 'south-west.jpg', {
+      ...GEOTAGGED,
+      GPSLatitude: 33.8688,
+      GPSLatitudeRef: 'S',
+      GPSLongitude: 70.6693,
+      GPSLongitudeRef: 'W',
+    });
+    await screen.findByTestId('upload-preview');
+    await uploadAndWait(user);
+    expect(sentBody()).toMatchObject({ latitude: -33.8688, longitude: -70.6693 });
+  });
+
+  it('reads the position from the file itself when the picker gives no EXIF', async () => {
+    const { user } = await openUploadScreen();
+    await chooseSpecies(user);
+    const file = jpegWithExif({
+      latitude: -12.5,
+      longitude: 130.8,
+      takenOn: '2023:01:02 03:04:05',
+    });
+    (launchLibrary as jest.Mock).mockResolvedValueOnce(
+      picked('from-web.jpg', null, { base64: file.toString('base64') }),
+    );
+    await user.press(screen.getByLabelText('Open Gallery'));
+    await screen.findByTestId('upload-preview');
+    await uploadAndWait(user);
+    const body = sentBody();
+    expect(body.latitude).toBeCloseTo(-12.5, 6);
+    expect(body.longitude).toBeCloseTo(130.8, 6);
+    expect(body.photoTakenOn).toBe('2023:01:02 03:04:05');
+  });
+
+  it('opens the success dialog with an empty ID when the reply has no plantID', async () => {
+    const { user } = await openUploadScreen();
+    await chooseSpecies(user);
+    await pickFromGallery(user, 'seedling.jpg', GEOTAGGED);
+    await screen.findByTestId('upload-preview');
+    const realFetch = global.fetch;
+    const fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).endsWith(UPLOAD_PATH)) {
+        return new Response(JSON.stringify({ message: 'stored' }), { status: 200 });
+      }
+      return realFetch(input, init);
+    });
+    try {
+      await uploadAndWait(user);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+    expect(screen.getByTestId('plant-id')).toHaveTextContent('');
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('camera photographs', () => {
+  it('without DateTimeOriginal leave photoTakenOn empty, so UPLOAD does nothing visible', async () => {
+    const before = standIn.lastRequest(UPLOAD_PATH);
+    const { user } = await openUploadScreen();
+    await chooseSpecies(user);
+    await pickWithCamera(user, 'shot.jpg', { Make: 'Phone', ImageWidth: 800 });
+    await screen.findByTestId('upload-preview');
+    expect(readCurrentPosition).toHaveBeenCalledTimes(2);
+
+    await user.press(screen.getByLabelText('UPLOAD'));
+    expect(screen.queryByText('This field is required')).toBeNull();
+    expect(screen.queryByText('Uploading Plant...')).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(standIn.lastRequest(UPLOAD_PATH)).toBe(before);
+  });
+
+  it("are placed at the phone's position, not at their own GPS tags", async () => {
+    const { user } = await openUploadScreen();
+    await chooseSpecies(user);
+    await pickWithCamera(user, 'shot.jpg', { ...GEOTAGGED, GPSLatitude: 1.5, GPSLongitude: 2.5 });
+    await screen.findByTestId('upload-preview');
+    await uploadAndWait(user);
+    expect(sentBody()).toMatchObject({ ...PHONE_AT, capturedFrom: 'Camera' });
+  });
+
+  it('are refused without any EXIF record', async () => {
+    const { user } = await openUploadScreen();
+    await pickWithCamera(user, 'shot.jpg', null);
+    await waitFor(() => expect(alertTitles()).toContain('Image Error'));
+    expect(screen.queryByTestId('upload-preview')).toBeNull();
+  });
+});
+
+describe('picking again and removing', () => {
+  it('a second pick overwrites the first but keeps its photoTakenOn when it has none', async () => {
+    const { user } = await openUploadScreen();
+    await chooseSpecies(user);
+    await pickFromGallery(user, 'first.jpg', GEOTAGGED);
+    await user.press(await screen.findByLabelText('Remove photograph'));
+    const second = {
+      GPSLatitude: 27.4728,
+      GPSLongitude: 94.912,
+      Make: 'Other phone',
+    };
+    await pickFromGallery(user, 'second.png', second);
+    await screen.findByTestId('upload-preview');
+    await uploadAndWait(user);
+    expect(sentBody()).toMatchObject({
+      latitude: 27.4728,
+      longitude: 94.912,
+      ctPlant: 'image/png',
+      filePlant: `data:image/png;base64,${reencodedBase64('second.png')}`,
+      imageMeta: JSON.stringify(second),
+      photoTakenOn: GEOTAGGED.DateTimeOriginal,
+    });
+  });
+
+  it('removal then UPLOAD shows "This field is required" under the buttons and sends nothing', async () => {
+    const before = standIn.lastRequest(UPLOAD_PATH);
+    const { user } = await openUploadScreen();
+    await chooseSpecies(user);
+    await pickFromGallery(user, 'seedling.jpg', GEOTAGGED);
+    await user.press(await screen.findByLabelText('Remove photograph'));
+    expect(screen.getByLabelText('Open Gallery')).toBeTruthy();
+    await user.press(screen.getByLabelText('UPLOAD'));
+    expect(screen.getAllByText('This field is required')).toHaveLength(1);
+    expect(standIn.lastRequest(UPLOAD_PATH)).toBe(before);
+  });
+
+  it('an unchosen species is marked, and the mark stays after a choice', async () => {
+    const { user } = await openUploadScreen();
+    await pickFromGallery(user, 'seedling.jpg', GEOTAGGED);
+    await screen.findByTestId('upload-preview');
+    await user.press(screen.getByLabelText('UPLOAD'));
+    expect(screen.getByText('This field is required')).toBeTruthy();
+    await chooseSpecies(user);
+    expect(screen.getByText('This field is required')).toBeTruthy();
+  });
+});
+
+describe('permissions and failures', () => {
+  it('a refused location shows "Information", whose second button opens the settings', async () => {
+    (requestLocationPermission as jest.Mock).mockResolvedValue(false);
+    await openUploadScreen();
+    await waitFor(() => expect(alertTitles()).toContain('Information'));
+    const call = alertSpy.mock.calls.find((args) => args[0] === 'Information');
+    expect((call?.[2] as { text: string }[]).map((button) => button.text)).toEqual([
+      'Cancel',
+      'Allow Location permission',
+    ]);
+    pressAlertButton('Information', 'Allow Location permission');
+    expect(openAppSettings).toHaveBeenCalledTimes(1);
+    expect(readCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'Open Camera',
+      requestCameraPermission,
+      "You've refused to allow this appp to access your camera!",
+    ],
+    [
+      'Open Gallery',
+      requestLibraryPermission,
+      "You've refused to allow this appp to access your photos!",
+    ],
+  ])(
+    'a refused permission behind %s shows its alert and opens nothing',
+    async (label, ask, title) => {
+      (ask as jest.Mock).mockResolvedValue(false);
+      const { user } = await openUploadScreen();
+      await user.press(screen.getByLabelText(label));
+      await waitFor(() => expect(alertTitles()).toContain(title));
+      expect(launchCamera).not.toHaveBeenCalled();
+      expect(launchLibrary).not.toHaveBeenCalled();
+    },
+  );
+
+  it('an expired token at upload signs the participant out after "OK"', async () => {
+    const expired = await standIn.expiredTokenFor(participant.mobileNumber);
+    const { user, store } = await openUploadScreen(expired);
+    await chooseSpecies(user);
+    await pickFromGallery(user, 'seedling.jpg', GEOTAGGED);
+    await screen.findByTestId('upload-preview');
+    await user.press(screen.getByLabelText('UPLOAD'));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith(
+        'Error',
+        'Full authentication is required to access this resource',
+        expect.any(Array),
+      ),
+    );
+    expect(store.getState().auth.isAuthenticated).toBe(true);
+    pressAlertButton('Error', 'OK');
+    expect(store.getState().auth.isAuthenticated).toBe(false);
+    expect(store.getState().user.profile).toEqual({});
+  });
+
+  it('offline at UPLOAD shows the offline alert and sends nothing', async () => {
+    const NetInfo = jest.requireMock('@react-native-community/netinfo');
+    const before = standIn.lastRequest(UPLOAD_PATH);
+    const { user } = await openUploadScreen();
+    const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0];
+    act(() => listener({ isConnected: false, isInternetReachable: false }));
+    await user.press(screen.getByLabelText('UPLOAD'));
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Internet Error',
+      'Please connect to internet and try again!',
+      expect.any(Array),
+    );
+    expect(screen.queryByText('This field is required')).toBeNull();
+    expect(standIn.lastRequest(UPLOAD_PATH)).toBe(before);
+  });
+});
