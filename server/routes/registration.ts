@@ -7,8 +7,6 @@ import { drawRegistrationNumber } from '../registrationNumber';
 import { bodyOf, type Body, ClientError, MOBILE_NUMBER } from '../requestBody';
 import { isValidAadhaar } from '../verhoeff';
 
-const ADDRESS_KEYS = ['street', 'municipalInfo', 'post_office', 'police_station'];
-
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -40,9 +38,11 @@ function addressOf(context: ServerContext, category: Category, body: Body): stri
     .prepare('SELECT name FROM districts WHERE id = ?')
     .get(Number(body.districtId)) as { name: string } | undefined;
   const parts = [
-    body[ADDRESS_KEYS[0]],
+    body.street,
     body[CATEGORIES[category].villageKey],
-    ...ADDRESS_KEYS.slice(1).map((key) => body[key]),
+    body.municipalInfo,
+    body.post_office,
+    body.police_station,
     district?.name,
     body.pin_code,
   ];
