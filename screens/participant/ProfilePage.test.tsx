@@ -1,0 +1,408 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Alert, Text, type AlertButton } from 'react-native';
+
+import type {
+  ParticipantStackParamList,
+  ParticipantTabParamList,
+} from '../../app/navigation/routes';
+
+import RootNavigationStack from '../../app/navigation/RootNavigationStack';
+import { requestMediaWritePermission, saveToGallery } from '../../services/device/mediaLibrary';
+import { EXPIRED_TOKEN_MESSAGE } from '../../services/errors';
+import { getPledges, takePledge } from '../../services/storeOperations';
+import { makeStore } from '../../store';
+import type { PledgeRecord } from '../../store/plantSlice';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import ProfilePage from './ProfilePage';
+import { startStandIn, type StandIn } from '../../test/standInServer';
+
+jest.mock('../../services/device/mediaLibrary', () => ({
+  requestMediaWritePermission: jest.fn(async () => true),
+  saveToGallery: jest.fn(async () => {}),
+}));
+
+// The phone's document directory, kept in memory; `create` refuses an existing file
+// unless told to overwrite, as the device does.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, Uint8Array>();
+  class File {
+    uri: string;
+    constructor(directory: { uri: string }, name: string) {
+      this.uri = `${directory.uri}${name}`;
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    create(options: { overwrite?: boolean } = {}) {
+      if (files.has(this.uri) && !options.overwrite) throw new Error('File already exists');
+      files.set(this.uri, new Uint8Array());
+    }
+    write(content: string, options: { encoding?: string } = {}) {
+      files.set(
+        this.uri,
+        options.encoding === 'base64'
+          ? new Uint8Array(Buffer.from(content, 'base64'))
+          : new TextEncoder().encode(content),
+      );
+    }
+  }
+  return { __files: files, File, Paths: { document: { uri: 'file:///documents/' } } };
+});
+
+const documentFiles = (jest.requireMock('expo-file-system') as { __files: Map<string, Uint8Array> })
+  .__files;
+
+const ALL_OFF = {
+  flagUploadPlantation: 'INACTIVE',
+  flagDownloadPlantationCertificate: 'INACTIVE',
+  flagDownloadPledgeCertificate: 'INACTIVE',
+};
+const ALL_ON = {
+  flagUploadPlantation: 'ACTIVE',
+  flagDownloadPlantationCertificate: 'ACTIVE',
+  flagDownloadPledgeCertificate: 'ACTIVE',
+};
+const FLAG_BUTTONS = [
+  'Upload Photo',
+  'Download Plantation Certificate',
+  'Download Pledge Certificate',
+];
+
+let standIn: StandIn;
+let alertSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(() => {
+  documentFiles.clear();
+  jest.mocked(requestMediaWritePermission).mockClear().mockResolvedValue(true);
+  jest.mocked(saveToGallery).mockClear();
+  // A fresh unsubscribe per subscription, so each can be checked on its own.
+  (NetInfo.addEventListener as jest.Mock).mockReset().mockImplementation(() => jest.fn());
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alertSpy.mockRestore());
+
+function signedIn(token: string) {
+  return {
+    auth: {
+      user: { accessToken: token },
+      isAuthenticated: true,
+      loading: false,
+      error: null,
+      flags: [],
+    },
+  };
+}
+
+async function showProfile(token: string) {
+  const view = renderWithProviders(<RootNavigationStack />, {
+    withNavigation: true,
+    preloadedState: signedIn(token),
+  });
+  await waitFor(() => expect(view.store.getState().user.loading).toBe(false));
+  await waitFor(() => expect(view.store.getState().plant.loading).toBe(false));
+  // The tab bar settles its first transition on a 32 ms timer; let it run inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  return view;
+}
+
+function lastAlert() {
+  const call = alertSpy.mock.calls.at(-1) as [
+    string,
+    string | undefined,
+    AlertButton[] | undefined,
+  ];
+  return { title: call[0], message: call[1], buttons: call[2] ?? [] };
+}
+
+function pressAlertButton(text: string) {
+  const button = lastAlert().buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no alert button ${text}`);
+  act(() => button.onPress?.());
+}
+
+async function pullToRefresh() {
+  const scroll = screen.getByTestId('profile-scroll');
+  await act(async () => {
+    await scroll.props.refreshControl.props.onRefresh();
+  });
+}
+
+function reportNetwork(isConnected: boolean) {
+  const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0];
+  act(() => listener({ isConnected, isInternetReachable: isConnected }));
+}
+
+describe('profile and its buttons', () => {
+  it('shows the profile and, with no flag "ACTIVE", only "Delete Photo" of the flagged set', async () => {
+    const participant = await standIn.participant();
+    await standIn.setParticipantFlags(participant.mobileNumber, ALL_OFF);
+    const { store } = await showProfile(participant.token);
+
+    expect(store.getState().user.profile.mobileNumber).toBeDefined();
+    expect(screen.getByTestId('profile-Mobile Number')).toHaveTextContent(
+      String(store.getState().user.profile.mobileNumber),
+    );
+    expect(screen.getByLabelText('Delete Photo')).toBeTruthy();
+    for (const label of FLAG_BUTTONS) expect(screen.queryByLabelText(label)).toBeNull();
+  });
+
+  it('drops "Upload Photo" as soon as a refresh turns its flag off', async () => {
+    const participant = await standIn.participant();
+    await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
+    await showProfile(participant.token);
+    for (const label of FLAG_BUTTONS) expect(screen.getByLabelText(label)).toBeTruthy();
+
+    await standIn.setParticipantFlags(participant.mobileNumber, {
+      flagUploadPlantation: 'INACTIVE',
+    });
+    await pullToRefresh();
+
+    expect(screen.queryByLabelText('Upload Photo')).toBeNull();
+    expect(screen.getByLabelText('Download Plantation Certificate')).toBeTruthy();
+  });
+
+  it('leaves every row empty when the reply has no profile in it', async () => {
+    const participant = await standIn.participant();
+    const realFetch = globalThis.fetch;
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input).endsWith('/api/secure/getProfile')
+          ? Promise.resolve(new Response(JSON.stringify({ status: 'OK' }), { status: 200 }))
+          : realFetch(input, init),
+      );
+    try {
+      await showProfile(participant.token);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+    for (const row of ['Category', 'Full Name', 'Mobile Number']) {
+      expect(screen.getByTestId(`profile-${row}`)).toHaveTextContent(/^$/);
+    }
+    expect(screen.getByTestId('profile-address')).toHaveTextContent(/^$/);
+    expect(screen.getByLabelText('Delete Photo')).toBeTruthy();
+    for (const label of FLAG_BUTTONS) expect(screen.queryByLabelText(label)).toBeNull();
+  });
+
+  it('returns to the guest tree, asking nothing, when first shown without a token', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    try {
+      const { store } = renderWithProviders(<RootNavigationStack />, {
+        withNavigation: true,
+        preloadedState: {
+          ...signedIn(''),
+          user: { profile: { fullName: 'Old' }, loading: false, error: null },
+        },
+      });
+      await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(false));
+      expect(store.getState().user.profile).toEqual({});
+      expect(fetchSpy).not.toHaveBeenCalled();
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+
+  it('signs out after the expired-token alert of the profile load', async () => {
+    const participant = await standIn.participant();
+    const expired = await standIn.expiredTokenFor(participant.mobileNumber);
+    const { store } = await showProfile(expired);
+
+    expect(lastAlert()).toMatchObject({ title: 'Error', message: EXPIRED_TOKEN_MESSAGE });
+    expect(store.getState().auth.isAuthenticated).toBe(true);
+    pressAlertButton('OK');
+    expect(store.getState().auth).toMatchObject({ isAuthenticated: false, user: {} });
+    expect(store.getState().user.profile).toEqual({});
+  });
+
+  it('refuses a refresh while offline and listens to the network only while shown', async () => {
+    const participant = await standIn.participant();
+    const view = await showProfile(participant.token);
+    const unsubscribe = (NetInfo.addEventListener as jest.Mock).mock.results.at(-1)?.value;
+    reportNetwork(false);
+    alertSpy.mockClear();
+
+    await pullToRefresh();
+    expect(lastAlert()).toMatchObject({
+      title: 'Internet Error',
+      message: 'Please connect to internet and try again!',
+    });
+
+    expect(unsubscribe).not.toHaveBeenCalled();
+    view.unmount();
+    expect(unsubscribe).toHaveBeenCalled();
+  });
+});
+
+describe('leaving the profile', () => {
+  const Stack = createNativeStackNavigator<ParticipantStackParamList>();
+  const Tab = createBottomTabNavigator<ParticipantTabParamList>();
+  const Marker = ({ text }: { text: string }) => <Text>{text}</Text>;
+  const UploadStub = () => <Marker text="upload screen" />;
+  const ListStub = () => <Marker text="plant list tab" />;
+  const SettingsStub = () => <Marker text="settings tab" />;
+  function TabsUnderTest() {
+    return (
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="Home" component={ProfilePage} />
+        <Tab.Screen name="PlantList" component={ListStub} />
+        <Tab.Screen name="Settings" component={SettingsStub} />
+      </Tab.Navigator>
+    );
+  }
+
+  it.each([
+    ['Upload Photo', 'upload screen'],
+    ['Delete Photo', 'plant list tab'],
+  ])('"%s" opens the %s', async (button, marker) => {
+    const participant = await standIn.participant();
+    await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
+    const { user, store } = renderWithProviders(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Dashboard" component={TabsUnderTest} />
+        <Stack.Screen name="UploadPlant" component={UploadStub} />
+      </Stack.Navigator>,
+      { withNavigation: true, preloadedState: signedIn(participant.token) },
+    );
+    await waitFor(() => expect(store.getState().user.profile.flagUploadPlantation).toBe('ACTIVE'));
+    await waitFor(() => expect(store.getState().user.loading).toBe(false));
+
+    await user.press(screen.getByLabelText(button));
+
+    expect(await screen.findByText(marker)).toBeTruthy();
+  });
+});
+
+describe('saving a certificate', () => {
+  it('replaces the file and adds it to the gallery on every save', async () => {
+    const participant = await standIn.participant();
+    await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
+    const { user } = await showProfile(participant.token);
+
+    for (let round = 0; round < 2; round += 1) {
+      await user.press(screen.getByLabelText('Download Plantation Certificate'));
+      expect(await screen.findByText('Certificate is successfully saved in gallery')).toBeTruthy();
+    }
+
+    expect([...documentFiles.keys()]).toEqual(['file:///documents/plant_certificate.png']);
+    const bytes = documentFiles.get('file:///documents/plant_certificate.png')!;
+    // The PNG signature: the Base64 text was written as bytes, not as text.
+    expect([...bytes.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(saveToGallery).toHaveBeenCalledTimes(2);
+    expect(saveToGallery).toHaveBeenLastCalledWith('file:///documents/plant_certificate.png');
+
+    await user.press(screen.getByLabelText('Download Pledge Certificate'));
+    expect(
+      await screen.findByText('Pledge Certificate is successfully saved in gallery'),
+    ).toBeTruthy();
+    expect(documentFiles.has('file:///documents/pledge_certificate.png')).toBe(true);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing of the server when the media permission is refused', async () => {
+    const participant = await standIn.participant();
+    await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
+    const { user } = await showProfile(participant.token);
+    jest.mocked(requestMediaWritePermission).mockResolvedValue(false);
+
+    await user.press(screen.getByLabelText('Download Pledge Certificate'));
+
+    await waitFor(() =>
+      expect(lastAlert().title).toBe("You've refused to allow this appp to save certificate!"),
+    );
+    expect(lastAlert().message).toBeUndefined();
+    // The stand-in is shared: an earlier participant's save may be on record, never this one's.
+    expect(standIn.lastRequest('/api/secure/downloadPledgeCert')?.headers.authorization).not.toBe(
+      `Bearer ${participant.token}`,
+    );
+    expect(saveToGallery).not.toHaveBeenCalled();
+  });
+
+  it('reports a failed gallery save with the standard alert', async () => {
+    const participant = await standIn.participant();
+    await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
+    const { user } = await showProfile(participant.token);
+    jest.mocked(saveToGallery).mockRejectedValueOnce(new Error('Gallery is full'));
+
+    await user.press(screen.getByLabelText('Download Plantation Certificate'));
+
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Gallery is full' }),
+    );
+    expect(screen.queryByText('Certificate is successfully saved in gallery')).toBeNull();
+  });
+});
+
+describe('the pledge dialog', () => {
+  async function openPledges(token: string) {
+    const view = await showProfile(token);
+    await view.user.press(screen.getByLabelText('Pledge'));
+    expect(await screen.findByTestId('pledge-dialog')).toBeTruthy();
+    return view;
+  }
+
+  it('takes a pledge without reloading the list, and shows it taken on the next load', async () => {
+    const participant = await standIn.participant();
+    const { user, store, unmount } = await openPledges(participant.token);
+    const offered = store.getState().plant.pledgeList;
+    expect(offered.length).toBeGreaterThan(0);
+    expect(offered.every((pledge) => !pledge.pledgeTaken)).toBe(true);
+
+    await user.press(screen.getAllByLabelText('Take Pledge')[0]);
+    await waitFor(() => expect(store.getState().plant.loading).toBe(false));
+
+    expect(standIn.lastRequest('/api/secure/takePledge')?.body).toEqual({
+      pledgeSl: offered[0].pledge_sl,
+    });
+    // Nothing reloads: the button keeps its label until the list is fetched again.
+    expect(screen.getAllByLabelText('Take Pledge')).toHaveLength(offered.length);
+    expect(screen.getByTestId('pledge-dialog')).toBeTruthy();
+    expect(alertSpy).not.toHaveBeenCalled();
+
+    unmount();
+    await openPledges(participant.token);
+    expect(screen.getAllByLabelText('Already Taken')).toHaveLength(1);
+    expect(screen.queryAllByLabelText('Take Pledge')).toHaveLength(offered.length - 1);
+  });
+
+  it('offers only disabled "Already Taken" to a participant who took every pledge', async () => {
+    const participant = await standIn.participant();
+    const setup = makeStore();
+    const listed = await setup.dispatch(getPledges({ token: participant.token }));
+    const serials = (listed.payload as PledgeRecord[]).map((pledge) => pledge.pledge_sl);
+    for (const pledge_sl of serials) {
+      await setup.dispatch(takePledge({ token: participant.token, pledge_sl }));
+    }
+
+    await openPledges(participant.token);
+    const taken = screen.getAllByLabelText('Already Taken');
+    expect(taken).toHaveLength(serials.length);
+    for (const button of taken) expect(button).toBeDisabled();
+    expect(screen.queryByLabelText('Take Pledge')).toBeNull();
+  });
+
+  it('tells of a failed pledge with the failure message', async () => {
+    const participant = await standIn.participant();
+    const { user } = await openPledges(participant.token);
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValueOnce(new TypeError('Network request failed'));
+    try {
+      await user.press(screen.getAllByLabelText('Take Pledge')[0]);
+      await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    } finally {
+      fetchSpy.mockRestore();
+    }
+    expect(lastAlert()).toMatchObject({
+      title: 'Error',
+      message: 'Something went wrong\nNetwork request failed',
+    });
+  });
+});

@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+import { persistStore } from 'redux-persist';
+
+import RootNavigationStack from '../../app/navigation/RootNavigationStack';
+import { makeStore, type AppStore } from '../../store';
+import { setFlags, setUser } from '../../store/authSlice';
+import { setPlantList } from '../../store/plantSlice';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { startStandIn, type StandIn } from '../../test/standInServer';
+
+let standIn: StandIn;
+let alertSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alertSpy.mockRestore());
+
+// A store wired to storage as the app does it, resolved once the stored image is back.
+async function startApp(): Promise<{ store: AppStore; flush: () => Promise<void> }> {
+  const store = makeStore();
+  let persistor!: ReturnType<typeof persistStore>;
+  await new Promise<void>((resolve) => {
+    persistor = persistStore(store, null, resolve);
+  });
+  return { store, flush: () => persistor.flush() };
+}
+
+async function openSettingsSignedIn(store: AppStore) {
+  const { token } = await standIn.participant();
+  act(() => {
+    store.dispatch(setUser({ accessToken: token }));
+  });
+  const view = renderWithProviders(<RootNavigationStack />, { withNavigation: true, store });
+  await waitFor(() => expect(store.getState().user.loading).toBe(false));
+  await view.user.press(await screen.findByLabelText('Settings'));
+  await view.user.press(await screen.findByLabelText('Logout'));
+  expect(alertSpy).toHaveBeenLastCalledWith('Information', 'Are you sure to logout?', [
+    expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+    expect.objectContaining({ text: 'OK' }),
+  ]);
+  return view;
+}
+
+function pressAlertButton(text: string) {
+  const buttons = (alertSpy.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
+  const button = buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no alert button ${text}`);
+  act(() => button.onPress?.());
+}
+
+describe('sign-out from Settings', () => {
+  it('"Cancel" keeps the participant signed in on the Settings tab', async () => {
+    const { store } = await startApp();
+    await openSettingsSignedIn(store);
+
+    pressAlertButton('Cancel');
+
+    expect(store.getState().auth.isAuthenticated).toBe(true);
+    expect(screen.getByLabelText('Logout')).toBeTruthy();
+    expect(screen.getByLabelText('Settings')).toBeSelected();
+  });
+
+  it('"OK" lands on the guest Home, and a restart stays a guest with the flags kept', async () => {
+    const flags = [
+      { section: 'LOGIN', status: 'ACTIVE' },
+      { section: 'REGISTRATION', status: 'ACTIVE' },
+    ];
+    const first = await startApp();
+    act(() => {
+      first.store.dispatch(setFlags(flags));
+      first.store.dispatch(setPlantList([{ id: 1 }]));
+    });
+    const view = await openSettingsSignedIn(first.store);
+
+    pressAlertButton('OK');
+
+    expect(await screen.findByLabelText('Login')).toBeTruthy();
+    expect(screen.getByLabelText('Home')).toBeSelected();
+    expect(screen.queryByLabelText('Logout')).toBeNull();
+    expect(first.store.getState()).toMatchObject({
+      auth: { isAuthenticated: false, user: {}, flags },
+      user: { profile: {} },
+      plant: { list: [], filter: null },
+    });
+    await first.flush();
+    view.unmount();
+
+    const restarted = await startApp();
+    expect(restarted.store.getState().auth).toMatchObject({ isAuthenticated: false, flags });
+    renderWithProviders(<RootNavigationStack />, {
+      withNavigation: true,
+      store: restarted.store,
+    });
+    expect(await screen.findByLabelText('Registration')).toBeTruthy();
+    expect(screen.getByLabelText('Login')).toBeTruthy();
+    expect(screen.queryByLabelText('Plant List')).toBeNull();
+  });
+});
