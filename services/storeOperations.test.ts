@@ -273,16 +273,20 @@ describe('participant operations', () => {
     expect(Buffer.from(certificate, 'base64').subarray(1, 4).toString()).toBe('PNG');
   });
 
-  it.each([
-    ['getUserProfile', () => getUserProfile({ token: 'forged.token.value' })],
+  type Store = ReturnType<typeof makeStore>;
+  it.each<[string, (store: Store) => Promise<{ type: string; payload: unknown }>]>([
+    ['getUserProfile', (store) => store.dispatch(getUserProfile({ token: 'forged.token.value' }))],
     [
       'getUploadPlantList',
-      () => getUploadPlantList({ token: 'forged', current_page: 0, page_size: 10 }),
+      (store) =>
+        store.dispatch(getUploadPlantList({ token: 'forged', current_page: 0, page_size: 10 })),
     ],
-    ['downloadPlantationCertificate', () => downloadPlantationCertificate({ token: undefined })],
+    [
+      'downloadPlantationCertificate',
+      (store) => store.dispatch(downloadPlantationCertificate({ token: undefined })),
+    ],
   ])('%s with a bad token rejects with the 401 body', async (_name, make) => {
-    const store = makeStore();
-    const result = await store.dispatch(make());
+    const result = await make(makeStore());
     expect(result.type.endsWith('/rejected')).toBe(true);
     expect(result.payload).toEqual({ message: EXPIRED_TOKEN_MESSAGE });
   });
