@@ -338,6 +338,35 @@ describe('saving a certificate', () => {
     );
     expect(screen.queryByText('Certificate is successfully saved in gallery')).toBeNull();
   });
+
+  it('reports a reply without a certificate instead of saving nothing as a success', async () => {
+    const participant = await standIn.participant();
+    await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
+    const { user } = await showProfile(participant.token);
+    const realFetch = globalThis.fetch;
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input).endsWith('/api/secure/downloadPledgeCert')
+          ? Promise.resolve(
+              new Response(JSON.stringify({ message: 'Certificate is not ready' }), {
+                status: 500,
+              }),
+            )
+          : realFetch(input, init),
+      );
+    try {
+      await user.press(screen.getByLabelText('Download Pledge Certificate'));
+      await waitFor(() =>
+        expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Certificate is not ready' }),
+      );
+    } finally {
+      fetchSpy.mockRestore();
+    }
+    expect(documentFiles.size).toBe(0);
+    expect(saveToGallery).not.toHaveBeenCalled();
+    expect(screen.queryByText('Pledge Certificate is successfully saved in gallery')).toBeNull();
+  });
 });
 
 describe('the pledge dialog', () => {
