@@ -1,0 +1,412 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
+import { Alert } from 'react-native';
+
+import {
+  choose,
+  openRegistrationForm,
+  shownCaptcha,
+  type User,
+} from '../../../test/registrationForms';
+import {
+  nextMobileNumber,
+  startStandIn,
+  validAadhaar,
+  type StandIn,
+} from '../../../test/standInServer';
+
+// Only the device is faked: pickers, the file store and the image re-encoder.
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-file-system', () => ({
+  Paths: { document: 'file:///documents/' },
+  File: function File(uri: string) {
+    return { uri, base64: async () => `BYTES-OF-${uri.slice(uri.lastIndexOf('/') + 1)}` };
+  },
+}));
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: () => ({
+      renderAsync: async () => ({
+        saveAsync: async () => ({ uri: 'file:///cache/reencoded.jpg', base64: 'SlBFRy0wLjE1' }),
+      }),
+    }),
+  },
+}));
+
+jest.setTimeout(30000);
+
+const SHG_CARD = 'Self Help Group ( P&RD )';
+const SUBMIT_PATH = '/api/secure/registrationSHG';
+const MANDATORY = 'This field is mandatory';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const alertCalls = () =>
+  (Alert.alert as jest.Mock).mock.calls.map(([title, message]) => [title, message]);
+const input = (label: string) => screen.getByLabelText(label);
+const submitButton = () => screen.getByRole('button', { name: 'Submit' });
+
+function pickedDocument(name: string, size: number, mimeType = 'application/pdf') {
+  (DocumentPicker.getDocumentAsync as jest.Mock).mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ name, size, uri: `file:///cache/${name}`, mimeType }],
+  });
+}
+
+async function sendOtp(user: User, mobileNumber: string): Promise<string> {
+  await user.press(screen.getByRole('button', { name: 'Send OTP' }));
+  await screen.findByText('OTP is sucessfully sent to your mobile no.');
+  const sent = (await standIn.outbox()).filter((m) => String(m.mobileNumber) === mobileNumber);
+  return String(sent[sent.length - 1].otp);
+}
+
+async function verify(user: User, otp: string) {
+  await user.type(input('Enter OTP'), otp);
+  await user.type(input('Enter Captcha'), shownCaptcha());
+}
+
+async function fillMember(user: User, mobileNumber: string, district: string) {
+  await user.type(input('Name of Self Help Group'), 'Green Leaf');
+  await user.type(input('Full Name of SHG Member'), 'Mina Das');
+  await user.type(input('Mobile Number'), mobileNumber);
+  await user.type(input("Father's/Mother's/Spouse's Name"), 'Rina Das');
+  await user.type(input('Age'), '34');
+  await choose(user, 'District *', district);
+  await choose(user, 'Block *', `${district} North`);
+  await user.type(input('Village'), 'Amtola');
+  await user.type(input('Address'), 'Ward 3');
+}
+
+async function attachIdentityPdf(user: User) {
+  await choose(user, 'Photo Identity Card *', 'Voter ID Card');
+  pickedDocument('voter-id.pdf', 52000);
+  await user.press(screen.getByRole('button', { name: 'Open Document' }));
+  await screen.findByText('voter-id.pdf');
+}
+
+describe('submit checks, in their order', () => {
+  it('an untouched page stops at the captcha', async () => {
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await user.press(submitButton());
+    await waitFor(() => expect(alertCalls()).toEqual([['Error', 'You entered wrong captcha']]));
+    expect(screen.queryByText(MANDATORY)).toBeNull();
+  });
+
+  it('then the mobile number, then an OTP that was never sent', async () => {
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await user.type(input('Enter Captcha'), shownCaptcha());
+    await user.type(input('Mobile Number'), '5123456789');
+    await user.press(submitButton());
+    await user.clear(input('Mobile Number'));
+    await user.type(input('Mobile Number'), nextMobileNumber());
+    await user.type(input('Enter OTP'), '123456');
+    await user.press(submitButton());
+    expect(alertCalls()).toEqual([
+      ['Error', 'Please enter valid mobile number'],
+      ['Error', 'You entered wrong OTP, enter valid OTP'],
+    ]);
+    expect(standIn.lastRequest(SUBMIT_PATH)).toBeUndefined();
+  });
+
+  it('a second OTP, after the countdown, invalidates the first', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const mobileNumber = nextMobileNumber();
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await user.type(input('Mobile Number'), mobileNumber);
+    const first = await sendOtp(user, mobileNumber);
+    expect(screen.getByRole('button', { name: '180 sec' })).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: '179 sec' })).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(179000));
+    const second = await sendOtp(user, mobileNumber);
+    expect(second).not.toBe(first);
+
+    await verify(user, first);
+    await user.press(submitButton());
+    expect(alertCalls()).toEqual([['Error', 'You entered wrong OTP, enter valid OTP']]);
+    await user.clear(input('Enter OTP'));
+    await user.type(input('Enter OTP'), second);
+    await user.press(submitButton());
+    // Past the OTP: the untouched page now stops at the required-field pass, silently.
+    expect(alertCalls()).toHaveLength(1);
+    expect((await screen.findAllByText(MANDATORY)).length).toBeGreaterThan(0);
+  });
+
+  it('an Aadhaar number without consent stops before any field is flagged', async () => {
+    const mobileNumber = nextMobileNumber();
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await user.type(input('Mobile Number'), mobileNumber);
+    await choose(user, 'Please Select *', 'YES');
+    await user.type(input('Aadhar Number'), validAadhaar(3));
+    await verify(user, await sendOtp(user, mobileNumber));
+    await user.press(submitButton());
+    expect(alertCalls()).toEqual([['Information', 'You must tick the box to proceed']]);
+    expect(screen.getByText('You must tick the box to proceed')).toBeTruthy();
+    expect(screen.queryByText(MANDATORY)).toBeNull();
+
+    await user.press(screen.getByRole('checkbox', { name: 'Aadhar consent' }));
+    await user.press(submitButton());
+    await waitFor(() => expect(screen.queryByText('You must tick the box to proceed')).toBeNull());
+    expect(screen.getAllByText(MANDATORY).length).toBeGreaterThan(0);
+  });
+});
+
+describe('required-field pass', () => {
+  it('with "NO" flags every empty required field, the untouched identity type included', async () => {
+    const mobileNumber = nextMobileNumber();
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await user.type(input('Mobile Number'), mobileNumber);
+    await verify(user, await sendOtp(user, mobileNumber));
+    await user.press(submitButton());
+    // shgName, fullName, guardian, age, district, block, village, street, identity type, photo ID
+    await waitFor(() => expect(screen.getAllByText(MANDATORY)).toHaveLength(10));
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(submitButton()).toBeEnabled();
+    expect(standIn.lastRequest(SUBMIT_PATH)).toBeUndefined();
+
+    await choose(user, 'Photo Identity Card *', 'PAN Card');
+    await user.press(submitButton());
+    await waitFor(() => expect(screen.getAllByText(MANDATORY)).toHaveLength(9));
+  });
+});
+
+describe('places', () => {
+  it('changing the district empties block and GP, and the block shows no choice', async () => {
+    const { user } = await openRegistrationForm(SHG_CARD);
+    expect(screen.queryByRole('button', { name: 'Gram Panchayat *' })).toBeNull();
+    await choose(user, 'District *', 'Ardenmoor');
+    await choose(user, 'Block *', 'Ardenmoor North');
+    await choose(user, 'Gram Panchayat *', 'Amla (Ardenmoor North)');
+    expect(screen.getByDisplayValue('Ardenmoor North')).toBeTruthy();
+    expect(screen.getByDisplayValue('Amla (Ardenmoor North)')).toBeTruthy();
+
+    await choose(user, 'District *', 'Belvane');
+    // The emptied block goes away for 700 ms and comes back without a choice.
+    await waitFor(() => expect(screen.queryByDisplayValue('Ardenmoor North')).toBeNull(), {
+      timeout: 3000,
+    });
+    expect(screen.queryByDisplayValue('Amla (Ardenmoor North)')).toBeNull();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Block *' })).toBeTruthy());
+    await user.press(screen.getByRole('button', { name: 'Gram Panchayat *' }));
+    expect(screen.queryByLabelText('Amla (Ardenmoor North)')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Block *' }));
+    expect(await screen.findByLabelText('Belvane North')).toBeTruthy();
+  });
+
+  it('the beneficiary switch empties both groups; the consent tick stays', async () => {
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await attachIdentityPdf(user);
+    await choose(user, 'Please Select *', 'YES');
+    expect(screen.queryByRole('button', { name: 'Photo Identity Card *' })).toBeNull();
+    await user.type(input('Aadhar Number'), '1234-5678-9012-34');
+    expect(input('Aadhar Number').props.value).toBe('123456789012');
+    await user.type(input('Aadhar Linked Bank Account Number'), '1'.repeat(22));
+    expect(input('Aadhar Linked Bank Account Number').props.value).toBe('1'.repeat(20));
+    await user.press(screen.getByRole('checkbox', { name: 'Aadhar consent' }));
+
+    await choose(user, 'Please Select *', 'NO');
+    expect(screen.getByRole('button', { name: 'Open Document' })).toBeTruthy();
+    expect(screen.queryByText('voter-id.pdf')).toBeNull();
+    await waitFor(() => expect(screen.getByDisplayValue('=== PLEASE SELECT ===')).toBeTruthy());
+    await choose(user, 'Please Select *', 'YES');
+    expect(input('Aadhar Number').props.value).toBe('');
+    expect(input('Aadhar Linked Bank Account Number').props.value).toBe('');
+    expect(screen.getByRole('checkbox', { name: 'Aadhar consent' })).toBeChecked();
+  });
+});
+
+describe('attachments', () => {
+  it('takes a PDF of 100000 bytes and refuses one of 100001', async () => {
+    const { user } = await openRegistrationForm(SHG_CARD);
+    pickedDocument('too-big.pdf', 100001);
+    await user.press(screen.getByRole('button', { name: 'Open Document' }));
+    await waitFor(() =>
+      expect(alertCalls()).toEqual([
+        ['Information', 'Please upload pdf files with file size of 100KB or below'],
+      ]),
+    );
+    expect(screen.queryByText('too-big.pdf')).toBeNull();
+    expect(DocumentPicker.getDocumentAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ type: ['application/pdf'] }),
+    );
+
+    pickedDocument('just-right.pdf', 100000);
+    await user.press(screen.getByRole('button', { name: 'Open Document' }));
+    expect(await screen.findByText('just-right.pdf')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Remove attachment' }));
+    expect(screen.getByRole('button', { name: 'Open Camera' })).toBeTruthy();
+  });
+
+  it('a refused photo permission shows its one-line alert and attaches nothing', async () => {
+    (ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock).mockResolvedValueOnce({
+      granted: false,
+    });
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await user.press(screen.getByRole('button', { name: 'Open Gallary' }));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith(
+        "You've refused to allow this appp to access your photos!",
+        undefined,
+        undefined,
+      ),
+    );
+    expect(ImagePicker.launchImageLibraryAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('a whole registration against the stand-in', () => {
+  it('district 62 hides the GP; a png from the gallery goes as JPEG; success leads home for good', async () => {
+    (ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock).mockResolvedValueOnce({
+      granted: true,
+    });
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///pictures/id-card.png', type: 'image' }],
+    });
+    const mobileNumber = nextMobileNumber();
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await fillMember(user, mobileNumber, 'Eldmere');
+    expect(screen.queryByRole('button', { name: 'Gram Panchayat *' })).toBeNull();
+    await user.type(input('Pin Code'), '78-1001x9');
+    await choose(user, 'Photo Identity Card *', 'Aadhar Card');
+    await user.press(screen.getByRole('button', { name: 'Open Gallary' }));
+    expect(await screen.findByLabelText('Attached picture')).toBeTruthy();
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith({
+      allowsEditing: true,
+      quality: 1,
+      base64: true,
+    });
+    await verify(user, await sendOtp(user, mobileNumber));
+    await user.press(submitButton());
+
+    const dialog = await screen.findByText(/You have registered successfully/);
+    const number = within(screen.getByTestId('registration-number')).getByText(/.+/);
+    const body = standIn.lastRequest(SUBMIT_PATH)?.body as Record<string, unknown>;
+    expect(body).toEqual({
+      shgName: 'Green Leaf',
+      fullName: 'Mina Das',
+      mobileNumber,
+      guardianName: 'Rina Das',
+      age: '34',
+      gender: 'FEMALE',
+      districtId: 62,
+      blockId: 6201,
+      village: 'Amtola',
+      street: 'Ward 3',
+      pin_code: '781001',
+      beneficiary_grant_option: 'NO',
+      identity_card_type: 'AADHAR_CARD',
+      file_identity_card: 'data:image/jpg;base64,SlBFRy0wLjE1',
+      ct_identity_card: 'image/png',
+    });
+    expect(dialog).toBeTruthy();
+    expect(number.props.children).toMatch(/\S/);
+    expect(submitButton()).toBeDisabled();
+
+    await user.press(screen.getByRole('button', { name: 'Go to Home' }));
+    await waitFor(() =>
+      expect(screen.queryByText('Captcha and Mobile Number Verification')).toBeNull(),
+    );
+    expect(screen.getByLabelText('Home')).toBeSelected();
+    expect(screen.queryByLabelText('Go back')).toBeNull();
+  });
+
+  it('"Invalid Aadhar" flags the Aadhaar input and gives Submit back', async () => {
+    const mobileNumber = nextMobileNumber();
+    const valid = validAadhaar(7);
+    const invalid = valid.slice(0, 11) + String((Number(valid[11]) + 1) % 10);
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await fillMember(user, mobileNumber, 'Ardenmoor');
+    await choose(user, 'Gram Panchayat *', 'Bokul (Ardenmoor North)');
+    await choose(user, 'Please Select *', 'YES');
+    await user.type(input('Aadhar Number'), invalid);
+    await user.press(screen.getByRole('checkbox', { name: 'Aadhar consent' }));
+    await user.type(input('Mobile Number with Aadhar'), mobileNumber);
+    await user.type(input('Aadhar Linked Bank Account Number'), '001122334455');
+    await user.type(input('IFS Code'), 'NRVB0000123');
+    pickedDocument('passbook.pdf', 80000);
+    await user.press(screen.getByRole('button', { name: 'Open Document' }));
+    await screen.findByText('passbook.pdf');
+    await verify(user, await sendOtp(user, mobileNumber));
+    await user.press(submitButton());
+
+    await waitFor(() =>
+      expect(alertCalls()).toEqual([['Information', 'You have entered invalid aadhar number']]),
+    );
+    expect(screen.getByText('Invalid Aadhar Number')).toBeTruthy();
+    expect(submitButton()).toBeEnabled();
+    const body = standIn.lastRequest(SUBMIT_PATH)?.body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      gaonPanchayatId: 11012,
+      aadharNumber: invalid,
+      file_bank_passbook: 'data:application/pdf;base64,BYTES-OF-passbook.pdf',
+      ct_bank_passbook: 'application/pdf',
+    });
+    expect(body).not.toHaveProperty('identity_card_type');
+  });
+});
+
+describe('a submit without an answer', () => {
+  async function readyToSubmit() {
+    const mobileNumber = nextMobileNumber();
+    const view = await openRegistrationForm(SHG_CARD);
+    await fillMember(view.user, mobileNumber, 'Eldmere');
+    await attachIdentityPdf(view.user);
+    await verify(view.user, await sendOtp(view.user, mobileNumber));
+    return view;
+  }
+
+  function failSubmits(how: 'reject' | 'hang') {
+    const realFetch = global.fetch;
+    jest.spyOn(global, 'fetch').mockImplementation((url, init) => {
+      if (!String(url).endsWith(SUBMIT_PATH)) return realFetch(url, init);
+      return how === 'reject'
+        ? Promise.reject(new TypeError('Network request failed'))
+        : new Promise<Response>(() => {});
+    });
+  }
+
+  it('no reply: "Something went wrong! Try again later", and Submit again', async () => {
+    const { user } = await readyToSubmit();
+    failSubmits('reject');
+    await user.press(submitButton());
+    await waitFor(() =>
+      expect(alertCalls()).toEqual([['Error', 'Something went wrong! Try again later']]),
+    );
+    expect(submitButton()).toBeEnabled();
+    expect(screen.queryByText(/You have registered successfully/)).toBeNull();
+  });
+
+  it('a request that never settles frees the page after ten minutes', async () => {
+    const { user } = await readyToSubmit();
+    failSubmits('hang');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await user.press(submitButton());
+    expect(submitButton()).toBeDisabled();
+    await act(async () => jest.advanceTimersByTime(599999));
+    expect(Alert.alert).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(alertCalls()).toEqual([['Error', 'Something went wrong! Try again later']]);
+    expect(submitButton()).toBeEnabled();
+  });
+});
