@@ -135,9 +135,12 @@ async function pullToRefresh() {
   });
 }
 
-function reportNetwork(isConnected: boolean) {
+function reportNetwork(reading: {
+  isConnected: boolean | null;
+  isInternetReachable: boolean | null;
+}) {
   const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0];
-  act(() => listener({ isConnected, isInternetReachable: isConnected }));
+  act(() => listener(reading));
 }
 
 describe('profile and its buttons', () => {
@@ -222,11 +225,17 @@ describe('profile and its buttons', () => {
     expect(store.getState().user.profile).toEqual({});
   });
 
-  it('refuses a refresh while offline and listens to the network only while shown', async () => {
+  it.each([
+    ['no connection', { isConnected: false, isInternetReachable: false }],
+    [
+      'a connection that cannot reach the internet',
+      { isConnected: true, isInternetReachable: false },
+    ],
+  ])('refuses a refresh with %s, and listens only while shown', async (_case, reading) => {
     const participant = await standIn.participant();
     const view = await showProfile(participant.token);
     const unsubscribe = (NetInfo.addEventListener as jest.Mock).mock.results.at(-1)?.value;
-    reportNetwork(false);
+    reportNetwork(reading);
     alertSpy.mockClear();
 
     await pullToRefresh();
@@ -238,6 +247,21 @@ describe('profile and its buttons', () => {
     expect(unsubscribe).not.toHaveBeenCalled();
     view.unmount();
     expect(unsubscribe).toHaveBeenCalled();
+  });
+
+  it('refreshes again once the network is back, and while reachability is still unknown', async () => {
+    const participant = await standIn.participant();
+    const { store } = await showProfile(participant.token);
+    reportNetwork({ isConnected: false, isInternetReachable: false });
+    reportNetwork({ isConnected: true, isInternetReachable: null });
+    await standIn.setParticipantFlags(participant.mobileNumber, {
+      flagDownloadPledgeCertificate: 'INACTIVE',
+    });
+
+    await pullToRefresh();
+
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(store.getState().user.profile.flagDownloadPledgeCertificate).toBe('INACTIVE');
   });
 });
 
@@ -344,17 +368,15 @@ describe('saving a certificate', () => {
     await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
     const { user } = await showProfile(participant.token);
     const realFetch = globalThis.fetch;
-    const fetchSpy = jest
-      .spyOn(globalThis, 'fetch')
-      .mockImplementation((input, init) =>
-        String(input).endsWith('/api/secure/downloadPledgeCert')
-          ? Promise.resolve(
-              new Response(JSON.stringify({ message: 'Certificate is not ready' }), {
-                status: 500,
-              }),
-            )
-          : realFetch(input, init),
-      );
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input).endsWith('/api/secure/downloadPledgeCert')
+        ? Promise.resolve(
+            new Response(JSON.stringify({ message: 'Certificate is not ready' }), {
+              status: 500,
+            }),
+          )
+        : realFetch(input, init),
+    );
     try {
       await user.press(screen.getByLabelText('Download Pledge Certificate'));
       await waitFor(() =>

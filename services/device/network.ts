@@ -6,6 +6,9 @@ export async function isConnected(): Promise<boolean> {
   return state.isConnected === true;
 }
 
+// Reports false when the phone has no connection or one that is known not to reach the internet.
 export function subscribeToNetwork(listener: (connected: boolean) => void): () => void {
-  return NetInfo.addEventListener((state) => listener(state.isConnected === true));
+  return NetInfo.addEventListener((state) =>
+    listener(state.isConnected === true && state.isInternetReachable !== false),
+  );
 }
