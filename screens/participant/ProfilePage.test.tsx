@@ -328,6 +328,11 @@ describe('saving a certificate', () => {
     ).toBeTruthy();
     expect(documentFiles.has('file:///documents/pledge_certificate.png')).toBe(true);
     expect(alertSpy).not.toHaveBeenCalled();
+
+    await user.press(screen.getByLabelText('OK'));
+    await waitFor(() =>
+      expect(screen.queryByText('Pledge Certificate is successfully saved in gallery')).toBeNull(),
+    );
   });
 
   it('asks nothing of the server when the media permission is refused', async () => {
