@@ -1,0 +1,80 @@
+// How many field controls redraw per keystroke in the Self Help Group form.
+// Run with: npm run bench -- registrationTyping
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { openRegistrationForm } from '../test/registrationForms';
+import { nextMobileNumber, startStandIn, type StandIn } from '../test/standInServer';
+
+const renders = new Map<string, number>();
+const count = (label: string) => renders.set(label, (renders.get(label) ?? 0) + 1);
+
+// Counting wrappers around the two field controls; the real controls still draw.
+jest.mock('../components/FormTextInput', () => {
+  const actual = jest.requireActual('../components/FormTextInput');
+  const Real = actual.default;
+  function CountedTextInput(props: { label: string }) {
+    count(`text:${props.label}`);
+    return <Real {...props} />;
+  }
+  return { ...actual, __esModule: true, default: CountedTextInput };
+});
+jest.mock('../components/FormDropdown', () => {
+  const actual = jest.requireActual('../components/FormDropdown');
+  const Real = actual.default;
+  function CountedDropdown(props: { label: string }) {
+    count(`dropdown:${props.label}`);
+    return <Real {...props} />;
+  }
+  return { ...actual, __esModule: true, default: CountedDropdown };
+});
+
+jest.setTimeout(60000);
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+function total(): number {
+  let sum = 0;
+  for (const value of renders.values()) sum += value;
+  return sum;
+}
+
+async function measure(label: string, text: string, type: (text: string) => Promise<void>) {
+  renders.clear();
+  await type(text);
+  const perKeystroke = total() / text.length;
+  const others = [...renders.entries()].filter(([name]) => !name.endsWith(`:${label}`));
+  console.log(
+    [
+      `Typing ${text.length} characters into "${label}":`,
+      `  field controls rendered: ${total()} (${perKeystroke.toFixed(2)} per keystroke)`,
+      `  of them other fields: ${others.reduce((sum, [, n]) => sum + n, 0)}`,
+      ...[...renders.entries()].map(([name, n]) => `    ${name}: ${n}`),
+    ].join('\n'),
+  );
+  return { perKeystroke, others };
+}
+
+describe('Self Help Group form, typing', () => {
+  it('redraws only the field being typed into', async () => {
+    const { user } = await openRegistrationForm('Self Help Group ( P&RD )');
+    // Let the district list arrive first: its redraw of the district dropdown is not typing.
+    await waitFor(() => expect(standIn.lastRequest('/api/districtList')).toBeDefined());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+    const name = await measure('Full Name of SHG Member', 'Mina Das Barman', (text) =>
+      user.type(screen.getByLabelText('Full Name of SHG Member'), text),
+    );
+    const mobile = await measure('Mobile Number', nextMobileNumber(), (text) =>
+      user.type(screen.getByLabelText('Mobile Number'), text),
+    );
+
+    expect(name.others).toEqual([]);
+    expect(mobile.others).toEqual([]);
+    expect(name.perKeystroke).toBeLessThanOrEqual(1);
+    expect(mobile.perKeystroke).toBeLessThanOrEqual(1);
+  });
+});
