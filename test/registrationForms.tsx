@@ -6,14 +6,21 @@ import { renderWithProviders } from './renderWithProviders';
 
 export type User = ReturnType<typeof renderWithProviders>['user'];
 
-// Opens a registration form the way a guest does: Registration tab, then the category card.
-export async function openRegistrationForm(cardLabel: string) {
+// The guest tree with the Registration tab on, opened at the category chooser.
+export async function openChooser() {
   const view = renderWithProviders(<RootNavigationStack />, { withNavigation: true });
   await act(async () => {
     view.store.dispatch(setFlags([{ section: 'REGISTRATION', status: 'ACTIVE' }]));
   });
   await view.user.press(await screen.findByLabelText('Registration'));
-  await view.user.press(await screen.findByLabelText(cardLabel));
+  await screen.findByText('Select a category');
+  return view;
+}
+
+// Opens a registration form the way a guest does: Registration tab, then the category card.
+export async function openRegistrationForm(cardLabel: string) {
+  const view = await openChooser();
+  await view.user.press(screen.getByLabelText(cardLabel));
   await screen.findByText('Captcha and Mobile Number Verification');
   return view;
 }
