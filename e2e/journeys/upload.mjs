@@ -82,6 +82,8 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   await page.getByLabel('Upload Photo').click({ timeout: 15000 });
   await page.getByText('Upload your plant').waitFor();
   await page.getByText('Getting Plant List...').waitFor({ state: 'detached' });
+  // The menu's own closing animation from its first draw must end before it can open.
+  await page.waitForTimeout(600);
 
   await page.getByRole('button', { name: 'Select Plant', exact: true }).click();
   const species = page.getByRole('menuitem').first();
@@ -109,7 +111,11 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   if (sent.photoTakenOn !== TAKEN_ON || sent.capturedFrom !== 'Gallery') {
     throw new Error(`uploaded with ${sent.photoTakenOn} from ${sent.capturedFrom}`);
   }
-  if (!String(sent.filePlant).startsWith('data:image/jpeg;base64,/9j/')) {
+  // The content type follows the picked file's name; the bytes are the re-encoded JPEG.
+  if (
+    sent.ctPlant !== 'image/jpg' ||
+    !String(sent.filePlant).startsWith('data:image/jpg;base64,/9j/')
+  ) {
     throw new Error('the photograph was not sent as an inline JPEG');
   }
   const headers = uploaded.request().headers();
@@ -120,6 +126,8 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   await page.getByText('Your Plant ID is:', { exact: false }).waitFor();
   const plantId = (await page.getByTestId('plant-id').innerText()).trim();
   if (!plantId) throw new Error('no plant ID shown');
+  // Let the dialog finish fading in.
+  await page.waitForTimeout(500);
   await shot('upload-success');
   await page.getByLabel('Go to Dashboard', { exact: true }).click();
 

@@ -26,6 +26,7 @@ function PlantItem({ item, onDelete }: Props) {
       </Card.Content>
       <Card.Actions>
         <Button
+          mode="text"
           textColor={COLORS.red}
           accessibilityLabel="DELETE"
           testID={`delete-${item.id}`}
