@@ -14,6 +14,7 @@ import {
   readCurrentPosition,
   requestLocationPermission,
 } from '../../services/device/location';
+import { overrideServerConfig } from '../../services/config';
 import { getPlantList } from '../../services/lookups';
 import type { Option } from '../../services/options';
 import type { RootState } from '../../store';
@@ -430,6 +431,20 @@ describe('permissions and failures', () => {
     pressAlertButton('Error', 'OK');
     expect(store.getState().auth.isAuthenticated).toBe(false);
     expect(store.getState().user.profile).toEqual({});
+  });
+
+  it('a refused species list goes to the standard alert and keeps the participant signed in', async () => {
+    overrideServerConfig({ baseURL: standIn.url, appToken: 'not-the-app-token' });
+    try {
+      const { store } = await openUploadScreen();
+      await waitFor(() =>
+        expect(alertsShown()).toContainEqual(['Error', 'A valid application token is required']),
+      );
+      expect(store.getState().auth.isAuthenticated).toBe(true);
+      await screen.findByText('Upload your plant');
+    } finally {
+      overrideServerConfig({ baseURL: standIn.url, appToken: standIn.appToken });
+    }
   });
 
   it('offline at UPLOAD shows the offline alert and sends nothing', async () => {
