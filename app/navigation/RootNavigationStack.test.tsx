@@ -1,9 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
+import type { RootState } from '../../store';
 import { setFlags, setResetUser, setUser, type FeatureFlag } from '../../store/authSlice';
 import { setPlantList, setResetUserPlant } from '../../store/plantSlice';
 import { setResetUserProfile, setUserProfile } from '../../store/userSlice';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { startStandIn, type StandIn } from '../../test/standInServer';
 import RootNavigationStack from './RootNavigationStack';
 
 const flag = (section: string, status: string): FeatureFlag => ({ section, status });
@@ -40,12 +42,29 @@ describe('guest tab gating', () => {
 });
 
 describe('tree switch', () => {
+  // The signed-in Home loads the profile, so a real participant on the stand-in is needed.
+  let standIn: StandIn;
+  let participant: Awaited<ReturnType<StandIn['participant']>>;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+    participant = await standIn.participant();
+  });
+  afterAll(() => standIn.close());
+
+  const profileLoaded = (store: { getState(): RootState }) =>
+    waitFor(() =>
+      expect(store.getState().user.profile).toHaveProperty(
+        'mobileNumber',
+        participant.mobileNumber,
+      ),
+    );
+
   it('opens a signed-in image on the participant tabs at Home', async () => {
-    renderWithProviders(<RootNavigationStack />, {
+    const { store } = renderWithProviders(<RootNavigationStack />, {
       withNavigation: true,
       preloadedState: {
         auth: {
-          user: { accessToken: 't' },
+          user: { accessToken: participant.token },
           isAuthenticated: true,
           loading: false,
           error: null,
@@ -56,6 +75,7 @@ describe('tree switch', () => {
     expect(await screen.findByLabelText('Plant List')).toBeTruthy();
     expect(screen.getByLabelText('Settings')).toBeTruthy();
     expect(screen.getByLabelText('Home')).toBeSelected();
+    await profileLoaded(store);
   });
 
   it('switches trees on sign-in and back on sign-out, keeping flags and the kept fields', async () => {
@@ -63,11 +83,14 @@ describe('tree switch', () => {
     const flags = [flag('LOGIN', 'ACTIVE')];
     await act(async () => {
       store.dispatch(setFlags(flags));
-      store.dispatch(setUser({ accessToken: 'tok', name: 'A' }));
+      store.dispatch(setUser({ accessToken: participant.token, name: 'A' }));
       store.dispatch(setUserProfile({ fullName: 'A' }));
       store.dispatch(setPlantList([{ id: 1 }]));
     });
     expect(await screen.findByLabelText('Plant List')).toBeTruthy();
+    await profileLoaded(store);
+    await waitFor(() => expect(store.getState().plant.pledgeList.length).toBeGreaterThan(0));
+    const kept = store.getState().plant;
 
     await act(async () => {
       store.dispatch(setResetUser());
@@ -79,6 +102,9 @@ describe('tree switch', () => {
     const state = store.getState();
     expect(state.auth).toMatchObject({ user: {}, isAuthenticated: false, flags });
     expect(state.user.profile).toEqual({});
-    expect(state.plant).toMatchObject({ list: [], filter: null, isListEnd: false, pledgeList: [] });
+    expect(state.plant).toMatchObject({ list: [], filter: null, isListEnd: kept.isListEnd });
+    // Sign-out leaves the pledges and the total for the next participant's fetches to replace.
+    expect(state.plant.pledgeList).toBe(kept.pledgeList);
+    expect(state.plant.totalPlants).toBe(kept.totalPlants);
   });
 });
