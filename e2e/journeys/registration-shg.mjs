@@ -20,6 +20,24 @@ function tinyPdf() {
   return Buffer.from(text, 'latin1');
 }
 
+// A small identity card drawn by the browser itself, as PNG.
+async function drawnCard(page) {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 200;
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#e8f5e9';
+    context.fillRect(0, 0, 320, 200);
+    context.fillStyle = '#40744d';
+    context.fillRect(20, 40, 90, 110);
+    context.fillRect(130, 50, 160, 14);
+    context.fillRect(130, 80, 120, 14);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
 async function choose(page, label, option) {
   await page.getByRole('button', { name: label, exact: true }).click();
   await page.getByRole('menuitem', { name: option, exact: true }).click();
@@ -48,6 +66,19 @@ export default async function journey({ page, baseURL, shot, api }) {
   await input(page, 'Address ').fill('Ward 3, near the pond');
   await input(page, 'Pin Code ').fill('781001');
   await choose(page, 'Photo Identity Card *', 'Voter ID Card');
+
+  // A picture from the gallery first: previewed, then removed again.
+  const [gallery] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Open Gallary', exact: true }).click(),
+  ]);
+  await gallery.setFiles({
+    name: 'id-card.png',
+    mimeType: 'image/png',
+    buffer: await drawnCard(page),
+  });
+  await page.getByLabel('Attached picture', { exact: true }).waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: 'Remove attachment', exact: true }).click();
 
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),

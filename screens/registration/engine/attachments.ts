@@ -46,6 +46,13 @@ export async function attachDocument(rule: DocumentRule): Promise<Attachment | n
 
 type ImageSource = 'camera' | 'library';
 
+// The picked file's own extension: from its location on the phone; the browser hands out
+// blob: or data: locations without one, so there the file name tells it.
+export function pickedExtension(asset: { uri: string; fileName?: string | null }): string {
+  const source = /^(blob|data):/.test(asset.uri) && asset.fileName ? asset.fileName : asset.uri;
+  return source.slice(source.lastIndexOf('.') + 1);
+}
+
 const SOURCES = {
   camera: { ask: requestCameraPermission, launch: launchCamera, refused: CAMERA_REFUSED },
   library: { ask: requestLibraryPermission, launch: launchLibrary, refused: LIBRARY_REFUSED },
@@ -62,10 +69,9 @@ export async function attachImage(source: ImageSource): Promise<Attachment | nul
   if (result.canceled || !result.assets?.length) return null;
   const asset = result.assets[0];
   const { base64 } = await reencodeJpeg(asset.uri, 0.15);
-  const extension = asset.uri.slice(asset.uri.lastIndexOf('.') + 1);
   return {
     value: JPEG_DATA_PREFIX + base64,
-    contentType: `${asset.type}/${extension}`,
+    contentType: `${asset.type}/${pickedExtension(asset)}`,
     localFile: result,
   };
 }
