@@ -251,11 +251,15 @@ describe('failures', () => {
     expect(shownIds()).toHaveLength(10);
   });
 
-  it('closing the screen empties the list and paging position in the store', async () => {
+  it('closing the screen stops listening to the network and empties the paging data', async () => {
+    const NetInfo = jest.requireMock('@react-native-community/netinfo');
     const { token } = await participantWithUploads(3);
     const { store, unmount } = await openListing(token);
+    const unsubscribe = (NetInfo.addEventListener as jest.Mock).mock.results.at(-1)?.value;
+    unsubscribe.mockClear();
     expect(store.getState().plant.filter).not.toBeNull();
     unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
     expect(store.getState().plant.list).toEqual([]);
     expect(store.getState().plant.filter).toBeNull();
   });

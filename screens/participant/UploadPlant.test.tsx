@@ -234,8 +234,13 @@ describe('a complete upload', () => {
     });
     expect(screen.getByTestId('plant-id')).toHaveTextContent(/\S+/);
 
+    const NetInfo = jest.requireMock('@react-native-community/netinfo');
+    const unsubscribe = (NetInfo.addEventListener as jest.Mock).mock.results.at(-1)?.value;
+    unsubscribe.mockClear();
     await user.press(screen.getByLabelText('Go to Dashboard'));
     expect(await screen.findByText('Dashboard')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Upload your plant')).toBeNull());
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 
   it('places south and west photographs at negative coordinates', async () => {
@@ -447,12 +452,18 @@ describe('permissions and failures', () => {
     }
   });
 
-  it('offline at UPLOAD shows the offline alert and sends nothing', async () => {
+  it.each([
+    ['no connection', { isConnected: false, isInternetReachable: false }],
+    [
+      'a connection that does not reach the internet',
+      { isConnected: true, isInternetReachable: false },
+    ],
+  ])('%s at UPLOAD shows the offline alert and sends nothing', async (_case, report) => {
     const NetInfo = jest.requireMock('@react-native-community/netinfo');
     const before = standIn.lastRequest(UPLOAD_PATH);
     const { user } = await openUploadScreen();
     const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0];
-    act(() => listener({ isConnected: false, isInternetReachable: false }));
+    act(() => listener(report));
     await user.press(screen.getByLabelText('UPLOAD'));
     expect(alertSpy).toHaveBeenCalledWith(
       'Internet Error',
@@ -461,5 +472,10 @@ describe('permissions and failures', () => {
     );
     expect(screen.queryByText('This field is required')).toBeNull();
     expect(standIn.lastRequest(UPLOAD_PATH)).toBe(before);
+
+    // Back online, the same press checks the form again.
+    act(() => listener({ isConnected: true, isInternetReachable: true }));
+    await user.press(screen.getByLabelText('UPLOAD'));
+    expect(screen.getAllByText('This field is required')).toHaveLength(2);
   });
 });
