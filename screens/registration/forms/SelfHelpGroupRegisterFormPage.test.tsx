@@ -54,6 +54,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 beforeEach(() => {
+  jest.clearAllMocks();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -255,6 +256,25 @@ describe('attachments', () => {
     expect(await screen.findByText('just-right.pdf')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Remove attachment' }));
     expect(screen.getByRole('button', { name: 'Open Camera' })).toBeTruthy();
+  });
+
+  it('a camera picture taken after a removed document shows a preview, not the old name', async () => {
+    (ImagePicker.requestCameraPermissionsAsync as jest.Mock).mockResolvedValueOnce({
+      granted: true,
+    });
+    (ImagePicker.launchCameraAsync as jest.Mock).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/Camera/shot.jpg', type: 'image' }],
+    });
+    const { user } = await openRegistrationForm(SHG_CARD);
+    pickedDocument('old-scan.pdf', 1200);
+    await user.press(screen.getByRole('button', { name: 'Open Document' }));
+    await screen.findByText('old-scan.pdf');
+    await user.press(screen.getByRole('button', { name: 'Remove attachment' }));
+    await user.press(screen.getByRole('button', { name: 'Open Camera' }));
+    const preview = await screen.findByLabelText('Attached picture');
+    expect(preview.props.source).toEqual({ uri: 'data:image/jpg;base64,SlBFRy0wLjE1' });
+    expect(screen.queryByText('old-scan.pdf')).toBeNull();
   });
 
   it('a refused photo permission shows its one-line alert and attaches nothing', async () => {
