@@ -418,6 +418,35 @@ describe('permissions and failures', () => {
     },
   );
 
+  it.each([
+    [
+      'a camera that cannot open',
+      'Open Camera',
+      () =>
+        (launchCamera as jest.Mock).mockRejectedValueOnce(
+          new Error('Camera not available on this device'),
+        ),
+    ],
+    [
+      'an image that cannot be re-encoded',
+      'Open Gallery',
+      () => {
+        (launchLibrary as jest.Mock).mockResolvedValueOnce(picked('broken.jpg', GEOTAGGED));
+        (reencodeJpeg as jest.Mock).mockRejectedValueOnce(new Error('Could not decode image'));
+      },
+    ],
+  ])('%s is told with the standard alert and takes nothing over', async (_case, label, arrange) => {
+    arrange();
+    const { user } = await openUploadScreen();
+    await user.press(screen.getByLabelText(label));
+    await waitFor(() => expect(alertTitles()).toContain('Error'));
+    expect(alertsShown()).toContainEqual([
+      'Error',
+      expect.stringMatching(/^(Camera not available on this device|Could not decode image)$/),
+    ]);
+    expect(screen.queryByTestId('upload-preview')).toBeNull();
+  });
+
   it('an expired token at upload signs the participant out after "OK"', async () => {
     const expired = await standIn.expiredTokenFor(participant.mobileNumber);
     const { user, store } = await openUploadScreen(expired);

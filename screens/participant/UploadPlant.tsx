@@ -62,6 +62,12 @@ const PICKER_OPTIONS: ImagePickerOptions = {
 
 const NO_LOCATION_TEXT = 'Please select image which has location metadata';
 
+// A picker that cannot open (no camera, a browser without one) is told like a failed request.
+function pickerFailed(error: unknown): { canceled: true; assets: null } {
+  handleError(error);
+  return { canceled: true, assets: null };
+}
+
 type Values = Partial<Record<UploadKey, UploadValue>>;
 type Overlay = { loading: boolean; text: string };
 
@@ -154,11 +160,12 @@ export default function UploadPlant() {
   const openCamera = async () => {
     // Saving shots needs the gallery; the camera does not wait for that answer.
     void requestMediaWritePermission().catch(() => false);
-    if (!(await requestCameraPermission())) {
+    // A permission request that fails outright counts as refused.
+    if (!(await requestCameraPermission().catch(() => false))) {
       showAlert("You've refused to allow this appp to access your camera!");
       return;
     }
-    const result = await launchCamera(PICKER_OPTIONS);
+    const result = await launchCamera(PICKER_OPTIONS).catch(pickerFailed);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return;
     // A shot stands where the phone is now; the position lands whenever it is read.
@@ -172,11 +179,11 @@ export default function UploadPlant() {
   };
 
   const openGallery = async () => {
-    if (!(await requestLibraryPermission())) {
+    if (!(await requestLibraryPermission().catch(() => false))) {
       showAlert("You've refused to allow this appp to access your photos!");
       return;
     }
-    const result = await launchLibrary(PICKER_OPTIONS);
+    const result = await launchLibrary(PICKER_OPTIONS).catch(pickerFailed);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return;
     const exif = await readExif(asset);
