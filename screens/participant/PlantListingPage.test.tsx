@@ -12,6 +12,9 @@ const DELETE_PATH = '/api/secure/deletePlantation';
 
 jest.setTimeout(60000);
 
+// Node's own fetch, kept before any spy wraps it.
+const nodeFetch = global.fetch;
+
 let standIn: StandIn;
 let alertSpy: jest.SpyInstance;
 let fetchSpy: jest.SpyInstance;
@@ -123,6 +126,29 @@ describe('paging', () => {
     await waitForIdle();
     expect(pageRequests()).toBe(sent + 1);
     expect(shownIds()).toHaveLength(20);
+  });
+
+  it('a page that arrives after a first-page reload is not appended to it', async () => {
+    const { token } = await participantWithUploads(25);
+    await openListing(token);
+    // The second page's reply is held back until a while after the reload's reply is in.
+    let releaseSecondPage = () => {};
+    const secondPageHeld = new Promise<void>((resolve) => (releaseSecondPage = resolve));
+    fetchSpy.mockImplementation(async (input: RequestInfo | URL, init?: RequestInit) => {
+      const reply = await nodeFetch(input, init);
+      const body = String(init?.body);
+      if (body.includes('"current_page":1')) await secondPageHeld;
+      if (body.includes('"current_page":0')) setTimeout(releaseSecondPage, 150);
+      return reply;
+    });
+    fireEvent(screen.getByTestId('plant-list'), 'endReached');
+    // The overlay stops a finger, but not the snackbar's own timer, which reloads the same way.
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await secondPageHeld;
+    await waitForIdle();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(pageRequests()).toBe(3);
+    expect(shownIds()).toHaveLength(10);
   });
 
   it('an empty page leaves the paging position, so the same page is asked again', async () => {
