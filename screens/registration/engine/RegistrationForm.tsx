@@ -9,6 +9,7 @@ import Loader from '../../../components/Loader';
 import SuccessModal from '../../../components/SuccessModal';
 import AttachmentField from './fields/AttachmentField';
 import ConsentLine from './fields/ConsentLine';
+import KindRadioList from './fields/KindRadioList';
 import PlaceGpField from './fields/PlaceGpField';
 import RecordField from './fields/RecordField';
 import { CaptchaRow, OtpRow } from './fields/VerificationRows';
@@ -59,6 +60,10 @@ export default function RegistrationForm({ definition }: { definition: FormDefin
             localFile={form.localFiles[key as FileKey]}
             handlers={handlers}
           />
+        );
+      case 'kindRadio':
+        return (
+          <KindRadioList stateKey={key} record={record} kinds={form.kinds} handlers={handlers} />
         );
       case 'none':
         return null;

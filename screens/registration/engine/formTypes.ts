@@ -46,6 +46,8 @@ export type FieldControl =
   | { kind: 'gpDropdown' }
   | { kind: 'gpList' }
   | { kind: 'attachment' }
+  // One radio button per kind of participant, from a server list.
+  | { kind: 'kindRadio' }
   | { kind: 'none' };
 
 // One row of a form's field table.
@@ -100,6 +102,9 @@ export type FormDefinition = {
   blockLoadsGp: boolean;
   // Forms with a location choice: whether that choice also empties the district.
   locationEmptiesDistrict?: boolean;
+  // Forms that ask the kind of participant from the server's classification list: the kind
+  // `opensOther` shows and requires the free-text record `otherKey`.
+  kinds?: { category: string; otherKey: string; opensOther: string };
   document: DocumentRule;
   // Whether the reply "Invalid Aadhar" flags the Aadhaar input.
   invalidAadharBranch: boolean;

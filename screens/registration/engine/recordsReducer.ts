@@ -1,7 +1,7 @@
 import { blockAnswered, blockChosen, districtAnswered, districtChosen } from './cascades';
 import type { DistrictCascade, FieldValue, FileKey, Records } from './formTypes';
 import { blurRecord, markInvalidAadhar, patchRecords, setValue, setValueChecked } from './records';
-import { beneficiarySwitch, locationSwitch } from './switches';
+import { beneficiarySwitch, kindChoice, locationSwitch } from './switches';
 import { contentTypeKey } from './attachments';
 
 export type RecordsAction =
@@ -15,6 +15,12 @@ export type RecordsAction =
   | { type: 'onBeneficiaryChange'; key: string; choice: FieldValue }
   | { type: 'onValueChange'; location: FieldValue; emptiesDistrict: boolean }
   | { type: 'attach'; fileKey: FileKey; value: string; contentType: string }
+  | {
+      type: 'onKindChange';
+      key: string;
+      kind: FieldValue;
+      rule: { otherKey: string; opensOther: string };
+    }
   | { type: 'invalidAadhar' }
   | { type: 'replace'; records: Records };
 
@@ -46,6 +52,8 @@ export function recordsReducer(records: Records, action: RecordsAction): Records
         [action.fileKey]: { value: action.value },
         [contentTypeKey(action.fileKey)]: { value: action.contentType },
       });
+    case 'onKindChange':
+      return kindChoice(records, action.key, action.kind, action.rule);
     case 'invalidAadhar':
       return markInvalidAadhar(records);
     case 'replace':

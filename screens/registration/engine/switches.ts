@@ -44,3 +44,21 @@ export function locationSwitch(
   if (options.emptiesDistrict) patches.districtId = { value: '' };
   return patchRecords(records, patches);
 }
+
+// A kind choice: the free-text record is emptied, and required only for the kind that opens it.
+export function kindChoice(
+  records: Records,
+  stateKey: string,
+  kind: FieldValue,
+  rule: { otherKey: string; opensOther: string },
+): Records {
+  return patchRecords(records, {
+    [stateKey]: { value: kind },
+    [rule.otherKey]: { value: '', required: kind === rule.opensOther },
+  });
+}
+
+// Ascending slOrder; kinds with the same slOrder keep the server's order (sort is stable).
+export function sortKinds<T extends { slOrder: number }>(kinds: T[]): T[] {
+  return [...kinds].sort((a, b) => Number(a.slOrder) - Number(b.slOrder));
+}

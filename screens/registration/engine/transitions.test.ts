@@ -12,7 +12,7 @@ import {
   setValueChecked,
 } from './records';
 import { recordsReducer } from './recordsReducer';
-import { BANK_GROUP, beneficiarySwitch, locationSwitch } from './switches';
+import { BANK_GROUP, beneficiarySwitch, kindChoice, locationSwitch, sortKinds } from './switches';
 
 const shg = () => buildRecords(SELF_HELP_GROUP_FORM.fields);
 
@@ -280,5 +280,35 @@ describe('the cascades of the other form families', () => {
     expect(records.blockId.required).toBe(location === 'RURAL');
     expect(records.municipalInfo.required).toBe(location === 'URBAN');
     expect(records.seedlingCollectionPoint.value).toBe(111);
+  });
+});
+
+describe('kinds', () => {
+  const rule = { otherKey: 'individualTypeOther', opensOther: 'NOT_LISTED' };
+  const kindFields: FieldSpec[] = ['individualType', 'individualTypeOther'].map((stateKey) => ({
+    stateKey,
+    label: stateKey,
+    type: 'text',
+    required: true,
+    control: { kind: 'none' },
+  }));
+
+  it('the not-listed kind requires the occupation; another kind empties it and lets it go', () => {
+    let records = kindChoice(buildRecords(kindFields), 'individualType', 'NOT_LISTED', rule);
+    expect(records.individualTypeOther.required).toBe(true);
+    records = setValue(records, 'individualTypeOther', 'Potter');
+    records = kindChoice(records, 'individualType', 'FARMER', rule);
+    expect(records.individualType.value).toBe('FARMER');
+    expect(records.individualTypeOther).toMatchObject({ value: '', required: false });
+  });
+
+  it('sorts by slOrder and keeps the server order for equal ones', () => {
+    const sorted = sortKinds([
+      { key: 'a', slOrder: 3 },
+      { key: 'b', slOrder: 1 },
+      { key: 'c', slOrder: 2 },
+      { key: 'd', slOrder: 2 },
+    ]);
+    expect(sorted.map(({ key }) => key)).toEqual(['b', 'c', 'd', 'a']);
   });
 });

@@ -4,10 +4,12 @@ import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { showAlert } from '../../../services/alerts';
 import {
   getBlockList,
+  getClassificationType,
   getDistrictList,
   getGpList,
   getHealthBlockList,
   getSeedingCollectionPointList,
+  type Classification,
 } from '../../../services/lookups';
 import type { Option } from '../../../services/options';
 import { generateCaptchaNumber, generateOtpNumber } from '../../../services/randomNumbers';
@@ -17,6 +19,7 @@ import { districtLookups, listsAfterDistrict, type DistrictReplies } from './cas
 import type { FieldValue, FileKey, FormDefinition, Records, ShownLists } from './formTypes';
 import { buildBody, buildRecords, requiredFieldPass } from './records';
 import { recordsReducer } from './recordsReducer';
+import { sortKinds } from './switches';
 import {
   CONSENT_MESSAGE,
   firstFailedCheck,
@@ -67,6 +70,7 @@ export function useRegistrationForm(definition: FormDefinition) {
   const [success, setSuccess] = useState(false);
   const [registerNumber, setRegisterNumber] = useState('');
   const [snackbar, setSnackbar] = useState({ visible: false, text: '' });
+  const [kinds, setKinds] = useState<Classification[]>([]);
 
   // Latest values for the stable handlers.
   const latest = useRef({ records, consent, captcha, typedCaptcha, typedOtp });
@@ -85,12 +89,19 @@ export function useRegistrationForm(definition: FormDefinition) {
     navigationRef.current = navigation;
   });
 
-  // First display: the captcha is drawn by the state above; the districts load once.
+  // First display: the captcha is drawn by the state above; the districts (and the kinds,
+  // where asked) load once, side by side.
   useEffect(() => {
     let live = true;
     void getDistrictList().then((districts) => {
       if (live) setLists((current) => ({ ...current, districtId: districts }));
     });
+    const kindRule = definitionRef.current.kinds;
+    if (kindRule) {
+      void getClassificationType(kindRule.category).then((list) => {
+        if (live) setKinds(sortKinds(list));
+      });
+    }
     return () => {
       live = false;
     };
@@ -146,6 +157,10 @@ export function useRegistrationForm(definition: FormDefinition) {
         location,
         emptiesDistrict: form.locationEmptiesDistrict === true,
       });
+
+    const onKindChange = (key: string, kind: FieldValue) => {
+      if (form.kinds) dispatch({ type: 'onKindChange', key, kind, rule: form.kinds });
+    };
 
     const attach = (fileKey: FileKey, attachment: Attachment | null) => {
       if (!attachment) return;
@@ -285,6 +300,7 @@ export function useRegistrationForm(definition: FormDefinition) {
       onBlockChange,
       onBeneficiaryChange,
       onValueChange,
+      onKindChange,
       _pickDocument,
       showImagePicker,
       openCamera,
@@ -316,6 +332,7 @@ export function useRegistrationForm(definition: FormDefinition) {
     success,
     registerNumber,
     snackbar,
+    kinds,
     handlers,
   };
 }
