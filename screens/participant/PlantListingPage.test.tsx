@@ -144,9 +144,11 @@ describe('paging', () => {
     fireEvent(screen.getByTestId('plant-list'), 'endReached');
     // The overlay stops a finger, but not the snackbar's own timer, which reloads the same way.
     fireEvent.press(screen.getByLabelText('Refresh'));
-    await secondPageHeld;
+    await act(async () => {
+      await secondPageHeld;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
     await waitForIdle();
-    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(pageRequests()).toBe(3);
     expect(shownIds()).toHaveLength(10);
   });
