@@ -1,7 +1,7 @@
 import type { Option } from '../../../services/options';
 import { NOT_SELECTED } from './records';
 
-const PLEASE_SELECT: Option = { label: '=== PLEASE SELECT ===', value: NOT_SELECTED };
+export const PLEASE_SELECT: Option = { label: '=== PLEASE SELECT ===', value: NOT_SELECTED };
 
 const same = (text: string): Option => ({ label: text, value: text });
 
