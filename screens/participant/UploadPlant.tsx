@@ -73,6 +73,12 @@ type Overlay = { loading: boolean; text: string };
 
 const HIDDEN: Overlay = { loading: false, text: '' };
 
+// What every pick takes from its EXIF; a photograph without a time keeps the earlier one.
+function exifValues(exif: Record<string, unknown>): Values {
+  const takenOn = photoTakenOn(exif);
+  return { ...(takenOn ? { photoTakenOn: takenOn } : {}), imageMeta: serialiseExif(exif) };
+}
+
 export default function UploadPlant() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
@@ -150,11 +156,6 @@ export default function UploadPlant() {
     // The preview draws this same text: one copy of the photograph is held.
     const filePlant = imageDataUri(ctPlant, base64);
     setValues({ ...values, filePlant, ctPlant, capturedFrom });
-  };
-
-  const exifValues = (exif: Record<string, unknown>): Values => {
-    const takenOn = photoTakenOn(exif);
-    return { ...(takenOn ? { photoTakenOn: takenOn } : {}), imageMeta: serialiseExif(exif) };
   };
 
   const openCamera = async () => {
