@@ -43,12 +43,21 @@ function MenuField({
 }: MenuFieldProps) {
   const [width, setWidth] = useState<number | undefined>(undefined);
   const [previousText, setPreviousText] = useState('');
+  // Paper's menu, drawn closed, runs a closing animation whose end unmounts it; an opening
+  // inside that window leaves it open but gone. A fresh menu for every opening avoids that.
+  const [opening, setOpening] = useState(0);
+  const [wasOpen, setWasOpen] = useState(showDropDown);
+  if (showDropDown !== wasOpen) {
+    setWasOpen(showDropDown);
+    if (showDropDown) setOpening((count) => count + 1);
+  }
   const match = items.find((option) => option.value === shown);
   const text = match ? String(match.label ?? '') : previousText;
   if (text !== previousText) setPreviousText(text);
 
   return (
     <Menu
+      key={opening}
       visible={showDropDown}
       onDismiss={() => onChangeOpen(false)}
       anchorPosition="bottom"

@@ -95,7 +95,13 @@ async function main() {
   const failures = [];
   try {
     await waitForServer(baseURL, server);
+    const api = makeApi(baseURL, appToken);
     for (const name of journeys) {
+      // Every journey starts from the seeded flags, whatever the one before it switched.
+      await api.setFlags([
+        { section: 'REGISTRATION', status: 'ACTIVE' },
+        { section: 'LOGIN', status: 'ACTIVE' },
+      ]);
       const context = await browser.newContext({
         viewport: { width: 412, height: 915 },
         acceptDownloads: true,
@@ -110,7 +116,7 @@ async function main() {
         const { default: journey } = await import(
           pathToFileURL(path.join(journeysDir, `${name}.mjs`))
         );
-        await journey({ page, context, baseURL, shot, api: makeApi(baseURL, appToken) });
+        await journey({ page, context, baseURL, shot, api });
         if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join(' | ')}`);
         console.log(`ok   ${name} (${Date.now() - started} ms)`);
       } catch (error) {

@@ -82,8 +82,6 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   await page.getByLabel('Upload Photo').click({ timeout: 15000 });
   await page.getByText('Upload your plant').waitFor();
   await page.getByText('Getting Plant List...').waitFor({ state: 'detached' });
-  // The menu's own closing animation from its first draw must end before it can open.
-  await page.waitForTimeout(600);
 
   await page.getByRole('button', { name: 'Select Plant', exact: true }).click();
   const species = page.getByRole('menuitem').first();
