@@ -5,7 +5,7 @@ import { Divider, HelperText, Menu, TextInput } from 'react-native-paper';
 import { COLORS } from '../app/theme';
 import type { Option } from '../services/options';
 import { ERROR_COLOR } from './FormTextInput';
-import { ArrowDownGlyph, ArrowUpGlyph } from './icons/FormGlyphs';
+import { ArrowDownGlyph, ArrowUpGlyph } from './icons/ArrowGlyphs';
 
 type Value = Option['value'];
 

@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { COLORS } from '../app/theme';
-import { BurstGlyph, CameraGlyph, CloseGlyph, DocumentGlyph } from './icons/FormGlyphs';
+import { CloseGlyph } from './icons/ActionGlyphs';
+import { BurstGlyph, CameraGlyph, DocumentGlyph } from './icons/MediaGlyphs';
 
 type FileRecord = { value: string | number };
 

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { Button } from 'react-native-paper';
 
 import { COLORS } from '../app/theme';
-import { SuccessPicture } from './icons/FormGlyphs';
+import { SuccessPicture } from './icons/SuccessPicture';
 
 type Props = { loading: boolean; registrationNumber: string; onPress: () => void };
 

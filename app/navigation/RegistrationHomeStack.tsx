@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable } from 'react-native';
 
-import { LeftArrowGlyph } from '../../components/icons/TabGlyphs';
+import { LeftArrowGlyph } from '../../components/icons/ArrowGlyphs';
 import AnganwadiFormPage from '../../screens/registration/forms/AnganwadiFormPage';
 import AshaRegisterFormPage from '../../screens/registration/forms/AshaRegisterFormPage';
 import EduInstituteFormPage from '../../screens/registration/forms/EduInstituteFormPage';

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { Platform, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { GlyphProps } from '../../components/icons/TabGlyphs';
+import type { GlyphProps } from '../../components/icons/glyphProps';
 
 export const TAB_FOCUSED = '#85AA94';
 export const TAB_IDLE = '#fff';

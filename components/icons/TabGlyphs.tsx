@@ -1,7 +1,8 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-// Hand-drawn 24-unit glyphs for the tab bars and headers; tinted through `color`.
-export type GlyphProps = { color: string; size?: number };
+import type { GlyphProps } from './glyphProps';
+
+// Hand-drawn 24-unit glyphs for the tab bars; tinted through `color`.
 
 export function HomeGlyph({ color, size = 25 }: GlyphProps) {
   return (
@@ -50,14 +51,6 @@ export function GearGlyph({ color, size = 25 }: GlyphProps) {
         d="M10.3 2h3.4l.5 2.6 1.6.7 2.2-1.5 2.4 2.4-1.5 2.2.7 1.6 2.4.5v3.4l-2.4.5-.7 1.6 1.5 2.2-2.4 2.4-2.2-1.5-1.6.7-.5 2.6h-3.4l-.5-2.6-1.6-.7-2.2 1.5-2.4-2.4 1.5-2.2-.7-1.6L2 13.7v-3.4l2.4-.5.7-1.6-1.5-2.2L6 3.6l2.2 1.5 1.6-.7zM12 8.6a3.4 3.4 0 1 0 0 6.8 3.4 3.4 0 0 0 0-6.8z"
         fill={color}
       />
-    </Svg>
-  );
-}
-
-export function LeftArrowGlyph({ color, size = 28 }: GlyphProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M10.6 5 12.2 6.6 7.9 10.9H20v2.2H7.9l4.3 4.3-1.6 1.6-7-7z" fill={color} />
     </Svg>
   );
 }

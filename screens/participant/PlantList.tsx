@@ -4,6 +4,7 @@ import { Appbar, Button, Snackbar } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { COLORS, SIZES } from '../../app/theme';
+import { RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
 import { showAlert } from '../../services/alerts';
 import { subscribeToNetwork } from '../../services/device/network';
@@ -13,7 +14,6 @@ import { deletePlant, getUploadPlantList } from '../../services/storeOperations'
 import { useAppDispatch, type RootState } from '../../store';
 import { setResetUserPlant, type UploadRecord } from '../../store/plantSlice';
 import EmptyItem from './EmptyItem';
-import { RefreshGlyph } from './PlantListGlyphs';
 import PlantItem from './PlantItem';
 
 export const PAGE_SIZE = 10;

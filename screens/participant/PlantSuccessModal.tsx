@@ -2,7 +2,7 @@ import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { Button } from 'react-native-paper';
 
 import { COLORS, SIZES } from '../../app/theme';
-import { SuccessGlyph } from './UploadPlantGlyphs';
+import { SuccessPicture } from '../../components/icons/SuccessPicture';
 
 type Props = {
   loading: boolean;
@@ -20,7 +20,7 @@ export default function PlantSuccessModal({ loading, registrationNumber, onPress
           style={[styles.panel, { width: width * 0.8, height: height * 0.5 }]}
           testID="plant-success"
         >
-          <SuccessGlyph color={COLORS.primaryDarkGreen} size={72} />
+          <SuccessPicture size={72} />
           <Text style={styles.message}>
             {'Image has been uploaded successfully.\nYour Plant ID is:\n'}
             <Text style={styles.plantId} testID="plant-id">

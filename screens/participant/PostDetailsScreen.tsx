@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import type { GuestStackParamList } from '../../app/navigation/routes';
 import { COLORS } from '../../app/theme';
-import { LeftArrowGlyph } from '../../components/icons/TabGlyphs';
+import { LeftArrowGlyph } from '../../components/icons/ArrowGlyphs';
 
 type Props = NativeStackScreenProps<GuestStackParamList, 'PostDetails'>;
 

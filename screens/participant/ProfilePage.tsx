@@ -10,6 +10,12 @@ import type {
   ParticipantStackParamList,
   ParticipantTabParamList,
 } from '../../app/navigation/routes';
+import {
+  CircledCrossGlyph,
+  DownloadGlyph,
+  PledgeGlyph,
+  UploadGlyph,
+} from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
 import { showAlert } from '../../services/alerts';
 import {
@@ -31,7 +37,6 @@ import type { PledgeRecord } from '../../store/plantSlice';
 import { setResetUserProfile } from '../../store/userSlice';
 import ListItem from './ListItem';
 import PledgePage from './PledgePage';
-import { CircledCrossGlyph, DownloadGlyph, PledgeGlyph, UploadGlyph } from './ProfilePageGlyphs';
 
 type Navigation = CompositeNavigationProp<
   BottomTabNavigationProp<ParticipantTabParamList, 'Home'>,

@@ -1,23 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
-import Svg, { Path } from 'react-native-svg';
 
 import { COLORS } from '../../app/theme';
+import { LogoutGlyph } from '../../components/icons/ActionGlyphs';
 import { showAlert } from '../../services/alerts';
 import { signOut } from '../../services/session';
 import { useAppDispatch } from '../../store';
-
-function LogoutGlyph({ color, size }: { color: string; size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M11 3H4.5A1.5 1.5 0 0 0 3 4.5v15A1.5 1.5 0 0 0 4.5 21H11v-2.2H5.2V5.2H11z"
-        fill={color}
-      />
-      <Path d="M15.6 6.6 21 12l-5.4 5.4-1.6-1.6 2.7-2.7H8.5v-2.2h8.2L14 8.2z" fill={color} />
-    </Svg>
-  );
-}
 
 export default function SettingsPage() {
   const dispatch = useAppDispatch();

@@ -7,6 +7,9 @@ import { useStore } from 'react-redux';
 import { COLORS, SIZES } from '../../app/theme';
 import FormDropdown from '../../components/FormDropdown';
 import { ERROR_COLOR } from '../../components/FormTextInput';
+import { CloseGlyph, UploadGlyph } from '../../components/icons/ActionGlyphs';
+import { LeftArrowGlyph } from '../../components/icons/ArrowGlyphs';
+import { BurstCameraGlyph, CameraGlyph } from '../../components/icons/MediaGlyphs';
 import Loader from '../../components/Loader';
 import { showAlert } from '../../services/alerts';
 import { readExif } from '../../services/device/exif';
@@ -43,13 +46,6 @@ import {
   type UploadKey,
   type UploadValue,
 } from './UploadPlantForm';
-import {
-  BackArrowGlyph,
-  BurstCameraGlyph,
-  CameraGlyph,
-  CloseCircleGlyph,
-  UploadArrowGlyph,
-} from './UploadPlantGlyphs';
 import { capturePosition } from './UploadPlantPosition';
 
 const PICKER_OPTIONS: ImagePickerOptions = {
@@ -231,7 +227,7 @@ export default function UploadPlant() {
     <View style={styles.page}>
       <Appbar.Header style={styles.header} statusBarHeight={0}>
         <Appbar.Action
-          icon={BackArrowGlyph}
+          icon={LeftArrowGlyph}
           color="#fff"
           accessibilityLabel="Go back"
           onPress={() => navigation.goBack()}
@@ -266,7 +262,7 @@ export default function UploadPlant() {
               hitSlop={8}
               style={styles.remove}
             >
-              <CloseCircleGlyph color={COLORS.red} size={36} />
+              <CloseGlyph color={COLORS.red} size={36} />
             </Pressable>
           </View>
         ) : (
@@ -299,7 +295,7 @@ export default function UploadPlant() {
         )}
         <Button
           mode="contained"
-          icon={UploadArrowGlyph}
+          icon={UploadGlyph}
           buttonColor={COLORS.primary}
           style={styles.upload}
           accessibilityLabel="UPLOAD"

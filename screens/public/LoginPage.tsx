@@ -4,6 +4,7 @@ import { Button, Snackbar, TextInput } from 'react-native-paper';
 
 import { COLORS, FONT, SIZES } from '../../app/theme';
 import FormTextInput from '../../components/FormTextInput';
+import { PhoneGlyph, RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
 import { mobileNumberMaskedProps } from '../../components/masks';
 import { showAlert } from '../../services/alerts';
@@ -23,7 +24,6 @@ import {
   type LoginFields,
 } from './login/loginFields';
 import { useCountdown } from './login/useCountdown';
-import { PhoneGlyph, RefreshGlyph } from './pictures/ButtonGlyphs';
 import LoginLogo from './pictures/LoginLogo';
 
 const OTP_WAIT_SECONDS = 180;

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { GuestStackParamList } from '../../app/navigation/routes';
 import { COLORS, SHADOWS } from '../../app/theme';
-import { ChevronRightGlyph } from '../../components/icons/FormGlyphs';
+import { ChevronRightGlyph } from '../../components/icons/ArrowGlyphs';
 import { REGISTRATION_CATEGORIES } from './registrationCategories';
 
 // Room for the guest tab bar, which floats over the page.

@@ -4,7 +4,7 @@ import { HelperText } from 'react-native-paper';
 
 import { COLORS } from '../../../../app/theme';
 import { ERROR_COLOR } from '../../../../components/FormTextInput';
-import { CheckBoxGlyph } from '../../../../components/icons/FormGlyphs';
+import { CheckBoxGlyph } from '../../../../components/icons/CheckBoxGlyph';
 import type { Consent } from '../useRegistrationForm';
 
 export const CONSENT_TEXT =

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { COLORS } from '../../../../app/theme';
-import { PhoneGlyph, RefreshGlyph } from '../../../../components/icons/FormGlyphs';
+import { PhoneGlyph, RefreshGlyph } from '../../../../components/icons/ActionGlyphs';
 
 type OtpProps = {
   countdown: number;
