@@ -12,7 +12,7 @@ function Loader({ loading, text }: Props) {
       <View style={styles.backdrop}>
         <View style={[styles.box, text ? styles.withText : styles.plain]}>
           <ActivityIndicator color={COLORS.primary} animating={loading} size="large" />
-          <Text style={styles.text}>{text ?? 'Loading...'}</Text>
+          <Text style={styles.text}>{text || 'Loading...'}</Text>
         </View>
       </View>
     </Modal>

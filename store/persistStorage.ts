@@ -20,15 +20,29 @@ function withoutToken(image: Image): { rest: Image; token: string | null } {
   };
 }
 
+// Writes run one after another, so the last image written is the last one handed over.
+let pendingWrites: Promise<void> = Promise.resolve();
+
+function inOrder(write: () => Promise<void>): Promise<void> {
+  const next = pendingWrites.then(write);
+  pendingWrites = next.catch(() => {});
+  return next;
+}
+
 /**
  * Key-value storage for the persisted image that splits the participant token off into the
  * token vault on write and puts it back on read. The image itself is one JSON object.
  */
 export const splitTokenStorage: Storage = {
-  async setItem(key: string, image: Image) {
+  setItem(key: string, image: Image) {
+    // The persistence layer hands over the live state object: take the text now, before it
+    // changes under a slow keystore write (a sign-in landing then would put its token in it).
     const { rest, token } = withoutToken(image);
-    await writeToken(token);
-    await AsyncStorage.setItem(key, JSON.stringify(rest));
+    const text = JSON.stringify(rest);
+    return inOrder(async () => {
+      await writeToken(token);
+      await AsyncStorage.setItem(key, text);
+    });
   },
   async getItem(key: string) {
     const text = await AsyncStorage.getItem(key);
@@ -40,14 +54,21 @@ export const splitTokenStorage: Storage = {
       return null;
     }
     if (!image || typeof image !== 'object' || Array.isArray(image)) return null;
-    const token = await readToken();
+    let token: string | null = null;
+    try {
+      token = await readToken();
+    } catch {
+      // A keystore that cannot be read costs the sign-in, not the flags and the rest.
+    }
     if (token && image.auth?.user && typeof image.auth.user === 'object') {
       image.auth.user = { ...image.auth.user, accessToken: token };
     }
     return image;
   },
-  async removeItem(key: string) {
-    await writeToken(null);
-    await AsyncStorage.removeItem(key);
+  removeItem(key: string) {
+    return inOrder(async () => {
+      await writeToken(null);
+      await AsyncStorage.removeItem(key);
+    });
   },
 };

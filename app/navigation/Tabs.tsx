@@ -16,7 +16,6 @@ const tabBarStyle = {
   bottom: 20,
   left: 20,
   right: 20,
-  marginHorizontal: 20,
   borderRadius: 35,
   height: Platform.OS === 'ios' ? 70 : 68,
   backgroundColor: '#323232',
