@@ -15,21 +15,10 @@ import { initialUserState } from '../store/userSlice';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { startStandIn, type StandIn } from '../test/standInServer';
 
-jest.mock('../services/device/imagePicker', () => ({
-  requestCameraPermission: jest.fn(),
-  requestLibraryPermission: jest.fn(),
-  launchCamera: jest.fn(),
-  launchLibrary: jest.fn(),
-}));
-jest.mock('../services/device/location', () => ({
-  requestLocationPermission: jest.fn(),
-  readCurrentPosition: jest.fn(),
-  openAppSettings: jest.fn(),
-}));
-jest.mock('../services/device/imageEncoding', () => ({ reencodeJpeg: jest.fn() }));
-jest.mock('../services/device/mediaLibrary', () => ({
-  requestMediaWritePermission: jest.fn(async () => true),
-}));
+jest.mock('../services/device/imagePicker');
+jest.mock('../services/device/location');
+jest.mock('../services/device/imageEncoding');
+jest.mock('../services/device/mediaLibrary');
 
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
 // A 12-megapixel phone photograph re-encoded at 0.15 lands around this size.

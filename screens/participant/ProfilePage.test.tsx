@@ -19,10 +19,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import ProfilePage from './ProfilePage';
 import { startStandIn, type StandIn } from '../../test/standInServer';
 
-jest.mock('../../services/device/mediaLibrary', () => ({
-  requestMediaWritePermission: jest.fn(async () => true),
-  saveToGallery: jest.fn(async () => {}),
-}));
+jest.mock('../../services/device/mediaLibrary');
 
 // The phone's document directory, kept in memory; `create` refuses an existing file
 // unless told to overwrite, as the device does.

@@ -25,21 +25,10 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { startStandIn, type StandIn } from '../../test/standInServer';
 import UploadPlant from './UploadPlant';
 
-jest.mock('../../services/device/imagePicker', () => ({
-  requestCameraPermission: jest.fn(),
-  requestLibraryPermission: jest.fn(),
-  launchCamera: jest.fn(),
-  launchLibrary: jest.fn(),
-}));
-jest.mock('../../services/device/location', () => ({
-  requestLocationPermission: jest.fn(),
-  readCurrentPosition: jest.fn(),
-  openAppSettings: jest.fn(),
-}));
-jest.mock('../../services/device/imageEncoding', () => ({ reencodeJpeg: jest.fn() }));
-jest.mock('../../services/device/mediaLibrary', () => ({
-  requestMediaWritePermission: jest.fn(async () => true),
-}));
+jest.mock('../../services/device/imagePicker');
+jest.mock('../../services/device/location');
+jest.mock('../../services/device/imageEncoding');
+jest.mock('../../services/device/mediaLibrary');
 
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
 const PHONE_AT = { latitude: 26.1445, longitude: 91.7362 };
