@@ -64,3 +64,6 @@ export const TAB_BAR_SHADOW = {
   shadowRadius: 6.27,
   elevation: 10,
 } as const;
+
+// Room a bottom overlay (a snackbar) leaves so the floating signed-in tab bar does not cover it.
+export const FLOATING_TAB_BAR_CLEARANCE = 96;

@@ -153,6 +153,9 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   if (deleted.request().method() !== 'DELETE') throw new Error('deletion not sent as DELETE');
   await page.getByText('Image is successfully deleted.').waitFor();
   await page.getByText('No Plant Found').waitFor({ timeout: 15000 });
+  // The snackbar sits above the floating tab bar, so its OK can be pressed.
+  await page.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 5000 });
+  await page.getByText('Image is successfully deleted.').waitFor({ state: 'detached' });
 }
 
 function escape(text) {

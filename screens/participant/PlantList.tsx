@@ -3,7 +3,7 @@ import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Snackbar } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
-import { COLORS, SIZES } from '../../app/theme';
+import { COLORS, FLOATING_TAB_BAR_CLEARANCE, SIZES } from '../../app/theme';
 import { RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
 import { showAlert } from '../../services/alerts';
@@ -186,6 +186,7 @@ export default function PlantList() {
       <Snackbar
         visible={snackbarVisible}
         onDismiss={() => toggleSnackbar(false)}
+        wrapperStyle={styles.snackbar}
         action={{ label: 'OK', accessibilityLabel: 'OK', onPress: () => toggleSnackbar(false) }}
       >
         Image is successfully deleted.
@@ -197,6 +198,7 @@ export default function PlantList() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  snackbar: { bottom: FLOATING_TAB_BAR_CLEARANCE },
   header: { backgroundColor: COLORS.primary },
   title: { alignItems: 'center' },
   headingRow: {

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Portal, Snackbar, Text } from 'react-native-paper';
 
-import { COLORS } from '../../app/theme';
+import { COLORS, FLOATING_TAB_BAR_CLEARANCE } from '../../app/theme';
 import type {
   ParticipantStackParamList,
   ParticipantTabParamList,
@@ -282,5 +282,5 @@ const styles = StyleSheet.create({
   addressHeading: { textDecorationLine: 'underline', marginTop: 8 },
   button: { marginTop: 12, borderRadius: 8 },
   // Above the floating tab bar.
-  snackbar: { bottom: 96 },
+  snackbar: { bottom: FLOATING_TAB_BAR_CLEARANCE },
 });
