@@ -2,24 +2,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import PlantListingPage from '../screens/participant/PlantListingPage';
-import { initialAuthState } from '../store/authSlice';
 import { renderWithProviders } from '../test/renderWithProviders';
+import { signedInAuth } from '../test/signedInAuth';
 import { startStandIn, type StandIn } from '../test/standInServer';
+import { waitForIdle } from '../test/waitForIdle';
 
 const PAGE_PATH = '/api/secure/pagesPlantation';
 const BURST = 20;
 const GOAL = 1;
-
-// The overlay's text may stay drawn inside a modal that is no longer shown.
-async function waitForIdle() {
-  await waitFor(
-    () => {
-      const text = screen.queryByText('Loading...', { includeHiddenElements: true });
-      if (text) expect(text).not.toBeVisible();
-    },
-    { timeout: 10000 },
-  );
-}
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -34,9 +24,7 @@ it(`a burst of ${BURST} end-of-list events sends ${GOAL} page request`, async ()
   const { token } = await standIn.participant();
   await standIn.seedUploads(token, 25);
   renderWithProviders(<PlantListingPage />, {
-    preloadedState: {
-      auth: { ...initialAuthState, user: { accessToken: token }, isAuthenticated: true },
-    },
+    preloadedState: { auth: signedInAuth(token) },
   });
   await waitFor(() => expect(pageRequests()).toBe(1));
   await waitForIdle();

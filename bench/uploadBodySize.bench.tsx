@@ -1,19 +1,18 @@
 // How much bigger the upload request is than the JPEG it carries. Base64 alone costs 4/3; the
 // goal is to stay at that floor, i.e. the photograph travels once and nothing else is large.
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen, waitFor } from '@testing-library/react-native';
 import { randomBytes } from 'node:crypto';
-import { Alert, Pressable, Text } from 'react-native';
+import { Alert } from 'react-native';
 
-import UploadPlant from '../screens/participant/UploadPlant';
 import { reencodeJpeg } from '../services/device/imageEncoding';
 import { launchLibrary, requestLibraryPermission } from '../services/device/imagePicker';
 import { readCurrentPosition, requestLocationPermission } from '../services/device/location';
 import { getPlantList } from '../services/lookups';
-import { initialAuthState } from '../store/authSlice';
 import { initialUserState } from '../store/userSlice';
 import { renderWithProviders } from '../test/renderWithProviders';
+import { signedInAuth } from '../test/signedInAuth';
 import { startStandIn, type StandIn } from '../test/standInServer';
+import { UploadStack } from '../test/uploadStack';
 
 jest.mock('../services/device/imagePicker');
 jest.mock('../services/device/location');
@@ -25,16 +24,6 @@ const UPLOAD_PATH = '/api/secure/uploadPlantation';
 const JPEG_BYTES = 1_500_000;
 const FLOOR = 4 / 3;
 const GOAL = FLOOR * 1.005;
-
-const Stack = createNativeStackNavigator();
-
-function Dashboard({ navigation }: { navigation: { navigate: (route: string) => void } }) {
-  return (
-    <Pressable accessibilityLabel="Upload Photo" onPress={() => navigation.navigate('UploadPlant')}>
-      <Text>Dashboard</Text>
-    </Pressable>
-  );
-}
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -83,19 +72,13 @@ it('sends the photograph once: body size over JPEG size stays at the Base64 floo
     ],
   });
 
-  const { user } = renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Dashboard" component={Dashboard} />
-      <Stack.Screen name="UploadPlant" component={UploadPlant} />
-    </Stack.Navigator>,
-    {
-      withNavigation: true,
-      preloadedState: {
-        auth: { ...initialAuthState, user: { accessToken: token }, isAuthenticated: true },
-        user: { ...initialUserState, profile: { mobileNumber } },
-      },
+  const { user } = renderWithProviders(<UploadStack />, {
+    withNavigation: true,
+    preloadedState: {
+      auth: signedInAuth(token),
+      user: { ...initialUserState, profile: { mobileNumber } },
     },
-  );
+  });
   await user.press(screen.getByLabelText('Upload Photo'));
   await waitFor(() => expect(screen.queryByText('Getting Plant List...')).toBeNull());
   await user.press(screen.getByRole('button', { name: 'Select Plant' }));

@@ -5,6 +5,7 @@ import { setFlags, setResetUser, setUser, type FeatureFlag } from '../../store/a
 import { setPlantList, setResetUserPlant } from '../../store/plantSlice';
 import { setResetUserProfile, setUserProfile } from '../../store/userSlice';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { signedInAuth } from '../../test/signedInAuth';
 import { startStandIn, type StandIn } from '../../test/standInServer';
 import RootNavigationStack from './RootNavigationStack';
 
@@ -62,15 +63,7 @@ describe('tree switch', () => {
   it('opens a signed-in image on the participant tabs at Home', async () => {
     const { store } = renderWithProviders(<RootNavigationStack />, {
       withNavigation: true,
-      preloadedState: {
-        auth: {
-          user: { accessToken: participant.token },
-          isAuthenticated: true,
-          loading: false,
-          error: null,
-          flags: [],
-        },
-      },
+      preloadedState: { auth: signedInAuth(participant.token) },
     });
     expect(await screen.findByLabelText('Plant List')).toBeTruthy();
     expect(screen.getByLabelText('Settings')).toBeTruthy();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { RootState } from '../../store';
-import { initialAuthState } from '../../store/authSlice';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { signedInAuth } from '../../test/signedInAuth';
 import { startStandIn, type StandIn } from '../../test/standInServer';
+import { waitForIdle } from '../../test/waitForIdle';
 import PlantListingPage from './PlantListingPage';
 
 const PAGE_PATH = '/api/secure/pagesPlantation';
@@ -40,10 +40,6 @@ async function participantWithUploads(count: number) {
   return { token, mobileNumber };
 }
 
-function signedIn(token: string): Partial<RootState> {
-  return { auth: { ...initialAuthState, user: { accessToken: token }, isAuthenticated: true } };
-}
-
 const pageRequests = () =>
   fetchSpy.mock.calls.filter(([input]) => String(input).endsWith(PAGE_PATH)).length;
 
@@ -52,24 +48,15 @@ const shownIds = (): string[] =>
     String(plant.id),
   );
 
-// The overlay's text may stay drawn inside a modal that is no longer shown.
-async function waitForIdle() {
-  await waitFor(
-    () => {
-      const text = screen.queryByText('Loading...', { includeHiddenElements: true });
-      if (text) expect(text).not.toBeVisible();
-    },
-    { timeout: 10000 },
-  );
-}
-
 async function scrollToEnd() {
   fireEvent(screen.getByTestId('plant-list'), 'endReached');
   await waitForIdle();
 }
 
 async function openListing(token: string) {
-  const view = renderWithProviders(<PlantListingPage />, { preloadedState: signedIn(token) });
+  const view = renderWithProviders(<PlantListingPage />, {
+    preloadedState: { auth: signedInAuth(token) },
+  });
   await waitFor(() => expect(pageRequests()).toBe(1));
   await waitForIdle();
   return view;
@@ -249,7 +236,7 @@ describe('failures', () => {
     const { mobileNumber } = await participantWithUploads(0);
     const expired = await standIn.expiredTokenFor(mobileNumber);
     const { store } = renderWithProviders(<PlantListingPage />, {
-      preloadedState: signedIn(expired),
+      preloadedState: { auth: signedInAuth(expired) },
     });
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith(

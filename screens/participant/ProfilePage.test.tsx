@@ -16,6 +16,7 @@ import { getPledges, takePledge } from '../../services/storeOperations';
 import { makeStore } from '../../store';
 import type { PledgeRecord } from '../../store/plantSlice';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { signedInAuth } from '../../test/signedInAuth';
 import ProfilePage from './ProfilePage';
 import { startStandIn, type StandIn } from '../../test/standInServer';
 
@@ -86,22 +87,10 @@ beforeEach(() => {
 });
 afterEach(() => alertSpy.mockRestore());
 
-function signedIn(token: string) {
-  return {
-    auth: {
-      user: { accessToken: token },
-      isAuthenticated: true,
-      loading: false,
-      error: null,
-      flags: [],
-    },
-  };
-}
-
 async function showProfile(token: string) {
   const view = renderWithProviders(<RootNavigationStack />, {
     withNavigation: true,
-    preloadedState: signedIn(token),
+    preloadedState: { auth: signedInAuth(token) },
   });
   await waitFor(() => expect(view.store.getState().user.loading).toBe(false));
   await waitFor(() => expect(view.store.getState().plant.loading).toBe(false));
@@ -198,7 +187,7 @@ describe('profile and its buttons', () => {
       const { store } = renderWithProviders(<RootNavigationStack />, {
         withNavigation: true,
         preloadedState: {
-          ...signedIn(''),
+          auth: signedInAuth(''),
           user: { profile: { fullName: 'Old' }, loading: false, error: null },
         },
       });
@@ -290,7 +279,7 @@ describe('leaving the profile', () => {
         <Stack.Screen name="Dashboard" component={TabsUnderTest} />
         <Stack.Screen name="UploadPlant" component={UploadStub} />
       </Stack.Navigator>,
-      { withNavigation: true, preloadedState: signedIn(participant.token) },
+      { withNavigation: true, preloadedState: { auth: signedInAuth(participant.token) } },
     );
     await waitFor(() => expect(store.getState().user.profile.flagUploadPlantation).toBe('ACTIVE'));
     await waitFor(() => expect(store.getState().user.loading).toBe(false));

@@ -1,6 +1,5 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Pressable, Text } from 'react-native';
+import { Alert } from 'react-native';
 
 import {
   launchCamera,
@@ -18,12 +17,12 @@ import { overrideServerConfig } from '../../services/config';
 import { getPlantList } from '../../services/lookups';
 import type { Option } from '../../services/options';
 import type { RootState } from '../../store';
-import { initialAuthState } from '../../store/authSlice';
 import { initialUserState } from '../../store/userSlice';
 import { jpegWithExif } from '../../test/geotaggedJpeg';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { signedInAuth } from '../../test/signedInAuth';
 import { startStandIn, type StandIn } from '../../test/standInServer';
-import UploadPlant from './UploadPlant';
+import { UploadStack } from '../../test/uploadStack';
 
 jest.mock('../../services/device/imagePicker');
 jest.mock('../../services/device/location');
@@ -58,25 +57,6 @@ function picked(name: string, exif: Exif, extra: Record<string, unknown> = {}) {
 // The re-encoder's output names the file it came from, so a test can tell two picks apart.
 const reencodedBase64 = (name: string) => Buffer.from(`jpeg:${name}`).toString('base64');
 
-const Stack = createNativeStackNavigator();
-
-function Dashboard({ navigation }: { navigation: { navigate: (route: string) => void } }) {
-  return (
-    <Pressable accessibilityLabel="Upload Photo" onPress={() => navigation.navigate('UploadPlant')}>
-      <Text>Dashboard</Text>
-    </Pressable>
-  );
-}
-
-function SignedInStack() {
-  return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Dashboard" component={Dashboard} />
-      <Stack.Screen name="UploadPlant" component={UploadPlant} />
-    </Stack.Navigator>
-  );
-}
-
 let standIn: StandIn;
 let participant: { mobileNumber: string; token: string };
 let species: Option[];
@@ -105,13 +85,13 @@ afterEach(() => alertSpy.mockRestore());
 
 function signedInState(token: string): Partial<RootState> {
   return {
-    auth: { ...initialAuthState, user: { accessToken: token }, isAuthenticated: true },
+    auth: signedInAuth(token),
     user: { ...initialUserState, profile: { mobileNumber: participant.mobileNumber } },
   };
 }
 
 async function openUploadScreen(token = participant.token) {
-  const view = renderWithProviders(<SignedInStack />, {
+  const view = renderWithProviders(<UploadStack />, {
     withNavigation: true,
     preloadedState: signedInState(token),
   });
