@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { signedInAuth } from '../../test/signedInAuth';
 import { startStandIn, type StandIn } from '../../test/standInServer';
@@ -60,16 +61,6 @@ async function openListing(token: string) {
   await waitFor(() => expect(pageRequests()).toBe(1));
   await waitForIdle();
   return view;
-}
-
-function pressAlertButton(title: string, text: string) {
-  const call = alertSpy.mock.calls.findLast((args) => args[0] === title);
-  if (!call) throw new Error(`no alert "${title}"`);
-  const button = (call[2] as { text: string; onPress?: () => void }[]).find(
-    (candidate) => candidate.text === text,
-  );
-  if (!button) throw new Error(`no button "${text}" on "${title}"`);
-  act(() => button.onPress?.());
 }
 
 describe('paging', () => {
@@ -196,7 +187,7 @@ describe('deletion', () => {
       ],
     );
     const sent = pageRequests();
-    pressAlertButton('Confirmation', 'Yes, Sure');
+    pressAlertButton('Yes, Sure', 'Confirmation');
 
     expect(await screen.findByText('Image is successfully deleted.')).toBeTruthy();
     await waitFor(() => expect(pageRequests()).toBe(sent + 1));
@@ -223,7 +214,7 @@ describe('deletion', () => {
     const { user } = await openListing(token);
     const ids = shownIds();
     await user.press(screen.getByTestId(`delete-${ids[0]}`));
-    pressAlertButton('Confirmation', 'Cancel');
+    pressAlertButton('Cancel', 'Confirmation');
     expect(shownIds()).toEqual(ids);
     expect(pageRequests()).toBe(1);
     expect(standIn.lastRequest(DELETE_PATH)).toBe(before);
@@ -245,7 +236,7 @@ describe('failures', () => {
         expect.any(Array),
       ),
     );
-    pressAlertButton('Error', 'OK');
+    pressAlertButton('OK', 'Error');
     expect(store.getState().auth.isAuthenticated).toBe(false);
     expect(store.getState().auth.user).toEqual({});
   });

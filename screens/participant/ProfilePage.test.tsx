@@ -15,6 +15,7 @@ import { EXPIRED_TOKEN_MESSAGE } from '../../services/errors';
 import { getPledges, takePledge } from '../../services/storeOperations';
 import { makeStore } from '../../store';
 import type { PledgeRecord } from '../../store/plantSlice';
+import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { signedInAuth } from '../../test/signedInAuth';
 import ProfilePage from './ProfilePage';
@@ -106,12 +107,6 @@ function lastAlert() {
     AlertButton[] | undefined,
   ];
   return { title: call[0], message: call[1], buttons: call[2] ?? [] };
-}
-
-function pressAlertButton(text: string) {
-  const button = lastAlert().buttons.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`no alert button ${text}`);
-  act(() => button.onPress?.());
 }
 
 async function pullToRefresh() {

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert } from 'react-native';
 import { persistStore } from 'redux-persist';
 
 import RootNavigationStack from '../../app/navigation/RootNavigationStack';
 import { makeStore, type AppStore } from '../../store';
 import { setFlags, setUser } from '../../store/authSlice';
 import { setPlantList } from '../../store/plantSlice';
+import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { startStandIn, type StandIn } from '../../test/standInServer';
 
@@ -48,13 +49,6 @@ async function openSettingsSignedIn(store: AppStore) {
     expect.objectContaining({ text: 'OK' }),
   ]);
   return view;
-}
-
-function pressAlertButton(text: string) {
-  const buttons = (alertSpy.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
-  const button = buttons.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`no alert button ${text}`);
-  act(() => button.onPress?.());
 }
 
 describe('sign-out from Settings', () => {

@@ -19,6 +19,7 @@ import type { Option } from '../../services/options';
 import type { RootState } from '../../store';
 import { initialUserState } from '../../store/userSlice';
 import { jpegWithExif } from '../../test/geotaggedJpeg';
+import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { signedInAuth } from '../../test/signedInAuth';
 import { startStandIn, type StandIn } from '../../test/standInServer';
@@ -126,15 +127,6 @@ async function pickWithCamera(
 
 const alertTitles = () => alertSpy.mock.calls.map((call) => call[0]);
 const alertsShown = () => alertSpy.mock.calls.map((call) => [call[0], call[1]]);
-
-function pressAlertButton(title: string, text: string) {
-  const call = alertSpy.mock.calls.find((args) => args[0] === title);
-  if (!call) throw new Error(`no alert "${title}"`);
-  const button = (call[2] as { text: string; onPress?: () => void }[]).find(
-    (candidate) => candidate.text === text,
-  );
-  act(() => button?.onPress?.());
-}
 
 function sentBody(): Record<string, unknown> {
   const request = standIn.lastRequest(UPLOAD_PATH);
@@ -359,7 +351,7 @@ describe('permissions and failures', () => {
       'Cancel',
       'Allow Location permission',
     ]);
-    pressAlertButton('Information', 'Allow Location permission');
+    pressAlertButton('Allow Location permission', 'Information');
     expect(openAppSettings).toHaveBeenCalledTimes(1);
     expect(readCurrentPosition).not.toHaveBeenCalled();
   });
@@ -431,7 +423,7 @@ describe('permissions and failures', () => {
       ),
     );
     expect(store.getState().auth.isAuthenticated).toBe(true);
-    pressAlertButton('Error', 'OK');
+    pressAlertButton('OK', 'Error');
     expect(store.getState().auth.isAuthenticated).toBe(false);
     expect(store.getState().user.profile).toEqual({});
   });
