@@ -1,17 +1,9 @@
 // A participant signs in, takes a pledge, saves a certificate and signs out from Settings.
 import { readFile } from 'node:fs/promises';
 
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
+import { signIn } from '../signIn.mjs';
 
-async function signIn(page, { mobileNumber, registrationNumber }) {
-  await page.getByLabel('Login', { exact: true }).click();
-  await page.getByLabel('Enter Registered Mobile Number').fill(mobileNumber);
-  await page.getByLabel('Enter Registration Number/OTP').fill(registrationNumber);
-  const captcha = (await page.getByTestId('captcha-button').innerText()).match(/\d{6}/)?.[0];
-  if (!captcha) throw new Error('no captcha shown');
-  await page.getByLabel('Enter Captcha').fill(captcha);
-  await page.getByLabel('LOGIN', { exact: true }).click();
-}
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
 
 export default async function journey({ page, baseURL, shot, api }) {
   await api.setFlags([

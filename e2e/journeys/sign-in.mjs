@@ -1,13 +1,8 @@
 // A registered participant asks for an OTP, signs in with it, lands on the signed-in Home tab
 // and stays signed in across a reload.
-const input = (page, label) => page.locator(`input[aria-label="${label}"]`);
+import { shownCaptcha } from '../signIn.mjs';
 
-async function shownCaptcha(page) {
-  const text = await page.getByLabel('New captcha', { exact: true }).innerText();
-  const captcha = text.match(/\d{6}/)?.[0];
-  if (!captcha) throw new Error(`no captcha on the button: ${JSON.stringify(text)}`);
-  return captcha;
-}
+const input = (page, label) => page.locator(`input[aria-label="${label}"]`);
 
 async function expectSignedInHome(page) {
   await page.getByLabel('Plant List', { exact: true }).waitFor({ timeout: 30000 });

@@ -4,24 +4,12 @@ import { Buffer } from 'node:buffer';
 
 import piexif from 'piexifjs';
 
-const input = (page, label) => page.locator(`input[aria-label="${label}"]`);
+import { signIn } from '../signIn.mjs';
 
 const PHONE_AT = { latitude: 26.1445, longitude: 91.7362 };
 // Where the photograph says it was taken: south and west, written the EXIF way.
 const PHOTO_AT = { latitude: -8.5069, longitude: -35.0064 };
 const TAKEN_ON = '2024:06:05 08:30:00';
-
-async function signIn(page, { mobileNumber, registrationNumber }) {
-  await page.getByLabel('Login', { exact: true }).click({ timeout: 30000 });
-  await input(page, 'Enter Registered Mobile Number').fill(mobileNumber);
-  await input(page, 'Enter Registration Number/OTP').fill(registrationNumber);
-  const text = await page.getByLabel('New captcha', { exact: true }).innerText();
-  const captcha = text.match(/\d{6}/)?.[0];
-  if (!captcha) throw new Error(`no captcha on the button: ${JSON.stringify(text)}`);
-  await input(page, 'Enter Captcha').fill(captcha);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await page.getByLabel('Plant List', { exact: true }).waitFor({ timeout: 30000 });
-}
 
 // A drawn seedling, encoded by the browser itself, then given GPS and time tags.
 async function geotaggedPhoto(page) {
