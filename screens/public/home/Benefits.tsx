@@ -2,10 +2,11 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT, SIZES } from '../../../app/theme';
-import { LeaderboardIcon, NetworkIcon, type IconProps } from '../pictures/HomeIcons';
+import type { GlyphProps } from '../../../components/icons/glyphProps';
+import { LeaderboardIcon, NetworkIcon } from '../pictures/HomeIcons';
 import { DIRECT_TRANSFER, SEEDLING_DISTRIBUTION, type BenefitText } from './campaignTexts';
 
-const BLOCKS: { text: BenefitText; icon: ComponentType<IconProps> }[] = [
+const BLOCKS: { text: BenefitText; icon: ComponentType<GlyphProps> }[] = [
   { text: DIRECT_TRANSFER, icon: LeaderboardIcon },
   { text: SEEDLING_DISTRIBUTION, icon: NetworkIcon },
 ];

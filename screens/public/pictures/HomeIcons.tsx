@@ -1,9 +1,10 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-// Hand-drawn 24-unit icons for the home page blocks; tinted through `color`.
-export type IconProps = { color: string; size?: number };
+import type { GlyphProps } from '../../../components/icons/glyphProps';
 
-export function PersonAddIcon({ color, size = 24 }: IconProps) {
+// Hand-drawn 24-unit icons for the home page blocks; tinted through `color`.
+
+export function PersonAddIcon({ color, size = 24 }: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden>
       <Circle cx={9} cy={8} r={3.8} fill={color} />
@@ -14,7 +15,7 @@ export function PersonAddIcon({ color, size = 24 }: IconProps) {
   );
 }
 
-export function LeaderboardIcon({ color, size = 24 }: IconProps) {
+export function LeaderboardIcon({ color, size = 24 }: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden>
       <Path
@@ -28,7 +29,7 @@ export function LeaderboardIcon({ color, size = 24 }: IconProps) {
   );
 }
 
-export function NetworkIcon({ color, size = 24 }: IconProps) {
+export function NetworkIcon({ color, size = 24 }: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden>
       <Rect x={9} y={2} width={6} height={5} rx={0.8} fill={color} />
