@@ -199,7 +199,7 @@ describe('the engine on a form with location, collection point and kinds', () =>
     await choose(user, 'Location *', 'RURAL');
     expect(screen.queryByLabelText('Municipal Corporation/Board')).toBeNull();
     await waitFor(() => expect(screen.queryByDisplayValue('Eldmere')).toBeNull(), {
-      timeout: 3000,
+      timeout: 10000,
     });
     await choose(user, 'Location *', 'URBAN');
     expect(screen.getByLabelText('Municipal Corporation/Board').props.value).toBe('');

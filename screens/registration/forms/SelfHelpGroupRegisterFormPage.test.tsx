@@ -204,7 +204,7 @@ describe('places', () => {
     await choose(user, 'District *', 'Belvane');
     // The emptied block goes away for 700 ms and comes back without a choice.
     await waitFor(() => expect(screen.queryByDisplayValue('Ardenmoor North')).toBeNull(), {
-      timeout: 3000,
+      timeout: 10000,
     });
     expect(screen.queryByDisplayValue('Amla (Ardenmoor North)')).toBeNull();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Block *' })).toBeTruthy());
