@@ -76,6 +76,7 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   await species.waitFor();
   const speciesLabel = (await species.innerText()).trim();
   await species.click();
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 
   const photo = await geotaggedPhoto(page);
   const [chooser] = await Promise.all([
