@@ -45,11 +45,15 @@ type Navigation = CompositeNavigationProp<
 
 const CERTIFICATES = {
   plantation: {
+    label: 'Download Plantation Certificate',
+    flag: 'flagDownloadPlantationCertificate',
     operation: downloadPlantationCertificate,
     fileName: 'plant_certificate.png',
     savedText: 'Certificate is successfully saved in gallery',
   },
   pledge: {
+    label: 'Download Pledge Certificate',
+    flag: 'flagDownloadPledgeCertificate',
     operation: downloadPledgeCertificate,
     fileName: 'pledge_certificate.png',
     savedText: 'Pledge Certificate is successfully saved in gallery',
@@ -211,32 +215,22 @@ export default function ProfilePage() {
         >
           Delete Photo
         </Button>
-        {isActive(profile.flagDownloadPlantationCertificate) ? (
-          <Button
-            mode="contained"
-            icon={DownloadGlyph}
-            style={styles.button}
-            buttonColor={COLORS.secondaryLight}
-            textColor={COLORS.white}
-            accessibilityLabel="Download Plantation Certificate"
-            onPress={() => void saveCertificateOf('plantation')}
-          >
-            Download Plantation Certificate
-          </Button>
-        ) : null}
-        {isActive(profile.flagDownloadPledgeCertificate) ? (
-          <Button
-            mode="contained"
-            icon={DownloadGlyph}
-            style={styles.button}
-            buttonColor={COLORS.secondaryLight}
-            textColor={COLORS.white}
-            accessibilityLabel="Download Pledge Certificate"
-            onPress={() => void saveCertificateOf('pledge')}
-          >
-            Download Pledge Certificate
-          </Button>
-        ) : null}
+        {(Object.keys(CERTIFICATES) as CertificateKind[]).map((kind) =>
+          isActive(profile[CERTIFICATES[kind].flag]) ? (
+            <Button
+              key={kind}
+              mode="contained"
+              icon={DownloadGlyph}
+              style={styles.button}
+              buttonColor={COLORS.secondaryLight}
+              textColor={COLORS.white}
+              accessibilityLabel={CERTIFICATES[kind].label}
+              onPress={() => void saveCertificateOf(kind)}
+            >
+              {CERTIFICATES[kind].label}
+            </Button>
+          ) : null,
+        )}
         <Button
           mode="contained"
           icon={PledgeGlyph}
