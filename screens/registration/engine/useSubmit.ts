@@ -1,0 +1,132 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
+
+import { showAlert } from '../../../services/alerts';
+import type { FormDefinition, Records } from './formTypes';
+import { buildBody, requiredFieldPass } from './records';
+import type { RecordsAction } from './recordsReducer';
+import { CONSENT_MESSAGE, firstFailedCheck, judgeReply, SOMETHING_WENT_WRONG } from './submitRules';
+import { useLatest } from './useLatest';
+import type { VerificationState } from './useVerification';
+
+export const SUBMIT_GUARD_MS = 600000;
+export const INVALID_AADHAR_ALERT = 'You have entered invalid aadhar number';
+
+export type Consent = { consentChecked: boolean; errorMessage: string; hasError: boolean };
+
+type Sources = {
+  dispatch: Dispatch<RecordsAction>;
+  definition: FormDefinition;
+  recordsRef: { readonly current: Records };
+  readVerification: () => VerificationState;
+};
+
+// The consent box, the submit with its checks, guard and three outcomes, and the way home.
+export function useSubmit({ dispatch, definition, recordsRef, readVerification }: Sources) {
+  const navigation = useNavigation();
+  const [form] = useState(definition);
+  const [consent, setConsent] = useState<Consent>({
+    consentChecked: false,
+    errorMessage: CONSENT_MESSAGE,
+    hasError: false,
+  });
+  const [loading, setLoading] = useState(false);
+  const [submitDisabled, setSubmitDisabled] = useState(false);
+  const [success, setSuccess] = useState(false);
+  const [registerNumber, setRegisterNumber] = useState('');
+  const latestRef = useLatest({ consent, navigation, readVerification });
+  const guardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const submitting = useRef(false);
+  const attempts = useRef(0);
+
+  useEffect(
+    () => () => {
+      if (guardTimer.current) clearTimeout(guardTimer.current);
+    },
+    [],
+  );
+
+  const handlers = useMemo(() => {
+    const tempHandleSubmit = async () => {
+      if (submitting.current) return;
+      const records = recordsRef.current;
+      const verification = latestRef.current.readVerification();
+      const failure = firstFailedCheck({
+        typedCaptcha: verification.typedCaptcha,
+        drawnCaptcha: verification.captcha,
+        mobileNumber: records.mobileNumber?.value ?? '',
+        drawnOtp: verification.drawnOtp,
+        typedOtp: verification.typedOtp,
+        aadharNumber: records.aadharNumber?.value,
+        consentChecked: latestRef.current.consent.consentChecked,
+      });
+      if (failure) {
+        if (failure.flagsConsent) setConsent((current) => ({ ...current, hasError: true }));
+        showAlert(failure.title, failure.message);
+        return;
+      }
+      setConsent((current) => (current.hasError ? { ...current, hasError: false } : current));
+      setLoading(true);
+      setSubmitDisabled(true);
+
+      const pass = requiredFieldPass(records);
+      dispatch({ type: 'replace', records: pass.records });
+      if (pass.missing.length > 0) {
+        setLoading(false);
+        setSubmitDisabled(false);
+        return;
+      }
+
+      submitting.current = true;
+      const attempt = ++attempts.current;
+      // A request that never settles must not leave the page locked: after ten minutes
+      // without any reply the page is usable again.
+      guardTimer.current = setTimeout(() => {
+        guardTimer.current = null;
+        submitting.current = false;
+        setLoading(false);
+        setSubmitDisabled(false);
+        showAlert('Error', SOMETHING_WENT_WRONG);
+      }, SUBMIT_GUARD_MS);
+
+      const reply = await form.submit(buildBody(pass.records));
+      // A late reply to a submit that has since been sent again is not judged.
+      if (attempt !== attempts.current) return;
+      if (guardTimer.current) clearTimeout(guardTimer.current);
+      guardTimer.current = null;
+      submitting.current = false;
+
+      const outcome = judgeReply(reply, form.invalidAadharBranch);
+      setLoading(false);
+      switch (outcome.kind) {
+        case 'invalidAadhar':
+          setSubmitDisabled(false);
+          showAlert('Information', INVALID_AADHAR_ALERT);
+          dispatch({ type: 'invalidAadhar' });
+          break;
+        case 'registered':
+          setSuccess(true);
+          setRegisterNumber(outcome.registrationNumber);
+          break;
+        case 'message':
+          setSubmitDisabled(false);
+          showAlert('Information', outcome.message);
+          break;
+        case 'noReply':
+          setSubmitDisabled(false);
+          showAlert('Error', SOMETHING_WENT_WRONG);
+          break;
+      }
+    };
+
+    const navigateToHome = () =>
+      latestRef.current.navigation.dispatch(StackActions.replace('HomeTabs'));
+
+    const toggleConsent = () =>
+      setConsent((current) => ({ ...current, consentChecked: !current.consentChecked }));
+
+    return { tempHandleSubmit, navigateToHome, toggleConsent };
+  }, [dispatch, form, latestRef, recordsRef]);
+
+  return { consent, loading, submitDisabled, success, registerNumber, handlers };
+}
