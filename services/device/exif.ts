@@ -1,4 +1,6 @@
-import { parse as parseExif } from 'exifr';
+// The lite build reads JPEG EXIF and GPS; the default one holds a dynamic import() that the
+// phone's bytecode compiler rejects.
+import { parse as parseExif } from 'exifr/dist/lite.umd.js';
 
 import { hasExif, toDegrees, type ExifRecord } from '../photoMetadata';
 
@@ -6,7 +8,6 @@ type PickedImage = {
   uri: string;
   exif?: Record<string, unknown> | null;
   base64?: string | null;
-  mimeType?: string | null;
   // Present on the web build: the chosen file itself.
   file?: Blob | null;
 };
@@ -27,9 +28,14 @@ function asPickerRecord(tags: Record<string, unknown>): ExifRecord {
   return record;
 }
 
-function fileSource(image: PickedImage): Blob | string {
+function base64Bytes(base64: string): Uint8Array {
+  return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+}
+
+// The lite build reads bytes, blobs and addresses, not Base64 text.
+function fileSource(image: PickedImage): Blob | Uint8Array | string {
   if (image.file) return image.file;
-  if (image.base64) return `data:${image.mimeType || 'image/jpeg'};base64,${image.base64}`;
+  if (image.base64) return base64Bytes(image.base64);
   return image.uri;
 }
 
