@@ -43,6 +43,8 @@ describe('Gram Panchayat widgets', () => {
 
   it.each<[string | number, string, boolean]>([
     [11, '', false],
+    ['', '', false],
+    ['', 'RURAL', true],
     [618, 'RURAL', false],
     [66, 'RURAL', false],
     [62, 'RURAL', true],

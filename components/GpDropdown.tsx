@@ -22,17 +22,26 @@ export const GP_DROPDOWN_HIDDEN = [55, 618, 57, 44, 40, 66, 62];
 // The location forms still show it for district 62, where it is optional.
 export const GP_LIST_HIDDEN = [55, 618, 57, 44, 40, 66];
 
+type GpFieldProps = GpProps & {
+  hiddenIn: number[];
+  // Whether nothing shows until a district is chosen.
+  needsDistrict: boolean;
+  onChoose: (record: GpRecord, value: Option['value']) => void;
+};
+
 export function GpField({
   formValue,
   showListItem,
   showDropdown,
   setShowDropdown,
   hiddenIn,
+  needsDistrict,
   onChoose,
-}: GpProps & { hiddenIn: number[]; onChoose: (record: GpRecord, value: Option['value']) => void }) {
+}: GpFieldProps) {
   const district = formValue.districtId?.value ?? '';
   const record = formValue.gaonPanchayatId;
-  if (!record || district === '' || hiddenIn.includes(Number(district))) return null;
+  if (!record) return null;
+  if (district === '' ? needsDistrict : hiddenIn.includes(Number(district))) return null;
   return (
     <FormDropdown
       label={record.label}
@@ -57,6 +66,7 @@ function GpDropdown({
     <GpField
       {...props}
       hiddenIn={GP_DROPDOWN_HIDDEN}
+      needsDistrict
       onChoose={(_record, value) => onValueChange(value)}
     />
   );

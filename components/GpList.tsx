@@ -8,7 +8,8 @@ type Props = GpProps & {
   tempOnChange: (key: string, value: Option['value']) => void;
 };
 
-// The Gram Panchayat of the forms that ask for a location: nothing until a location is chosen.
+// The Gram Panchayat of the forms that ask for a location: nothing until a location is chosen;
+// with no district yet it shows, empty.
 function GpList({ tempOnChange, ...props }: Props) {
   const location = props.formValue.locationCategory?.value ?? '';
   if (location === '') return null;
@@ -16,6 +17,7 @@ function GpList({ tempOnChange, ...props }: Props) {
     <GpField
       {...props}
       hiddenIn={GP_LIST_HIDDEN}
+      needsDistrict={false}
       onChoose={(record, value) => tempOnChange(record.key, value)}
     />
   );

@@ -1,4 +1,5 @@
 import { showAlert } from '../../../services/alerts';
+import { handleError } from '../../../services/errors';
 import { pickDocument, type PickedDocument } from '../../../services/device/documentPicker';
 import { readFileAsBase64 } from '../../../services/device/fileReading';
 import { reencodeJpeg } from '../../../services/device/imageEncoding';
@@ -17,6 +18,9 @@ export type LocalFile = PickedDocument | ImagePickerResult | Record<string, neve
 export type Attachment = { value: string; contentType: string; localFile: LocalFile };
 
 export const TOO_LARGE_MESSAGE = 'Please upload pdf files with file size of 100KB or below';
+// Documents travel inside the JSON body: forms without their own limit still stop here.
+export const DOCUMENT_CEILING_BYTES = 4_000_000;
+export const OVER_CEILING_MESSAGE = 'Please upload files of 4MB or below';
 export const CAMERA_REFUSED = "You've refused to allow this appp to access your camera!";
 export const LIBRARY_REFUSED = "You've refused to allow this appp to access your photos!";
 export const JPEG_DATA_PREFIX = 'data:image/jpg;base64,';
@@ -32,15 +36,44 @@ export async function encodeDocument(document: PickedDocument): Promise<string> 
   return `data:${document.mimeType};base64,${content}`;
 }
 
-// Document path; null when nothing changes (cancelled, too large).
-export async function attachDocument(rule: DocumentRule): Promise<Attachment | null> {
-  const document = await pickDocument(rule.types);
-  if (!document) return null;
-  if (rule.maxBytes !== undefined && (document.size ?? 0) > rule.maxBytes) {
-    showAlert('Information', TOO_LARGE_MESSAGE);
+// A device step that fails outright (no picker, an unreadable file, a failed re-encode) is
+// told with the standard alert, and nothing changes.
+async function attempt<T>(step: () => Promise<T>): Promise<T | null> {
+  try {
+    return await step();
+  } catch (error) {
+    handleError(error);
     return null;
   }
-  const value = await encodeDocument(document);
+}
+
+function sizeRefusal(rule: DocumentRule, bytes: number): string | null {
+  if (rule.maxBytes !== undefined) return bytes > rule.maxBytes ? TOO_LARGE_MESSAGE : null;
+  return bytes > DOCUMENT_CEILING_BYTES ? OVER_CEILING_MESSAGE : null;
+}
+
+function refusedForSize(rule: DocumentRule, bytes: number): boolean {
+  const refusal = sizeRefusal(rule, bytes);
+  if (refusal) showAlert('Information', refusal);
+  return refusal !== null;
+}
+
+// Bytes held by a data URI's Base64 part.
+function dataUriBytes(dataUri: string): number {
+  const base64 = dataUri.slice(dataUri.indexOf(',') + 1);
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return (base64.length * 3) / 4 - padding;
+}
+
+// Document path; null when nothing changes (cancelled, too large, failed).
+export async function attachDocument(rule: DocumentRule): Promise<Attachment | null> {
+  const document = await attempt(() => pickDocument(rule.types));
+  if (!document) return null;
+  // Judged before reading when the picker tells the size, so a huge file is never loaded.
+  if (document.size != null && refusedForSize(rule, document.size)) return null;
+  const value = await attempt(() => encodeDocument(document));
+  if (value === null) return null;
+  if (document.size == null && refusedForSize(rule, dataUriBytes(value))) return null;
   return { value, contentType: document.mimeType ?? '', localFile: document };
 }
 
@@ -61,16 +94,19 @@ const SOURCES = {
 // Camera and photo-library paths: always stored as JPEG, typed after the picked file's name.
 export async function attachImage(source: ImageSource): Promise<Attachment | null> {
   const { ask, launch, refused } = SOURCES[source];
-  if (!(await ask())) {
+  const granted = await attempt(ask);
+  if (granted === null) return null;
+  if (!granted) {
     showAlert(refused);
     return null;
   }
-  const result = await launch({ allowsEditing: true, quality: 1, base64: true });
-  if (result.canceled || !result.assets?.length) return null;
+  const result = await attempt(() => launch({ allowsEditing: true, quality: 1, base64: true }));
+  if (!result || result.canceled || !result.assets?.length) return null;
   const asset = result.assets[0];
-  const { base64 } = await reencodeJpeg(asset.uri, 0.15);
+  const encoded = await attempt(() => reencodeJpeg(asset.uri, 0.15));
+  if (!encoded) return null;
   return {
-    value: JPEG_DATA_PREFIX + base64,
+    value: JPEG_DATA_PREFIX + encoded.base64,
     contentType: `${asset.type}/${pickedExtension(asset)}`,
     localFile: result,
   };
