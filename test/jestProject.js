@@ -15,6 +15,8 @@ function jestProject(platform) {
     displayName: platform,
     preset: `jest-expo/${platform}`,
     transform: babelFor(platform),
+    // Scratch builds and Metro caches of this checkout.
+    modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
     setupFiles: ['<rootDir>/test/setup.ts'],
     setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
     transformIgnorePatterns: [
