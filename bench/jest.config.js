@@ -1,11 +1,10 @@
-// Benchmarks run on the app's jest setup but only when asked for (npm run bench).
-const base = require('../jest.config');
+// Benchmarks run on the app's jest setup, as Android, but only when asked for (npm run bench).
+const { jestProject } = require('../test/jestProject');
 
 module.exports = {
-  ...base,
+  ...jestProject('android'),
   rootDir: '..',
-  setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+  testTimeout: 30000,
   testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.tmp/'],
 };

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen } from '@testing-library/react-native';
-import { Button } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { GuestStackParamList, PostDetailsParams } from '../../app/navigation/routes';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -9,16 +9,19 @@ import PostDetailsScreen from './PostDetailsScreen';
 
 const Stack = createNativeStackNavigator<GuestStackParamList>();
 
-// A first screen that opens the post, so going back has somewhere to land.
+// A first screen that opens the post, so going back has somewhere to land. (React Native's own
+// Button is a native touchable on Android, which jest's host components cannot press.)
 function renderPost(params: PostDetailsParams | undefined) {
   function Start() {
     const navigation = useNavigation<NavigationProp<GuestStackParamList>>();
     return (
-      <Button
-        title="open"
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel="open"
         onPress={() => navigation.navigate('PostDetails', params)}
-      />
+      >
+        <Text>open</Text>
+      </Pressable>
     );
   }
   return renderWithProviders(
