@@ -89,8 +89,12 @@ describe('registration', () => {
       ...sampleRegistrationBody('ANGANWADI', nextMobileNumber(), validAadhaar()),
       beneficiary_grant_option: 'NO',
       identity_card_type: 'PAN_CARD',
+      file_identity_card: 'data:application/pdf;base64,JVBERi0=',
+      ct_identity_card: 'application/pdf',
     };
-    delete withoutGrant.aadharNumber;
+    for (const key of ['aadharNumber', 'mobileNumberAadhar', 'bank_account_number']) {
+      delete withoutGrant[key];
+    }
     const reply = await register(REGISTRATION_PATHS.ANGANWADI, withoutGrant);
     expect(reply.body.registrationNumber).toBeDefined();
   });

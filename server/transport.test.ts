@@ -35,7 +35,7 @@ describe('request bodies', () => {
 
   test.each([
     ['districtId as an object', '/api/blockList', { districtId: { id: 11 } }, /districtId/],
-    ['a missing districtId', '/api/blockHealthList', {}, /districtId is required/],
+    ['a missing districtId', '/api/blockHealthList', {}, /Missing required field: districtId/],
     ['a text OTP', '/api/secure/sendOTP', { mobileNumber: 9876543210, otp: '123456' }, /otp/],
     ['a text mobile number', '/api/secure/sendLoginOtp', { mobileNumber: '9876543210' }, /mobile/],
     [
