@@ -44,7 +44,7 @@ const UPLOAD_SCHEMA = bodySchema(
     latitude: coordinate(90),
     longitude: coordinate(180),
     mobileNumber: optionalText(20),
-    capturedFrom: { type: 'string', enum: ['Camera', 'Gallery'], description: 'Camera or Gallery' },
+    capturedFrom: optionalText(20),
     photoTakenOn: optionalText(64),
     imageMeta: optionalText(256 * 1024),
   },

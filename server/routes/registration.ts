@@ -10,6 +10,7 @@ import {
   MAX_DOCUMENT_URI_LENGTH,
   registrationSchema,
 } from '../registrationSchema';
+import { decodedLength } from '../imageData';
 import { bodyOf, type Body, ClientError } from '../requestBody';
 import { isValidAadhaar } from '../verhoeff';
 
@@ -110,7 +111,9 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
   function checkDocuments(body: Body): void {
     for (const key of DOCUMENT_KEYS) {
       const value = body[key];
-      if (typeof value === 'string' && value.length > MAX_DOCUMENT_URI_LENGTH) {
+      if (typeof value !== 'string') continue;
+      const tooLong = value.length > MAX_DOCUMENT_URI_LENGTH;
+      if (tooLong || decodedLength(value.slice(value.indexOf(',') + 1)) > MAX_DOCUMENT_BYTES) {
         throw new ClientError(
           413,
           `${key} is larger than ${MAX_DOCUMENT_BYTES.toLocaleString('en')} bytes`,
