@@ -113,7 +113,8 @@ const INDEXES = `
 CREATE INDEX IF NOT EXISTS outbox_by_number ON outbox (mobile_number, purpose, id);
 CREATE INDEX IF NOT EXISTS outbox_by_time ON outbox (sent_at);
 CREATE INDEX IF NOT EXISTS plantations_by_participant ON plantations (participant_id, id);
-CREATE INDEX IF NOT EXISTS plantations_by_day ON plantations (participant_id, added_on);
+-- Covers the daily quota sum, which would otherwise read every picture it adds up.
+CREATE INDEX IF NOT EXISTS plantation_bytes_by_day ON plantations (participant_id, added_on, image_bytes);
 `;
 
 function migrate(db: DB): void {
