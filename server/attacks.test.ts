@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 
 import { seedlingPicture } from './png';
 import { DEFAULT_LIMITS } from './settings';
+import { freezeClock, passSeconds } from '../test/fakeClock';
 import { nextMobileNumber, startStandIn, type StandIn } from '../test/standInServer';
 
 let standIn: StandIn;
@@ -14,31 +15,6 @@ afterEach(async () => {
   jest.useRealTimers();
   await standIn.close();
 });
-
-// Only Date is faked: the server, the rate limiter and the OTP life all read the time from it,
-// while real timers keep the sockets going.
-function freezeClock() {
-  jest.useFakeTimers({
-    now: Date.now(),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
-const passSeconds = (seconds: number) => jest.setSystemTime(Date.now() + seconds * 1000);
 
 type Reply = { status: number; message: string; body: Record<string, unknown>; headers: Headers };
 

@@ -60,7 +60,7 @@ const CONTENT_TYPE: FieldSchema = {
 const NAME = text(200);
 const PASSAGE = text(500);
 
-export const IDENTITY_CARD_TYPES = [
+const IDENTITY_CARD_TYPES = [
   'VOTER_ID_CARD',
   'PAN_CARD',
   'AADHAR_CARD',

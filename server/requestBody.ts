@@ -78,9 +78,6 @@ export function idOf(value: unknown): number {
   return Number(value);
 }
 
-// Mobile numbers are kept as their ten digits.
-export const MOBILE_NUMBER = /^[6-9]\d{9}$/;
-
 // The OTP requests carry the number as a JSON number.
 export const MOBILE_NUMBER_AS_NUMBER = {
   type: 'integer',

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 // What the web build needs: its own scripts and fonts; styles that react-native-web writes into
 // the page at run time; pictures shown from data: and blob: addresses (previews, uploads,
 // certificates), and picked files read back through fetch from blob: addresses.
-export const CONTENT_SECURITY_POLICY = {
+const CONTENT_SECURITY_POLICY = {
   useDefaults: false,
   directives: {
     defaultSrc: ["'self'"],

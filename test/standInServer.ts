@@ -66,7 +66,11 @@ async function expectOk(reply: Response, what: string): Promise<unknown> {
 
 // Every request of a test file comes from 127.0.0.1: the per-address limits are raised so that
 // screen tests can send many OTPs and sign in often. The per-number limits stay as they are.
-export const HARNESS_LIMITS = { ...DEFAULT_LIMITS, otpPerAddress: 100000, signInPerAddress: 100000 };
+const HARNESS_LIMITS = {
+  ...DEFAULT_LIMITS,
+  otpPerAddress: 100000,
+  signInPerAddress: 100000,
+};
 
 // What the request log keeps for the Authorization header `Bearer <token>`.
 export function sentAuthorization(token: string): string {

@@ -16,7 +16,7 @@ type PlantationRow = {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 // The photograph itself is bounded by the image ceiling; this leaves room for the EXIF record.
-export const UPLOAD_BODY_LIMIT = 4 * 1024 * 1024;
+const UPLOAD_BODY_LIMIT = 4 * 1024 * 1024;
 
 const coordinate = (limit: number) => ({
   type: 'number',

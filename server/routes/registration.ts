@@ -15,7 +15,7 @@ import { bodyOf, type Body, ClientError } from '../requestBody';
 import { isValidAadhaar } from '../verhoeff';
 
 // Two documents of up to 4,000,000 bytes each, as Base64, and the form's texts.
-export const REGISTRATION_BODY_LIMIT = 11 * 1024 * 1024;
+const REGISTRATION_BODY_LIMIT = 11 * 1024 * 1024;
 
 // Keeps the last four digits only: the stand-in has no business holding these in clear,
 // whatever JSON type they came as.

@@ -8,8 +8,8 @@ import { mintParticipantToken } from '../participantToken';
 import { byAddress, limitHook, makeLimiter, refuse, waitText } from '../rateLimits';
 import { bodyOf, bodySchema } from '../requestBody';
 
-export const BAD_CREDENTIALS = 'Bad credentials';
-export const OTP_EXPIRED = 'OTP expired, please request a new one';
+const BAD_CREDENTIALS = 'Bad credentials';
+const OTP_EXPIRED = 'OTP expired, please request a new one';
 
 const TEN_MINUTES = 600;
 const FIFTEEN_MINUTES = 900;
