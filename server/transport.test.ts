@@ -50,6 +50,12 @@ describe('request bodies', () => {
     expect((await reply.json()).message).toMatch(message);
   });
 
+  test('a 404 quotes at most a short excerpt of the path', async () => {
+    const reply = await send('GET', `/api/${'y'.repeat(4000)}`, {});
+    expect(reply.status).toBe(404);
+    expect((await reply.json()).message.length).toBeLessThan(120);
+  });
+
   test('the server keeps answering after bad bodies', async () => {
     await send('POST', '/api/gpList', json(standIn.appToken), '{{{');
     const reply = await send('POST', '/api/gpList', json(standIn.appToken), '{"blockId":1101}');
