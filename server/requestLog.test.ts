@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
 import { mintAppToken } from './appToken';
@@ -12,32 +13,49 @@ afterEach(async () => {
   apps = [];
 });
 
+// A server on loopback, and a way to send it a JSON request as the app would.
 async function server(requestLog?: boolean) {
   const app = await buildServer({ dbPath: ':memory:', printOutbox: false }, { requestLog });
   apps.push(app);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
   const authorization = `Bearer ${await mintAppToken(DEFAULT_SETTINGS.appTokenSecret)}`;
-  return { app, authorization };
+  const send = async (options: {
+    method: string;
+    url: string;
+    headers?: Record<string, string>;
+    payload?: unknown;
+  }) => {
+    const reply = await fetch(`http://127.0.0.1:${port}${options.url}`, {
+      method: options.method,
+      headers: { 'content-type': 'application/json', ...options.headers },
+      body: options.payload === undefined ? undefined : JSON.stringify(options.payload),
+    });
+    await reply.arrayBuffer();
+    return { statusCode: reply.status };
+  };
+  return { app, authorization, send };
 }
 
 describe('the request log', () => {
   test('is off unless the app factory is asked for it', async () => {
-    const { app, authorization } = await server();
-    await app.inject({ method: 'POST', url: '/api/plantListV2', headers: { authorization } });
+    const { app, authorization, send } = await server();
+    await send({ method: 'POST', url: '/api/plantListV2', headers: { authorization } });
     expect(lastRequestOf(app, '/api/plantListV2')).toBeUndefined();
   });
 
   test('keeps a fingerprint of the Authorization header, never its value', async () => {
-    const { app, authorization } = await server(true);
-    await app.inject({ method: 'POST', url: '/api/plantListV2', headers: { authorization } });
+    const { app, authorization, send } = await server(true);
+    await send({ method: 'POST', url: '/api/plantListV2', headers: { authorization } });
     const recorded = lastRequestOf(app, '/api/plantListV2');
     expect(recorded?.headers.authorization).toBe(authorizationFingerprint(authorization));
     expect(JSON.stringify(recorded)).not.toContain(authorization.slice('Bearer '.length));
   });
 
   test('shows the body as sent, keys the server drops included', async () => {
-    const { app, authorization } = await server(true);
+    const { app, authorization, send } = await server(true);
     const payload = { ...sampleRegistrationBody('VDP', '9123456780', sampleAadhaar()), extra: 1 };
-    const reply = await app.inject({
+    const reply = await send({
       method: 'POST',
       url: '/api/secure/registrationPolice',
       headers: { authorization },
@@ -48,9 +66,9 @@ describe('the request log', () => {
   });
 
   test('holds a bounded number of paths, dropping the oldest', async () => {
-    const { app } = await server(true);
+    const { app, send } = await server(true);
     for (let i = 0; i < MAX_PATHS + 50; i += 1) {
-      await app.inject({ method: 'POST', url: `/probe/${i}`, payload: {} });
+      await send({ method: 'POST', url: `/probe/${i}`, payload: {} });
     }
     expect(lastRequestOf(app, '/probe/0')).toBeUndefined();
     expect(lastRequestOf(app, '/probe/49')).toBeUndefined();
@@ -59,14 +77,14 @@ describe('the request log', () => {
   });
 
   test('does not keep a large body', async () => {
-    const { app, authorization } = await server(true);
+    const { app, authorization, send } = await server(true);
     const payload = {
       plantName: 'NEEM',
       filePlant: `data:image/jpeg;base64,/9j/${'A'.repeat(1_500_000)}`,
       latitude: 1,
       longitude: 1,
     };
-    await app.inject({
+    await send({
       method: 'POST',
       url: '/api/secure/registrationSHG',
       headers: { authorization },

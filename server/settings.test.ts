@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -93,20 +94,31 @@ describe('production mode', () => {
       ...OWN_SECRETS,
     });
     try {
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = app.server.address() as AddressInfo;
+      const send = (
+        method: string,
+        url: string,
+        headers: Record<string, string> = {},
+        body?: unknown,
+      ) =>
+        fetch(`http://127.0.0.1:${port}${url}`, {
+          method,
+          headers: { 'content-type': 'application/json', ...headers },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
       for (const url of ['/dev/health', '/dev/outbox']) {
-        const reply = await app.inject({ url, remoteAddress: '127.0.0.1' });
-        expect([url, reply.statusCode]).toEqual([url, 404]);
+        expect([url, (await send('GET', url)).status]).toEqual([url, 404]);
       }
-      const flags = await app.inject({ method: 'PUT', url: '/dev/flags', payload: {} });
-      expect(flags.statusCode).toBe(404);
+      expect((await send('PUT', '/dev/flags', {}, {})).status).toBe(404);
       const token = await mintAppToken(OWN_SECRETS.appTokenSecret);
-      const sent = await app.inject({
-        method: 'POST',
-        url: '/api/secure/sendLoginOtp',
-        headers: { authorization: `Bearer ${token}` },
-        payload: { mobileNumber: 9876543210 },
-      });
-      expect(sent.statusCode).toBe(200);
+      const sent = await send(
+        'POST',
+        '/api/secure/sendLoginOtp',
+        { authorization: `Bearer ${token}` },
+        { mobileNumber: 9876543210 },
+      );
+      expect(sent.status).toBe(200);
       expect(log).not.toHaveBeenCalled();
     } finally {
       log.mockRestore();
