@@ -70,7 +70,15 @@ async function main() {
   const baseURL = `http://127.0.0.1:${port}`;
   const server = spawn(tsx, ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUILLORA_DB: ':memory:' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      QUILLORA_DB: ':memory:',
+      // Every journey comes from 127.0.0.1: room for their OTPs and sign-ins.
+      OTP_LIMIT_PER_ADDRESS: '100000',
+      SIGNIN_LIMIT_PER_ADDRESS: '100000',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let serverLog = '';
@@ -109,6 +117,10 @@ async function main() {
       const page = await context.newPage();
       const pageErrors = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
+      // The server's content security policy must let the whole app work.
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) pageErrors.push(message.text());
+      });
       const shot = (shotName, options = {}) =>
         page.screenshot({ path: path.join(screenshotsDir, `${shotName}.png`), ...options });
       const started = Date.now();

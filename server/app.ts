@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
+import { installRateLimits } from './rateLimits';
 import { installJsonParser } from './requestBody';
 import { installRequestLog } from './requestLog';
 import { certificateRoutes } from './routes/certificates';
@@ -13,34 +14,72 @@ import { pledgeRoutes } from './routes/pledges';
 import { profileRoutes } from './routes/profile';
 import { registrationRoutes } from './routes/registration';
 import { signinRoutes } from './routes/signin';
+import { installSecurityHeaders } from './securityHeaders';
 import { answerWithShell } from './spaFallback';
-import { DEFAULT_SETTINGS, type Settings } from './settings';
+import {
+  checkProductionSettings,
+  DEFAULT_LIMITS,
+  DEFAULT_SETTINGS,
+  type Settings,
+} from './settings';
+import { AJV_OPTIONS, schemaErrorFormatter } from './validation';
 
-// Uploads and registrations carry images inline as Base64.
-const BODY_LIMIT = 12 * 1024 * 1024;
+// Routes that carry pictures raise their own limit; every other body is small.
+const BODY_LIMIT = 64 * 1024;
 
-export async function buildServer(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
-  const settings: Settings = { ...DEFAULT_SETTINGS, ...overrides };
+// How much of a request's URL a message may repeat.
+const URL_EXCERPT = 80;
+
+export type ServerOptions = {
+  // Keeps the last request of each path for tests to read (lastRequestOf); off by default.
+  requestLog?: boolean;
+};
+
+export type SettingsOverrides = Partial<Omit<Settings, 'limits'>> & {
+  limits?: Partial<Settings['limits']>;
+};
+
+function excerpt(text: string): string {
+  return text.length > URL_EXCERPT ? `${text.slice(0, URL_EXCERPT)}…` : text;
+}
+
+export async function buildServer(
+  overrides: SettingsOverrides = {},
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
+  const settings: Settings = {
+    ...DEFAULT_SETTINGS,
+    ...overrides,
+    limits: { ...DEFAULT_LIMITS, ...overrides.limits },
+  };
+  checkProductionSettings(settings);
   const db = openDatabase(settings.dbPath);
   const context: ServerContext = { db, settings };
-  const app = Fastify({ bodyLimit: BODY_LIMIT });
+  const app = Fastify({ bodyLimit: BODY_LIMIT, ajv: AJV_OPTIONS, schemaErrorFormatter });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
 
   installJsonParser(app);
-  installRequestLog(app);
+  if (options.requestLog) installRequestLog(app);
+  await installSecurityHeaders(app);
+  await installRateLimits(app);
 
   // Every failure is answered as { message }; a client's mistake never brings the server down.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error(error);
-      console.error(`${request.method} ${request.url} failed:`, error.message);
+      console.error(`${request.method} ${excerpt(request.url)} failed:`, error.message);
       return reply.code(500).send({ message: 'Internal server error' });
     }
     return reply.code(status).send({ message: error.message });
   });
   app.setNotFoundHandler((request, reply) => {
     if (answerWithShell(app, request, reply)) return reply;
-    return reply.code(404).send({ message: `No route for ${request.method} ${request.url}` });
+    return reply
+      .code(404)
+      .send({ message: `No route for ${request.method} ${excerpt(request.url)}` });
   });
 
   lookupRoutes(app, context);
@@ -51,10 +90,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   plantationRoutes(app, context);
   pledgeRoutes(app, context);
   certificateRoutes(app, context);
-  devRoutes(app, context);
+  // Development mode only: in production the routes do not exist at all.
+  if (settings.development) devRoutes(app, context);
 
-  app.addHook('onClose', async () => {
-    db.close();
-  });
   return app;
 }

@@ -27,7 +27,8 @@ function bearer(request: FastifyRequest): string | undefined {
   return match ? match[1] : undefined;
 }
 
-// Public calls identify the app by its token.
+// Public calls identify the app by its token. Both checks run as onRequest hooks, so a body is
+// read only for a caller that holds a token.
 export function requireAppToken(context: ServerContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearer(request);

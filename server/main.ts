@@ -31,7 +31,8 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
+// A refusal to start (a missing secret, a bad setting) is one line that names the setting.
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof Error ? `Quillora stand-in not started: ${error.message}` : error);
   process.exit(1);
 });

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { ServerContext } from './context';
 
@@ -7,17 +7,27 @@ export type OutboxMessage = { mobileNumber: string; otp: string; sentAt: string 
 
 export type OtpPurpose = 'registration' | 'login';
 
+// Nothing in the outbox matters after a day; dropping it keeps the file from growing for good.
+const KEPT_FOR_MS = 24 * 60 * 60 * 1000;
+
 export function deliverOtp(
   context: ServerContext,
   mobileNumber: string,
   otp: string,
   purpose: OtpPurpose,
 ): void {
-  const sentAt = new Date().toISOString();
-  context.db
-    .prepare('INSERT INTO outbox (mobile_number, otp, purpose, sent_at) VALUES (?, ?, ?, ?)')
-    .run(mobileNumber, otp, purpose, sentAt);
-  if (context.settings.printOutbox) {
+  const now = Date.now();
+  const sentAt = new Date(now).toISOString();
+  const { db } = context;
+  db.prepare('DELETE FROM outbox WHERE sent_at < ?').run(new Date(now - KEPT_FOR_MS).toISOString());
+  db.prepare('INSERT INTO outbox (mobile_number, otp, purpose, sent_at) VALUES (?, ?, ?, ?)').run(
+    mobileNumber,
+    otp,
+    purpose,
+    sentAt,
+  );
+  // Printed OTPs can be read by anyone with the server's log: development only.
+  if (context.settings.development && context.settings.printOutbox) {
     console.log(`[outbox] ${sentAt} ${purpose} OTP for ${mobileNumber}: ${otp}`);
   }
 }
@@ -33,20 +43,45 @@ export function outboxMessages(context: ServerContext): OutboxMessage[] {
     .all() as OutboxMessage[];
 }
 
-// A login OTP is good once, and only the latest one sent to the number counts.
-export function consumeLoginOtp(
+// accepted: the OTP was right and is now used up. wrong: counted against the pending OTP.
+// expired: the pending OTP is past its life or its attempts. none: no OTP is pending.
+export type OtpCheck = 'accepted' | 'wrong' | 'expired' | 'none';
+
+type LatestOtp = {
+  id: number;
+  otp: string;
+  used: number;
+  sent_at: string;
+  failed_attempts: number;
+};
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+// Only the latest login OTP sent to the number counts; it is good once, for a limited time and
+// a limited number of wrong tries. Runs without a pause, so two sign-ins cannot both use it.
+export function checkLoginOtp(
   context: ServerContext,
   mobileNumber: string,
-  otp: string,
-): boolean {
-  const latest = context.db
+  password: string,
+): OtpCheck {
+  const { db, settings } = context;
+  const latest = db
     .prepare(
-      "SELECT id, otp, used FROM outbox WHERE mobile_number = ? AND purpose = 'login' ORDER BY id DESC LIMIT 1",
+      "SELECT id, otp, used, sent_at, failed_attempts FROM outbox WHERE mobile_number = ? AND purpose = 'login' ORDER BY id DESC LIMIT 1",
     )
-    .get(mobileNumber) as { id: number; otp: string; used: number } | undefined;
-  if (!latest || latest.used || latest.otp !== otp) return false;
-  const marked = context.db
-    .prepare('UPDATE outbox SET used = 1 WHERE id = ? AND used = 0')
-    .run(latest.id);
-  return marked.changes === 1;
+    .get(mobileNumber) as LatestOtp | undefined;
+  if (!latest || latest.used) return 'none';
+  const age = Date.now() - Date.parse(latest.sent_at);
+  const { otpTtlSeconds, otpWrongAttempts } = settings.limits;
+  if (age > otpTtlSeconds * 1000 || latest.failed_attempts >= otpWrongAttempts) return 'expired';
+  if (sameText(password, latest.otp)) {
+    db.prepare('UPDATE outbox SET used = 1 WHERE id = ?').run(latest.id);
+    return 'accepted';
+  }
+  db.prepare('UPDATE outbox SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(latest.id);
+  return 'wrong';
 }

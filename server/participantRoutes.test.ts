@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
-import { startStandIn, type StandIn } from '../test/standInServer';
+import { sentAuthorization, startStandIn, type StandIn } from '../test/standInServer';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -118,7 +118,7 @@ describe('uploads', () => {
     expect(standIn.lastRequest('/api/secure/deletePlantation')).toMatchObject({
       method: 'DELETE',
       body: { id: String(first.id) },
-      headers: { authorization: `Bearer ${owner.token}` },
+      headers: { authorization: sentAuthorization(owner.token) },
     });
   });
 });

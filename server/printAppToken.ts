@@ -1,7 +1,9 @@
 // Prints the application token that the server accepts, for the web build's settings.
 import { mintAppToken } from './appToken';
-import { readSettings } from './settings';
+import { checkProductionSettings, readSettings } from './settings';
 
-mintAppToken(readSettings().appTokenSecret).then((token) => {
+const settings = readSettings();
+checkProductionSettings(settings);
+mintAppToken(settings.appTokenSecret).then((token) => {
   process.stdout.write(`${token}\n`);
 });

@@ -12,6 +12,25 @@ export class ClientError extends Error {
 
 export type Body = Record<string, unknown>;
 
+// Bodies that can be large are scanned before parsing: a registration has a few dozen fields,
+// and parsing one of hundreds of thousands would hold up every other request.
+const SCANNED_FROM = 64 * 1024;
+const MAX_STRUCTURE_MARKS = 20000;
+
+function hasTooManyFields(source: string): boolean {
+  if (source.length < SCANNED_FROM) return false;
+  let marks = 0;
+  for (let i = 0; i < source.length; i += 1) {
+    const code = source.charCodeAt(i);
+    // " , [ {
+    if (code === 34 || code === 44 || code === 91 || code === 123) {
+      marks += 1;
+      if (marks > MAX_STRUCTURE_MARKS) return true;
+    }
+  }
+  return false;
+}
+
 // Several calls send Content-Type application/json with no body at all: that reads as {}.
 // Anything else must be a JSON object.
 export function installJsonParser(app: FastifyInstance): void {
@@ -20,6 +39,10 @@ export function installJsonParser(app: FastifyInstance): void {
     const source = String(text);
     if (source.trim() === '') {
       done(null, {});
+      return;
+    }
+    if (hasTooManyFields(source)) {
+      done(new ClientError(400, 'Request body has too many fields'), undefined);
       return;
     }
     let parsed: unknown;
@@ -42,67 +65,28 @@ export function bodyOf(body: unknown): Body {
   return body as Body;
 }
 
-function wrongType(key: string, kind: string): ClientError {
-  return new ClientError(400, `${key} must be ${kind}`);
-}
-
-export function requiredString(body: Body, key: string): string {
-  const value = body[key];
-  if (value === undefined || value === null || value === '') {
-    throw new ClientError(400, `${key} is required`);
-  }
-  if (typeof value !== 'string') throw wrongType(key, 'a text');
-  return value;
-}
-
-export function optionalString(body: Body, key: string): string | undefined {
-  const value = body[key];
-  if (value === undefined || value === null || value === '') return undefined;
-  if (typeof value !== 'string') throw wrongType(key, 'a text');
-  return value;
-}
-
-export function requiredInteger(body: Body, key: string, min: number, max: number): number {
-  const value = body[key];
-  if (value === undefined || value === null) throw new ClientError(400, `${key} is required`);
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw wrongType(key, `a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
-
 // Identifiers that the app hands back as it received them: a number, or its digits as text.
-export function requiredId(body: Body, key: string): number {
-  const value = body[key];
-  if (value === undefined || value === null || value === '') {
-    throw new ClientError(400, `${key} is required`);
-  }
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
-  throw wrongType(key, 'a whole number');
-}
+export const ID_SCHEMA = {
+  type: ['integer', 'string'],
+  minimum: 0,
+  maximum: Number.MAX_SAFE_INTEGER,
+  pattern: '^\\d{1,15}$',
+  description: 'a whole number',
+};
 
-export function requiredCoordinate(body: Body, key: string, limit: number): number {
-  const value = body[key];
-  if (value === undefined || value === null || value === '') {
-    throw new ClientError(400, `${key} is required`);
-  }
-  const number = typeof value === 'string' ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isFinite(number) || Math.abs(number) > limit) {
-    throw wrongType(key, `a number of degrees within ±${limit}`);
-  }
-  return number;
+export function idOf(value: unknown): number {
+  return Number(value);
 }
-
-// Mobile numbers are kept as their ten digits.
-export const MOBILE_NUMBER = /^[6-9]\d{9}$/;
 
 // The OTP requests carry the number as a JSON number.
-export function mobileNumberFromNumber(body: Body, key: string): string {
-  const value = body[key];
-  if (value === undefined || value === null) throw new ClientError(400, `${key} is required`);
-  if (typeof value !== 'number' || !Number.isInteger(value) || !MOBILE_NUMBER.test(String(value))) {
-    throw wrongType(key, 'a ten-digit mobile number sent as a JSON number');
-  }
-  return String(value);
+export const MOBILE_NUMBER_AS_NUMBER = {
+  type: 'integer',
+  minimum: 6_000_000_000,
+  maximum: 9_999_999_999,
+  description: 'a ten-digit mobile number sent as a JSON number',
+};
+
+// A body schema: these keys, these required, nothing else kept.
+export function bodySchema(properties: Record<string, unknown>, required: string[] = []) {
+  return { type: 'object', properties, required, additionalProperties: false };
 }

@@ -1,12 +1,24 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 
-// A development inspection hook: the last request seen on each path, so tests can check what
-// the app sent. Kept in memory on the server instance only.
+// A test inspection hook, off unless the app factory is asked for it: the last request seen on
+// each path, so tests can check what the app sent. Bounded in paths and body size, and it never
+// holds a credential: the Authorization header is kept as a fingerprint of its value.
 export type RecordedRequest = {
   method: string;
   headers: Record<string, string | undefined>;
   body: unknown;
 };
+
+export const MAX_PATHS = 200;
+// Larger bodies are recorded as this marker instead of their content.
+export const MAX_BODY_BYTES = 1024 * 1024;
+export const BODY_TOO_LARGE = '[body not recorded: larger than 1 MiB]';
+
+// What the log keeps in place of an Authorization value: enough to tell which one was sent.
+export function authorizationFingerprint(value: string): string {
+  return `sha256:${createHash('sha256').update(value).digest('hex').slice(0, 32)}`;
+}
 
 const logs = new WeakMap<FastifyInstance, Map<string, RecordedRequest>>();
 
@@ -21,13 +33,24 @@ export function installRequestLog(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
     const headers: Record<string, string | undefined> = {};
     for (const [name, value] of Object.entries(request.headers)) {
-      headers[name] = Array.isArray(value) ? value.join(', ') : value;
+      const text = Array.isArray(value) ? value.join(', ') : value;
+      headers[name] =
+        name === 'authorization' && text !== undefined ? authorizationFingerprint(text) : text;
     }
-    log.set(pathOf(request.url), { method: request.method, headers, body: undefined });
+    const path = pathOf(request.url);
+    // Re-inserting moves the path to the end, so the oldest path is the one dropped.
+    log.delete(path);
+    log.set(path, { method: request.method, headers, body: undefined });
+    if (log.size > MAX_PATHS) log.delete(log.keys().next().value as string);
   });
+  // Before validation, which drops unknown keys: the log shows the body as it was sent.
   app.addHook('preValidation', async (request) => {
     const entry = log.get(pathOf(request.url));
-    if (entry) entry.body = request.body;
+    if (!entry) return;
+    const declared = request.headers['content-length'];
+    const size =
+      declared === undefined ? (JSON.stringify(request.body) ?? '').length : Number(declared);
+    entry.body = size > MAX_BODY_BYTES ? BODY_TOO_LARGE : structuredClone(request.body);
   });
 }
 

@@ -1,11 +1,18 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from './app';
 import { isAppToken, mintAppToken } from './appToken';
-import { DEFAULT_SETTINGS, readSettings } from './settings';
+import {
+  DEFAULT_LIMITS,
+  DEFAULT_SETTINGS,
+  DEV_APP_TOKEN_SECRET,
+  DEV_PARTICIPANT_TOKEN_SECRET,
+  readSettings,
+} from './settings';
 
 describe('settings', () => {
   test('fall back to the development defaults', () => {
@@ -23,6 +30,8 @@ describe('settings', () => {
         TOKEN_TTL_SECONDS: '60',
         DIST_DIR: 'web',
         QUILLORA_PRINT_OUTBOX: '0',
+        OTP_TTL_SECONDS: '90',
+        SIGNIN_LIMIT_PER_ADDRESS: '5',
       }),
     ).toEqual({
       port: 9001,
@@ -32,15 +41,89 @@ describe('settings', () => {
       participantTokenSecret: 'p',
       tokenTtlSeconds: 60,
       distDir: 'web',
+      development: true,
       printOutbox: false,
+      limits: { ...DEFAULT_LIMITS, otpTtlSeconds: 90, signInPerAddress: 5 },
+    });
+  });
+
+  test('production mode never prints OTPs, whatever QUILLORA_PRINT_OUTBOX says', () => {
+    expect(readSettings({ NODE_ENV: 'production', QUILLORA_PRINT_OUTBOX: '1' })).toMatchObject({
+      development: false,
+      printOutbox: false,
+    });
+    expect(readSettings({ NODE_ENV: 'development' })).toMatchObject({
+      development: true,
+      printOutbox: true,
     });
   });
 
   test.each([
     ['PORT', 'eighty'],
     ['TOKEN_TTL_SECONDS', '1.5'],
+    ['OTP_WRONG_ATTEMPTS', '-1'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
+
+const OWN_SECRETS = { appTokenSecret: 'our app secret', participantTokenSecret: 'our own secret' };
+
+describe('production mode', () => {
+  test.each([
+    ['APP_TOKEN_SECRET', 'left at its development value', { appTokenSecret: DEV_APP_TOKEN_SECRET }],
+    ['APP_TOKEN_SECRET', 'empty', { appTokenSecret: '' }],
+    [
+      'PARTICIPANT_TOKEN_SECRET',
+      'left at its development value',
+      { participantTokenSecret: DEV_PARTICIPANT_TOKEN_SECRET },
+    ],
+    ['PARTICIPANT_TOKEN_SECRET', 'empty', { participantTokenSecret: '' }],
+  ])('refuses to start with %s %s', async (name, _how, secret) => {
+    await expect(
+      buildServer({ dbPath: ':memory:', development: false, ...OWN_SECRETS, ...secret }),
+    ).rejects.toThrow(name);
+  });
+
+  test('has no development routes and prints no OTP', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const app = await buildServer({
+      dbPath: ':memory:',
+      development: false,
+      printOutbox: true,
+      ...OWN_SECRETS,
+    });
+    try {
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = app.server.address() as AddressInfo;
+      const send = (
+        method: string,
+        url: string,
+        headers: Record<string, string> = {},
+        body?: unknown,
+      ) =>
+        fetch(`http://127.0.0.1:${port}${url}`, {
+          method,
+          headers: { 'content-type': 'application/json', ...headers },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+      for (const url of ['/dev/health', '/dev/outbox']) {
+        expect([url, (await send('GET', url)).status]).toEqual([url, 404]);
+      }
+      expect((await send('PUT', '/dev/flags', {}, {})).status).toBe(404);
+      const token = await mintAppToken(OWN_SECRETS.appTokenSecret);
+      const sent = await send(
+        'POST',
+        '/api/secure/sendLoginOtp',
+        { authorization: `Bearer ${token}` },
+        { mobileNumber: 9876543210 },
+      );
+      expect(sent.status).toBe(200);
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+      await app.close();
+    }
   });
 });
 
@@ -68,25 +151,32 @@ describe('the application token', () => {
 });
 
 describe('the stand-in process', () => {
-  // Runs server/main.ts as npm run server does, on a free port, against a small web build.
-  test('serves the app shell for client routes and JSON 404s for API and dev paths', async () => {
+  // Runs server/main.ts as npm run server does, on a free port.
+  function startProcess(env: Record<string, string>) {
+    const child = spawn(path.join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+      env: { ...process.env, PORT: '0', QUILLORA_DB: ':memory:', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const url = new Promise<string>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const found = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+        if (found) resolve(found[1]);
+      });
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+    });
+    return { child, url };
+  }
+
+  test('serves the app shell for client routes and JSON 404s for API, dev and file paths', async () => {
     const dist = mkdtempSync(path.join(tmpdir(), 'quillora-dist-'));
     writeFileSync(path.join(dist, 'index.html'), '<html>shell</html>');
     writeFileSync(path.join(dist, 'app.js'), 'start()');
-    const child = spawn(path.join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-      env: { ...process.env, PORT: '0', QUILLORA_DB: ':memory:', DIST_DIR: dist },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const { child, url: started } = startProcess({ DIST_DIR: dist });
     try {
-      const url = await new Promise<string>((resolve, reject) => {
-        let output = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          output += chunk.toString();
-          const found = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-          if (found) resolve(found[1]);
-        });
-        child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-      });
+      const url = await started;
       const get = async (route: string) => {
         const reply = await fetch(`${url}${route}`);
         return [reply.status, await reply.text()];
@@ -97,8 +187,31 @@ describe('the stand-in process', () => {
       expect(await get('/dev/health')).toEqual([200, '{"ok":true}']);
       const [status, body] = await get('/api/unknown');
       expect([status, JSON.parse(String(body)).message]).toEqual([404, expect.any(String)]);
-      expect((await get('/dev/unknown'))[0]).toBe(404);
+      for (const missing of ['/dev/unknown', '/.git/config', '/.env', '/missing.js', '/a/b.map']) {
+        expect([missing, (await get(missing))[0]]).toEqual([missing, 404]);
+      }
       expect((await fetch(`${url}/somewhere`, { method: 'POST' })).status).toBe(404);
+
+      const shell = await fetch(`${url}/`);
+      expect(shell.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(shell.headers.get('x-frame-options')).toBe('DENY');
+      const policy = shell.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("object-src 'none'");
+    } finally {
+      child.kill('SIGTERM');
+    }
+  }, 30000);
+
+  test('in production refuses to start on the development secrets, naming the setting', async () => {
+    const { child, url } = startProcess({
+      NODE_ENV: 'production',
+      APP_TOKEN_SECRET: '',
+      PARTICIPANT_TOKEN_SECRET: 'a secret of our own',
+    });
+    try {
+      await expect(url).rejects.toThrow(/exited with 1:.*APP_TOKEN_SECRET/s);
     } finally {
       child.kill('SIGTERM');
     }

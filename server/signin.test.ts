@@ -1,3 +1,4 @@
+import { freezeClock, passSeconds } from '../test/fakeClock';
 import { nextMobileNumber, startStandIn, type StandIn } from '../test/standInServer';
 
 let standIn: StandIn;
@@ -5,6 +6,7 @@ beforeAll(async () => {
   standIn = await startStandIn();
 });
 afterAll(() => standIn.close());
+afterEach(() => jest.useRealTimers());
 
 function post(path: string, body: unknown, token = standIn.appToken) {
   return fetch(`${standIn.url}${path}`, {
@@ -38,10 +40,14 @@ describe('sign-in', () => {
   });
 
   test('by the latest login OTP, once', async () => {
+    freezeClock();
     const { mobileNumber } = await standIn.registerParticipant();
     await post('/api/secure/sendLoginOtp', { mobileNumber: Number(mobileNumber) });
     const first = await latestOtp(mobileNumber);
-    await post('/api/secure/sendLoginOtp', { mobileNumber: Number(mobileNumber) });
+    passSeconds(31);
+    expect(
+      (await post('/api/secure/sendLoginOtp', { mobileNumber: Number(mobileNumber) })).status,
+    ).toBe(200);
     const second = await latestOtp(mobileNumber);
 
     if (first !== second) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // When the web build is served, client-side routes load the app shell; the API and the dev
-// routes keep their own 404s.
+// routes keep their own 404s, and so do missing files (a dot in the path: /app.js, /.git/config).
 const servingShell = new WeakSet<FastifyInstance>();
 
 export function enableSpaFallback(app: FastifyInstance): void {
@@ -15,6 +15,7 @@ export function answerWithShell(
 ): boolean {
   if (!servingShell.has(app) || request.method !== 'GET') return false;
   if (/^\/(api|dev)(\/|\?|$)/.test(request.url)) return false;
+  if (request.url.split('?')[0].includes('.')) return false;
   reply.sendFile('index.html');
   return true;
 }

@@ -35,7 +35,7 @@ describe('request bodies', () => {
 
   test.each([
     ['districtId as an object', '/api/blockList', { districtId: { id: 11 } }, /districtId/],
-    ['a missing districtId', '/api/blockHealthList', {}, /districtId is required/],
+    ['a missing districtId', '/api/blockHealthList', {}, /Missing required field: districtId/],
     ['a text OTP', '/api/secure/sendOTP', { mobileNumber: 9876543210, otp: '123456' }, /otp/],
     ['a text mobile number', '/api/secure/sendLoginOtp', { mobileNumber: '9876543210' }, /mobile/],
     [
@@ -48,6 +48,12 @@ describe('request bodies', () => {
     const reply = await send('POST', path, json(standIn.appToken), JSON.stringify(body));
     expect(reply.status).toBe(400);
     expect((await reply.json()).message).toMatch(message);
+  });
+
+  test('a 404 quotes at most a short excerpt of the path', async () => {
+    const reply = await send('GET', `/api/${'y'.repeat(4000)}`, {});
+    expect(reply.status).toBe(404);
+    expect((await reply.json()).message.length).toBeLessThan(120);
   });
 
   test('the server keeps answering after bad bodies', async () => {

@@ -1,5 +1,5 @@
 // Look-ups against the stand-in campaign server on loopback.
-import { startStandIn, type StandIn } from '../test/standInServer';
+import { sentAuthorization, startStandIn, type StandIn } from '../test/standInServer';
 import { getAppToken, overrideServerConfig } from './config';
 import {
   getBlockList,
@@ -31,7 +31,10 @@ function expectPublicPost(path: string, body: unknown) {
   const request = standIn.lastRequest(path);
   expect(request).toMatchObject({
     method: 'POST',
-    headers: { authorization: `Bearer ${standIn.appToken}`, 'content-type': 'application/json' },
+    headers: {
+      authorization: sentAuthorization(standIn.appToken),
+      'content-type': 'application/json',
+    },
   });
   if (body === undefined) expectNoBody(path);
   else expect(request?.body).toEqual(body);
@@ -51,7 +54,7 @@ describe('option look-ups', () => {
     expect(districts.map((d) => d.value)).toEqual(expect.arrayContaining([57, 62, 618]));
     const request = standIn.lastRequest('/api/districtList');
     expect(request?.method).toBe('POST');
-    expect(request?.headers.authorization).toBe(`Bearer ${standIn.appToken}`);
+    expect(request?.headers.authorization).toBe(sentAuthorization(standIn.appToken));
     expect(request?.headers['content-type']).toBeUndefined();
     expectNoBody('/api/districtList');
   });

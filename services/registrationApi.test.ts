@@ -1,6 +1,12 @@
 // OTP requests and the eight registration submits against the stand-in campaign server.
 import { REGISTRATION_PATHS, sampleRegistrationBody } from '../server/sampleRegistration';
-import { nextMobileNumber, startStandIn, validAadhaar, type StandIn } from '../test/standInServer';
+import {
+  nextMobileNumber,
+  sentAuthorization,
+  startStandIn,
+  validAadhaar,
+  type StandIn,
+} from '../test/standInServer';
 import {
   finalSubmitForm,
   finalSubmitFormAnganwadi,
@@ -26,7 +32,10 @@ function expectPublicPost(path: string, body: unknown) {
   const request = standIn.lastRequest(path);
   expect(request).toMatchObject({
     method: 'POST',
-    headers: { authorization: `Bearer ${standIn.appToken}`, 'content-type': 'application/json' },
+    headers: {
+      authorization: sentAuthorization(standIn.appToken),
+      'content-type': 'application/json',
+    },
   });
   expect(request?.body).toEqual(body);
 }

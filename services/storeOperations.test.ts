@@ -1,7 +1,7 @@
 // Store operations against the stand-in campaign server: what goes on the wire and what the
 // slices end up holding.
 import { makeStore } from '../store';
-import { startStandIn, type StandIn } from '../test/standInServer';
+import { sentAuthorization, startStandIn, type StandIn } from '../test/standInServer';
 import { EXPIRED_TOKEN_MESSAGE } from './errors';
 import { getLoginOtp } from './registrationApi';
 import {
@@ -43,7 +43,7 @@ function expectParticipantRequest(path: string, method: string, token: string, b
   const request = standIn.lastRequest(path);
   expect(request).toMatchObject({
     method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    headers: { authorization: sentAuthorization(token), 'content-type': 'application/json' },
   });
   if (body === undefined) {
     // The server reads an absent JSON body as {}; what was sent shows in its length.
@@ -65,7 +65,10 @@ describe('signInUser', () => {
     const request = standIn.lastRequest('/api/signin');
     expect(request).toMatchObject({
       method: 'POST',
-      headers: { authorization: `Bearer ${standIn.appToken}`, 'content-type': 'application/json' },
+      headers: {
+        authorization: sentAuthorization(standIn.appToken),
+        'content-type': 'application/json',
+      },
       body: { username: mobileNumber, password: registrationNumber },
     });
     const { auth } = store.getState();

@@ -3,18 +3,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import { buildServer } from '../server/app';
+import { buildServer, type SettingsOverrides } from '../server/app';
 import { mintAppToken } from '../server/appToken';
 import { mintParticipantToken } from '../server/participantToken';
 import { seedlingPicture } from '../server/png';
-import { lastRequestOf, type RecordedRequest } from '../server/requestLog';
+import {
+  authorizationFingerprint,
+  lastRequestOf,
+  type RecordedRequest,
+} from '../server/requestLog';
 import {
   type Category,
   REGISTRATION_PATHS,
   sampleAadhaar,
   sampleRegistrationBody,
 } from '../server/sampleRegistration';
-import { DEFAULT_SETTINGS, type Settings } from '../server/settings';
+import { DEFAULT_LIMITS, DEFAULT_SETTINGS, type Settings } from '../server/settings';
 import { clearServerConfigOverride, overrideServerConfig } from '../services/config';
 
 type ParticipantFlag =
@@ -60,14 +64,28 @@ async function expectOk(reply: Response, what: string): Promise<unknown> {
   return body;
 }
 
-export async function startStandIn(overrides: Partial<Settings> = {}): Promise<StandIn> {
+// Every request of a test file comes from 127.0.0.1: the per-address limits are raised so that
+// screen tests can send many OTPs and sign in often. The per-number limits stay as they are.
+const HARNESS_LIMITS = {
+  ...DEFAULT_LIMITS,
+  otpPerAddress: 100000,
+  signInPerAddress: 100000,
+};
+
+// What the request log keeps for the Authorization header `Bearer <token>`.
+export function sentAuthorization(token: string): string {
+  return authorizationFingerprint(`Bearer ${token}`);
+}
+
+export async function startStandIn(overrides: SettingsOverrides = {}): Promise<StandIn> {
   const settings: Settings = {
     ...DEFAULT_SETTINGS,
     dbPath: ':memory:',
     printOutbox: false,
     ...overrides,
+    limits: { ...HARNESS_LIMITS, ...overrides.limits },
   };
-  const app: FastifyInstance = await buildServer(settings);
+  const app: FastifyInstance = await buildServer(settings, { requestLog: true });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { signedInAuth } from '../../test/signedInAuth';
-import { startStandIn, type StandIn } from '../../test/standInServer';
+import { sentAuthorization, startStandIn, type StandIn } from '../../test/standInServer';
 import { waitForIdle } from '../../test/waitForIdle';
 import PlantListingPage from './PlantListingPage';
 
@@ -194,7 +194,7 @@ describe('deletion', () => {
     await waitForIdle();
     const deletion = standIn.lastRequest(DELETE_PATH);
     expect(deletion?.method).toBe('DELETE');
-    expect(deletion?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(deletion?.headers.authorization).toBe(sentAuthorization(token));
     expect(Object.keys(deletion?.body as object)).toEqual(['id']);
     expect(String((deletion?.body as { id: unknown }).id)).toBe(first);
     expect(shownIds()).toHaveLength(2);

@@ -19,7 +19,7 @@ import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { signedInAuth } from '../../test/signedInAuth';
 import ProfilePage from './ProfilePage';
-import { startStandIn, type StandIn } from '../../test/standInServer';
+import { sentAuthorization, startStandIn, type StandIn } from '../../test/standInServer';
 
 jest.mock('../../services/device/mediaLibrary');
 
@@ -330,7 +330,7 @@ describe('saving a certificate', () => {
     expect(lastAlert().message).toBeUndefined();
     // The stand-in is shared: an earlier participant's save may be on record, never this one's.
     expect(standIn.lastRequest('/api/secure/downloadPledgeCert')?.headers.authorization).not.toBe(
-      `Bearer ${participant.token}`,
+      sentAuthorization(participant.token),
     );
     expect(saveToGallery).not.toHaveBeenCalled();
   });

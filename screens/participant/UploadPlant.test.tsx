@@ -22,7 +22,7 @@ import { jpegWithExif } from '../../test/geotaggedJpeg';
 import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { signedInAuth } from '../../test/signedInAuth';
-import { startStandIn, type StandIn } from '../../test/standInServer';
+import { sentAuthorization, startStandIn, type StandIn } from '../../test/standInServer';
 import { UploadStack } from '../../test/uploadStack';
 
 jest.mock('../../services/device/imagePicker');
@@ -55,8 +55,11 @@ function picked(name: string, exif: Exif, extra: Record<string, unknown> = {}) {
   };
 }
 
-// The re-encoder's output names the file it came from, so a test can tell two picks apart.
-const reencodedBase64 = (name: string) => Buffer.from(`jpeg:${name}`).toString('base64');
+// The re-encoder's output starts like a JPEG, as the server checks, and names the file it came
+// from, so a test can tell two picks apart.
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+const reencodedBase64 = (name: string) =>
+  Buffer.concat([JPEG_START, Buffer.from(`jpeg:${name}`)]).toString('base64');
 
 let standIn: StandIn;
 let participant: { mobileNumber: string; token: string };
@@ -180,7 +183,7 @@ describe('a complete upload', () => {
     await uploadAndWait(user);
     const request = standIn.lastRequest(UPLOAD_PATH);
     expect(request?.method).toBe('POST');
-    expect(request?.headers.authorization).toBe(`Bearer ${participant.token}`);
+    expect(request?.headers.authorization).toBe(sentAuthorization(participant.token));
     expect(JSON.stringify(request?.body)).not.toContain(participant.token);
     expect(sentBody()).toEqual({
       plantName: species[0].value,

@@ -43,7 +43,8 @@ CREATE TABLE IF NOT EXISTS participants (
   registered_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT, mobile_number TEXT NOT NULL, otp TEXT NOT NULL,
-  purpose TEXT NOT NULL, sent_at TEXT NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+  purpose TEXT NOT NULL, sent_at TEXT NOT NULL, used INTEGER NOT NULL DEFAULT 0,
+  failed_attempts INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS plantations (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   participant_id INTEGER NOT NULL REFERENCES participants(id),
@@ -55,7 +56,8 @@ CREATE TABLE IF NOT EXISTS plantations (
   captured_from TEXT,
   photo_taken_on TEXT,
   image_meta TEXT,
-  added_on TEXT NOT NULL);
+  added_on TEXT NOT NULL,
+  image_bytes INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS pledges_taken (
   participant_id INTEGER NOT NULL REFERENCES participants(id),
   pledge_sl INTEGER NOT NULL REFERENCES pledges(sl),
@@ -101,12 +103,37 @@ function seed(db: DB): void {
   })();
 }
 
+// Columns added after the first release; a database file made before them gets them here.
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['outbox', 'failed_attempts', 'INTEGER NOT NULL DEFAULT 0'],
+  ['plantations', 'image_bytes', 'INTEGER NOT NULL DEFAULT 0'],
+];
+
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS outbox_by_number ON outbox (mobile_number, purpose, id);
+CREATE INDEX IF NOT EXISTS outbox_by_time ON outbox (sent_at);
+CREATE INDEX IF NOT EXISTS plantations_by_participant ON plantations (participant_id, id);
+-- Covers the daily quota sum, which would otherwise read every picture it adds up.
+CREATE INDEX IF NOT EXISTS plantation_bytes_by_day ON plantations (participant_id, added_on, image_bytes);
+`;
+
+function migrate(db: DB): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
+  }
+  db.exec(INDEXES);
+}
+
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   seed(db);
   return db;
 }

@@ -6,13 +6,13 @@ import type { ServerContext } from '../context';
 
 // Both certificates are PNG images, sent as Base64 text.
 export function certificateRoutes(app: FastifyInstance, context: ServerContext): void {
-  const preHandler = requireParticipant(context);
+  const onRequest = requireParticipant(context);
 
-  app.post('/api/secure/downloadPlantationCert', { preHandler }, async (request) => ({
+  app.post('/api/secure/downloadPlantationCert', { onRequest }, async (request) => ({
     certificate: drawCertificate('plantation', participantOf(request).full_name).toString('base64'),
   }));
 
-  app.post('/api/secure/downloadPledgeCert', { preHandler }, async (request) => ({
+  app.post('/api/secure/downloadPledgeCert', { onRequest }, async (request) => ({
     certificate: drawCertificate('pledge', participantOf(request).full_name).toString('base64'),
   }));
 }

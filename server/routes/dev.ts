@@ -6,9 +6,13 @@ import { bodyOf, ClientError } from '../requestBody';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-// Development helpers answer only on the machine itself.
+// Forwarding headers mean a proxy on this machine relayed the request from elsewhere.
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
+
+// Development helpers answer only on the machine itself, and only to direct connections.
 async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
-  if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+  const relayed = FORWARDING_HEADERS.some((name) => request.headers[name] !== undefined);
+  if (relayed || !LOOPBACK.has(request.socket.remoteAddress ?? '')) {
     return reply.code(403).send({ message: 'Development routes answer on loopback only' });
   }
 }
@@ -27,13 +31,13 @@ function isFlagName(name: string): name is FlagName {
 
 export function devRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
-  const preHandler = loopbackOnly;
+  const onRequest = loopbackOnly;
 
-  app.get('/dev/health', { preHandler }, async () => ({ ok: true }));
+  app.get('/dev/health', { onRequest }, async () => ({ ok: true }));
 
-  app.get('/dev/outbox', { preHandler }, async () => outboxMessages(context));
+  app.get('/dev/outbox', { onRequest }, async () => outboxMessages(context));
 
-  app.put('/dev/flags', { preHandler }, async (request) => {
+  app.put('/dev/flags', { onRequest }, async (request) => {
     const list = bodyOf(request.body).listFlags;
     const valid =
       Array.isArray(list) &&
@@ -57,7 +61,7 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
 
   app.put<{ Params: { mobile: string } }>(
     '/dev/participants/:mobile/flags',
-    { preHandler },
+    { onRequest },
     async (request, reply) => {
       const body = bodyOf(request.body);
       const changes: [string, string][] = [];

@@ -2,21 +2,31 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireAppToken } from '../auth';
 import type { ServerContext } from '../context';
-import { bodyOf, requiredId, requiredString } from '../requestBody';
+import { bodyOf, bodySchema, ID_SCHEMA, idOf } from '../requestBody';
 
 // Option look-ups: all POST with the application token; the district list takes no body.
 export function lookupRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
-  const preHandler = requireAppToken(context);
+  const onRequest = requireAppToken(context);
+  const byDistrict = { schema: { body: bodySchema({ districtId: ID_SCHEMA }, ['districtId']) } };
+  const byBlock = { schema: { body: bodySchema({ blockId: ID_SCHEMA }, ['blockId']) } };
+  const byCategory = {
+    schema: {
+      body: bodySchema(
+        { category: { type: 'string', maxLength: 50, description: 'a category name' } },
+        ['category'],
+      ),
+    },
+  };
 
-  app.post('/api/districtList', { preHandler }, async () => ({
+  app.post('/api/districtList', { onRequest }, async () => ({
     listDistrict: db
       .prepare('SELECT id AS districtId, name AS districtName FROM districts ORDER BY name')
       .all(),
   }));
 
-  app.post('/api/blockList', { preHandler }, async (request) => {
-    const districtId = requiredId(bodyOf(request.body), 'districtId');
+  app.post('/api/blockList', { onRequest, ...byDistrict }, async (request) => {
+    const districtId = idOf(bodyOf(request.body).districtId);
     return {
       listBlock: db
         .prepare(
@@ -26,8 +36,8 @@ export function lookupRoutes(app: FastifyInstance, context: ServerContext): void
     };
   });
 
-  app.post('/api/gpList', { preHandler }, async (request) => {
-    const blockId = requiredId(bodyOf(request.body), 'blockId');
+  app.post('/api/gpList', { onRequest, ...byBlock }, async (request) => {
+    const blockId = idOf(bodyOf(request.body).blockId);
     return {
       listGP: db
         .prepare(
@@ -37,8 +47,8 @@ export function lookupRoutes(app: FastifyInstance, context: ServerContext): void
     };
   });
 
-  app.post('/api/blockHealthList', { preHandler }, async (request) => {
-    const districtId = requiredId(bodyOf(request.body), 'districtId');
+  app.post('/api/blockHealthList', { onRequest, ...byDistrict }, async (request) => {
+    const districtId = idOf(bodyOf(request.body).districtId);
     return {
       listBlockHealth: db
         .prepare(
@@ -48,8 +58,8 @@ export function lookupRoutes(app: FastifyInstance, context: ServerContext): void
     };
   });
 
-  app.post('/api/seedlingPointList', { preHandler }, async (request) => {
-    const districtId = requiredId(bodyOf(request.body), 'districtId');
+  app.post('/api/seedlingPointList', { onRequest, ...byDistrict }, async (request) => {
+    const districtId = idOf(bodyOf(request.body).districtId);
     return {
       listStockingPoint: db
         .prepare('SELECT id, location FROM collection_points WHERE district_id = ? ORDER BY id')
@@ -58,8 +68,8 @@ export function lookupRoutes(app: FastifyInstance, context: ServerContext): void
   });
 
   // Kept in the order they were entered, not by slOrder: ordering is the app's job.
-  app.post('/api/classificationMasterList', { preHandler }, async (request) => {
-    const category = requiredString(bodyOf(request.body), 'category');
+  app.post('/api/classificationMasterList', { onRequest, ...byCategory }, async (request) => {
+    const category = bodyOf(request.body).category as string;
     return {
       listClassifications: db
         .prepare(
@@ -69,7 +79,7 @@ export function lookupRoutes(app: FastifyInstance, context: ServerContext): void
     };
   });
 
-  app.post('/api/plantListV2', { preHandler }, async () => ({
+  app.post('/api/plantListV2', { onRequest }, async () => ({
     listPlant: db
       .prepare(
         'SELECT name AS plantName, display_name AS plantDisplayName FROM plants ORDER BY seq',

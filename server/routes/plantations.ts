@@ -2,17 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { participantOf, requireParticipant } from '../auth';
 import type { ServerContext } from '../context';
-import {
-  bodyOf,
-  ClientError,
-  optionalString,
-  requiredCoordinate,
-  requiredId,
-  requiredInteger,
-  requiredString,
-} from '../requestBody';
-
-const DATA_URI = /^data:(image\/[\w.+-]+);base64,([A-Za-z0-9+/]+={0,2})$/;
+import { readImageDataUri } from '../imageData';
+import { type Body, bodyOf, bodySchema, ClientError, ID_SCHEMA, idOf } from '../requestBody';
 
 type PlantationRow = {
   id: number;
@@ -22,75 +13,172 @@ type PlantationRow = {
   imageData: string;
 };
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+// The photograph itself is bounded by the image ceiling; this leaves room for the EXIF record.
+const UPLOAD_BODY_LIMIT = 4 * 1024 * 1024;
+
+const coordinate = (limit: number) => ({
+  type: 'number',
+  minimum: -limit,
+  maximum: limit,
+  description: `a number of degrees within ±${limit}`,
+});
+
+const optionalText = (maxLength: number) => ({
+  type: 'string',
+  maxLength,
+  description: `a text of at most ${maxLength} characters`,
+});
+
+const UPLOAD_SCHEMA = bodySchema(
+  {
+    plantName: { type: 'string', minLength: 1, maxLength: 100, description: 'a species name' },
+    filePlant: {
+      type: 'string',
+      minLength: 1,
+      pattern: '^data:image/',
+      description: 'a Base64 image data URI',
+    },
+    ctPlant: optionalText(255),
+    latitude: coordinate(90),
+    longitude: coordinate(180),
+    mobileNumber: optionalText(20),
+    capturedFrom: optionalText(20),
+    photoTakenOn: optionalText(64),
+    imageMeta: optionalText(256 * 1024),
+  },
+  ['plantName', 'filePlant', 'latitude', 'longitude'],
+);
+
+const PAGE_SCHEMA = bodySchema(
+  {
+    current_page: {
+      type: 'integer',
+      minimum: 0,
+      maximum: 1_000_000,
+      description: 'a whole number from 0 to 1000000',
+    },
+    page_size: {
+      type: 'integer',
+      minimum: 1,
+      maximum: 100,
+      description: 'a whole number from 1 to 100',
+    },
+  },
+  ['current_page', 'page_size'],
+);
+
+function megabytes(bytes: number): string {
+  return `${Math.round(bytes / 100_000) / 10} MB`;
+}
+
 export function plantationRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db } = context;
-  const preHandler = requireParticipant(context);
+  const { db, settings } = context;
+  const onRequest = requireParticipant(context);
   const knownPlant = db.prepare('SELECT 1 FROM plants WHERE name = ?');
+  const usedToday = db.prepare(
+    'SELECT COALESCE(SUM(image_bytes), 0) AS bytes FROM plantations WHERE participant_id = ? AND added_on > ?',
+  );
+  const insert = db.prepare(
+    `INSERT INTO plantations (participant_id, plant_name, file_type, image_data, image_bytes,
+       latitude, longitude, captured_from, photo_taken_on, image_meta, added_on)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
 
   // The photograph arrives as a data URI and is kept as its media type and Base64 text.
-  app.post('/api/secure/uploadPlantation', { preHandler }, async (request) => {
-    const participant = participantOf(request);
-    const body = bodyOf(request.body);
-    const plantName = requiredString(body, 'plantName');
-    if (!knownPlant.get(plantName)) throw new ClientError(400, `Unknown plant: ${plantName}`);
-    const image = DATA_URI.exec(requiredString(body, 'filePlant'));
-    if (!image) throw new ClientError(400, 'filePlant must be a Base64 image data URI');
-    const latitude = requiredCoordinate(body, 'latitude', 90);
-    const longitude = requiredCoordinate(body, 'longitude', 180);
-    const imageMeta = optionalString(body, 'imageMeta');
-    const result = db
-      .prepare(
-        `INSERT INTO plantations (participant_id, plant_name, file_type, image_data, latitude, longitude,
-           captured_from, photo_taken_on, image_meta, added_on)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+  app.post(
+    '/api/secure/uploadPlantation',
+    { onRequest, bodyLimit: UPLOAD_BODY_LIMIT, schema: { body: UPLOAD_SCHEMA } },
+    async (request, reply) => {
+      const participant = participantOf(request);
+      const body = bodyOf(request.body);
+      const plantName = body.plantName as string;
+      if (!knownPlant.get(plantName)) {
+        throw new ClientError(400, 'plantName is not a species of the plant list');
+      }
+      const image = readImageDataUri(body.filePlant as string);
+      if (!image) throw new ClientError(400, 'filePlant must be a Base64 image data URI');
+      if (image.kind === 'other') {
+        throw new ClientError(400, 'filePlant must hold a JPEG or PNG picture');
+      }
+      const { imageMaxBytes, uploadBytesPerDay } = settings.limits;
+      if (image.bytes > imageMaxBytes) {
+        throw new ClientError(413, `The picture is larger than ${megabytes(imageMaxBytes)}`);
+      }
+      const now = Date.now();
+      const { bytes } = usedToday.get(participant.id, new Date(now - DAY_MS).toISOString()) as {
+        bytes: number;
+      };
+      if (bytes + image.bytes > uploadBytesPerDay) {
+        return reply.code(429).send({
+          message: `Upload limit reached: at most ${megabytes(uploadBytesPerDay)} of pictures a day. Please try again tomorrow.`,
+        });
+      }
+      const optional = (key: keyof Body) => (body[key] as string | undefined) ?? null;
+      const result = insert.run(
         participant.id,
         plantName,
-        image[1],
-        image[2],
-        latitude,
-        longitude,
-        optionalString(body, 'capturedFrom') ?? null,
-        optionalString(body, 'photoTakenOn') ?? null,
-        imageMeta ?? null,
-        new Date().toISOString(),
+        image.mediaType,
+        image.base64,
+        image.bytes,
+        body.latitude as number,
+        body.longitude as number,
+        optional('capturedFrom'),
+        optional('photoTakenOn'),
+        optional('imageMeta'),
+        new Date(now).toISOString(),
       );
-    return { plantID: Number(result.lastInsertRowid), message: 'Plantation uploaded successfully' };
-  });
+      return {
+        plantID: Number(result.lastInsertRowid),
+        message: 'Plantation uploaded successfully',
+      };
+    },
+  );
 
   // Newest first; a page beyond the end is empty.
-  app.post('/api/secure/pagesPlantation', { preHandler }, async (request) => {
-    const participant = participantOf(request);
-    const body = bodyOf(request.body);
-    const currentPage = requiredInteger(body, 'current_page', 0, 1_000_000);
-    const pageSize = requiredInteger(body, 'page_size', 1, 100);
-    const listPlantation = db
-      .prepare(
-        `SELECT id, plant_name AS plantName, added_on AS addedOn, file_type AS fileType, image_data AS imageData
-         FROM plantations WHERE participant_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(participant.id, pageSize, currentPage * pageSize) as PlantationRow[];
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM plantations WHERE participant_id = ?')
-      .get(participant.id) as { n: number };
-    return {
-      listPlantation: listPlantation.map((row) => ({ ...row, userId: participant.mobile_number })),
-      filter: { current_page: currentPage, page_size: pageSize },
-      totalPlants: n,
-    };
-  });
+  app.post(
+    '/api/secure/pagesPlantation',
+    { onRequest, schema: { body: PAGE_SCHEMA } },
+    async (request) => {
+      const participant = participantOf(request);
+      const body = bodyOf(request.body);
+      const currentPage = body.current_page as number;
+      const pageSize = body.page_size as number;
+      const listPlantation = db
+        .prepare(
+          `SELECT id, plant_name AS plantName, added_on AS addedOn, file_type AS fileType, image_data AS imageData
+           FROM plantations WHERE participant_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(participant.id, pageSize, currentPage * pageSize) as PlantationRow[];
+      const { n } = db
+        .prepare('SELECT COUNT(*) AS n FROM plantations WHERE participant_id = ?')
+        .get(participant.id) as { n: number };
+      return {
+        listPlantation: listPlantation.map((row) => ({
+          ...row,
+          userId: participant.mobile_number,
+        })),
+        filter: { current_page: currentPage, page_size: pageSize },
+        totalPlants: n,
+      };
+    },
+  );
 
   // Only the owner may delete an upload; someone else's id is answered as if it did not exist.
-  app.delete('/api/secure/deletePlantation', { preHandler }, async (request, reply) => {
-    const participant = participantOf(request);
-    const id = requiredId(bodyOf(request.body), 'id');
-    const result = db
-      .prepare('DELETE FROM plantations WHERE id = ? AND participant_id = ?')
-      .run(id, participant.id);
-    if (result.changes === 0) {
-      return reply.code(404).send({ message: 'No such plantation' });
-    }
-    return { message: 'Plantation deleted successfully' };
-  });
+  app.delete(
+    '/api/secure/deletePlantation',
+    { onRequest, schema: { body: bodySchema({ id: ID_SCHEMA }, ['id']) } },
+    async (request, reply) => {
+      const participant = participantOf(request);
+      const id = idOf(bodyOf(request.body).id);
+      const result = db
+        .prepare('DELETE FROM plantations WHERE id = ? AND participant_id = ?')
+        .run(id, participant.id);
+      if (result.changes === 0) {
+        return reply.code(404).send({ message: 'No such plantation' });
+      }
+      return { message: 'Plantation deleted successfully' };
+    },
+  );
 }

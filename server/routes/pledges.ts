@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { participantOf, requireParticipant } from '../auth';
 import type { ServerContext } from '../context';
-import { bodyOf, requiredId } from '../requestBody';
+import { bodyOf, bodySchema, ID_SCHEMA, idOf } from '../requestBody';
 
 export function pledgeRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
-  const preHandler = requireParticipant(context);
+  const onRequest = requireParticipant(context);
 
-  app.get('/api/secure/getPledges', { preHandler }, async (request) => {
+  app.get('/api/secure/getPledges', { onRequest }, async (request) => {
     const participant = participantOf(request);
     const rows = db
       .prepare(
@@ -31,19 +31,23 @@ export function pledgeRoutes(app: FastifyInstance, context: ServerContext): void
   });
 
   // Taking a pledge twice is harmless: it stays taken once.
-  app.post('/api/secure/takePledge', { preHandler }, async (request, reply) => {
-    const participant = participantOf(request);
-    const pledgeSl = requiredId(bodyOf(request.body), 'pledgeSl');
-    if (!db.prepare('SELECT 1 FROM pledges WHERE sl = ?').get(pledgeSl)) {
-      return reply.code(404).send({ message: 'No such pledge' });
-    }
-    const result = db
-      .prepare(
-        'INSERT OR IGNORE INTO pledges_taken (participant_id, pledge_sl, taken_at) VALUES (?, ?, ?)',
-      )
-      .run(participant.id, pledgeSl, new Date().toISOString());
-    return {
-      message: result.changes === 1 ? 'Pledge taken successfully' : 'Pledge already taken',
-    };
-  });
+  app.post(
+    '/api/secure/takePledge',
+    { onRequest, schema: { body: bodySchema({ pledgeSl: ID_SCHEMA }, ['pledgeSl']) } },
+    async (request, reply) => {
+      const participant = participantOf(request);
+      const pledgeSl = idOf(bodyOf(request.body).pledgeSl);
+      if (!db.prepare('SELECT 1 FROM pledges WHERE sl = ?').get(pledgeSl)) {
+        return reply.code(404).send({ message: 'No such pledge' });
+      }
+      const result = db
+        .prepare(
+          'INSERT OR IGNORE INTO pledges_taken (participant_id, pledge_sl, taken_at) VALUES (?, ?, ?)',
+        )
+        .run(participant.id, pledgeSl, new Date().toISOString());
+      return {
+        message: result.changes === 1 ? 'Pledge taken successfully' : 'Pledge already taken',
+      };
+    },
+  );
 }

@@ -4,39 +4,36 @@ import { requireAppToken } from '../auth';
 import type { ServerContext } from '../context';
 import { CATEGORIES, CATEGORY_NAMES, type Category } from '../registrationCategories';
 import { drawRegistrationNumber } from '../registrationNumber';
-import { bodyOf, type Body, ClientError, MOBILE_NUMBER } from '../requestBody';
+import {
+  DOCUMENT_KEYS,
+  MAX_DOCUMENT_BYTES,
+  MAX_DOCUMENT_URI_LENGTH,
+  registrationSchema,
+} from '../registrationSchema';
+import { decodedLength } from '../imageData';
+import { bodyOf, type Body, ClientError } from '../requestBody';
 import { isValidAadhaar } from '../verhoeff';
+
+// Two documents of up to 4,000,000 bytes each, as Base64, and the form's texts.
+const REGISTRATION_BODY_LIMIT = 11 * 1024 * 1024;
+
+// Keeps the last four digits only: the stand-in has no business holding these in clear,
+// whatever JSON type they came as.
+export function masked(value: unknown): unknown {
+  if (value === undefined || value === null) return value;
+  const text = String(value);
+  if (text.length <= 4) return 'X'.repeat(text.length);
+  return `${'X'.repeat(text.length - 4)}${text.slice(-4)}`;
+}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-function checkTypes(body: Body): void {
-  for (const [key, value] of Object.entries(body)) {
-    if (value === null || typeof value === 'string' || typeof value === 'number') continue;
-    throw new ClientError(400, `${key} must be a text or a number`);
-  }
-}
-
-function checkRequired(category: Category, body: Body): void {
-  const rule = CATEGORIES[category];
-  const required = [...rule.required];
-  if (rule.beneficiary && body.beneficiary_grant_option === 'YES') required.push('aadharNumber');
-  const missing = required.filter((key) => !present(body[key]));
-  if (missing.length > 0)
-    throw new ClientError(400, `Missing required field: ${missing.join(', ')}`);
-}
-
-// Keeps the last four digits only: the stand-in has no business holding these in clear.
-function masked(value: unknown): unknown {
-  if (typeof value !== 'string' || value.length <= 4) return value;
-  return `${'X'.repeat(value.length - 4)}${value.slice(-4)}`;
-}
-
 function addressOf(context: ServerContext, category: Category, body: Body): string {
   const district = context.db
     .prepare('SELECT name FROM districts WHERE id = ?')
-    .get(Number(body.districtId)) as { name: string } | undefined;
+    .get(body.districtId) as { name: string } | undefined;
   const parts = [
     body.street,
     body[CATEGORIES[category].villageKey],
@@ -52,48 +49,117 @@ function addressOf(context: ServerContext, category: Category, body: Body): stri
     .join(', ');
 }
 
+type PlaceCheck = { key: string; sql: string; parentKey?: string; what: string };
+
+// Identifiers must be ones the look-ups hand out, and belong to the place chosen above them.
+const PLACE_CHECKS: PlaceCheck[] = [
+  { key: 'districtId', sql: 'SELECT 1 FROM districts WHERE id = ?', what: 'a known district' },
+  {
+    key: 'blockId',
+    parentKey: 'districtId',
+    sql: 'SELECT 1 FROM blocks WHERE id = ? AND district_id = ?',
+    what: 'a block of the chosen district',
+  },
+  {
+    key: 'gaonPanchayatId',
+    parentKey: 'blockId',
+    sql: 'SELECT 1 FROM gram_panchayats WHERE id = ? AND block_id = ?',
+    what: 'a Gram Panchayat of the chosen block',
+  },
+  {
+    key: 'blockIdHealth',
+    parentKey: 'districtId',
+    sql: 'SELECT 1 FROM health_blocks WHERE code = ? AND district_id = ?',
+    what: 'a health block of the chosen district',
+  },
+  {
+    key: 'seedlingCollectionPoint',
+    parentKey: 'districtId',
+    sql: 'SELECT 1 FROM collection_points WHERE id = ? AND district_id = ?',
+    what: 'a collection point of the chosen district',
+  },
+  {
+    key: 'individualType',
+    sql: "SELECT 1 FROM classifications WHERE key = ? AND category = 'INDIVIDUAL'",
+    what: 'one of the kinds of individual offered',
+  },
+];
+
 export function registrationRoutes(app: FastifyInstance, context: ServerContext): void {
-  const preHandler = requireAppToken(context);
-  const insert = context.db.prepare(
+  const { db } = context;
+  const onRequest = requireAppToken(context);
+  const insert = db.prepare(
     `INSERT INTO participants (mobile_number, registration_number, category, full_name, address, record, registered_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const byMobile = context.db.prepare('SELECT id FROM participants WHERE mobile_number = ?');
-  const byNumber = context.db.prepare('SELECT id FROM participants WHERE registration_number = ?');
+  const byMobile = db.prepare('SELECT id FROM participants WHERE mobile_number = ?');
+  const byNumber = db.prepare('SELECT id FROM participants WHERE registration_number = ?');
+  const placeQueries = PLACE_CHECKS.map((check) => ({ ...check, query: db.prepare(check.sql) }));
+
+  function checkPlaces(body: Body): void {
+    for (const { key, parentKey, query, what } of placeQueries) {
+      if (!present(body[key])) continue;
+      const parent = parentKey === undefined ? [] : [body[parentKey]];
+      // A block with no district (an urban body carrying one) has nothing to belong to.
+      if (parentKey !== undefined && !present(parent[0])) {
+        throw new ClientError(400, `${key} is given without ${parentKey}`);
+      }
+      if (!query.get(body[key], ...parent)) throw new ClientError(400, `${key} must be ${what}`);
+    }
+  }
+
+  function checkDocuments(body: Body): void {
+    for (const key of DOCUMENT_KEYS) {
+      const value = body[key];
+      if (typeof value !== 'string') continue;
+      const tooLong = value.length > MAX_DOCUMENT_URI_LENGTH;
+      if (tooLong || decodedLength(value.slice(value.indexOf(',') + 1)) > MAX_DOCUMENT_BYTES) {
+        throw new ClientError(
+          413,
+          `${key} is larger than ${MAX_DOCUMENT_BYTES.toLocaleString('en')} bytes`,
+        );
+      }
+    }
+  }
 
   for (const category of CATEGORY_NAMES) {
-    app.post(CATEGORIES[category].path, { preHandler }, async (request, reply) => {
-      const body = bodyOf(request.body);
-      checkTypes(body);
-      checkRequired(category, body);
-      const mobileNumber = body.mobileNumber;
-      if (typeof mobileNumber !== 'string' || !MOBILE_NUMBER.test(mobileNumber)) {
-        throw new ClientError(400, 'mobileNumber must be ten digits beginning with 6 to 9');
-      }
-      if (present(body.aadharNumber) && !isValidAadhaar(String(body.aadharNumber))) {
-        return reply.code(400).send({ message: 'Invalid Aadhar' });
-      }
-      if (byMobile.get(mobileNumber)) {
-        return reply.code(409).send({ message: 'This mobile number is already registered' });
-      }
-      let registrationNumber = drawRegistrationNumber(category);
-      while (byNumber.get(registrationNumber))
-        registrationNumber = drawRegistrationNumber(category);
-      const record = {
-        ...body,
-        aadharNumber: masked(body.aadharNumber),
-        bank_account_number: masked(body.bank_account_number),
-      };
-      insert.run(
-        mobileNumber,
-        registrationNumber,
-        CATEGORIES[category].title,
-        String(body.fullName).trim(),
-        addressOf(context, category, body),
-        JSON.stringify(record),
-        new Date().toISOString(),
-      );
-      return { registrationNumber, message: 'Registration successful' };
-    });
+    app.post(
+      CATEGORIES[category].path,
+      {
+        onRequest,
+        bodyLimit: REGISTRATION_BODY_LIMIT,
+        schema: { body: registrationSchema(category) },
+      },
+      async (request, reply) => {
+        const body = bodyOf(request.body);
+        checkDocuments(body);
+        if (present(body.aadharNumber) && !isValidAadhaar(String(body.aadharNumber))) {
+          return reply.code(400).send({ message: 'Invalid Aadhar' });
+        }
+        checkPlaces(body);
+        const mobileNumber = body.mobileNumber as string;
+        if (byMobile.get(mobileNumber)) {
+          return reply.code(409).send({ message: 'This mobile number is already registered' });
+        }
+        let registrationNumber = drawRegistrationNumber(category);
+        while (byNumber.get(registrationNumber))
+          registrationNumber = drawRegistrationNumber(category);
+        const record = {
+          ...body,
+          aadharNumber: masked(body.aadharNumber),
+          bank_account_number: masked(body.bank_account_number),
+        };
+        insert.run(
+          mobileNumber,
+          registrationNumber,
+          CATEGORIES[category].title,
+          String(body.fullName).trim(),
+          addressOf(context, category, body),
+          JSON.stringify(record),
+          new Date().toISOString(),
+        );
+        return { registrationNumber, message: 'Registration successful' };
+      },
+    );
   }
 }
