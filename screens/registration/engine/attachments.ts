@@ -65,10 +65,10 @@ export async function attachImage(source: ImageSource): Promise<Attachment | nul
     showAlert(refused);
     return null;
   }
-  const result = await launch({ allowsEditing: true, quality: 1, base64: true });
+  const result = await launch({ allowsEditing: true, quality: 1 });
   if (result.canceled || !result.assets?.length) return null;
   const asset = result.assets[0];
-  const { base64 } = await reencodeJpeg(asset.uri, 0.15);
+  const { base64 } = await reencodeJpeg(asset, 0.15);
   return {
     value: JPEG_DATA_PREFIX + base64,
     contentType: `${asset.type}/${pickedExtension(asset)}`,
