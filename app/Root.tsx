@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AlertHost from '../components/AlertHost';
+import { PAPER_SETTINGS } from '../components/icons/PaperIcon';
 import { getFlags } from '../services/featureFlags';
 import { useAppDispatch } from '../store';
 import { POPPINS_FONTS } from './fonts';
@@ -21,7 +22,7 @@ export default function Root() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider>
+      <PaperProvider settings={PAPER_SETTINGS}>
         <NavigationContainer>
           <RootNavigationStack />
         </NavigationContainer>

@@ -1,12 +1,11 @@
 // Starts the stand-in campaign server, serving the web build from the same origin when present.
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { buildServer } from './app';
 import { readSettings } from './settings';
-import { enableSpaFallback } from './spaFallback';
+import { serveWebBuild } from './webBuild';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -15,8 +14,7 @@ async function main(): Promise<void> {
   const index = path.join(distDir, 'index.html');
 
   if (existsSync(index)) {
-    await app.register(fastifyStatic, { root: distDir });
-    enableSpaFallback(app);
+    await serveWebBuild(app, distDir);
   }
 
   await app.listen({ host: settings.host, port: settings.port });

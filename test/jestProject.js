@@ -20,7 +20,7 @@ function jestProject(platform) {
     setupFiles: ['<rootDir>/test/setup.ts'],
     setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dropdown|react-native-mask-input|react-native-vector-icons|react-redux|@reduxjs/toolkit|redux|redux-persist|immer|reselect|jose|cookie))',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-mask-input|react-redux|@reduxjs/toolkit|redux|redux-persist|immer|reselect|jose|cookie|content-disposition))',
     ],
   };
 }

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { PAPER_SETTINGS } from '../components/icons/PaperIcon';
 import { makeStore, type AppStore, type RootState } from '../store';
 
 type Options = Omit<RenderOptions, 'wrapper'> & {
@@ -26,7 +27,7 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
   const view = render(
     <Provider store={store}>
       <SafeAreaProvider>
-        <PaperProvider>{content}</PaperProvider>
+        <PaperProvider settings={PAPER_SETTINGS}>{content}</PaperProvider>
       </SafeAreaProvider>
     </Provider>,
     rest,

@@ -66,6 +66,18 @@ export function CloseGlyph({ color, size = 24 }: GlyphProps) {
   );
 }
 
+// A plain cross in `color`: closes a bar or a message.
+export function CrossGlyph({ color, size = 24 }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="m6.4 5 5.6 5.6L17.6 5 19 6.4 13.4 12l5.6 5.6-1.4 1.4-5.6-5.6L6.4 19 5 17.6l5.6-5.6L5 6.4z"
+        fill={color}
+      />
+    </Svg>
+  );
+}
+
 // A cross in a ring, all in `color`: for filled buttons, where CloseGlyph's white cross would vanish.
 export function CircledCrossGlyph({ color, size = 24 }: GlyphProps) {
   return (

@@ -11,13 +11,19 @@ const PHONE_AT = { latitude: 26.1445, longitude: 91.7362 };
 const PHOTO_AT = { latitude: -8.5069, longitude: -35.0064 };
 const TAKEN_ON = '2024:06:05 08:30:00';
 
-// A drawn seedling, encoded by the browser itself, then given GPS and time tags.
+// A phone camera's picture size; uploads are scaled down to a long edge of 2048.
+const PHOTO_SIZE = { width: 4000, height: 3000 };
+const MAX_EDGE = 2048;
+
+// A drawn seedling at full camera size, encoded by the browser itself, then given GPS and time
+// tags.
 async function geotaggedPhoto(page) {
-  const dataUrl = await page.evaluate(() => {
+  const dataUrl = await page.evaluate(({ width, height }) => {
     const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 480;
+    canvas.width = width;
+    canvas.height = height;
     const context = canvas.getContext('2d');
+    context.scale(width / 640, height / 480);
     const sky = context.createLinearGradient(0, 0, 0, 480);
     sky.addColorStop(0, '#bfe3ff');
     sky.addColorStop(1, '#f4fbff');
@@ -42,7 +48,7 @@ async function geotaggedPhoto(page) {
       context.fill();
     }
     return canvas.toDataURL('image/jpeg', 0.9);
-  });
+  }, PHOTO_SIZE);
   const jpeg = Buffer.from(dataUrl.split(',')[1], 'base64').toString('binary');
   const gps = {
     [piexif.GPSIFD.GPSLatitudeRef]: PHOTO_AT.latitude < 0 ? 'S' : 'N',
@@ -57,6 +63,19 @@ async function geotaggedPhoto(page) {
 }
 
 const near = (actual, expected) => Math.abs(Number(actual) - expected) < 1e-4;
+
+// Width and height from a JPEG's start-of-frame segment.
+function jpegSize(bytes) {
+  for (let at = 2; at + 9 < bytes.length;) {
+    if (bytes[at] !== 0xff) throw new Error(`no JPEG marker at ${at}`);
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  throw new Error('no start-of-frame segment in the JPEG');
+}
 
 export default async function journey({ page, context, baseURL, shot, api }) {
   await context.grantPermissions(['geolocation']);
@@ -104,6 +123,11 @@ export default async function journey({ page, context, baseURL, shot, api }) {
     !String(sent.filePlant).startsWith('data:image/jpg;base64,/9j/')
   ) {
     throw new Error('the photograph was not sent as an inline JPEG');
+  }
+  const sentJpeg = Buffer.from(String(sent.filePlant).split(',')[1], 'base64');
+  const sentSize = jpegSize(sentJpeg);
+  if (sentSize.width !== MAX_EDGE || sentSize.height !== (MAX_EDGE * 3) / 4) {
+    throw new Error(`a 4000x3000 photograph was sent at ${sentSize.width}x${sentSize.height}`);
   }
   const headers = uploaded.request().headers();
   if (JSON.stringify(sent).includes(headers.authorization.replace('Bearer ', ''))) {

@@ -293,6 +293,8 @@ describe('saving a certificate', () => {
 
     for (let round = 0; round < 2; round += 1) {
       await user.press(screen.getByLabelText('Download Plantation Certificate'));
+      // The first round's snackbar may still show: wait for this round's save itself.
+      await waitFor(() => expect(saveToGallery).toHaveBeenCalledTimes(round + 1));
       expect(await screen.findByText('Certificate is successfully saved in gallery')).toBeTruthy();
     }
 

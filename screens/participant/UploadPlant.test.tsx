@@ -7,6 +7,7 @@ import {
   requestCameraPermission,
   requestLibraryPermission,
 } from '../../services/device/imagePicker';
+import { readFileHead } from '../../services/device/fileReading';
 import { reencodeJpeg } from '../../services/device/imageEncoding';
 import {
   openAppSettings,
@@ -28,6 +29,7 @@ import { UploadStack } from '../../test/uploadStack';
 jest.mock('../../services/device/imagePicker');
 jest.mock('../../services/device/location');
 jest.mock('../../services/device/imageEncoding');
+jest.mock('../../services/device/fileReading');
 jest.mock('../../services/device/mediaLibrary');
 
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
@@ -48,7 +50,6 @@ function picked(name: string, exif: Exif, extra: Record<string, unknown> = {}) {
         width: 800,
         height: 600,
         exif,
-        base64: null,
         ...extra,
       },
     ],
@@ -80,7 +81,7 @@ beforeEach(() => {
   (readCurrentPosition as jest.Mock).mockResolvedValue(PHONE_AT);
   (requestCameraPermission as jest.Mock).mockResolvedValue(true);
   (requestLibraryPermission as jest.Mock).mockResolvedValue(true);
-  (reencodeJpeg as jest.Mock).mockImplementation(async (uri: string) => ({
+  (reencodeJpeg as jest.Mock).mockImplementation(async ({ uri }: { uri: string }) => ({
     uri: `${uri}.reencoded.jpg`,
     base64: reencodedBase64(uri.slice(uri.lastIndexOf('/') + 1)),
   }));
@@ -178,7 +179,16 @@ describe('a complete upload', () => {
     const preview = await screen.findByTestId('upload-preview');
     const dataUri = `data:image/jpg;base64,${reencodedBase64('seedling.jpg')}`;
     expect(preview.props.source).toEqual({ uri: dataUri });
-    expect(reencodeJpeg).toHaveBeenCalledWith('file:///picked/seedling.jpg', 0.15);
+    // The picture goes to the re-encoder with its size, which decides any scaling down.
+    expect(reencodeJpeg).toHaveBeenCalledWith(
+      expect.objectContaining({ uri: 'file:///picked/seedling.jpg', width: 800, height: 600 }),
+      0.15,
+    );
+    // Only the re-encoded JPEG's Base64 is sent: the full-quality pick's is never asked for.
+    expect(launchLibrary).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsEditing: true, quality: 1, exif: true }),
+    );
+    expect((launchLibrary as jest.Mock).mock.calls[0][0]).not.toHaveProperty('base64');
 
     await uploadAndWait(user);
     const request = standIn.lastRequest(UPLOAD_PATH);
@@ -230,9 +240,8 @@ describe('a complete upload', () => {
       longitude: 130.8,
       takenOn: '2023:01:02 03:04:05',
     });
-    (launchLibrary as jest.Mock).mockResolvedValueOnce(
-      picked('from-web.jpg', null, { base64: file.toString('base64') }),
-    );
+    (launchLibrary as jest.Mock).mockResolvedValueOnce(picked('from-file.jpg', null));
+    (readFileHead as jest.Mock).mockResolvedValueOnce(new Uint8Array(file));
     await user.press(screen.getByLabelText('Open Gallery'));
     await screen.findByTestId('upload-preview');
     await uploadAndWait(user);

@@ -52,7 +52,6 @@ const PICKER_OPTIONS: ImagePickerOptions = {
   mediaTypes: ['images'],
   allowsEditing: true,
   quality: 1,
-  base64: true,
   exif: true,
 };
 
@@ -143,7 +142,7 @@ export default function UploadPlant() {
   ) => {
     let base64: string;
     try {
-      ({ base64 } = await reencodeJpeg(asset.uri, 0.15));
+      ({ base64 } = await reencodeJpeg(asset, 0.15));
     } catch (error) {
       handleError(error);
       return;

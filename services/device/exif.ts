@@ -3,11 +3,11 @@
 import { parse as parseExif } from 'exifr/dist/lite.umd.js';
 
 import { hasExif, toDegrees, type ExifRecord } from '../photoMetadata';
+import { readFileHead } from './fileReading';
 
 type PickedImage = {
   uri: string;
   exif?: Record<string, unknown> | null;
-  base64?: string | null;
   // Present on the web build: the chosen file itself.
   file?: Blob | null;
 };
@@ -28,15 +28,13 @@ function asPickerRecord(tags: Record<string, unknown>): ExifRecord {
   return record;
 }
 
-function base64Bytes(base64: string): Uint8Array {
-  return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-}
+// A JPEG's EXIF segment sits near its start and holds at most 64 KB: the head is enough, and
+// the picture itself never has to be held in memory.
+export const EXIF_HEAD_BYTES = 256 * 1024;
 
-// The lite build reads bytes, blobs and addresses, not Base64 text.
-function fileSource(image: PickedImage): Blob | Uint8Array | string {
-  if (image.file) return image.file;
-  if (image.base64) return base64Bytes(image.base64);
-  return image.uri;
+function fileSource(image: PickedImage): Promise<Blob | Uint8Array> {
+  if (image.file) return Promise.resolve(image.file);
+  return readFileHead(image.uri, EXIF_HEAD_BYTES);
 }
 
 /**
@@ -46,7 +44,7 @@ function fileSource(image: PickedImage): Blob | Uint8Array | string {
 export async function readExif(image: PickedImage): Promise<ExifRecord | null> {
   if (hasExif(image.exif)) return image.exif;
   try {
-    const tags = await parseExif(fileSource(image), {
+    const tags = await parseExif(await fileSource(image), {
       tiff: true,
       exif: true,
       gps: true,

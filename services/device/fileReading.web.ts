@@ -9,3 +9,9 @@ export async function readFileAsBase64(uri: string): Promise<string> {
   });
   return dataUri.slice(dataUri.indexOf(',') + 1);
 }
+
+// The first `length` bytes of a picked file (all of a shorter one).
+export async function readFileHead(uri: string, length: number): Promise<Uint8Array> {
+  const blob = await (await fetch(uri)).blob();
+  return new Uint8Array(await blob.slice(0, length).arrayBuffer());
+}

@@ -100,10 +100,10 @@ export async function attachImage(source: ImageSource): Promise<Attachment | nul
     showAlert(refused);
     return null;
   }
-  const result = await attempt(() => launch({ allowsEditing: true, quality: 1, base64: true }));
+  const result = await attempt(() => launch({ allowsEditing: true, quality: 1 }));
   if (!result || result.canceled || !result.assets?.length) return null;
   const asset = result.assets[0];
-  const encoded = await attempt(() => reencodeJpeg(asset.uri, 0.15));
+  const encoded = await attempt(() => reencodeJpeg(asset, 0.15));
   if (!encoded) return null;
   return {
     value: JPEG_DATA_PREFIX + encoded.base64,

@@ -311,10 +311,10 @@ describe('a whole registration against the stand-in', () => {
     await choose(user, 'Photo Identity Card *', 'Aadhar Card');
     await user.press(screen.getByRole('button', { name: 'Open Gallary' }));
     expect(await screen.findByLabelText('Attached picture')).toBeTruthy();
+    // No Base64 of the full-quality pick: only the re-encoded JPEG's is sent.
     expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith({
       allowsEditing: true,
       quality: 1,
-      base64: true,
     });
     await verify(user, await sendOtp(user, mobileNumber));
     await user.press(submitButton());
