@@ -1,0 +1,125 @@
+// The four location, health, institute and tea-garden forms as the shared form tests drive
+// them: how a guest fills each one whole, and what each then sends.
+import { screen } from '@testing-library/react-native';
+
+import { pickDocument } from '../services/device/documentPicker';
+import { readFileAsBase64 } from '../services/device/fileReading';
+import { choose, type User } from './registrationForms';
+import { validAadhaar } from './standInServer';
+
+// The test file must mock services/device/documentPicker and services/device/fileReading.
+export function fakeDocumentReads() {
+  jest
+    .mocked(readFileAsBase64)
+    .mockImplementation(async (uri) => `BYTES-OF-${uri.slice(uri.lastIndexOf('/') + 1)}`);
+}
+
+export async function attachDocument(user: User, name: string, size: number, mimeType: string) {
+  jest.mocked(pickDocument).mockResolvedValueOnce({
+    name,
+    size,
+    uri: `file:///cache/${name}`,
+    mimeType,
+  });
+  await user.press(screen.getByRole('button', { name: 'Open Document' }));
+  await screen.findByText(name);
+}
+
+export const type = (user: User, label: string, text: string) =>
+  user.type(screen.getByLabelText(label), text);
+
+export const AADHAAR = validAadhaar(41);
+
+// "YES", the Aadhaar with its consent, and the bank details; the passbook is attached apart.
+export async function fillBankGroup(user: User, mobileNumber: string) {
+  await choose(user, 'Please Select *', 'YES');
+  await type(user, 'Aadhar Number', AADHAAR);
+  await user.press(screen.getByRole('checkbox', { name: 'Aadhar consent' }));
+  await type(user, 'Mobile Number with Aadhar', mobileNumber);
+  await type(user, 'Aadhar Linked Bank Account Number', '3001200450067');
+  await type(user, 'IFS Code', 'NRVB0004512');
+}
+
+const bankBody = (mobileNumber: string, passbook: string, contentType: string) => ({
+  beneficiary_grant_option: 'YES',
+  aadharNumber: AADHAAR,
+  mobileNumberAadhar: mobileNumber,
+  bank_account_number: '3001200450067',
+  bank_account_IFSC: 'NRVB0004512',
+  file_bank_passbook: `data:${contentType};base64,BYTES-OF-${passbook}`,
+  ct_bank_passbook: contentType,
+});
+
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
+export type FormCase = {
+  card: string;
+  heading: string;
+  path: string;
+  // Every field of a whole registration, one document of more than 100 KB included.
+  fill(user: User, mobileNumber: string): Promise<void>;
+  // What that registration sends: the keys in the form's order, each value of its own type.
+  body(mobileNumber: string): Record<string, unknown>;
+  // The fields flagged when only the mobile number, OTP and captcha are given.
+  flaggedWhenEmpty: string[];
+  // Whether the reply "Invalid Aadhar" flags the Aadhaar input or is told as any message.
+  flagsInvalidAadhar: boolean;
+};
+
+export const ANGANWADI_CASE: FormCase = {
+  card: 'Anganwadi',
+  heading: 'Registration [Anganwadi]',
+  path: '/api/secure/registrationAnganwadi',
+  async fill(user, mobileNumber) {
+    await choose(user, 'Location *', 'RURAL');
+    await choose(user, 'Category *', 'Helper');
+    await type(user, 'Full Name', 'Anju Devi');
+    await type(user, 'Mobile Number', mobileNumber);
+    await type(user, "Father's/Mother's/Spouse's Name", 'Ramesh Devi');
+    await type(user, 'Age', '41');
+    await choose(user, 'District *', 'Ardenmoor');
+    await choose(user, 'Block *', 'Ardenmoor South');
+    await choose(user, 'GP List *', 'Bokul (Ardenmoor South)');
+    await type(user, 'Village/Town', 'Amtola');
+    await type(user, 'Address', 'Centre 14, Ward 5');
+    await type(user, 'Post Office', 'Amtola Bazar');
+    await type(user, 'Police Station', 'Amtola Thana');
+    await type(user, 'Pin Code', '781005');
+    await fillBankGroup(user, mobileNumber);
+    await attachDocument(user, 'passbook.docx', 250000, DOCX);
+  },
+  body: (mobileNumber) => ({
+    locationCategory: 'RURAL',
+    subCategory: 'HELPER',
+    mobileNumber,
+    guardianName: 'Ramesh Devi',
+    fullName: 'Anju Devi',
+    age: '41',
+    gender: 'FEMALE',
+    districtId: 11,
+    blockId: 1102,
+    gaonPanchayatId: 11022,
+    street: 'Centre 14, Ward 5',
+    village: 'Amtola',
+    post_office: 'Amtola Bazar',
+    police_station: 'Amtola Thana',
+    pin_code: '781005',
+    ...bankBody(mobileNumber, 'passbook.docx', DOCX),
+  }),
+  flaggedWhenEmpty: [
+    'Location *',
+    'Category *',
+    'Full Name',
+    "Father's/Mother's/Spouse's Name",
+    'Age',
+    'District *',
+    'Village/Town',
+    'Address ',
+    'Photo Identity Card *',
+    // the photo ID's own line, under its buttons
+    'Open Camera',
+  ],
+  flagsInvalidAadhar: true,
+};
+
+export const FORM_CASES: FormCase[] = [ANGANWADI_CASE];
