@@ -122,4 +122,65 @@ export const ANGANWADI_CASE: FormCase = {
   flagsInvalidAadhar: true,
 };
 
-export const FORM_CASES: FormCase[] = [ANGANWADI_CASE];
+export const ASHA_CASE: FormCase = {
+  card: 'ASHA (Health)',
+  heading: 'Registration [ASHA Supervisor / Worker]',
+  path: '/api/secure/registrationASHA',
+  async fill(user, mobileNumber) {
+    await choose(user, 'Category *', 'Supervisor');
+    await type(user, 'Full Name of the Supervisor/Worker *', 'Rupa Kalita');
+    await type(user, 'Mobile Number', mobileNumber);
+    await type(user, "Father's/Mother's/Spouse's Name", 'Dilip Kalita');
+    await type(user, 'Age', '38');
+    await choose(user, 'District *', 'Belvane');
+    await choose(user, 'Block *', 'Belvane South');
+    await type(user, 'Village/Town', 'Dighali');
+    await type(user, 'Address', 'Health Colony');
+    await type(user, 'Post Office', 'Dighali');
+    await type(user, 'Police Station', 'Belvane Sadar');
+    await type(user, 'Pin Code', '781012');
+    await choose(user, 'Health Block *', 'Belvane Rural Health Block');
+    await type(user, 'Block PHC Name', 'Dighali BPHC');
+    await type(user, 'Health Facility Center', 'Dighali PHC');
+    await type(user, 'Health Sub Facility Center', 'Dighali SC 2');
+    await fillBankGroup(user, mobileNumber);
+    await attachDocument(user, 'passbook.pdf', 180000, 'application/pdf');
+  },
+  body: (mobileNumber) => ({
+    subCategory: 'SUPERVISOR',
+    fullName: 'Rupa Kalita',
+    mobileNumber,
+    guardianName: 'Dilip Kalita',
+    age: '38',
+    gender: 'FEMALE',
+    districtId: 12,
+    blockId: 1202,
+    street: 'Health Colony',
+    villageTown: 'Dighali',
+    post_office: 'Dighali',
+    police_station: 'Belvane Sadar',
+    pin_code: '781012',
+    blockIdHealth: 'HB122',
+    officeBphc: 'Dighali BPHC',
+    officeHealthFacility: 'Dighali PHC',
+    officeHealthFacilitySub: 'Dighali SC 2',
+    ...bankBody(mobileNumber, 'passbook.pdf', 'application/pdf'),
+  }),
+  flaggedWhenEmpty: [
+    'Category *',
+    'Full Name of the Supervisor/Worker *',
+    "Father's/Mother's/Spouse's Name",
+    'Age',
+    'District *',
+    'Block *',
+    'Village/Town ',
+    'Address ',
+    'Health Block *',
+    'Block PHC Name',
+    'Photo Identity Card *',
+    'Open Camera',
+  ],
+  flagsInvalidAadhar: false,
+};
+
+export const FORM_CASES: FormCase[] = [ANGANWADI_CASE, ASHA_CASE];
