@@ -183,4 +183,60 @@ export const ASHA_CASE: FormCase = {
   flagsInvalidAadhar: false,
 };
 
-export const FORM_CASES: FormCase[] = [ANGANWADI_CASE, ASHA_CASE];
+export const EDU_INSTITUTE_CASE: FormCase = {
+  card: 'Educational Institutes',
+  heading: 'Registration [Educational Institute]',
+  path: '/api/secure/registrationEducation',
+  async fill(user, mobileNumber) {
+    await choose(user, 'Location *', 'RURAL');
+    await choose(user, 'Category *', 'Univsersity');
+    await type(user, 'Insitute Name', 'Corrowfield University');
+    await type(user, 'Full Name of Head of the Insitute', 'Prof. Arun Bora');
+    await type(user, 'Mobile Number', mobileNumber);
+    await type(user, 'Age', '58');
+    await choose(user, 'Gender *', 'MALE');
+    await choose(user, 'District *', 'Corrowfield');
+    await choose(user, 'Block *', 'Corrowfield North');
+    await choose(user, 'GP List *', 'Champa (Corrowfield North)');
+    await type(user, 'Address', 'University Road');
+    await type(user, 'Post Office', 'Corrowfield');
+    await type(user, 'Police Station', 'Corrowfield Sadar');
+    await type(user, 'Pin Code', '782001');
+    await choose(user, 'Photo Identity Card *', 'PAN Card');
+    await attachDocument(user, 'head-pan.pdf', 300000, 'application/pdf');
+  },
+  body: (mobileNumber) => ({
+    locationCategory: 'RURAL',
+    subCategory: 'UNIVERSITY',
+    mobileNumber,
+    instName: 'Corrowfield University',
+    fullName: 'Prof. Arun Bora',
+    age: '58',
+    gender: 'MALE',
+    districtId: 13,
+    blockId: 1301,
+    gaonPanchayatId: 13013,
+    street: 'University Road',
+    post_office: 'Corrowfield',
+    police_station: 'Corrowfield Sadar',
+    pin_code: '782001',
+    identity_card_type: 'PAN_CARD',
+    file_identity_card: 'data:application/pdf;base64,BYTES-OF-head-pan.pdf',
+    ct_identity_card: 'application/pdf',
+  }),
+  flaggedWhenEmpty: [
+    'Location *',
+    'Category *',
+    'Insitute Name',
+    'Full Name of Head of the Insitute',
+    'Age',
+    'Gender *',
+    'District *',
+    'Address ',
+    'Photo Identity Card *',
+    'Open Camera',
+  ],
+  flagsInvalidAadhar: false,
+};
+
+export const FORM_CASES: FormCase[] = [ANGANWADI_CASE, ASHA_CASE, EDU_INSTITUTE_CASE];
