@@ -51,6 +51,7 @@ const bankBody = (mobileNumber: string, passbook: string, contentType: string) =
 });
 
 const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+const ODT = 'application/vnd.oasis.opendocument.text';
 
 export type FormCase = {
   card: string;
@@ -239,4 +240,54 @@ export const EDU_INSTITUTE_CASE: FormCase = {
   flagsInvalidAadhar: false,
 };
 
-export const FORM_CASES: FormCase[] = [ANGANWADI_CASE, ASHA_CASE, EDU_INSTITUTE_CASE];
+export const TEA_GARDEN_CASE: FormCase = {
+  card: 'Tea Garden',
+  heading: 'Registration: Tea Garden',
+  path: '/api/secure/registrationTeaGarden',
+  async fill(user, mobileNumber) {
+    await type(user, 'Name of the Tea Garden', 'Misty Hill Estate');
+    await type(user, 'Name of the authorised person', 'Bimal Gogoi');
+    await type(user, 'Mobile Number', mobileNumber);
+    await choose(user, 'District *', 'Duskhollow');
+    await type(user, 'Address', 'Factory Line 2');
+    await type(user, 'Village/Town', 'Misty Hill');
+    // Five digits: any pin code that is not empty passes.
+    await type(user, 'Pin Code', '78513');
+    await type(user, 'Post Office', 'Misty Hill');
+    await type(user, 'Police Station', 'Duskhollow Sadar');
+    await fillBankGroup(user, mobileNumber);
+    await attachDocument(user, 'passbook.odt', 400000, ODT);
+  },
+  body: (mobileNumber) => ({
+    teaGardenName: 'Misty Hill Estate',
+    fullName: 'Bimal Gogoi',
+    mobileNumber,
+    districtId: 57,
+    street: 'Factory Line 2',
+    village: 'Misty Hill',
+    post_office: 'Misty Hill',
+    police_station: 'Duskhollow Sadar',
+    pin_code: '78513',
+    ...bankBody(mobileNumber, 'passbook.odt', ODT),
+  }),
+  flaggedWhenEmpty: [
+    'Name of the Tea Garden',
+    'Name of the authorised person',
+    'District *',
+    'Address ',
+    'Village/Town',
+    'Pin Code ',
+    'Post Office ',
+    'Police Station ',
+    'Photo Identity Card *',
+    'Open Camera',
+  ],
+  flagsInvalidAadhar: true,
+};
+
+export const FORM_CASES: FormCase[] = [
+  ANGANWADI_CASE,
+  ASHA_CASE,
+  EDU_INSTITUTE_CASE,
+  TEA_GARDEN_CASE,
+];
