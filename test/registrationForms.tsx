@@ -1,8 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import RootNavigationStack from '../app/navigation/RootNavigationStack';
 import { setFlags } from '../store/authSlice';
 import { renderWithProviders } from './renderWithProviders';
+import { startStandIn, type StandIn } from './standInServer';
 
 export type User = ReturnType<typeof renderWithProviders>['user'];
 
@@ -103,4 +105,21 @@ export async function eventually(expectation: () => void, timeout = 10000) {
     }
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   }
+}
+
+// One stand-in server for the test file, and Alert.alert spied on in every test.
+export function formSuite(): () => StandIn {
+  let standIn: StandIn | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn?.close());
+  beforeEach(() => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return () => {
+    if (!standIn) throw new Error('the stand-in is not started yet');
+    return standIn;
+  };
 }

@@ -1,15 +1,15 @@
 import { screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { ANGANWADI_CASE, fakeDocumentReads, type } from '../../../test/registrationFormCases';
 import {
   choose,
   eventually,
   flaggedFields,
+  formSuite,
   openRegistrationForm,
   passVerification,
 } from '../../../test/registrationForms';
-import { nextMobileNumber, startStandIn, type StandIn } from '../../../test/standInServer';
+import { nextMobileNumber, type StandIn } from '../../../test/standInServer';
 
 jest.mock('../../../services/device/documentPicker');
 jest.mock('../../../services/device/fileReading');
@@ -18,16 +18,12 @@ jest.mock('../../../services/device/imageEncoding');
 
 jest.setTimeout(60000);
 
+const standInOf = formSuite();
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
+  standIn = standInOf();
   fakeDocumentReads();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const BOARD = 'Municipal Corporation/Board *';
 const gpShown = () => screen.queryByRole('button', { name: 'GP List *' }) !== null;

@@ -1,5 +1,4 @@
 import { screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { COLORS } from '../../../app/theme';
 import { ASHA_CASE } from '../../../test/registrationFormCases';
@@ -7,22 +6,19 @@ import {
   choose,
   eventually,
   flaggedFields,
+  formSuite,
   openRegistrationForm,
   passVerification,
 } from '../../../test/registrationForms';
-import { nextMobileNumber, startStandIn, type StandIn } from '../../../test/standInServer';
+import { nextMobileNumber, type StandIn } from '../../../test/standInServer';
 
 jest.setTimeout(60000);
 
+const standInOf = formSuite();
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  standIn = standInOf();
 });
-afterEach(() => jest.restoreAllMocks());
 
 async function menuOf(user: Parameters<typeof choose>[0], label: string): Promise<string[]> {
   // An emptied dropdown is away for a moment before it is drawn anew.

@@ -1,31 +1,27 @@
 import { screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { fakeDocumentReads, TEA_GARDEN_CASE, type } from '../../../test/registrationFormCases';
 import {
   choose,
   eventually,
   flaggedFields,
+  formSuite,
   openRegistrationForm,
   passVerification,
 } from '../../../test/registrationForms';
-import { nextMobileNumber, startStandIn, type StandIn } from '../../../test/standInServer';
+import { nextMobileNumber, type StandIn } from '../../../test/standInServer';
 
 jest.mock('../../../services/device/documentPicker');
 jest.mock('../../../services/device/fileReading');
 
 jest.setTimeout(60000);
 
+const standInOf = formSuite();
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
+  standIn = standInOf();
   fakeDocumentReads();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const submit = (user: Parameters<typeof choose>[0]) =>
   user.press(screen.getByRole('button', { name: 'Submit' }));

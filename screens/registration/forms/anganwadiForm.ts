@@ -3,7 +3,7 @@ import {
   AGE_FIELD,
   choiceField,
   DISTRICT_FIELD,
-  dropdownField,
+  FEMALE_GENDER_FIELD,
   fieldItems,
   GUARDIAN_FIELD,
   MOBILE_NUMBER_FIELD,
@@ -15,9 +15,8 @@ import {
 } from '../engine/fieldBuilders';
 import type { FormDefinition } from '../engine/formTypes';
 import {
-  BENEFICIARY_LIST,
+  BENEFICIARY_OPTIONS,
   FEMALE_ONLY_GENDER_LIST,
-  IDENTITY_CARD_LIST,
   LOCATION_LIST,
   PLEASE_SELECT,
 } from '../engine/sharedOptions';
@@ -44,7 +43,7 @@ export const ANGANWADI_FORM: FormDefinition = {
     GUARDIAN_FIELD,
     textField('fullName', 'Full Name', true),
     AGE_FIELD,
-    dropdownField('gender', 'Gender *', 'tempOnChange', true, { initialValue: 'FEMALE' }),
+    FEMALE_GENDER_FIELD,
     DISTRICT_FIELD,
     ...LOCATION_PLACE_FIELDS,
     STREET_FIELD,
@@ -57,8 +56,7 @@ export const ANGANWADI_FORM: FormDefinition = {
     locationCategory: LOCATION_LIST,
     subCategory: ANGANWADI_ROLE_LIST,
     gender: FEMALE_ONLY_GENDER_LIST,
-    beneficiary_grant_option: BENEFICIARY_LIST,
-    identity_card_type: IDENTITY_CARD_LIST,
+    ...BENEFICIARY_OPTIONS,
     districtId: [],
     blockId: [],
     gaonPanchayatId: [],

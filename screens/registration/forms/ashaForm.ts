@@ -4,6 +4,7 @@ import {
   AGE_FIELD,
   choiceField,
   DISTRICT_FIELD,
+  FEMALE_GENDER_FIELD,
   dropdownField,
   fieldItems,
   GUARDIAN_FIELD,
@@ -15,9 +16,8 @@ import {
 } from '../engine/fieldBuilders';
 import type { FormDefinition } from '../engine/formTypes';
 import {
-  BENEFICIARY_LIST,
+  BENEFICIARY_OPTIONS,
   FEMALE_ONLY_GENDER_LIST,
-  IDENTITY_CARD_LIST,
   PLEASE_SELECT,
 } from '../engine/sharedOptions';
 import { BENEFICIARY_FIELDS, BENEFICIARY_SECTION } from '../engine/sharedSections';
@@ -36,7 +36,7 @@ export const ASHA_FORM: FormDefinition = {
     MOBILE_NUMBER_FIELD,
     GUARDIAN_FIELD,
     AGE_FIELD,
-    dropdownField('gender', 'Gender *', 'tempOnChange', true, { initialValue: 'FEMALE' }),
+    FEMALE_GENDER_FIELD,
     DISTRICT_FIELD,
     // Choosing a block loads nothing here: its value and flag only.
     dropdownField('blockId', 'Block *', 'onChangeBlock', true),
@@ -55,8 +55,7 @@ export const ASHA_FORM: FormDefinition = {
     gender: FEMALE_ONLY_GENDER_LIST,
     // Until a district is chosen; then the district's health blocks replace it.
     blockIdHealth: [PLEASE_SELECT],
-    beneficiary_grant_option: BENEFICIARY_LIST,
-    identity_card_type: IDENTITY_CARD_LIST,
+    ...BENEFICIARY_OPTIONS,
     districtId: [],
     blockId: [],
   },

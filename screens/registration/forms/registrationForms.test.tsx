@@ -7,10 +7,11 @@ import { pickDocument } from '../../../services/device/documentPicker';
 import { FORM_CASES, fakeDocumentReads } from '../../../test/registrationFormCases';
 import {
   flaggedFields,
+  formSuite,
   openRegistrationForm,
   passVerification,
 } from '../../../test/registrationForms';
-import { nextMobileNumber, startStandIn, type StandIn } from '../../../test/standInServer';
+import { nextMobileNumber, type StandIn } from '../../../test/standInServer';
 
 // Only the device is faked: the pickers, the file store and the image re-encoder.
 jest.mock('../../../services/device/documentPicker');
@@ -20,18 +21,13 @@ jest.mock('../../../services/device/imageEncoding');
 
 jest.setTimeout(60000);
 
+const standInOf = formSuite();
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-
 beforeEach(() => {
+  standIn = standInOf();
   jest.clearAllMocks();
   fakeDocumentReads();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const alertCalls = () =>
   jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);

@@ -10,7 +10,7 @@ import {
   textField,
 } from '../engine/fieldBuilders';
 import type { FormDefinition } from '../engine/formTypes';
-import { BENEFICIARY_LIST, IDENTITY_CARD_LIST } from '../engine/sharedOptions';
+import { BENEFICIARY_OPTIONS } from '../engine/sharedOptions';
 import { BENEFICIARY_FIELDS, BENEFICIARY_SECTION } from '../engine/sharedSections';
 
 // The district alone places a tea garden; the whole postal address is required.
@@ -28,8 +28,7 @@ export const TEA_GARDEN_FORM: FormDefinition = {
     ...BENEFICIARY_FIELDS,
   ],
   options: {
-    beneficiary_grant_option: BENEFICIARY_LIST,
-    identity_card_type: IDENTITY_CARD_LIST,
+    ...BENEFICIARY_OPTIONS,
     districtId: [],
   },
   layout: [
