@@ -1,4 +1,4 @@
-// How many field controls redraw per keystroke in the Self Help Group form.
+// How many field controls redraw per keystroke in a registration form.
 // Run with: npm run bench -- registrationTyping
 import { act, screen, waitFor } from '@testing-library/react-native';
 
@@ -58,23 +58,27 @@ async function measure(label: string, text: string, type: (text: string) => Prom
   return { perKeystroke, others };
 }
 
-describe('Self Help Group form, typing', () => {
+// The Self Help Group form, and the ASHA form: the longest of the others, with 27 records.
+describe.each([
+  { card: 'Self Help Group ( P&RD )', name: 'Full Name of SHG Member', text: 'Mina Das Barman' },
+  { card: 'ASHA (Health)', name: 'Block PHC Name', text: 'Dighali Block PHC' },
+])('$card form, typing', ({ card, name, text }) => {
   it('redraws only the field being typed into', async () => {
-    const { user } = await openRegistrationForm('Self Help Group ( P&RD )');
+    const { user } = await openRegistrationForm(card);
     // Let the district list arrive first: its redraw of the district dropdown is not typing.
     await waitFor(() => expect(standIn.lastRequest('/api/districtList')).toBeDefined());
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
-    const name = await measure('Full Name of SHG Member', 'Mina Das Barman', (text) =>
-      user.type(screen.getByLabelText('Full Name of SHG Member'), text),
+    const typed = await measure(name, text, (value) =>
+      user.type(screen.getByLabelText(name), value),
     );
-    const mobile = await measure('Mobile Number', nextMobileNumber(), (text) =>
-      user.type(screen.getByLabelText('Mobile Number'), text),
+    const mobile = await measure('Mobile Number', nextMobileNumber(), (value) =>
+      user.type(screen.getByLabelText('Mobile Number'), value),
     );
 
-    expect(name.others).toEqual([]);
+    expect(typed.others).toEqual([]);
     expect(mobile.others).toEqual([]);
-    expect(name.perKeystroke).toBeLessThanOrEqual(1);
+    expect(typed.perKeystroke).toBeLessThanOrEqual(1);
     expect(mobile.perKeystroke).toBeLessThanOrEqual(1);
   });
 });

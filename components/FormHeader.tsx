@@ -8,7 +8,7 @@ type Props = { title: string; backgroundColor?: string };
 // The coloured band that opens a form section.
 function FormHeader({ title, backgroundColor = COLORS.primary }: Props) {
   return (
-    <View style={[styles.band, { backgroundColor }]} accessibilityRole="header">
+    <View style={[styles.band, { backgroundColor }]} accessible accessibilityRole="header">
       <Text style={styles.title}>{title}</Text>
     </View>
   );

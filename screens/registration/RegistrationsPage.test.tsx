@@ -33,7 +33,7 @@ describe('category chooser', () => {
   });
 
   it.each([
-    ['ASHA (Health)', 'Registration: ASHA (Health)'],
+    ['ASHA (Health)', 'Registration [ASHA Supervisor / Worker]'],
     ['Tea Garden', 'Registration: Tea Garden'],
     ['Others (Individual)', 'Registration: Others (Individual)'],
   ])('the card "%s" opens its own form route', async (card, title) => {

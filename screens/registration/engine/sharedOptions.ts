@@ -27,3 +27,9 @@ export const FEMALE_ONLY_GENDER_LIST: Option[] = [same('FEMALE')];
 export const GENDER_LIST: Option[] = [PLEASE_SELECT, same('MALE'), same('FEMALE')];
 
 export const LOCATION_LIST: Option[] = [PLEASE_SELECT, same('RURAL'), same('URBAN')];
+
+// The beneficiary choice and the photo identity types, for the forms that offer the grant.
+export const BENEFICIARY_OPTIONS: Record<string, Option[]> = {
+  beneficiary_grant_option: BENEFICIARY_LIST,
+  identity_card_type: IDENTITY_CARD_LIST,
+};

@@ -1,5 +1,6 @@
-import RoutePlaceholder from '../../../components/RoutePlaceholder';
+import RegistrationForm from '../engine/RegistrationForm';
+import { ANGANWADI_FORM } from './anganwadiForm';
 
 export default function AnganwadiFormPage() {
-  return <RoutePlaceholder title="Registration: Anganwadi" />;
+  return <RegistrationForm definition={ANGANWADI_FORM} />;
 }

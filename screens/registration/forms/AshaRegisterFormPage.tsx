@@ -1,5 +1,6 @@
-import RoutePlaceholder from '../../../components/RoutePlaceholder';
+import RegistrationForm from '../engine/RegistrationForm';
+import { ASHA_FORM } from './ashaForm';
 
 export default function AshaRegisterFormPage() {
-  return <RoutePlaceholder title="Registration: ASHA (Health)" />;
+  return <RegistrationForm definition={ASHA_FORM} />;
 }

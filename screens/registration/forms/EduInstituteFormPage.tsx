@@ -1,5 +1,6 @@
-import RoutePlaceholder from '../../../components/RoutePlaceholder';
+import RegistrationForm from '../engine/RegistrationForm';
+import { EDU_INSTITUTE_FORM } from './eduInstituteForm';
 
 export default function EduInstituteFormPage() {
-  return <RoutePlaceholder title="Registration: Educational Institutes" />;
+  return <RegistrationForm definition={EDU_INSTITUTE_FORM} />;
 }

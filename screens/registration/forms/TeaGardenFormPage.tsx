@@ -1,5 +1,6 @@
-import RoutePlaceholder from '../../../components/RoutePlaceholder';
+import RegistrationForm from '../engine/RegistrationForm';
+import { TEA_GARDEN_FORM } from './teaGardenForm';
 
 export default function TeaGardenFormPage() {
-  return <RoutePlaceholder title="Registration: Tea Garden" />;
+  return <RegistrationForm definition={TEA_GARDEN_FORM} />;
 }

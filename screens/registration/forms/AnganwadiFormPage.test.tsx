@@ -1,0 +1,94 @@
+import { screen } from '@testing-library/react-native';
+
+import { ANGANWADI_CASE, fakeDocumentReads, type } from '../../../test/registrationFormCases';
+import {
+  choose,
+  eventually,
+  flaggedFields,
+  formSuite,
+  openRegistrationForm,
+  passVerification,
+} from '../../../test/registrationForms';
+import { nextMobileNumber, type StandIn } from '../../../test/standInServer';
+
+jest.mock('../../../services/device/documentPicker');
+jest.mock('../../../services/device/fileReading');
+jest.mock('../../../services/device/imagePicker');
+jest.mock('../../../services/device/imageEncoding');
+
+jest.setTimeout(60000);
+
+const standInOf = formSuite();
+let standIn: StandIn;
+beforeEach(() => {
+  standIn = standInOf();
+  fakeDocumentReads();
+});
+
+const BOARD = 'Municipal Corporation/Board *';
+const gpShown = () => screen.queryByRole('button', { name: 'GP List *' }) !== null;
+const outbox = () => standIn.outbox();
+
+describe('Anganwadi form', () => {
+  it('the location decides between block and GP, and the municipal board; each switch empties them', async () => {
+    const { user } = await openRegistrationForm(ANGANWADI_CASE.card);
+    expect(screen.queryByRole('button', { name: 'Block *' })).toBeNull();
+    expect(screen.queryByLabelText(BOARD)).toBeNull();
+
+    await choose(user, 'Location *', 'RURAL');
+    await choose(user, 'District *', 'Ardenmoor');
+    await choose(user, 'Block *', 'Ardenmoor North');
+    await choose(user, 'GP List *', 'Amla (Ardenmoor North)');
+    await choose(user, 'Location *', 'URBAN');
+    expect(screen.queryByRole('button', { name: 'Block *' })).toBeNull();
+    expect(gpShown()).toBe(false);
+    // The label carries its own mark, and the required mark follows it.
+    expect(screen.getAllByText(`${BOARD} *`).length).toBeGreaterThan(0);
+
+    await passVerification(user, outbox, nextMobileNumber());
+    await user.press(screen.getByRole('button', { name: 'Submit' }));
+    await eventually(() => expect(flaggedFields()).toContain(BOARD));
+    expect(flaggedFields()).not.toContain('Block *');
+
+    await type(user, BOARD, 'Ardenmoor Town Board');
+    await choose(user, 'Location *', 'RURAL');
+    expect(screen.queryByLabelText(BOARD)).toBeNull();
+    // Block and GP come back empty, under the district still held.
+    expect(screen.queryByDisplayValue('Ardenmoor North')).toBeNull();
+    expect(screen.queryByDisplayValue('Amla (Ardenmoor North)')).toBeNull();
+    expect(screen.getByDisplayValue('Ardenmoor')).toBeTruthy();
+    await choose(user, 'Location *', 'URBAN');
+    expect(screen.getByLabelText(BOARD).props.value).toBe('');
+  });
+
+  it('a district change keeps the GP until the next block; 57 hides it, 62 shows it optional', async () => {
+    const mobileNumber = nextMobileNumber();
+    const { user } = await openRegistrationForm(ANGANWADI_CASE.card);
+    await ANGANWADI_CASE.fill(user, mobileNumber);
+
+    await choose(user, 'District *', 'Duskhollow');
+    await eventually(() => expect(screen.queryByDisplayValue('Ardenmoor South')).toBeNull());
+    expect(gpShown()).toBe(false);
+
+    await choose(user, 'District *', 'Eldmere');
+    await eventually(() => expect(gpShown()).toBe(true));
+    expect(screen.getByDisplayValue('Bokul (Ardenmoor South)')).toBeTruthy();
+    await eventually(() => screen.getByRole('button', { name: 'Block *' }));
+    await choose(user, 'Block *', 'Eldmere North');
+    await eventually(() =>
+      expect(screen.queryByDisplayValue('Bokul (Ardenmoor South)')).toBeNull(),
+    );
+    await eventually(() => screen.getByRole('button', { name: 'GP List *' }));
+    await user.press(screen.getByRole('button', { name: 'GP List *' }));
+    expect(await screen.findByLabelText('Amla (Eldmere North)')).toBeTruthy();
+    await user.press(screen.getByLabelText('Amla (Eldmere North)'));
+    await choose(user, 'Block *', 'Eldmere South');
+
+    await passVerification(user, outbox, mobileNumber);
+    await user.press(screen.getByRole('button', { name: 'Submit' }));
+    await screen.findByText(/You have registered successfully/);
+    const sent = standIn.lastRequest(ANGANWADI_CASE.path)?.body as Record<string, unknown>;
+    expect(sent).toMatchObject({ districtId: 62, blockId: 6202 });
+    expect(sent).not.toHaveProperty('gaonPanchayatId');
+  });
+});

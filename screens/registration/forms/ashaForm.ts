@@ -1,0 +1,84 @@
+import { COLORS } from '../../../app/theme';
+import { finalSubmitFormAsha } from '../../../services/registrationApi';
+import {
+  AGE_FIELD,
+  choiceField,
+  DISTRICT_FIELD,
+  FEMALE_GENDER_FIELD,
+  dropdownField,
+  fieldItems,
+  GUARDIAN_FIELD,
+  MOBILE_NUMBER_FIELD,
+  pinCodeField,
+  postFields,
+  STREET_FIELD,
+  textField,
+} from '../engine/fieldBuilders';
+import type { FormDefinition } from '../engine/formTypes';
+import {
+  BENEFICIARY_OPTIONS,
+  FEMALE_ONLY_GENDER_LIST,
+  PLEASE_SELECT,
+} from '../engine/sharedOptions';
+import { BENEFICIARY_FIELDS, BENEFICIARY_SECTION } from '../engine/sharedSections';
+
+export const ASHA_ROLE_LIST = [
+  PLEASE_SELECT,
+  { label: 'Supervisor', value: 'SUPERVISOR' },
+  { label: 'Worker', value: 'WORKER' },
+];
+
+export const ASHA_FORM: FormDefinition = {
+  heading: 'Registration [ASHA Supervisor / Worker]',
+  fields: [
+    choiceField('subCategory', 'Category *'),
+    textField('fullName', 'Full Name of the Supervisor/Worker *', true),
+    MOBILE_NUMBER_FIELD,
+    GUARDIAN_FIELD,
+    AGE_FIELD,
+    FEMALE_GENDER_FIELD,
+    DISTRICT_FIELD,
+    // Choosing a block loads nothing here: its value and flag only.
+    dropdownField('blockId', 'Block *', 'onChangeBlock', true),
+    STREET_FIELD,
+    textField('villageTown', 'Village/Town ', true),
+    ...postFields(false),
+    pinCodeField(false),
+    choiceField('blockIdHealth', 'Health Block *'),
+    textField('officeBphc', 'Block PHC Name', true),
+    textField('officeHealthFacility', 'Health Facility Center ', false),
+    textField('officeHealthFacilitySub', 'Health Sub Facility Center ', false),
+    ...BENEFICIARY_FIELDS,
+  ],
+  options: {
+    subCategory: ASHA_ROLE_LIST,
+    gender: FEMALE_ONLY_GENDER_LIST,
+    // Until a district is chosen; then the district's health blocks replace it.
+    blockIdHealth: [PLEASE_SELECT],
+    ...BENEFICIARY_OPTIONS,
+    districtId: [],
+    blockId: [],
+  },
+  layout: [
+    { kind: 'section', title: 'Basic Information' },
+    ...fieldItems('subCategory', 'fullName', 'mobileNumber', 'guardianName', 'age', 'gender'),
+    { kind: 'section', title: 'Address' },
+    ...fieldItems(
+      'districtId',
+      'blockId',
+      'villageTown',
+      'street',
+      'post_office',
+      'police_station',
+      'pin_code',
+    ),
+    { kind: 'section', title: 'Health Facility Information', color: COLORS.red },
+    ...fieldItems('blockIdHealth', 'officeBphc', 'officeHealthFacility', 'officeHealthFacilitySub'),
+    ...BENEFICIARY_SECTION,
+  ],
+  districtCascade: 'blocksAndHealthBlocks',
+  blockLoadsGp: false,
+  document: { types: ['application/*'] },
+  invalidAadharBranch: false,
+  submit: finalSubmitFormAsha,
+};

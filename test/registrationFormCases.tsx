@@ -1,0 +1,293 @@
+// The four location, health, institute and tea-garden forms as the shared form tests drive
+// them: how a guest fills each one whole, and what each then sends.
+import { screen } from '@testing-library/react-native';
+
+import { pickDocument } from '../services/device/documentPicker';
+import { readFileAsBase64 } from '../services/device/fileReading';
+import { choose, type User } from './registrationForms';
+import { validAadhaar } from './standInServer';
+
+// The test file must mock services/device/documentPicker and services/device/fileReading.
+export function fakeDocumentReads() {
+  jest
+    .mocked(readFileAsBase64)
+    .mockImplementation(async (uri) => `BYTES-OF-${uri.slice(uri.lastIndexOf('/') + 1)}`);
+}
+
+export async function attachDocument(user: User, name: string, size: number, mimeType: string) {
+  jest.mocked(pickDocument).mockResolvedValueOnce({
+    name,
+    size,
+    uri: `file:///cache/${name}`,
+    mimeType,
+  });
+  await user.press(screen.getByRole('button', { name: 'Open Document' }));
+  await screen.findByText(name);
+}
+
+export const type = (user: User, label: string, text: string) =>
+  user.type(screen.getByLabelText(label), text);
+
+export const AADHAAR = validAadhaar(41);
+
+// "YES", the Aadhaar with its consent, and the bank details; the passbook is attached apart.
+export async function fillBankGroup(user: User, mobileNumber: string) {
+  await choose(user, 'Please Select *', 'YES');
+  await type(user, 'Aadhar Number', AADHAAR);
+  await user.press(screen.getByRole('checkbox', { name: 'Aadhar consent' }));
+  await type(user, 'Mobile Number with Aadhar', mobileNumber);
+  await type(user, 'Aadhar Linked Bank Account Number', '3001200450067');
+  await type(user, 'IFS Code', 'NRVB0004512');
+}
+
+const bankBody = (mobileNumber: string, passbook: string, contentType: string) => ({
+  beneficiary_grant_option: 'YES',
+  aadharNumber: AADHAAR,
+  mobileNumberAadhar: mobileNumber,
+  bank_account_number: '3001200450067',
+  bank_account_IFSC: 'NRVB0004512',
+  file_bank_passbook: `data:${contentType};base64,BYTES-OF-${passbook}`,
+  ct_bank_passbook: contentType,
+});
+
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+const ODT = 'application/vnd.oasis.opendocument.text';
+
+export type FormCase = {
+  card: string;
+  heading: string;
+  path: string;
+  // Every field of a whole registration, one document of more than 100 KB included.
+  fill(user: User, mobileNumber: string): Promise<void>;
+  // What that registration sends: the keys in the form's order, each value of its own type.
+  body(mobileNumber: string): Record<string, unknown>;
+  // The fields flagged when only the mobile number, OTP and captcha are given.
+  flaggedWhenEmpty: string[];
+  // Whether the reply "Invalid Aadhar" flags the Aadhaar input or is told as any message.
+  flagsInvalidAadhar: boolean;
+};
+
+export const ANGANWADI_CASE: FormCase = {
+  card: 'Anganwadi',
+  heading: 'Registration [Anganwadi]',
+  path: '/api/secure/registrationAnganwadi',
+  async fill(user, mobileNumber) {
+    await choose(user, 'Location *', 'RURAL');
+    await choose(user, 'Category *', 'Helper');
+    await type(user, 'Full Name', 'Anju Devi');
+    await type(user, 'Mobile Number', mobileNumber);
+    await type(user, "Father's/Mother's/Spouse's Name", 'Ramesh Devi');
+    await type(user, 'Age', '41');
+    await choose(user, 'District *', 'Ardenmoor');
+    await choose(user, 'Block *', 'Ardenmoor South');
+    await choose(user, 'GP List *', 'Bokul (Ardenmoor South)');
+    await type(user, 'Village/Town', 'Amtola');
+    await type(user, 'Address', 'Centre 14, Ward 5');
+    await type(user, 'Post Office', 'Amtola Bazar');
+    await type(user, 'Police Station', 'Amtola Thana');
+    await type(user, 'Pin Code', '781005');
+    await fillBankGroup(user, mobileNumber);
+    await attachDocument(user, 'passbook.docx', 250000, DOCX);
+  },
+  body: (mobileNumber) => ({
+    locationCategory: 'RURAL',
+    subCategory: 'HELPER',
+    mobileNumber,
+    guardianName: 'Ramesh Devi',
+    fullName: 'Anju Devi',
+    age: '41',
+    gender: 'FEMALE',
+    districtId: 11,
+    blockId: 1102,
+    gaonPanchayatId: 11022,
+    street: 'Centre 14, Ward 5',
+    village: 'Amtola',
+    post_office: 'Amtola Bazar',
+    police_station: 'Amtola Thana',
+    pin_code: '781005',
+    ...bankBody(mobileNumber, 'passbook.docx', DOCX),
+  }),
+  flaggedWhenEmpty: [
+    'Location *',
+    'Category *',
+    'Full Name',
+    "Father's/Mother's/Spouse's Name",
+    'Age',
+    'District *',
+    'Village/Town',
+    'Address ',
+    'Photo Identity Card *',
+    // the photo ID's own line, under its buttons
+    'Open Camera',
+  ],
+  flagsInvalidAadhar: true,
+};
+
+export const ASHA_CASE: FormCase = {
+  card: 'ASHA (Health)',
+  heading: 'Registration [ASHA Supervisor / Worker]',
+  path: '/api/secure/registrationASHA',
+  async fill(user, mobileNumber) {
+    await choose(user, 'Category *', 'Supervisor');
+    await type(user, 'Full Name of the Supervisor/Worker *', 'Rupa Kalita');
+    await type(user, 'Mobile Number', mobileNumber);
+    await type(user, "Father's/Mother's/Spouse's Name", 'Dilip Kalita');
+    await type(user, 'Age', '38');
+    await choose(user, 'District *', 'Belvane');
+    await choose(user, 'Block *', 'Belvane South');
+    await type(user, 'Village/Town', 'Dighali');
+    await type(user, 'Address', 'Health Colony');
+    await type(user, 'Post Office', 'Dighali');
+    await type(user, 'Police Station', 'Belvane Sadar');
+    await type(user, 'Pin Code', '781012');
+    await choose(user, 'Health Block *', 'Belvane Rural Health Block');
+    await type(user, 'Block PHC Name', 'Dighali BPHC');
+    await type(user, 'Health Facility Center', 'Dighali PHC');
+    await type(user, 'Health Sub Facility Center', 'Dighali SC 2');
+    await fillBankGroup(user, mobileNumber);
+    await attachDocument(user, 'passbook.pdf', 180000, 'application/pdf');
+  },
+  body: (mobileNumber) => ({
+    subCategory: 'SUPERVISOR',
+    fullName: 'Rupa Kalita',
+    mobileNumber,
+    guardianName: 'Dilip Kalita',
+    age: '38',
+    gender: 'FEMALE',
+    districtId: 12,
+    blockId: 1202,
+    street: 'Health Colony',
+    villageTown: 'Dighali',
+    post_office: 'Dighali',
+    police_station: 'Belvane Sadar',
+    pin_code: '781012',
+    blockIdHealth: 'HB122',
+    officeBphc: 'Dighali BPHC',
+    officeHealthFacility: 'Dighali PHC',
+    officeHealthFacilitySub: 'Dighali SC 2',
+    ...bankBody(mobileNumber, 'passbook.pdf', 'application/pdf'),
+  }),
+  flaggedWhenEmpty: [
+    'Category *',
+    'Full Name of the Supervisor/Worker *',
+    "Father's/Mother's/Spouse's Name",
+    'Age',
+    'District *',
+    'Block *',
+    'Village/Town ',
+    'Address ',
+    'Health Block *',
+    'Block PHC Name',
+    'Photo Identity Card *',
+    'Open Camera',
+  ],
+  flagsInvalidAadhar: false,
+};
+
+export const EDU_INSTITUTE_CASE: FormCase = {
+  card: 'Educational Institutes',
+  heading: 'Registration [Educational Institute]',
+  path: '/api/secure/registrationEducation',
+  async fill(user, mobileNumber) {
+    await choose(user, 'Location *', 'RURAL');
+    await choose(user, 'Category *', 'Univsersity');
+    await type(user, 'Insitute Name', 'Corrowfield University');
+    await type(user, 'Full Name of Head of the Insitute', 'Prof. Arun Bora');
+    await type(user, 'Mobile Number', mobileNumber);
+    await type(user, 'Age', '58');
+    await choose(user, 'Gender *', 'MALE');
+    await choose(user, 'District *', 'Corrowfield');
+    await choose(user, 'Block *', 'Corrowfield North');
+    await choose(user, 'GP List *', 'Champa (Corrowfield North)');
+    await type(user, 'Address', 'University Road');
+    await type(user, 'Post Office', 'Corrowfield');
+    await type(user, 'Police Station', 'Corrowfield Sadar');
+    await type(user, 'Pin Code', '782001');
+    await choose(user, 'Photo Identity Card *', 'PAN Card');
+    await attachDocument(user, 'head-pan.pdf', 300000, 'application/pdf');
+  },
+  body: (mobileNumber) => ({
+    locationCategory: 'RURAL',
+    subCategory: 'UNIVERSITY',
+    mobileNumber,
+    instName: 'Corrowfield University',
+    fullName: 'Prof. Arun Bora',
+    age: '58',
+    gender: 'MALE',
+    districtId: 13,
+    blockId: 1301,
+    gaonPanchayatId: 13013,
+    street: 'University Road',
+    post_office: 'Corrowfield',
+    police_station: 'Corrowfield Sadar',
+    pin_code: '782001',
+    identity_card_type: 'PAN_CARD',
+    file_identity_card: 'data:application/pdf;base64,BYTES-OF-head-pan.pdf',
+    ct_identity_card: 'application/pdf',
+  }),
+  flaggedWhenEmpty: [
+    'Location *',
+    'Category *',
+    'Insitute Name',
+    'Full Name of Head of the Insitute',
+    'Age',
+    'Gender *',
+    'District *',
+    'Address ',
+    'Photo Identity Card *',
+    'Open Camera',
+  ],
+  flagsInvalidAadhar: false,
+};
+
+export const TEA_GARDEN_CASE: FormCase = {
+  card: 'Tea Garden',
+  heading: 'Registration: Tea Garden',
+  path: '/api/secure/registrationTeaGarden',
+  async fill(user, mobileNumber) {
+    await type(user, 'Name of the Tea Garden', 'Misty Hill Estate');
+    await type(user, 'Name of the authorised person', 'Bimal Gogoi');
+    await type(user, 'Mobile Number', mobileNumber);
+    await choose(user, 'District *', 'Duskhollow');
+    await type(user, 'Address', 'Factory Line 2');
+    await type(user, 'Village/Town', 'Misty Hill');
+    // Five digits: any pin code that is not empty passes.
+    await type(user, 'Pin Code', '78513');
+    await type(user, 'Post Office', 'Misty Hill');
+    await type(user, 'Police Station', 'Duskhollow Sadar');
+    await fillBankGroup(user, mobileNumber);
+    await attachDocument(user, 'passbook.odt', 400000, ODT);
+  },
+  body: (mobileNumber) => ({
+    teaGardenName: 'Misty Hill Estate',
+    fullName: 'Bimal Gogoi',
+    mobileNumber,
+    districtId: 57,
+    street: 'Factory Line 2',
+    village: 'Misty Hill',
+    post_office: 'Misty Hill',
+    police_station: 'Duskhollow Sadar',
+    pin_code: '78513',
+    ...bankBody(mobileNumber, 'passbook.odt', ODT),
+  }),
+  flaggedWhenEmpty: [
+    'Name of the Tea Garden',
+    'Name of the authorised person',
+    'District *',
+    'Address ',
+    'Village/Town',
+    'Pin Code ',
+    'Post Office ',
+    'Police Station ',
+    'Photo Identity Card *',
+    'Open Camera',
+  ],
+  flagsInvalidAadhar: true,
+};
+
+export const FORM_CASES: FormCase[] = [
+  ANGANWADI_CASE,
+  ASHA_CASE,
+  EDU_INSTITUTE_CASE,
+  TEA_GARDEN_CASE,
+];
