@@ -113,7 +113,7 @@ export default function RegistrationForm({ definition }: { definition: FormDefin
     >
       <Loader loading={form.loading} text={SAVING_TEXT} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" testID="form-heading">
           {definition.heading}
         </Text>
         <Text style={styles.subheading}>

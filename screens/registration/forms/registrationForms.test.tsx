@@ -38,7 +38,8 @@ describe.each(FORM_CASES)('$card form', (form) => {
   it('registers: the body holds its keys in order, the success dialog leads home', async () => {
     const mobileNumber = nextMobileNumber();
     const { user } = await openRegistrationForm(form.card);
-    expect(screen.getByText(form.heading)).toBeTruthy();
+    // The Tea garden heading repeats the header title: read the form's own.
+    expect(screen.getByTestId('form-heading')).toHaveTextContent(form.heading);
     await form.fill(user, mobileNumber);
     // Any application type, and no 100 KB limit.
     expect(pickDocument).toHaveBeenCalledWith(['application/*']);
@@ -56,7 +57,7 @@ describe.each(FORM_CASES)('$card form', (form) => {
     expect(submitButton()).toBeDisabled();
 
     await user.press(screen.getByRole('button', { name: 'Go to Home' }));
-    await waitFor(() => expect(screen.queryByText(form.heading)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('form-heading')).toBeNull());
     expect(screen.getByLabelText('Home')).toBeSelected();
   });
 
