@@ -34,3 +34,58 @@ export async function choose(user: User, label: string, option: string) {
   await user.press(screen.getByRole('button', { name: label }));
   await user.press(await screen.findByLabelText(option));
 }
+
+export const MANDATORY = 'This field is mandatory';
+
+// The label of the control that each error line stands under: the nearest labelled control
+// before the line. An attachment's line names the first of its buttons.
+type TreeNode = {
+  parent: TreeNode | null;
+  children: (TreeNode | string)[];
+  props: Record<string, unknown>;
+  findAll(predicate: (candidate: TreeNode) => boolean): TreeNode[];
+};
+
+export function flaggedFields(message = MANDATORY): string[] {
+  return screen.queryAllByText(message).map((line) => {
+    let node = line as TreeNode;
+    while (node.parent) {
+      const siblings = node.parent.children.filter(
+        (child): child is TreeNode => typeof child !== 'string',
+      );
+      for (const sibling of siblings.slice(0, siblings.indexOf(node)).reverse()) {
+        const labelled = sibling.findAll(
+          (candidate) => typeof candidate.props.accessibilityLabel === 'string',
+        );
+        if (labelled.length > 0) return labelled[0].props.accessibilityLabel as string;
+      }
+      node = node.parent;
+    }
+    return '';
+  });
+}
+
+// "Send OTP", then the OTP that the stand-in's outbox holds for the number.
+export async function sendOtp(
+  user: User,
+  outbox: () => Promise<{ mobileNumber: string; otp: string }[]>,
+  mobileNumber: string,
+): Promise<string> {
+  await user.press(screen.getByRole('button', { name: 'Send OTP' }));
+  await screen.findByText('OTP is sucessfully sent to your mobile no.');
+  const sent = (await outbox()).filter((message) => String(message.mobileNumber) === mobileNumber);
+  return String(sent[sent.length - 1].otp);
+}
+
+// Types the mobile number, sends the OTP and types it with the captcha shown.
+export async function passVerification(
+  user: User,
+  outbox: () => Promise<{ mobileNumber: string; otp: string }[]>,
+  mobileNumber: string,
+) {
+  const mobile = screen.getByLabelText('Mobile Number');
+  if (mobile.props.value !== mobileNumber) await user.type(mobile, mobileNumber);
+  const otp = await sendOtp(user, outbox, mobileNumber);
+  await user.type(screen.getByLabelText('Enter OTP'), otp);
+  await user.type(screen.getByLabelText('Enter Captcha'), shownCaptcha());
+}

@@ -1,4 +1,5 @@
-import type { FieldSpec, LayoutItem } from './formTypes';
+import { dropdownField, fieldItems, textField } from './fieldBuilders';
+import type { DependOn, FieldSpec, LayoutItem } from './formTypes';
 
 // The beneficiary choice with its bank group (YES) and identity group (NO), in state order:
 // five forms carry these ten records unchanged behind their own fields.
@@ -8,6 +9,37 @@ const BANK: FieldSpec['dependOn'] = {
   conditionValue: 'YES',
 };
 const IDENTITY: FieldSpec['dependOn'] = { ...BANK, conditionValue: 'NO' };
+
+// The photo identity card: its type, the file and the file's content type.
+export const IDENTITY_FIELDS: FieldSpec[] = [
+  {
+    stateKey: 'identity_card_type',
+    label: 'Photo Identity Card *',
+    type: 'dropdown',
+    initialValue: 'notSelected',
+    required: true,
+    keyboard: 'numeric',
+    dependOn: IDENTITY,
+    control: { kind: 'dropdown', onChoose: 'tempOnChange' },
+  },
+  {
+    stateKey: 'file_identity_card',
+    label: 'Please Select Photo ID Card *',
+    type: 'dropdown',
+    required: true,
+    keyboard: 'numeric',
+    dependOn: IDENTITY,
+    control: { kind: 'attachment' },
+  },
+  {
+    stateKey: 'ct_identity_card',
+    label: 'Ct ID card',
+    type: 'text',
+    required: true,
+    dependOn: IDENTITY,
+    control: { kind: 'none' },
+  },
+];
 
 export const BENEFICIARY_FIELDS: FieldSpec[] = [
   {
@@ -71,33 +103,7 @@ export const BENEFICIARY_FIELDS: FieldSpec[] = [
     dependOn: BANK,
     control: { kind: 'none' },
   },
-  {
-    stateKey: 'identity_card_type',
-    label: 'Photo Identity Card *',
-    type: 'dropdown',
-    initialValue: 'notSelected',
-    required: true,
-    keyboard: 'numeric',
-    dependOn: IDENTITY,
-    control: { kind: 'dropdown', onChoose: 'tempOnChange' },
-  },
-  {
-    stateKey: 'file_identity_card',
-    label: 'Please Select Photo ID Card *',
-    type: 'dropdown',
-    required: true,
-    keyboard: 'numeric',
-    dependOn: IDENTITY,
-    control: { kind: 'attachment' },
-  },
-  {
-    stateKey: 'ct_identity_card',
-    label: 'Ct ID card',
-    type: 'text',
-    required: true,
-    dependOn: IDENTITY,
-    control: { kind: 'none' },
-  },
+  ...IDENTITY_FIELDS,
 ];
 
 export const IDENTITY_SECTION: LayoutItem[] = [
@@ -130,4 +136,47 @@ export const BENEFICIARY_SECTION: LayoutItem[] = [
     ],
   },
   { kind: 'when', key: 'beneficiary_grant_option', equals: 'NO', items: IDENTITY_SECTION },
+];
+
+// The place fields of the forms that ask RURAL or URBAN: block and Gram Panchayat for a rural
+// location, a free-text municipal board for an urban one.
+const rural: DependOn = {
+  conditionKey: 'locationCategory',
+  conditionType: '=',
+  conditionValue: 'RURAL',
+};
+const urban: DependOn = { ...rural, conditionValue: 'URBAN' };
+
+export const LOCATION_FIELD: FieldSpec = dropdownField(
+  'locationCategory',
+  'Location *',
+  'onValueChange',
+  true,
+  { initialValue: 'notSelected' },
+);
+
+export const LOCATION_PLACE_FIELDS: FieldSpec[] = [
+  dropdownField('blockId', 'Block *', 'onBlockChange', false, { dependOn: rural }),
+  {
+    stateKey: 'gaonPanchayatId',
+    label: 'GP List *',
+    type: 'dropdown',
+    required: false,
+    dependOn: rural,
+    control: { kind: 'gpList' },
+  },
+  textField('municipalInfo', 'Municipal Corporation/Board *', false, {
+    dependOn: urban,
+    control: { kind: 'text', lines: 4 },
+  }),
+];
+
+export const LOCATION_PLACE_LAYOUT: LayoutItem[] = [
+  {
+    kind: 'when',
+    key: 'locationCategory',
+    equals: 'RURAL',
+    items: fieldItems('blockId', 'gaonPanchayatId'),
+  },
+  { kind: 'when', key: 'locationCategory', equals: 'URBAN', items: fieldItems('municipalInfo') },
 ];

@@ -1,0 +1,99 @@
+import type { ChoiceHandler, FieldSpec, LayoutItem } from './formTypes';
+
+type Extra = Partial<Omit<FieldSpec, 'stateKey' | 'label' | 'required'>>;
+
+export function textField(
+  stateKey: string,
+  label: string,
+  required: boolean,
+  extra: Extra = {},
+): FieldSpec {
+  return { stateKey, label, type: 'text', required, control: { kind: 'text' }, ...extra };
+}
+
+// A four-line input typed "textArea".
+export function textAreaField(
+  stateKey: string,
+  label: string,
+  required: boolean,
+  extra: Extra = {},
+): FieldSpec {
+  return {
+    stateKey,
+    label,
+    type: 'textArea',
+    required,
+    control: { kind: 'text', lines: 4 },
+    ...extra,
+  };
+}
+
+export function dropdownField(
+  stateKey: string,
+  label: string,
+  onChoose: ChoiceHandler,
+  required: boolean,
+  extra: Extra = {},
+): FieldSpec {
+  return {
+    stateKey,
+    label,
+    type: 'dropdown',
+    required,
+    control: { kind: 'dropdown', onChoose },
+    ...extra,
+  };
+}
+
+// An untouched choice that the required-field pass counts as missing.
+export function choiceField(stateKey: string, label: string): FieldSpec {
+  return dropdownField(stateKey, label, 'tempOnChange', true, { initialValue: 'notSelected' });
+}
+
+export const MOBILE_NUMBER_FIELD: FieldSpec = {
+  stateKey: 'mobileNumber',
+  label: 'Mobile Number',
+  type: 'number',
+  required: true,
+  keyboard: 'phone-pad',
+  control: { kind: 'text', mask: 'mobileNumber', keypad: 'phone-pad' },
+};
+
+export const AGE_FIELD: FieldSpec = {
+  stateKey: 'age',
+  label: 'Age',
+  type: 'number',
+  required: true,
+  keyboard: 'numeric',
+  control: { kind: 'text', mask: 'age', keypad: 'numeric' },
+};
+
+export const GUARDIAN_FIELD = textField('guardianName', "Father's/Mother's/Spouse's Name", true);
+
+export const DISTRICT_FIELD = dropdownField('districtId', 'District *', 'onDistrictChange', true);
+
+export const STREET_FIELD = textAreaField('street', 'Address ', true);
+
+// Post office and police station, asked together and required together.
+export function postFields(required: boolean): FieldSpec[] {
+  return [
+    textField('post_office', 'Post Office ', required),
+    textField('police_station', 'Police Station ', required),
+  ];
+}
+
+// Only some forms hand the numeric keyboard to the pin-code input.
+export function pinCodeField(required: boolean, keypad?: 'numeric'): FieldSpec {
+  return {
+    stateKey: 'pin_code',
+    label: 'Pin Code ',
+    type: 'number',
+    required,
+    keyboard: 'numeric',
+    control: { kind: 'text', mask: 'pincode', keypad },
+  };
+}
+
+export function fieldItems(...keys: string[]): LayoutItem[] {
+  return keys.map((key) => ({ kind: 'field', key }));
+}
