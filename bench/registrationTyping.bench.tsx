@@ -1,4 +1,4 @@
-// How many field controls redraw per keystroke in the Self Help Group form.
+// How many field controls redraw per keystroke in the registration forms.
 // Run with: npm run bench -- registrationTyping
 import { act, screen, waitFor } from '@testing-library/react-native';
 
@@ -58,15 +58,21 @@ async function measure(label: string, text: string, type: (text: string) => Prom
   return { perKeystroke, others };
 }
 
-describe('Self Help Group form, typing', () => {
+// The Self Help Group form, and the longest: Other individual with its 29 fields.
+describe.each([
+  { card: 'Self Help Group ( P&RD )', name: 'Full Name of SHG Member' },
+  // with a kind of participant that shows once the classification list has come
+  { card: 'Others (Individual)', name: 'Full Name', kind: 'Farmer' },
+])('$card form, typing', ({ card, name: nameLabel, kind }) => {
   it('redraws only the field being typed into', async () => {
-    const { user } = await openRegistrationForm('Self Help Group ( P&RD )');
-    // Let the district list arrive first: its redraw of the district dropdown is not typing.
+    const { user } = await openRegistrationForm(card);
+    // Let the first look-ups arrive first: their redraws of the lists are not typing.
     await waitFor(() => expect(standIn.lastRequest('/api/districtList')).toBeDefined());
+    if (kind) await screen.findByRole('radio', { name: kind });
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
-    const name = await measure('Full Name of SHG Member', 'Mina Das Barman', (text) =>
-      user.type(screen.getByLabelText('Full Name of SHG Member'), text),
+    const name = await measure(nameLabel, 'Mina Das Barman', (text) =>
+      user.type(screen.getByLabelText(nameLabel), text),
     );
     const mobile = await measure('Mobile Number', nextMobileNumber(), (text) =>
       user.type(screen.getByLabelText('Mobile Number'), text),

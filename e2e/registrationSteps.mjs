@@ -1,0 +1,105 @@
+// Steps the registration journeys share: filling fields, choosing in dropdowns, attaching
+// through the browser's file chooser, the OTP from the stand-in's outbox, and the submit.
+import { Buffer } from 'node:buffer';
+
+export const input = (page, label) =>
+  page.locator(`input[aria-label="${label}"], textarea[aria-label="${label}"]`);
+
+export async function choose(page, label, option) {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).waitFor({ state: 'detached' });
+}
+
+// A one-page PDF, small enough for the 100000-byte limit.
+export function tinyPdf() {
+  const text = [
+    '%PDF-1.4',
+    '1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj',
+    '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj',
+    '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 200 120] >> endobj',
+    'trailer << /Root 1 0 R >>',
+    '%%EOF',
+  ].join('\n');
+  return Buffer.from(text, 'latin1');
+}
+
+// A small identity card drawn by the browser itself, as PNG.
+export async function drawnCard(page) {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 200;
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#e8f5e9';
+    context.fillRect(0, 0, 320, 200);
+    context.fillStyle = '#40744d';
+    context.fillRect(20, 40, 90, 110);
+    context.fillRect(130, 50, 160, 14);
+    context.fillRect(130, 80, 120, 14);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+// From the Registration tab to the form of the card.
+export async function openForm(page, { baseURL, api }, card, heading) {
+  await api.setFlags([{ section: 'REGISTRATION', status: 'ACTIVE' }]);
+  await page.goto(baseURL);
+  await page.getByLabel('Registration', { exact: true }).click({ timeout: 30000 });
+  await page.getByText('Select a category').waitFor();
+  await page.getByLabel(card, { exact: true }).click();
+  await page.getByText(heading, { exact: true }).waitFor();
+}
+
+// Presses one of an attachment's buttons and hands the file to the chooser it opens.
+export async function attach(page, button, file) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: button, exact: true }).click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
+// "Send OTP", the OTP the stand-in delivered, and the captcha shown.
+export async function passVerification(page, api, mobileNumber) {
+  await page.getByRole('button', { name: 'Send OTP', exact: true }).click();
+  await page.getByText('OTP is sucessfully sent to your mobile no.').waitFor();
+  await input(page, 'Enter OTP').fill(await api.latestOtp(mobileNumber));
+  const captcha = (await page.getByTestId('captcha-button').innerText()).match(/\d{6}/)?.[0];
+  if (!captcha) throw new Error('no captcha on its button');
+  await input(page, 'Enter Captcha').fill(captcha);
+  // The countdown runs once a second.
+  await page.getByRole('button', { name: /^17\d sec$/ }).waitFor({ timeout: 5000 });
+  await input(page, 'Enter Captcha').blur();
+  await page.waitForTimeout(300);
+}
+
+// Submits, waits for the success dialog with the number the server gave, and returns the body
+// that was sent.
+export async function submitAndSucceed(page, path) {
+  const [submitted] = await Promise.all([
+    page.waitForResponse((response) => response.url().endsWith(path)),
+    page.getByRole('button', { name: 'Submit', exact: true }).click(),
+  ]);
+  const reply = await submitted.json();
+  if (!reply.registrationNumber) throw new Error(`registration refused: ${JSON.stringify(reply)}`);
+  await page.getByText('You have registered successfully.', { exact: false }).waitFor();
+  await page.getByText(reply.registrationNumber, { exact: true }).waitFor();
+  return submitted.request().postDataJSON();
+}
+
+// Throws unless the body holds exactly these keys, in this order.
+export function expectKeys(body, keys) {
+  const sent = Object.keys(body);
+  if (JSON.stringify(sent) !== JSON.stringify(keys)) {
+    throw new Error(`sent keys ${JSON.stringify(sent)}, expected ${JSON.stringify(keys)}`);
+  }
+}
+
+// "Go to Home" leaves the form for the guest home tabs.
+export async function goHome(page, heading) {
+  await page.getByRole('button', { name: 'Go to Home', exact: true }).click();
+  await page.getByText(heading, { exact: true }).waitFor({ state: 'detached' });
+  await page.locator('[data-testid="tab-icon-Home"]:visible').first().waitFor();
+}
