@@ -49,7 +49,8 @@ export async function openForm(page, { baseURL, api }, card, heading) {
   await page.getByLabel('Registration', { exact: true }).click({ timeout: 30000 });
   await page.getByText('Select a category').waitFor();
   await page.getByLabel(card, { exact: true }).click();
-  await page.getByText(heading, { exact: true }).waitFor();
+  // The VDP form's heading is also its header's title: wait for the one in the page.
+  await page.getByRole('heading', { name: heading, exact: true }).last().waitFor();
 }
 
 // Presses one of an attachment's buttons and hands the file to the chooser it opens.
@@ -100,6 +101,8 @@ export function expectKeys(body, keys) {
 // "Go to Home" leaves the form for the guest home tabs.
 export async function goHome(page, heading) {
   await page.getByRole('button', { name: 'Go to Home', exact: true }).click();
-  await page.getByText(heading, { exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: heading, exact: true }).first().waitFor({
+    state: 'detached',
+  });
   await page.locator('[data-testid="tab-icon-Home"]:visible').first().waitFor();
 }

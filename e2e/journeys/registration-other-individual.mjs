@@ -46,6 +46,11 @@ export default async function journey({ page, baseURL, shot, api }) {
   await page.getByLabel('Attached picture', { exact: true }).waitFor({ timeout: 15000 });
 
   await passVerification(page, api, mobileNumber);
+  // The form's own section at the top of the picture.
+  await page
+    .getByText('Tell us more about yourself', { exact: true })
+    .evaluate((band) => band.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(300);
   await shot('registration-other-individual-filled');
 
   const body = await submitAndSucceed(page, '/api/secure/registrationIndividualOther');

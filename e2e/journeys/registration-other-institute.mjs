@@ -42,6 +42,11 @@ export default async function journey({ page, baseURL, shot, api }) {
   await page.getByText('secretary-pan.pdf').waitFor();
 
   await passVerification(page, api, mobileNumber);
+  // The form's own section at the top of the picture.
+  await page
+    .getByText('Insititute Information', { exact: true })
+    .evaluate((band) => band.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(300);
   await shot('registration-other-institute-filled');
 
   const body = await submitAndSucceed(page, '/api/secure/registrationInstitutionalOther');

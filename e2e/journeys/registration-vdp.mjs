@@ -54,6 +54,11 @@ export default async function journey({ page, baseURL, shot, api }) {
   await page.getByText('passbook.pdf').waitFor();
 
   await passVerification(page, api, mobileNumber);
+  // The form's own section at the top of the picture.
+  await page
+    .getByText('Office Information', { exact: true })
+    .evaluate((band) => band.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(300);
   await shot('registration-vdp-filled');
 
   const body = await submitAndSucceed(page, '/api/secure/registrationPolice');
