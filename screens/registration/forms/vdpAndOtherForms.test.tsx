@@ -168,7 +168,7 @@ describe.each([OTHER_INSTITUTE_CASE, OTHER_INDIVIDUAL_CASE])('$card form, places
     await choose(user, 'Please Select Collection Point *', 'Ardenmoor Block Nursery');
 
     await choose(user, 'Location *', 'URBAN');
-    await choiceGone('Ardenmoor');
+    await choiceGone('Ardenmoor', 'District *');
     expect(screen.queryByRole('button', { name: 'Block *' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'GP List *' })).toBeNull();
     expect(screen.getAllByText('Municipal Corporation/Board *').length).toBeGreaterThan(0);
