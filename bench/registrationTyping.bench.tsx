@@ -1,4 +1,4 @@
-// How many field controls redraw per keystroke in the registration forms.
+// How many field controls redraw per keystroke in a registration form.
 // Run with: npm run bench -- registrationTyping
 import { act, screen, waitFor } from '@testing-library/react-native';
 
@@ -58,29 +58,28 @@ async function measure(label: string, text: string, type: (text: string) => Prom
   return { perKeystroke, others };
 }
 
-// The Self Help Group form, and the longest: Other individual with its 29 fields.
+// The Self Help Group form, and the longest of the others.
 describe.each([
-  { card: 'Self Help Group ( P&RD )', name: 'Full Name of SHG Member' },
-  // with a kind of participant that shows once the classification list has come
-  { card: 'Others (Individual)', name: 'Full Name', kind: 'Farmer' },
-])('$card form, typing', ({ card, name: nameLabel, kind }) => {
+  { card: 'Self Help Group ( P&RD )', name: 'Full Name of SHG Member', text: 'Mina Das Barman' },
+  // the longest of all: Other individual, with 29 records
+  { card: 'Others (Individual)', name: 'Full Name', text: 'Omar Ali Barbhuiya' },
+])('$card form, typing', ({ card, name, text }) => {
   it('redraws only the field being typed into', async () => {
     const { user } = await openRegistrationForm(card);
-    // Let the first look-ups arrive first: their redraws of the lists are not typing.
+    // Let the district list arrive first: its redraw of the district dropdown is not typing.
     await waitFor(() => expect(standIn.lastRequest('/api/districtList')).toBeDefined());
-    if (kind) await screen.findByRole('radio', { name: kind });
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
-    const name = await measure(nameLabel, 'Mina Das Barman', (text) =>
-      user.type(screen.getByLabelText(nameLabel), text),
+    const typed = await measure(name, text, (value) =>
+      user.type(screen.getByLabelText(name), value),
     );
-    const mobile = await measure('Mobile Number', nextMobileNumber(), (text) =>
-      user.type(screen.getByLabelText('Mobile Number'), text),
+    const mobile = await measure('Mobile Number', nextMobileNumber(), (value) =>
+      user.type(screen.getByLabelText('Mobile Number'), value),
     );
 
-    expect(name.others).toEqual([]);
+    expect(typed.others).toEqual([]);
     expect(mobile.others).toEqual([]);
-    expect(name.perKeystroke).toBeLessThanOrEqual(1);
+    expect(typed.perKeystroke).toBeLessThanOrEqual(1);
     expect(mobile.perKeystroke).toBeLessThanOrEqual(1);
   });
 });

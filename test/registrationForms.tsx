@@ -1,8 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import RootNavigationStack from '../app/navigation/RootNavigationStack';
 import { setFlags } from '../store/authSlice';
 import { renderWithProviders } from './renderWithProviders';
+import { startStandIn, type StandIn } from './standInServer';
 
 export type User = ReturnType<typeof renderWithProviders>['user'];
 
@@ -88,4 +90,36 @@ export async function passVerification(
   const otp = await sendOtp(user, outbox, mobileNumber);
   await user.type(screen.getByLabelText('Enter OTP'), otp);
   await user.type(screen.getByLabelText('Enter Captcha'), shownCaptcha());
+}
+
+// Retries the expectation while letting the page run inside act. Replies to the form's
+// look-ups land far later under waitFor, which takes the page out of act between its checks.
+export async function eventually(expectation: () => void, timeout = 10000) {
+  const started = Date.now();
+  for (;;) {
+    try {
+      expectation();
+      return;
+    } catch (error) {
+      if (Date.now() - started > timeout) throw error;
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  }
+}
+
+// One stand-in server for the test file, and Alert.alert spied on in every test.
+export function formSuite(): () => StandIn {
+  let standIn: StandIn | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn?.close());
+  beforeEach(() => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return () => {
+    if (!standIn) throw new Error('the stand-in is not started yet');
+    return standIn;
+  };
 }

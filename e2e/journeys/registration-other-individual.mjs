@@ -3,7 +3,7 @@
 // file chooser, the OTP from the outbox, success.
 import { freshMobileNumber } from '../support.mjs';
 import {
-  attach,
+  attachThroughChooser,
   choose,
   drawnCard,
   expectKeys,
@@ -11,15 +11,17 @@ import {
   input,
   openForm,
   passVerification,
-  submitAndSucceed,
-} from '../registrationSteps.mjs';
+  shotFrom,
+  submitRegistration,
+} from '../registration.mjs';
 
 const HEADING = 'Registration Other (Individual)';
 const INSTITUTION = 'Name of the Institution/ Establishment (If any)';
 
 export default async function journey({ page, baseURL, shot, api }) {
   const mobileNumber = freshMobileNumber();
-  await openForm(page, { baseURL, api }, 'Others (Individual)', HEADING);
+  await api.setFlags([{ section: 'REGISTRATION', status: 'ACTIVE' }]);
+  await openForm(page, baseURL, 'Others (Individual)', HEADING);
 
   await choose(page, 'Location *', 'RURAL');
   await input(page, 'Full Name').fill('Omar Ali');
@@ -38,7 +40,7 @@ export default async function journey({ page, baseURL, shot, api }) {
   await input(page, 'Pin Code ').fill('781001');
   await choose(page, 'Please Select Collection Point *', 'Ardenmoor Forest Range Office');
   await choose(page, 'Photo Identity Card *', 'Voter ID Card');
-  await attach(page, 'Open Gallary', {
+  await attachThroughChooser(page, 'Open Gallary', {
     name: 'voter-id.png',
     mimeType: 'image/png',
     buffer: await drawnCard(page),
@@ -47,13 +49,9 @@ export default async function journey({ page, baseURL, shot, api }) {
 
   await passVerification(page, api, mobileNumber);
   // The form's own section at the top of the picture.
-  await page
-    .getByText('Tell us more about yourself', { exact: true })
-    .evaluate((band) => band.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(300);
-  await shot('registration-other-individual-filled');
+  await shotFrom(page, shot, 'Tell us more about yourself', 'registration-other-individual-filled');
 
-  const body = await submitAndSucceed(page, '/api/secure/registrationIndividualOther');
+  const body = await submitRegistration(page, '/api/secure/registrationIndividualOther');
   expectKeys(body, [
     'locationCategory',
     'fullName',

@@ -3,22 +3,24 @@
 // chooser, the OTP from the outbox, success.
 import { freshMobileNumber } from '../support.mjs';
 import {
-  attach,
+  attachThroughChooser,
   choose,
   expectKeys,
   goHome,
   input,
   openForm,
   passVerification,
-  submitAndSucceed,
+  shotFrom,
+  submitRegistration,
   tinyPdf,
-} from '../registrationSteps.mjs';
+} from '../registration.mjs';
 
 const HEADING = 'Registration Other (Institutional)';
 
 export default async function journey({ page, baseURL, shot, api }) {
   const mobileNumber = freshMobileNumber();
-  await openForm(page, { baseURL, api }, 'Others (Institutional)', HEADING);
+  await api.setFlags([{ section: 'REGISTRATION', status: 'ACTIVE' }]);
+  await openForm(page, baseURL, 'Others (Institutional)', HEADING);
 
   await choose(page, 'Location *', 'URBAN');
   await input(page, 'Institute Type').fill('Reading Room');
@@ -34,7 +36,7 @@ export default async function journey({ page, baseURL, shot, api }) {
   await input(page, 'Post Office ').fill('Eldmere');
   await choose(page, 'Please Select Collection Point *', 'Eldmere Block Nursery');
   await choose(page, 'Photo Identity Card *', 'PAN Card');
-  await attach(page, 'Open Document', {
+  await attachThroughChooser(page, 'Open Document', {
     name: 'secretary-pan.pdf',
     mimeType: 'application/pdf',
     buffer: tinyPdf(),
@@ -43,13 +45,9 @@ export default async function journey({ page, baseURL, shot, api }) {
 
   await passVerification(page, api, mobileNumber);
   // The form's own section at the top of the picture.
-  await page
-    .getByText('Insititute Information', { exact: true })
-    .evaluate((band) => band.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(300);
-  await shot('registration-other-institute-filled');
+  await shotFrom(page, shot, 'Insititute Information', 'registration-other-institute-filled');
 
-  const body = await submitAndSucceed(page, '/api/secure/registrationInstitutionalOther');
+  const body = await submitRegistration(page, '/api/secure/registrationInstitutionalOther');
   expectKeys(body, [
     'locationCategory',
     'instType',

@@ -4,16 +4,17 @@ import { Buffer } from 'node:buffer';
 
 import { freshMobileNumber } from '../support.mjs';
 import {
-  attach,
+  attachThroughChooser,
   choose,
   expectKeys,
   goHome,
   input,
   openForm,
   passVerification,
-  submitAndSucceed,
+  shotFrom,
+  submitRegistration,
   tinyPdf,
-} from '../registrationSteps.mjs';
+} from '../registration.mjs';
 
 const HEADING = 'Registration: Village Defence Party';
 
@@ -24,7 +25,8 @@ function largePdf() {
 
 export default async function journey({ page, baseURL, shot, api }) {
   const mobileNumber = freshMobileNumber();
-  await openForm(page, { baseURL, api }, 'Village Defence Party (VDP)', HEADING);
+  await api.setFlags([{ section: 'REGISTRATION', status: 'ACTIVE' }]);
+  await openForm(page, baseURL, 'Village Defence Party (VDP)', HEADING);
 
   await input(page, 'Full Name').fill('Pranab Kalita');
   await input(page, 'Mobile Number').fill(mobileNumber);
@@ -46,7 +48,7 @@ export default async function journey({ page, baseURL, shot, api }) {
   await input(page, 'Mobile Number with Aadhar').fill(mobileNumber);
   await input(page, 'Aadhar Linked Bank Account Number').fill('3001200450067');
   await input(page, 'IFS Code').fill('NRVB0004512');
-  await attach(page, 'Open Document', {
+  await attachThroughChooser(page, 'Open Document', {
     name: 'passbook.pdf',
     mimeType: 'application/pdf',
     buffer: largePdf(),
@@ -55,13 +57,9 @@ export default async function journey({ page, baseURL, shot, api }) {
 
   await passVerification(page, api, mobileNumber);
   // The form's own section at the top of the picture.
-  await page
-    .getByText('Office Information', { exact: true })
-    .evaluate((band) => band.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(300);
-  await shot('registration-vdp-filled');
+  await shotFrom(page, shot, 'Office Information', 'registration-vdp-filled');
 
-  const body = await submitAndSucceed(page, '/api/secure/registrationPolice');
+  const body = await submitRegistration(page, '/api/secure/registrationPolice');
   // Post office and outpost were left empty, so they are not sent.
   expectKeys(body, [
     'fullName',

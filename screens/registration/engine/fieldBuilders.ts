@@ -18,14 +18,11 @@ export function textAreaField(
   required: boolean,
   extra: Extra = {},
 ): FieldSpec {
-  return {
-    stateKey,
-    label,
+  return textField(stateKey, label, required, {
     type: 'textArea',
-    required,
     control: { kind: 'text', lines: 4 },
     ...extra,
-  };
+  });
 }
 
 export function dropdownField(
@@ -35,14 +32,11 @@ export function dropdownField(
   required: boolean,
   extra: Extra = {},
 ): FieldSpec {
-  return {
-    stateKey,
-    label,
+  return textField(stateKey, label, required, {
     type: 'dropdown',
-    required,
     control: { kind: 'dropdown', onChoose },
     ...extra,
-  };
+  });
 }
 
 // An untouched choice that the required-field pass counts as missing.
@@ -67,6 +61,11 @@ export const AGE_FIELD: FieldSpec = {
   keyboard: 'numeric',
   control: { kind: 'text', mask: 'age', keypad: 'numeric' },
 };
+
+// The gender of the forms that register women only.
+export const FEMALE_GENDER_FIELD = dropdownField('gender', 'Gender *', 'tempOnChange', true, {
+  initialValue: 'FEMALE',
+});
 
 export const GUARDIAN_FIELD = textField('guardianName', "Father's/Mother's/Spouse's Name", true);
 

@@ -1,18 +1,20 @@
 // The VDP, Other institutional and Other individual forms through the real screens against the
 // stand-in: what every form must do, checked the same way on each, then what is each one's own.
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { COLORS } from '../../../app/theme';
 import { pickDocument } from '../../../services/device/documentPicker';
 import {
   choose,
+  eventually,
   flaggedFields,
+  formSuite,
   openRegistrationForm,
   passVerification,
   type User,
 } from '../../../test/registrationForms';
-import { nextMobileNumber, startStandIn, type StandIn } from '../../../test/standInServer';
+import { nextMobileNumber, type StandIn } from '../../../test/standInServer';
 import {
   attachDocument,
   fakeDocumentReads,
@@ -32,18 +34,13 @@ jest.mock('../../../services/device/imageEncoding');
 
 jest.setTimeout(60000);
 
+const standInOf = formSuite();
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-
 beforeEach(() => {
+  standIn = standInOf();
   jest.clearAllMocks();
   fakeDocumentReads();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const alertCalls = () =>
   jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
@@ -121,20 +118,11 @@ describe.each(FORM_CASES)('$card form', (form) => {
 const bandColour = (title: string) =>
   StyleSheet.flatten(screen.getByText(title).parent?.parent?.props.style)?.backgroundColor;
 
-// A dropdown emptied by a cascade goes away for 700 ms and comes back without a choice. The
-// look-ups' replies land outside the test's own steps, so each wait is a step of its own.
-async function settledUntil(condition: () => boolean) {
-  for (let waited = 0; waited < 10000 && !condition(); waited += 100) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  }
-}
-
+// A dropdown emptied by a cascade goes away for 700 ms and comes back without a choice.
 async function choiceGone(shown: string, label?: string) {
-  await settledUntil(() => screen.queryByDisplayValue(shown) === null);
-  expect(screen.queryByDisplayValue(shown)).toBeNull();
-  if (!label) return;
-  await settledUntil(() => screen.queryByRole('button', { name: label }) !== null);
-  expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  await eventually(() => expect(screen.queryByDisplayValue(shown)).toBeNull());
+  if (label)
+    await eventually(() => expect(screen.getByRole('button', { name: label })).toBeTruthy());
 }
 
 describe('VDP form', () => {

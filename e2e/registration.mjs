@@ -1,14 +1,28 @@
-// Steps the registration journeys share: filling fields, choosing in dropdowns, attaching
-// through the browser's file chooser, the OTP from the stand-in's outbox, and the submit.
+// What the registration journeys share: reaching a form, filling its controls, attaching through
+// the file chooser, the verification rows and the submit that ends on the success dialog.
 import { Buffer } from 'node:buffer';
 
 export const input = (page, label) =>
   page.locator(`input[aria-label="${label}"], textarea[aria-label="${label}"]`);
 
+export async function fill(page, values) {
+  for (const [label, text] of Object.entries(values)) await input(page, label).fill(text);
+}
+
 export async function choose(page, label, option) {
   await page.getByRole('button', { name: label, exact: true }).click();
   await page.getByRole('menuitem', { name: option, exact: true }).click();
   await page.getByRole('menuitem', { name: option, exact: true }).waitFor({ state: 'detached' });
+}
+
+// Registration tab, then the category's card, until the form's heading shows.
+export async function openForm(page, baseURL, card, heading) {
+  await page.goto(baseURL);
+  await page.getByLabel('Registration', { exact: true }).click({ timeout: 30000 });
+  await page.getByText('Select a category').waitFor();
+  await page.getByLabel(card, { exact: true }).click();
+  // The Tea Garden form's heading is also its header's title.
+  await page.getByText(heading, { exact: true }).first().waitFor();
 }
 
 // A one-page PDF, small enough for the 100000-byte limit.
@@ -24,7 +38,7 @@ export function tinyPdf() {
   return Buffer.from(text, 'latin1');
 }
 
-// A small identity card drawn by the browser itself, as PNG.
+// A small card drawn by the browser itself, as PNG.
 export async function drawnCard(page) {
   const dataUrl = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
@@ -42,19 +56,8 @@ export async function drawnCard(page) {
   return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
-// From the Registration tab to the form of the card.
-export async function openForm(page, { baseURL, api }, card, heading) {
-  await api.setFlags([{ section: 'REGISTRATION', status: 'ACTIVE' }]);
-  await page.goto(baseURL);
-  await page.getByLabel('Registration', { exact: true }).click({ timeout: 30000 });
-  await page.getByText('Select a category').waitFor();
-  await page.getByLabel(card, { exact: true }).click();
-  // The VDP form's heading is also its header's title: wait for the one in the page.
-  await page.getByRole('heading', { name: heading, exact: true }).last().waitFor();
-}
-
-// Presses one of an attachment's buttons and hands the file to the chooser it opens.
-export async function attach(page, button, file) {
+// Presses an attachment button and hands the file chooser that opens the given file.
+export async function attachThroughChooser(page, button, file) {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: button, exact: true }).click(),
@@ -62,7 +65,7 @@ export async function attach(page, button, file) {
   await chooser.setFiles(file);
 }
 
-// "Send OTP", the OTP the stand-in delivered, and the captcha shown.
+// "Send OTP", the OTP read from the stand-in's outbox, and the captcha shown on its button.
 export async function passVerification(page, api, mobileNumber) {
   await page.getByRole('button', { name: 'Send OTP', exact: true }).click();
   await page.getByText('OTP is sucessfully sent to your mobile no.').waitFor();
@@ -76,18 +79,46 @@ export async function passVerification(page, api, mobileNumber) {
   await page.waitForTimeout(300);
 }
 
-// Submits, waits for the success dialog with the number the server gave, and returns the body
-// that was sent.
-export async function submitAndSucceed(page, path) {
+// A picture of the filled form from the given section's band down.
+export async function shotFrom(page, shot, section, name) {
+  await page
+    .getByText(section, { exact: true })
+    .evaluate((band) => band.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(300);
+  await shot(name);
+}
+
+// Submit; waits for the success dialog with the number the server gave. Yields the body sent.
+export async function submitRegistration(page, path) {
   const [submitted] = await Promise.all([
     page.waitForResponse((response) => response.url().endsWith(path)),
     page.getByRole('button', { name: 'Submit', exact: true }).click(),
   ]);
-  const reply = await submitted.json();
-  if (!reply.registrationNumber) throw new Error(`registration refused: ${JSON.stringify(reply)}`);
+  const body = submitted.request().postDataJSON();
+  const { registrationNumber } = await submitted.json();
+  if (!registrationNumber) throw new Error(`no registration number for ${path}`);
   await page.getByText('You have registered successfully.', { exact: false }).waitFor();
-  await page.getByText(reply.registrationNumber, { exact: true }).waitFor();
-  return submitted.request().postDataJSON();
+  await page.getByText(registrationNumber, { exact: true }).waitFor();
+  return body;
+}
+
+// "Go to Home" leaves the form for the guest home tabs.
+export async function goHome(page, heading) {
+  await page.getByRole('button', { name: 'Go to Home', exact: true }).click();
+  await page.getByText(heading, { exact: true }).first().waitFor({ state: 'detached' });
+  await page.locator('[data-testid="tab-icon-Home"]:visible').first().waitFor();
+}
+
+export function expectBody(body, expected) {
+  const wrong = Object.entries(expected).filter(([key, value]) =>
+    value instanceof RegExp ? !value.test(String(body[key])) : body[key] !== value,
+  );
+  if (wrong.length > 0) {
+    const shown = Object.fromEntries(
+      Object.entries(body).map(([key, value]) => [key, String(value).slice(0, 60)]),
+    );
+    throw new Error(`unexpected ${wrong.map(([key]) => key).join(', ')}: ${JSON.stringify(shown)}`);
+  }
 }
 
 // Throws unless the body holds exactly these keys, in this order.
@@ -96,13 +127,4 @@ export function expectKeys(body, keys) {
   if (JSON.stringify(sent) !== JSON.stringify(keys)) {
     throw new Error(`sent keys ${JSON.stringify(sent)}, expected ${JSON.stringify(keys)}`);
   }
-}
-
-// "Go to Home" leaves the form for the guest home tabs.
-export async function goHome(page, heading) {
-  await page.getByRole('button', { name: 'Go to Home', exact: true }).click();
-  await page.getByRole('heading', { name: heading, exact: true }).first().waitFor({
-    state: 'detached',
-  });
-  await page.locator('[data-testid="tab-icon-Home"]:visible').first().waitFor();
 }
