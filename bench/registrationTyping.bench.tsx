@@ -58,10 +58,11 @@ async function measure(label: string, text: string, type: (text: string) => Prom
   return { perKeystroke, others };
 }
 
-// The Self Help Group form, and the ASHA form: the longest of the others, with 27 records.
+// The Self Help Group form, ASHA (27 records) and Other individual, the longest (29 records).
 describe.each([
   { card: 'Self Help Group ( P&RD )', name: 'Full Name of SHG Member', text: 'Mina Das Barman' },
   { card: 'ASHA (Health)', name: 'Block PHC Name', text: 'Dighali Block PHC' },
+  { card: 'Others (Individual)', name: 'Full Name', text: 'Omar Ali Barbhuiya' },
 ])('$card form, typing', ({ card, name, text }) => {
   it('redraws only the field being typed into', async () => {
     const { user } = await openRegistrationForm(card);

@@ -120,3 +120,11 @@ export function expectBody(body, expected) {
     throw new Error(`unexpected ${wrong.map(([key]) => key).join(', ')}: ${JSON.stringify(shown)}`);
   }
 }
+
+// Throws unless the body holds exactly these keys, in this order.
+export function expectKeys(body, keys) {
+  const sent = Object.keys(body);
+  if (JSON.stringify(sent) !== JSON.stringify(keys)) {
+    throw new Error(`sent keys ${JSON.stringify(sent)}, expected ${JSON.stringify(keys)}`);
+  }
+}

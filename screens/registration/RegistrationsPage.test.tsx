@@ -35,7 +35,7 @@ describe('category chooser', () => {
   it.each([
     ['ASHA (Health)', 'Registration [ASHA Supervisor / Worker]'],
     ['Tea Garden', 'Registration: Tea Garden'],
-    ['Others (Individual)', 'Registration: Others (Individual)'],
+    ['Others (Individual)', 'Registration Other (Individual)'],
   ])('the card "%s" opens its own form route', async (card, title) => {
     const { user } = await openChooser();
     await user.press(screen.getByLabelText(card));

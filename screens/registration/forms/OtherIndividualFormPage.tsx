@@ -1,5 +1,6 @@
-import RoutePlaceholder from '../../../components/RoutePlaceholder';
+import RegistrationForm from '../engine/RegistrationForm';
+import { OTHER_INDIVIDUAL_FORM } from './otherIndividualForm';
 
 export default function OtherIndividualFormPage() {
-  return <RoutePlaceholder title="Registration: Others (Individual)" />;
+  return <RegistrationForm definition={OTHER_INDIVIDUAL_FORM} />;
 }

@@ -1,5 +1,6 @@
-import RoutePlaceholder from '../../../components/RoutePlaceholder';
+import RegistrationForm from '../engine/RegistrationForm';
+import { OTHER_INSTITUTE_FORM } from './otherInstituteForm';
 
 export default function OtherInstituteFormPage() {
-  return <RoutePlaceholder title="Registration: Others (Institutional)" />;
+  return <RegistrationForm definition={OTHER_INSTITUTE_FORM} />;
 }

@@ -1,5 +1,6 @@
-import RoutePlaceholder from '../../../components/RoutePlaceholder';
+import RegistrationForm from '../engine/RegistrationForm';
+import { VDP_FORM } from './vdpForm';
 
 export default function VDPFormPage() {
-  return <RoutePlaceholder title="Registration: Village Defence Party" />;
+  return <RegistrationForm definition={VDP_FORM} />;
 }

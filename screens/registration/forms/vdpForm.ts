@@ -1,0 +1,61 @@
+import { COLORS } from '../../../app/theme';
+import { finalSubmitFormVDP } from '../../../services/registrationApi';
+import {
+  AGE_FIELD,
+  choiceField,
+  DISTRICT_FIELD,
+  dropdownField,
+  fieldItems,
+  GUARDIAN_FIELD,
+  MOBILE_NUMBER_FIELD,
+  pinCodeField,
+  STREET_FIELD,
+  textField,
+} from '../engine/fieldBuilders';
+import type { FormDefinition } from '../engine/formTypes';
+import { BENEFICIARY_LIST, GENDER_LIST, IDENTITY_CARD_LIST } from '../engine/sharedOptions';
+import { BENEFICIARY_FIELDS, BENEFICIARY_SECTION } from '../engine/sharedSections';
+
+// No Gram Panchayat at all: a block choice only sets the block. The party's own office is asked
+// instead of a police station in the address.
+export const VDP_FORM: FormDefinition = {
+  heading: 'Registration: Village Defence Party',
+  fields: [
+    textField('fullName', 'Full Name', true),
+    MOBILE_NUMBER_FIELD,
+    GUARDIAN_FIELD,
+    AGE_FIELD,
+    choiceField('gender', 'Gender *'),
+    DISTRICT_FIELD,
+    dropdownField('blockId', 'Block *', 'onBlockChange', true),
+    STREET_FIELD,
+    textField('village', 'Village ', true, { control: { kind: 'text', lines: 4 } }),
+    textField('post_office', 'Post Office ', false),
+    textField('officePoliceStation', 'Police Station ', true),
+    textField('vdpName', 'Name of VDP', true),
+    textField('officeSubPoliceStation', 'Police Outpost ', false),
+    pinCodeField(false),
+    ...BENEFICIARY_FIELDS,
+  ],
+  options: {
+    gender: GENDER_LIST,
+    beneficiary_grant_option: BENEFICIARY_LIST,
+    identity_card_type: IDENTITY_CARD_LIST,
+    districtId: [],
+    blockId: [],
+  },
+  layout: [
+    { kind: 'section', title: 'Basic Information' },
+    ...fieldItems('fullName', 'mobileNumber', 'guardianName', 'age', 'gender'),
+    { kind: 'section', title: 'Address' },
+    ...fieldItems('districtId', 'blockId', 'street', 'village', 'pin_code', 'post_office'),
+    { kind: 'section', title: 'Office Information', color: COLORS.red },
+    ...fieldItems('vdpName', 'officePoliceStation', 'officeSubPoliceStation'),
+    ...BENEFICIARY_SECTION,
+  ],
+  districtCascade: 'blocksOnly',
+  blockLoadsGp: false,
+  document: { types: ['application/*'] },
+  invalidAadharBranch: true,
+  submit: finalSubmitFormVDP,
+};
