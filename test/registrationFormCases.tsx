@@ -1,5 +1,5 @@
-// The four location, health, institute and tea-garden forms as the shared form tests drive
-// them: how a guest fills each one whole, and what each then sends.
+// The forms beside Self Help Group as the shared form tests drive them: how a guest fills each
+// one whole, and what each then sends.
 import { screen } from '@testing-library/react-native';
 
 import { pickDocument } from '../services/device/documentPicker';
@@ -52,6 +52,7 @@ const bankBody = (mobileNumber: string, passbook: string, contentType: string) =
 
 const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 const ODT = 'application/vnd.oasis.opendocument.text';
+const SPREADSHEET = 'application/vnd.oasis.opendocument.spreadsheet';
 
 export type FormCase = {
   card: string;
@@ -285,9 +286,198 @@ export const TEA_GARDEN_CASE: FormCase = {
   flagsInvalidAadhar: true,
 };
 
+export const VDP_CASE: FormCase = {
+  card: 'Village Defence Party (VDP)',
+  heading: 'Registration: Village Defence Party',
+  path: '/api/secure/registrationPolice',
+  async fill(user, mobileNumber) {
+    await type(user, 'Full Name', 'Pranab Kalita');
+    await type(user, 'Mobile Number', mobileNumber);
+    await type(user, "Father's/Mother's/Spouse's Name", 'Hemen Kalita');
+    await type(user, 'Age', '29');
+    await choose(user, 'Gender *', 'MALE');
+    await choose(user, 'District *', 'Belvane');
+    await choose(user, 'Block *', 'Belvane South');
+    await type(user, 'Address', 'Line 4, Police Colony');
+    await type(user, 'Village', 'Dighali');
+    await type(user, 'Pin Code', '781012');
+    await type(user, 'Post Office', 'Dighali Bazar');
+    await type(user, 'Name of VDP', 'Dighali VDP');
+    await type(user, 'Police Station', 'Belvane Sadar');
+    await type(user, 'Police Outpost', 'Dighali Outpost');
+    await fillBankGroup(user, mobileNumber);
+    await attachDocument(user, 'passbook.docx', 250000, DOCX);
+  },
+  body: (mobileNumber) => ({
+    fullName: 'Pranab Kalita',
+    mobileNumber,
+    guardianName: 'Hemen Kalita',
+    age: '29',
+    gender: 'MALE',
+    districtId: 12,
+    blockId: 1202,
+    street: 'Line 4, Police Colony',
+    village: 'Dighali',
+    post_office: 'Dighali Bazar',
+    officePoliceStation: 'Belvane Sadar',
+    vdpName: 'Dighali VDP',
+    officeSubPoliceStation: 'Dighali Outpost',
+    pin_code: '781012',
+    ...bankBody(mobileNumber, 'passbook.docx', DOCX),
+  }),
+  flaggedWhenEmpty: [
+    'Full Name',
+    "Father's/Mother's/Spouse's Name",
+    'Age',
+    'Gender *',
+    'District *',
+    'Block *',
+    'Address ',
+    'Village ',
+    'Name of VDP',
+    'Police Station ',
+    'Photo Identity Card *',
+    // the photo ID's own line, under its buttons
+    'Open Camera',
+  ],
+  flagsInvalidAadhar: true,
+};
+
+export const OTHER_INSTITUTE_CASE: FormCase = {
+  card: 'Others (Institutional)',
+  heading: 'Registration Other (Institutional)',
+  path: '/api/secure/registrationInstitutionalOther',
+  async fill(user, mobileNumber) {
+    await choose(user, 'Location *', 'RURAL');
+    await type(user, 'Institute Type', 'Youth Club');
+    await type(user, 'Institute Name', 'Riverside Youth Club');
+    await type(user, 'Name of the Authorised Person of the Institution', 'Karabi Deka');
+    await type(user, 'Mobile Number', mobileNumber);
+    await type(user, 'Age', '45');
+    await choose(user, 'Gender *', 'FEMALE');
+    await choose(user, 'District *', 'Corrowfield');
+    await choose(user, 'Block *', 'Corrowfield South');
+    await choose(user, 'GP List *', 'Bokul (Corrowfield South)');
+    await type(user, 'Village', 'Riverside');
+    await type(user, 'Address', 'Club Road 2');
+    await type(user, 'Pin Code', '782002');
+    await type(user, 'Post Office', 'Corrowfield');
+    await type(user, 'Police Station', 'Corrowfield Sadar');
+    await choose(user, 'Please Select Collection Point *', 'Corrowfield Block Nursery');
+    await choose(user, 'Photo Identity Card *', 'PAN Card');
+    await attachDocument(user, 'secretary-pan.docx', 300000, DOCX);
+  },
+  body: (mobileNumber) => ({
+    locationCategory: 'RURAL',
+    instType: 'Youth Club',
+    instName: 'Riverside Youth Club',
+    fullName: 'Karabi Deka',
+    mobileNumber,
+    age: '45',
+    gender: 'FEMALE',
+    districtId: 13,
+    blockId: 1302,
+    gaonPanchayatId: 13022,
+    street: 'Club Road 2',
+    village: 'Riverside',
+    post_office: 'Corrowfield',
+    police_station: 'Corrowfield Sadar',
+    pin_code: '782002',
+    seedlingCollectionPoint: 132,
+    identity_card_type: 'PAN_CARD',
+    file_identity_card: `data:${DOCX};base64,BYTES-OF-secretary-pan.docx`,
+    ct_identity_card: DOCX,
+  }),
+  flaggedWhenEmpty: [
+    'Location *',
+    'Institute Type',
+    'Institute Name',
+    'Name of the Authorised Person of the Institution',
+    'Age',
+    'Gender *',
+    'District *',
+    'Village ',
+    'Address ',
+    'Please Select Collection Point *',
+    'Photo Identity Card *',
+    'Open Camera',
+  ],
+  flagsInvalidAadhar: false,
+};
+
+export const INSTITUTION_LABEL = 'Name of the Institution/ Establishment (If any)';
+
+export const OTHER_INDIVIDUAL_CASE: FormCase = {
+  card: 'Others (Individual)',
+  heading: 'Registration Other (Individual)',
+  path: '/api/secure/registrationIndividualOther',
+  async fill(user, mobileNumber) {
+    await choose(user, 'Location *', 'RURAL');
+    await type(user, 'Full Name', 'Omar Ali');
+    await type(user, 'Mobile Number', mobileNumber);
+    await type(user, "Father's/Mother's/Spouse's Name", 'Yusuf Ali');
+    await type(user, 'Age', '52');
+    await choose(user, 'Gender *', 'MALE');
+    await user.press(await screen.findByRole('radio', { name: 'Not listed above' }));
+    await type(user, 'Please mention your occupation', 'Potter');
+    await type(user, INSTITUTION_LABEL, 'Self-employed');
+    await choose(user, 'District *', 'Ardenmoor');
+    await choose(user, 'Block *', 'Ardenmoor North');
+    await choose(user, 'GP List *', 'Champa (Ardenmoor North)');
+    await type(user, 'Village', 'Amlapur');
+    await type(user, 'Address', 'Kiln Lane 7');
+    await type(user, 'Pin Code', '781001');
+    await type(user, 'Post Office', 'Amlapur');
+    await type(user, 'Police Station', 'Ardenmoor Sadar');
+    await choose(user, 'Please Select Collection Point *', 'Ardenmoor Forest Range Office');
+    await fillBankGroup(user, mobileNumber);
+    await attachDocument(user, 'passbook.ods', 180000, SPREADSHEET);
+  },
+  body: (mobileNumber) => ({
+    locationCategory: 'RURAL',
+    fullName: 'Omar Ali',
+    mobileNumber,
+    guardianName: 'Yusuf Ali',
+    age: '52',
+    gender: 'MALE',
+    districtId: 11,
+    blockId: 1101,
+    gaonPanchayatId: 11013,
+    street: 'Kiln Lane 7',
+    village: 'Amlapur',
+    post_office: 'Amlapur',
+    police_station: 'Ardenmoor Sadar',
+    pin_code: '781001',
+    seedlingCollectionPoint: 111,
+    ...bankBody(mobileNumber, 'passbook.ods', SPREADSHEET),
+    individualType: 'NOT_LISTED',
+    individualTypeOther: 'Potter',
+    individualDesc: 'Self-employed',
+  }),
+  flaggedWhenEmpty: [
+    'Location *',
+    'Full Name',
+    "Father's/Mother's/Spouse's Name",
+    'Age',
+    'Gender *',
+    // required although its label says "(If any)"; the kinds have no error line
+    INSTITUTION_LABEL,
+    'District *',
+    'Village ',
+    'Address ',
+    'Please Select Collection Point *',
+    'Photo Identity Card *',
+    'Open Camera',
+  ],
+  flagsInvalidAadhar: true,
+};
+
 export const FORM_CASES: FormCase[] = [
   ANGANWADI_CASE,
   ASHA_CASE,
   EDU_INSTITUTE_CASE,
   TEA_GARDEN_CASE,
+  VDP_CASE,
+  OTHER_INSTITUTE_CASE,
+  OTHER_INDIVIDUAL_CASE,
 ];

@@ -1,10 +1,9 @@
-// The VDP, Other institutional and Other individual forms through the real screens against the
-// stand-in: what every form must do, checked the same way on each, then what is each one's own.
-import { screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+// What is the VDP, Other institutional and Other individual forms' own, through the real screens
+// against the stand-in; what every form does is in registrationForms.test.tsx.
+import { screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { COLORS } from '../../../app/theme';
-import { pickDocument } from '../../../services/device/documentPicker';
 import {
   choose,
   eventually,
@@ -18,13 +17,12 @@ import { nextMobileNumber, type StandIn } from '../../../test/standInServer';
 import {
   attachDocument,
   fakeDocumentReads,
-  FORM_CASES,
   INSTITUTION_LABEL,
   OTHER_INDIVIDUAL_CASE,
   OTHER_INSTITUTE_CASE,
   type,
   VDP_CASE,
-} from '../../../test/vdpAndOtherFormCases';
+} from '../../../test/registrationFormCases';
 
 // Only the device is faked: the pickers, the file store and the image re-encoder.
 jest.mock('../../../services/device/documentPicker');
@@ -42,78 +40,9 @@ beforeEach(() => {
   fakeDocumentReads();
 });
 
-const alertCalls = () =>
-  jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
 const submitButton = () => screen.getByRole('button', { name: 'Submit' });
 const outbox = () => standIn.outbox();
 const sentBody = (path: string) => standIn.lastRequest(path)?.body as Record<string, unknown>;
-
-describe.each(FORM_CASES)('$card form', (form) => {
-  it('registers: the body holds its keys in order, the success dialog leads home', async () => {
-    const mobileNumber = nextMobileNumber();
-    const { user } = await openRegistrationForm(form.card);
-    expect(screen.getByText(form.heading)).toBeTruthy();
-    await form.fill(user, mobileNumber);
-    // Any application type, and no 100 KB limit.
-    expect(pickDocument).toHaveBeenCalledWith(['application/*']);
-    await passVerification(user, outbox, mobileNumber);
-    await user.press(submitButton());
-
-    await screen.findByText(/You have registered successfully/);
-    const sent = sentBody(form.path);
-    const expected = form.body(mobileNumber);
-    expect(Object.keys(sent)).toEqual(Object.keys(expected));
-    expect(sent).toEqual(expected);
-    const shown = within(screen.getByTestId('registration-number')).getByText(/\S/);
-    expect(shown.props.children).toMatch(/\S/);
-    expect(alertCalls()).toEqual([]);
-    expect(submitButton()).toBeDisabled();
-
-    await user.press(screen.getByRole('button', { name: 'Go to Home' }));
-    await waitFor(() => expect(screen.queryByText(form.heading)).toBeNull());
-    expect(screen.getByLabelText('Home')).toBeSelected();
-  });
-
-  it('a submit with only the verification flags its required fields, silently', async () => {
-    const sentBefore = standIn.lastRequest(form.path);
-    const { user } = await openRegistrationForm(form.card);
-    await passVerification(user, outbox, nextMobileNumber());
-    await user.press(submitButton());
-    await waitFor(() => expect(flaggedFields()).toEqual(form.flaggedWhenEmpty));
-    expect(alertCalls()).toEqual([]);
-    expect(submitButton()).toBeEnabled();
-    expect(standIn.lastRequest(form.path)).toBe(sentBefore);
-  });
-
-  it(`the reply "Invalid Aadhar" ${form.flagsInvalidAadhar ? 'flags the Aadhaar input' : 'is told as it is'}`, async () => {
-    const realFetch = global.fetch;
-    jest
-      .spyOn(global, 'fetch')
-      .mockImplementation((url, init) =>
-        String(url).endsWith(form.path)
-          ? Promise.resolve(Response.json({ message: 'Invalid Aadhar' }, { status: 400 }))
-          : realFetch(url, init),
-      );
-    const mobileNumber = nextMobileNumber();
-    const { user } = await openRegistrationForm(form.card);
-    await form.fill(user, mobileNumber);
-    await passVerification(user, outbox, mobileNumber);
-    await user.press(submitButton());
-
-    await waitFor(() => expect(alertCalls()).toHaveLength(1));
-    expect(alertCalls()).toEqual([
-      [
-        'Information',
-        form.flagsInvalidAadhar ? 'You have entered invalid aadhar number' : 'Invalid Aadhar',
-      ],
-    ]);
-    expect(screen.queryAllByText('Invalid Aadhar Number')).toHaveLength(
-      form.flagsInvalidAadhar ? 1 : 0,
-    );
-    expect(submitButton()).toBeEnabled();
-    expect(screen.queryByText(/You have registered successfully/)).toBeNull();
-  });
-});
 
 const bandColour = (title: string) =>
   StyleSheet.flatten(screen.getByText(title).parent?.parent?.props.style)?.backgroundColor;
