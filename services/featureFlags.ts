@@ -1,5 +1,5 @@
 import type { AppDispatch } from '../store';
-import { setFlags, type FeatureFlag } from '../store/authSlice';
+import { setFlags } from '../store/authSlice';
 import { getBaseURL } from './config';
 import { logFailure } from './devLog';
 import {
@@ -9,6 +9,7 @@ import {
   toRequestFailure,
   type RequestFailure,
 } from './http';
+import type { FeatureFlag } from './serverRecords';
 
 // A failed exchange yields the failure value instead of rejecting; a 401 rejects with its body.
 export async function getFlagList(): Promise<FeatureFlag[] | RequestFailure | undefined> {

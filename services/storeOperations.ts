@@ -1,8 +1,5 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
-import type { Participant } from '../store/authSlice';
-import type { Profile } from '../store/userSlice';
-import type { PageFilter, PledgeRecord, UploadRecord } from '../store/plantSlice';
 import { getBaseURL } from './config';
 import {
   fetchWithTimeout,
@@ -12,6 +9,7 @@ import {
   toRequestFailure,
   type HeaderSet,
 } from './http';
+import type { PageFilter, Participant, PledgeRecord, Profile, UploadRecord } from './serverRecords';
 
 type Exchange = { method: string; path: string; headers: HeaderSet; body?: object };
 
