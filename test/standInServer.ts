@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../server/app';
+import { installFaults, type FaultSwitch } from '../server/faults';
 import { mintAppToken } from '../server/appToken';
 import { mintParticipantToken } from '../server/participantToken';
 import { seedlingPicture } from '../server/png';
@@ -38,6 +39,8 @@ export type StandIn = {
   expiredTokenFor(mobileNumber: string): Promise<string>;
   seedUploads(token: string, count: number): Promise<void>;
   lastRequest(path: string): RecordedRequest | undefined;
+  // Makes chosen routes fail; cleared between tests by whoever sets it.
+  faults: FaultSwitch;
   close(): Promise<void>;
 };
 
@@ -68,6 +71,7 @@ export async function startStandIn(overrides: Partial<Settings> = {}): Promise<S
     ...overrides,
   };
   const app: FastifyInstance = await buildServer(settings);
+  const faults = installFaults(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
@@ -148,6 +152,7 @@ export async function startStandIn(overrides: Partial<Settings> = {}): Promise<S
     lastRequest(path) {
       return lastRequestOf(app, path);
     },
+    faults,
     async close() {
       clearServerConfigOverride();
       await app.close();
