@@ -396,13 +396,17 @@ describe('a submit without an answer', () => {
     return view;
   }
 
-  function failSubmits(how: 'reject' | 'hang') {
+  function failSubmits(how: 'reject' | 'hang' | 'endless body') {
     const realFetch = global.fetch;
     jest.spyOn(global, 'fetch').mockImplementation((url, init) => {
       if (!String(url).endsWith(SUBMIT_PATH)) return realFetch(url, init);
-      return how === 'reject'
-        ? Promise.reject(new TypeError('Network request failed'))
-        : new Promise<Response>(() => {});
+      if (how === 'reject') return Promise.reject(new TypeError('Network request failed'));
+      if (how === 'hang') return new Promise<Response>(() => {});
+      // The status arrives, the body never ends.
+      const body = new ReadableStream({
+        start: (controller) => controller.enqueue(new Uint8Array([123])),
+      });
+      return Promise.resolve(new Response(body, { status: 200 }));
     });
   }
 
@@ -417,9 +421,24 @@ describe('a submit without an answer', () => {
     expect(screen.queryByText(/You have registered successfully/)).toBeNull();
   });
 
-  it('a request that never settles frees the page after ten minutes', async () => {
+  it('a server that never answers frees the page after the 60-second time-out', async () => {
     const { user } = await readyToSubmit();
     failSubmits('hang');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await user.press(submitButton());
+    expect(submitButton()).toBeDisabled();
+    await act(async () => jest.advanceTimersByTime(59999));
+    expect(Alert.alert).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    await waitFor(() =>
+      expect(alertCalls()).toEqual([['Error', 'Something went wrong! Try again later']]),
+    );
+    expect(submitButton()).toBeEnabled();
+  });
+
+  it('a reply whose body never ends frees the page after ten minutes', async () => {
+    const { user } = await readyToSubmit();
+    failSubmits('endless body');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await user.press(submitButton());
     expect(submitButton()).toBeDisabled();
