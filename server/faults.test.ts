@@ -24,7 +24,7 @@ describe('fault switch', () => {
     expect(standIn.faults.count('/api/public/getFlagList')).toBe(2);
   });
 
-  it('holds a route until released, and a stall ends when the switch is cleared', async () => {
+  it('holds the next request until released, and a stall ends when the switch is cleared', async () => {
     const release = standIn.faults.hold('/api/public/getFlagList');
     let answered = false;
     const held = flagList().then((reply) => {
@@ -32,6 +32,8 @@ describe('fault switch', () => {
       return reply.status;
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
+    // Only the first request waits: a later one overtakes it.
+    expect((await flagList()).status).toBe(200);
     expect(answered).toBe(false);
     release();
     expect(await held).toBe(200);

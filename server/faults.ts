@@ -15,7 +15,8 @@ type Armed = { fault: Fault; times: number };
 export type FaultSwitch = {
   // `times` limits the fault to that many requests; without it the fault stays until cleared.
   fail(path: string, fault: Fault, times?: number): void;
-  // Holds requests to `path` until the returned release is called; then the route answers.
+  // Holds the next request to `path` until the returned release is called; then the route
+  // answers it. Later requests pass.
   hold(path: string): () => void;
   // How many requests to `path` arrived since the switch was installed or last cleared.
   count(path: string): number;
@@ -30,9 +31,12 @@ export function installFaults(app: FastifyInstance): FaultSwitch {
   const counts = new Map<string, number>();
   let stalled: (() => void)[] = [];
 
+  const waiting = new Set<() => void>();
   const releaseHeld = () => {
     for (const { release } of held.values()) release();
     held.clear();
+    for (const release of waiting) release();
+    waiting.clear();
   };
   const releaseStalled = () => {
     for (const release of stalled) release();
@@ -43,7 +47,13 @@ export function installFaults(app: FastifyInstance): FaultSwitch {
     const path = request.url.split('?')[0];
     counts.set(path, (counts.get(path) ?? 0) + 1);
     const hold = held.get(path);
-    if (hold) await hold.gate;
+    if (hold) {
+      // Taken by this request; a later one passes. Clearing the switch still lets it go.
+      held.delete(path);
+      waiting.add(hold.release);
+      await hold.gate;
+      waiting.delete(hold.release);
+    }
     const entry = armed.get(path);
     if (!entry) return;
     entry.times -= 1;
