@@ -16,8 +16,9 @@ export type FaultSwitch = {
   // `times` limits the fault to that many requests; without it the fault stays until cleared.
   fail(path: string, fault: Fault, times?: number): void;
   // Holds the next request to `path` until the returned release is called; then the route
-  // answers it. Later requests pass.
-  hold(path: string): () => void;
+  // answers it, and the promise that release gives settles once that answer is sent. Later
+  // requests pass.
+  hold(path: string): () => Promise<void>;
   // How many requests to `path` arrived since the switch was installed or last cleared.
   count(path: string): number;
   clear(): void;
@@ -27,7 +28,9 @@ const NOT_JSON = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 
 export function installFaults(app: FastifyInstance): FaultSwitch {
   const armed = new Map<string, Armed>();
-  const held = new Map<string, { gate: Promise<void>; release: () => void }>();
+  type Hold = { gate: Promise<void>; release: () => void; answered: () => void };
+  const held = new Map<string, Hold>();
+  const answering = new WeakMap<object, () => void>();
   const counts = new Map<string, number>();
   let stalled: (() => void)[] = [];
 
@@ -51,6 +54,7 @@ export function installFaults(app: FastifyInstance): FaultSwitch {
       // Taken by this request; a later one passes. Clearing the switch still lets it go.
       held.delete(path);
       waiting.add(hold.release);
+      answering.set(request, hold.answered);
       await hold.gate;
       waiting.delete(hold.release);
     }
@@ -69,6 +73,9 @@ export function installFaults(app: FastifyInstance): FaultSwitch {
         return reply.code(503).send({ message: 'Stalled request let go' });
     }
   });
+  app.addHook('onResponse', async (request) => {
+    answering.get(request)?.();
+  });
   // Before the server waits for its open requests, or a stalled one would keep it open.
   app.addHook('preClose', async () => {
     releaseHeld();
@@ -81,12 +88,15 @@ export function installFaults(app: FastifyInstance): FaultSwitch {
     },
     hold(path) {
       let release!: () => void;
+      let answered!: () => void;
       const gate = new Promise<void>((resolve) => (release = resolve));
-      const entry = { gate, release };
+      const sent = new Promise<void>((resolve) => (answered = resolve));
+      const entry = { gate, release, answered };
       held.set(path, entry);
       return () => {
         if (held.get(path) === entry) held.delete(path);
         release();
+        return sent;
       };
     },
     count(path) {
