@@ -310,6 +310,9 @@ describe('saving a certificate', () => {
 
     for (let round = 0; round < 2; round += 1) {
       await user.press(screen.getByLabelText('Download Plantation Certificate'));
+      // The first round's snackbar may still show, so its text alone cannot tell the second
+      // save has ended.
+      await waitFor(() => expect(saveToGallery).toHaveBeenCalledTimes(round + 1));
       expect(await screen.findByText('Certificate is successfully saved in gallery')).toBeTruthy();
     }
 
