@@ -15,45 +15,40 @@ import type { PageFilter, Participant, PledgeRecord, Profile, UploadRecord } fro
 type Verdict<T> = { fulfil: T } | { reject: unknown };
 type Judge<T> = (reply: JsonReply) => Verdict<T>;
 
-// A 401 rejects with its body, every other status fulfils with the reply (the screens judge its
-// content), and a failed exchange rejects with the request failure value.
-async function exchange<T, R>(
+// One exchange as a store operation: a reply that came is judged, a failed exchange rejects
+// with what `failure` makes of the error.
+async function operate<T, R>(
   request: Exchange,
   rejectWithValue: (value: unknown) => R,
   judge: Judge<T>,
+  failure: (error: unknown) => unknown,
 ): Promise<T | R> {
   let reply: JsonReply;
   try {
     reply = await exchangeJson(request);
   } catch (error) {
-    return rejectWithValue(toRequestFailure(error));
+    return rejectWithValue(failure(error));
   }
   const verdict = judge(reply);
   return 'fulfil' in verdict ? verdict.fulfil : rejectWithValue(verdict.reject);
 }
 
-// No 401 rule: the reply is read whatever its status; a failed exchange rejects with the
-// error's name and message.
-async function plainRequest<T, R>(
-  request: Exchange,
-  rejectWithValue: (value: unknown) => R,
-  judge: Judge<T>,
-): Promise<T | R> {
-  let reply: JsonReply;
-  try {
-    reply = await exchangeJson(request);
-  } catch (error) {
+// The store operation exchange: a failure rejects with the request failure value.
+const exchange = <T, R>(request: Exchange, reject: (value: unknown) => R, judge: Judge<T>) =>
+  operate(request, reject, judge, toRequestFailure);
+
+// A plain request: a failure rejects with the error's name and message.
+const plainRequest = <T, R>(request: Exchange, reject: (value: unknown) => R, judge: Judge<T>) =>
+  operate(request, reject, judge, (error) => {
     const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
-    return rejectWithValue({ name, message });
-  }
-  const verdict = judge(reply);
-  return 'fulfil' in verdict ? verdict.fulfil : rejectWithValue(verdict.reject);
-}
+    return { name, message };
+  });
 
 const field = (key: string) => (reply: unknown) =>
   reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[key] : undefined;
 
-// The read shared by most operations: a 401 is a refusal, anything else is read as it came.
+// The read of most operations: a 401 is a refusal, anything else is read as it came
+// (the screens judge its content).
 function unless401<T>(pick: (body: unknown) => T): Judge<T> {
   return ({ status, body }) => (status === 401 ? { reject: body } : { fulfil: pick(body) });
 }
