@@ -1,9 +1,11 @@
-// How each kind of operation ends when the exchange goes wrong, with the network faked.
-import { makeStore } from '../store';
+// How every operation of the catalogue ends when the exchange goes wrong, with the network faked:
+// one row per operation, one column per kind of failure.
+import { makeStore, type AppStore } from '../store';
+import { setFlags } from '../store/authSlice';
 import { clearServerConfigOverride, overrideServerConfig } from './config';
 import { setDevLogSink } from './devLog';
-import { EXPIRED_TOKEN_MESSAGE } from './errors';
-import { getFlagList } from './featureFlags';
+import { EXPIRED_TOKEN_MESSAGE, GENERIC_ERROR_TEXT } from './errors';
+import { getFlagList, getFlags } from './featureFlags';
 import {
   getBlockList,
   getClassificationType,
@@ -15,9 +17,16 @@ import {
 } from './lookups';
 import {
   finalSubmitForm,
+  finalSubmitFormAnganwadi,
+  finalSubmitFormAsha,
+  finalSubmitFormEdu,
   finalSubmitFormOtherIndividual,
+  finalSubmitFormOtherInstitute,
+  finalSubmitFormTeaGarden,
+  finalSubmitFormVDP,
   generateOTP,
   getLoginOtp,
+  type FormRecord,
 } from './registrationApi';
 import {
   deletePlant,
@@ -31,13 +40,19 @@ import {
   uploadUserPlant,
 } from './storeOperations';
 
-type Failure = 'time-out' | 'no network' | 'not JSON' | '401' | '500 JSON' | 'no list';
+const FAILURES = ['time-out', 'offline', 'not JSON', '401', '500 JSON', 'field missing'] as const;
+type Failure = (typeof FAILURES)[number];
+
 type Outcome = { settled: 'pending' | 'fulfilled' | 'rejected'; value?: unknown };
 
 const UNAUTHORIZED = { message: EXPIRED_TOKEN_MESSAGE };
-const SERVER_ERROR = { message: 'Internal Server Error', status: 500 };
+const SERVER_ERROR = { message: 'Internal Server Error' };
 const TIMED_OUT = { isServerReponseError: true, name: 'AbortError', message: 'Aborted' };
 const FAILED = { isServerReponseError: false };
+// What a plain request is rejected with: the error's name and message.
+const ABORTED = { name: 'AbortError', message: 'Aborted' };
+const UNREACHABLE = { name: 'TypeError', message: 'Network request failed' };
+const UNREADABLE = { name: 'SyntaxError', message: expect.any(String) };
 
 function fakeFetch(failure: Failure): typeof fetch {
   const json = (body: unknown, status: number) =>
@@ -53,7 +68,7 @@ function fakeFetch(failure: Failure): typeof fetch {
         return new Promise((_resolve, reject) => {
           init?.signal?.addEventListener('abort', () => reject(new Error('platform abort')));
         });
-      case 'no network':
+      case 'offline':
         return Promise.reject(new TypeError('Network request failed'));
       case 'not JSON':
         return Promise.resolve(new Response('<html>Bad gateway</html>', { status: 502 }));
@@ -61,11 +76,274 @@ function fakeFetch(failure: Failure): typeof fetch {
         return json(UNAUTHORIZED, 401);
       case '500 JSON':
         return json(SERVER_ERROR, 500);
-      case 'no list':
+      case 'field missing':
         return json({}, 200);
     }
   }) as typeof fetch;
 }
+
+const ok = (value: unknown): Outcome => ({ settled: 'fulfilled', value });
+const rejected = (value: unknown): Outcome => ({ settled: 'rejected', value });
+
+type Run = (store: AppStore) => Promise<unknown>;
+
+// A store operation ends in its action: fulfilled or rejected, with its payload.
+function dispatching(start: (store: AppStore) => Promise<unknown>): Run {
+  return async (store) => {
+    const action = (await start(store)) as { type: string; payload: unknown };
+    if (action.type.endsWith('/rejected')) throw action.payload;
+    return action.payload;
+  };
+}
+
+const KEPT_FLAGS = [{ section: 'LOGIN', status: 'ACTIVE' }];
+const token = { token: 'participant.jwt' };
+const form = { mobileNumber: '9876543210', fullName: 'A' };
+
+type Row = {
+  operation: string;
+  run: Run;
+  outcomes: Record<Failure, Outcome>;
+  // Which failures reach the developer log.
+  logged: readonly Failure[];
+  // Store operations leave no busy marker set, and record a rejection in their slice.
+  slice?: 'auth' | 'user' | 'plant';
+};
+
+const EVERY: readonly Failure[] = FAILURES;
+const NONE: readonly Failure[] = [];
+
+const lookup = (operation: string, run: () => Promise<unknown>): Row => ({
+  operation,
+  run,
+  outcomes: {
+    'time-out': ok([]),
+    offline: ok([]),
+    'not JSON': ok([]),
+    '401': ok([]),
+    '500 JSON': ok([]),
+    'field missing': ok([]),
+  },
+  logged: EVERY,
+});
+
+const otpRequest = (operation: string, run: () => Promise<unknown>): Row => ({
+  operation,
+  run,
+  outcomes: {
+    'time-out': ok({ sent: false, message: GENERIC_ERROR_TEXT }),
+    offline: ok({ sent: false, message: GENERIC_ERROR_TEXT }),
+    'not JSON': ok({ sent: false, message: GENERIC_ERROR_TEXT }),
+    '401': ok({ sent: false, message: EXPIRED_TOKEN_MESSAGE }),
+    '500 JSON': ok({ sent: false, message: SERVER_ERROR.message }),
+    // A success says the SMS went out; its body is not read.
+    'field missing': ok({ sent: true }),
+  },
+  logged: ['time-out', 'offline', 'not JSON', '401', '500 JSON'],
+});
+
+// Nothing means "Something went wrong! Try again later" on the form; a message is shown as it
+// came, and only a success may carry a registration number.
+const submit = (operation: string, send: (record: FormRecord) => Promise<unknown>): Row => ({
+  operation,
+  run: () => send(form),
+  outcomes: {
+    'time-out': ok(undefined),
+    offline: ok(undefined),
+    'not JSON': ok(undefined),
+    '401': ok(UNAUTHORIZED),
+    '500 JSON': ok(SERVER_ERROR),
+    'field missing': ok({}),
+  },
+  logged: ['time-out', 'offline', 'not JSON', '401', '500 JSON'],
+});
+
+// The timed exchange with the 401 rule; every other status is read as it came.
+const readAsItCame = (
+  operation: string,
+  slice: Row['slice'],
+  run: Run,
+  read: (body: object) => unknown,
+): Row => ({
+  operation,
+  run,
+  slice,
+  outcomes: {
+    'time-out': rejected(TIMED_OUT),
+    offline: rejected(FAILED),
+    'not JSON': rejected(FAILED),
+    '401': rejected(UNAUTHORIZED),
+    '500 JSON': ok(read(SERVER_ERROR)),
+    'field missing': ok(read({})),
+  },
+  logged: NONE,
+});
+
+const table: Row[] = [
+  lookup('getDistrictList', () => getDistrictList()),
+  lookup('getBlockList', () => getBlockList(12)),
+  lookup('getGpList', () => getGpList(3)),
+  lookup('getHealthBlockList', () => getHealthBlockList(12)),
+  lookup('getSeedingCollectionPointList', () => getSeedingCollectionPointList(12)),
+  lookup('getClassificationType', () => getClassificationType('INDIVIDUAL')),
+  {
+    operation: 'getPlantList',
+    run: () => getPlantList(),
+    outcomes: {
+      'time-out': ok([]),
+      offline: ok([]),
+      'not JSON': ok([]),
+      '401': rejected(UNAUTHORIZED),
+      '500 JSON': ok([]),
+      'field missing': ok([]),
+    },
+    logged: ['time-out', 'offline', 'not JSON', '500 JSON', 'field missing'],
+  },
+
+  otpRequest('generateOTP', () => generateOTP('9876543210', '123456')),
+  otpRequest('getLoginOtp', () => getLoginOtp('9876543210')),
+  submit('finalSubmitForm', finalSubmitForm),
+  submit('finalSubmitFormAsha', finalSubmitFormAsha),
+  submit('finalSubmitFormEdu', finalSubmitFormEdu),
+  submit('finalSubmitFormVDP', finalSubmitFormVDP),
+  submit('finalSubmitFormAnganwadi', finalSubmitFormAnganwadi),
+  submit('finalSubmitFormTeaGarden', finalSubmitFormTeaGarden),
+  submit('finalSubmitFormOtherInstitute', finalSubmitFormOtherInstitute),
+  submit('finalSubmitFormOtherIndividual', finalSubmitFormOtherIndividual),
+  {
+    operation: 'getFlagList',
+    run: () => getFlagList(),
+    outcomes: {
+      'time-out': ok(TIMED_OUT),
+      offline: ok(FAILED),
+      'not JSON': ok(FAILED),
+      '401': rejected(UNAUTHORIZED),
+      '500 JSON': ok(undefined),
+      'field missing': ok(undefined),
+    },
+    logged: NONE,
+  },
+  {
+    // The store function: whatever goes wrong, the flags kept from before stay.
+    operation: 'getFlags',
+    run: async (store) => {
+      store.dispatch(setFlags(KEPT_FLAGS));
+      await store.dispatch(getFlags());
+      return store.getState().auth.flags;
+    },
+    outcomes: {
+      'time-out': ok(KEPT_FLAGS),
+      offline: ok(KEPT_FLAGS),
+      'not JSON': ok(KEPT_FLAGS),
+      '401': ok(KEPT_FLAGS),
+      '500 JSON': ok(KEPT_FLAGS),
+      'field missing': ok(KEPT_FLAGS),
+    },
+    logged: NONE,
+  },
+
+  {
+    // Only a success that carries a token signs in.
+    operation: 'signInUser',
+    slice: 'auth',
+    run: dispatching((s) => s.dispatch(signInUser({ username: '9876543210', password: '1' }))),
+    outcomes: {
+      'time-out': rejected(TIMED_OUT),
+      offline: rejected(FAILED),
+      'not JSON': rejected(FAILED),
+      '401': rejected(UNAUTHORIZED),
+      '500 JSON': rejected(SERVER_ERROR),
+      'field missing': rejected({}),
+    },
+    logged: NONE,
+  },
+  readAsItCame(
+    'getUserProfile',
+    'user',
+    dispatching((s) => s.dispatch(getUserProfile(token))),
+    () => undefined,
+  ),
+  {
+    // Only a success that carries a plant ID counts as stored.
+    operation: 'uploadUserPlant',
+    slice: 'plant',
+    run: dispatching((s) => s.dispatch(uploadUserPlant({ ...token, data: {} }))),
+    outcomes: {
+      'time-out': rejected(TIMED_OUT),
+      offline: rejected(FAILED),
+      'not JSON': rejected(FAILED),
+      '401': rejected(UNAUTHORIZED),
+      '500 JSON': rejected(SERVER_ERROR),
+      'field missing': rejected({}),
+    },
+    logged: NONE,
+  },
+  readAsItCame(
+    'getUploadPlantList',
+    'plant',
+    dispatching((s) =>
+      s.dispatch(getUploadPlantList({ ...token, current_page: 0, page_size: 10 })),
+    ),
+    (body) => body,
+  ),
+  {
+    // Only a success counts as deleted; its body is not read.
+    operation: 'deletePlant',
+    slice: 'plant',
+    run: dispatching((s) => s.dispatch(deletePlant({ ...token, id: 4 }))),
+    outcomes: {
+      'time-out': rejected(TIMED_OUT),
+      offline: rejected(FAILED),
+      'not JSON': rejected(FAILED),
+      '401': rejected(UNAUTHORIZED),
+      '500 JSON': rejected(SERVER_ERROR),
+      'field missing': ok({}),
+    },
+    logged: NONE,
+  },
+  {
+    // A plain request: no 401 rule, and any reply fulfils with its list (or nothing).
+    operation: 'getPledges',
+    slice: 'plant',
+    run: dispatching((s) => s.dispatch(getPledges(token))),
+    outcomes: {
+      'time-out': rejected(ABORTED),
+      offline: rejected(UNREACHABLE),
+      'not JSON': rejected(UNREADABLE),
+      '401': ok(undefined),
+      '500 JSON': ok(undefined),
+      'field missing': ok(undefined),
+    },
+    logged: NONE,
+  },
+  {
+    // A plain request whose error statuses are refusals carrying the server's body.
+    operation: 'takePledge',
+    slice: 'plant',
+    run: dispatching((s) => s.dispatch(takePledge({ ...token, pledge_sl: 2 }))),
+    outcomes: {
+      'time-out': rejected(ABORTED),
+      offline: rejected(UNREACHABLE),
+      'not JSON': rejected(UNREADABLE),
+      '401': rejected(UNAUTHORIZED),
+      '500 JSON': rejected(SERVER_ERROR),
+      'field missing': ok({}),
+    },
+    logged: NONE,
+  },
+  readAsItCame(
+    'downloadPlantationCertificate',
+    'plant',
+    dispatching((s) => s.dispatch(downloadPlantationCertificate(token))),
+    (body) => body,
+  ),
+  readAsItCame(
+    'downloadPledgeCertificate',
+    'plant',
+    dispatching((s) => s.dispatch(downloadPledgeCertificate(token))),
+    (body) => body,
+  ),
+];
 
 function track(promise: Promise<unknown>) {
   const outcome: Outcome = { settled: 'pending' };
@@ -76,120 +354,10 @@ function track(promise: Promise<unknown>) {
   return outcome;
 }
 
-// Store operations report through their action; the screen reads payload.
-function thunk(make: (store: ReturnType<typeof makeStore>) => Promise<unknown>) {
-  return async () => {
-    const store = makeStore();
-    const action = (await make(store)) as { type: string; payload: unknown };
-    if (action.type.endsWith('/rejected')) throw action.payload;
-    return action.payload;
-  };
-}
-
-const token = { token: 'participant.jwt' };
-type Run = () => Promise<unknown>;
-
-const lookups: [string, Run][] = [
-  ['getDistrictList', () => getDistrictList()],
-  ['getBlockList', () => getBlockList(12)],
-  ['getGpList', () => getGpList(3)],
-  ['getHealthBlockList', () => getHealthBlockList(12)],
-  ['getSeedingCollectionPointList', () => getSeedingCollectionPointList(12)],
-  ['getClassificationType', () => getClassificationType('INDIVIDUAL')],
-];
-const plainCalls: [string, Run][] = [
-  ['generateOTP', () => generateOTP('9876543210', '123456')],
-  ['getLoginOtp', () => getLoginOtp('9876543210')],
-  ['finalSubmitForm', () => finalSubmitForm({ name: 'A' })],
-  ['finalSubmitFormOtherIndividual', () => finalSubmitFormOtherIndividual({ name: 'A' })],
-];
-const exchanges: [string, Run, (body: object) => unknown][] = [
-  [
-    'signInUser',
-    thunk((s) => s.dispatch(signInUser({ username: '9876543210', password: '1' }))),
-    (b) => b,
-  ],
-  ['getUserProfile', thunk((s) => s.dispatch(getUserProfile(token))), () => undefined],
-  ['uploadUserPlant', thunk((s) => s.dispatch(uploadUserPlant({ ...token, data: {} }))), (b) => b],
-  [
-    'getUploadPlantList',
-    thunk((s) => s.dispatch(getUploadPlantList({ ...token, current_page: 0, page_size: 10 }))),
-    (b) => b,
-  ],
-  ['deletePlant', thunk((s) => s.dispatch(deletePlant({ ...token, id: 4 }))), (b) => b],
-  [
-    'downloadPlantationCertificate',
-    thunk((s) => s.dispatch(downloadPlantationCertificate(token))),
-    (b) => b,
-  ],
-  [
-    'downloadPledgeCertificate',
-    thunk((s) => s.dispatch(downloadPledgeCertificate(token))),
-    (b) => b,
-  ],
-];
-const plainRequests: [string, Run, (body: object) => unknown][] = [
-  ['getPledges', thunk((s) => s.dispatch(getPledges(token))), () => undefined],
-  ['takePledge', thunk((s) => s.dispatch(takePledge({ ...token, pledge_sl: 2 }))), (b) => b],
-];
-
-const pending: Outcome = { settled: 'pending' };
-const ok = (value: unknown): Outcome => ({ settled: 'fulfilled', value });
-const rejected = (value: unknown): Outcome => ({ settled: 'rejected', value });
-
-// [operation, failure, expected outcome, written to the developer log]
-const table: [string, Run, Failure, Outcome, boolean][] = [
-  ...lookups.flatMap(([name, run]): [string, Run, Failure, Outcome, boolean][] => [
-    [name, run, 'time-out', pending, false],
-    [name, run, 'no network', ok([]), true],
-    [name, run, 'not JSON', ok([]), true],
-    [name, run, '401', ok([]), true],
-    [name, run, '500 JSON', ok([]), true],
-    [name, run, 'no list', ok([]), true],
-  ]),
-  ['getPlantList', getPlantList, 'time-out', ok([]), true],
-  ['getPlantList', getPlantList, 'no network', ok([]), true],
-  ['getPlantList', getPlantList, 'not JSON', ok([]), true],
-  ['getPlantList', getPlantList, '401', rejected(UNAUTHORIZED), false],
-  ['getPlantList', getPlantList, '500 JSON', ok([]), true],
-  ['getPlantList', getPlantList, 'no list', ok([]), true],
-  ...plainCalls.flatMap(([name, run]): [string, Run, Failure, Outcome, boolean][] => [
-    [name, run, 'time-out', pending, false],
-    [name, run, 'no network', ok(undefined), true],
-    [name, run, 'not JSON', ok(undefined), true],
-    [name, run, '401', ok(UNAUTHORIZED), false],
-    [name, run, '500 JSON', ok(SERVER_ERROR), false],
-    [name, run, 'no list', ok({}), false],
-  ]),
-  ['getFlagList', getFlagList, 'time-out', ok(TIMED_OUT), false],
-  ['getFlagList', getFlagList, 'no network', ok(FAILED), false],
-  ['getFlagList', getFlagList, 'not JSON', ok(FAILED), false],
-  ['getFlagList', getFlagList, '401', rejected(UNAUTHORIZED), false],
-  ['getFlagList', getFlagList, '500 JSON', ok(undefined), false],
-  ['getFlagList', getFlagList, 'no list', ok(undefined), false],
-  ...exchanges.flatMap(([name, run, reply]): [string, Run, Failure, Outcome, boolean][] => [
-    [name, run, 'time-out', rejected(TIMED_OUT), false],
-    [name, run, 'no network', rejected(FAILED), false],
-    [name, run, 'not JSON', rejected(FAILED), false],
-    [name, run, '401', rejected(UNAUTHORIZED), false],
-    [name, run, '500 JSON', ok(reply(SERVER_ERROR)), false],
-    [name, run, 'no list', ok(reply({})), false],
-  ]),
-  ...plainRequests.flatMap(([name, run, reply]): [string, Run, Failure, Outcome, boolean][] => [
-    [name, run, 'time-out', pending, false],
-    [
-      name,
-      run,
-      'no network',
-      rejected({ name: 'TypeError', message: 'Network request failed' }),
-      false,
-    ],
-    [name, run, 'not JSON', rejected({ name: 'SyntaxError', message: expect.any(String) }), false],
-    [name, run, '401', ok(reply(UNAUTHORIZED)), false],
-    [name, run, '500 JSON', ok(reply(SERVER_ERROR)), false],
-    [name, run, 'no list', ok(reply({})), false],
-  ]),
-];
+const settle = async () => {
+  await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => setImmediate(resolve));
+};
 
 describe('failure table', () => {
   const realFetch = global.fetch;
@@ -211,32 +379,45 @@ describe('failure table', () => {
     jest.useRealTimers();
   });
 
-  const rows = table.map(([name, run, failure, expected, logs]) => ({
-    name,
-    run,
-    failure,
-    expected,
-    logs,
-  }));
+  const cells = table.flatMap((row) =>
+    FAILURES.map((failure) => ({ ...row, failure, expected: row.outcomes[failure] })),
+  );
 
-  it.each(rows)('$name, $failure', async ({ name, run, failure, expected, logs }) => {
-    global.fetch = fakeFetch(failure);
-    let outcome: Outcome;
-    if (failure === 'time-out') {
-      // Reading a body uses the event loop's own queues, so only the timers are faked.
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-      outcome = track(run());
-      await jest.advanceTimersByTimeAsync(59999);
-      expect(outcome.settled).toBe('pending');
-      // An operation without a time-out of its own is still waiting long after.
-      await jest.advanceTimersByTimeAsync(expected.settled === 'pending' ? 600000 : 1);
-    } else {
-      outcome = track(run());
-    }
-    await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(outcome).toEqual(expected);
-    if (logs) expect(logged).toEqual([expect.stringMatching(new RegExp(`^${name}: `))]);
-    else expect(logged).toEqual([]);
-  });
+  it.each(cells)(
+    '$operation, $failure',
+    async ({ operation, run, failure, expected, logged: logs, slice }) => {
+      global.fetch = fakeFetch(failure);
+      const store = makeStore();
+      let outcome: Outcome;
+      if (failure === 'time-out') {
+        // Reading a body uses the event loop's own queues, so only the timers are faked.
+        jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+        outcome = track(run(store));
+        await jest.advanceTimersByTimeAsync(59999);
+        expect(outcome.settled).toBe('pending');
+        // Every exchange ends with its own time-out: nothing waits past 60 seconds.
+        await jest.advanceTimersByTimeAsync(1);
+      } else {
+        outcome = track(run(store));
+      }
+      await settle();
+      expect(outcome).toEqual(expected);
+
+      if (logs.includes(failure)) {
+        expect(logged).toEqual([expect.stringMatching(new RegExp(`^${operation}: `))]);
+      } else {
+        expect(logged).toEqual([]);
+      }
+
+      const state = store.getState();
+      expect([state.auth.loading, state.user.loading, state.plant.loading]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+      if (slice && outcome.settled === 'rejected')
+        expect(state[slice].error).toEqual(outcome.value);
+      if (slice === 'auth') expect(state.auth.isAuthenticated).toBe(false);
+    },
+  );
 });

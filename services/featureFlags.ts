@@ -1,27 +1,19 @@
 import type { AppDispatch } from '../store';
-import { setFlags, type FeatureFlag } from '../store/authSlice';
-import { getBaseURL } from './config';
+import { setFlags } from '../store/authSlice';
 import { logFailure } from './devLog';
-import {
-  fetchWithTimeout,
-  jsonOnlyHeaders,
-  REQUEST_TIMEOUT,
-  toRequestFailure,
-  type RequestFailure,
-} from './http';
+import { exchangeJson, jsonOnlyHeaders, toRequestFailure, type RequestFailure } from './http';
+import type { FeatureFlag } from './serverRecords';
 
 // A failed exchange yields the failure value instead of rejecting; a 401 rejects with its body.
 export async function getFlagList(): Promise<FeatureFlag[] | RequestFailure | undefined> {
   let status: number;
   let reply: unknown;
   try {
-    const response = await fetchWithTimeout(`${getBaseURL()}/api/public/getFlagList`, {
+    ({ status, body: reply } = await exchangeJson({
       method: 'GET',
+      path: '/api/public/getFlagList',
       headers: jsonOnlyHeaders(),
-      timeout: REQUEST_TIMEOUT,
-    });
-    status = response.status;
-    reply = await response.json();
+    }));
   } catch (error) {
     return toRequestFailure(error);
   }

@@ -1,4 +1,4 @@
-import { getAppToken } from './config';
+import { getAppToken, getBaseURL } from './config';
 
 // Every caller passes this; the 8000 ms default of fetchWithTimeout is only a fallback.
 export const REQUEST_TIMEOUT = 60000;
@@ -75,6 +75,32 @@ export function fetchWithTimeout(
       },
     );
   });
+}
+
+export function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+// One request to the campaign server: a path under `baseURL`, a header set, a JSON body.
+export type Exchange = { method: string; path: string; headers: HeaderSet; body?: object };
+
+// Every exchange of the app is timed alike, so no wait lasts longer than REQUEST_TIMEOUT for the
+// server to start answering.
+export function send({ method, path, headers, body }: Exchange): Promise<Response> {
+  return fetchWithTimeout(`${getBaseURL()}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+    timeout: REQUEST_TIMEOUT,
+  });
+}
+
+export type JsonReply = { status: number; body: unknown };
+
+// Throws on a time-out, a transport failure and a body that is not JSON.
+export async function exchangeJson(exchange: Exchange): Promise<JsonReply> {
+  const response = await send(exchange);
+  return { status: response.status, body: await response.json() };
 }
 
 // Keeps the error's own plain data fields (never its stack or nested objects), so the value

@@ -1,6 +1,5 @@
-import { getBaseURL } from './config';
 import { logFailure } from './devLog';
-import { fetchWithTimeout, getAppTokenHeader, publicHeaders, REQUEST_TIMEOUT } from './http';
+import { exchangeJson, getAppTokenHeader, publicHeaders } from './http';
 import { convertValue, type FieldMapping, type Option } from './options';
 
 export type Classification = {
@@ -17,15 +16,10 @@ type ListRequest = {
   body?: Record<string, unknown>;
 };
 
-// Look-ups have no time-out of their own and never reject: any failure, or a reply without
-// the list, gives the dropdown an empty list.
+// Look-ups never reject: any failure (a time-out included), or a reply without the list, gives
+// the dropdown an empty list.
 async function fetchReply({ path, headers, body }: ListRequest): Promise<unknown> {
-  const response = await fetch(`${getBaseURL()}${path}`, {
-    method: 'POST',
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
+  return (await exchangeJson({ method: 'POST', path, headers, body })).body;
 }
 
 async function optionLookup(
@@ -116,18 +110,16 @@ export async function getClassificationType(category: string): Promise<Classific
   }
 }
 
-// The species list is timed and, unlike the other look-ups, passes a 401 body on as a rejection.
+// The species list, unlike the other look-ups, passes a 401 body on as a rejection.
 export async function getPlantList(): Promise<Option[]> {
   let status: number;
   let reply: unknown;
   try {
-    const response = await fetchWithTimeout(`${getBaseURL()}/api/plantListV2`, {
+    ({ status, body: reply } = await exchangeJson({
       method: 'POST',
+      path: '/api/plantListV2',
       headers: publicHeaders(),
-      timeout: REQUEST_TIMEOUT,
-    });
-    status = response.status;
-    reply = await response.json();
+    }));
   } catch (error) {
     logFailure('getPlantList', error);
     return [];

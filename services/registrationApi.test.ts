@@ -27,6 +27,7 @@ beforeAll(async () => {
   standIn = await startStandIn();
 });
 afterAll(() => standIn.close());
+afterEach(() => standIn.faults.clear());
 
 function expectPublicPost(path: string, body: unknown) {
   const request = standIn.lastRequest(path);
@@ -43,8 +44,7 @@ function expectPublicPost(path: string, body: unknown) {
 describe('OTP requests', () => {
   it('generateOTP sends both numbers as JSON numbers and the phone receives the OTP', async () => {
     const mobileNumber = nextMobileNumber();
-    const reply = await generateOTP(mobileNumber, '482913');
-    expect(reply).not.toBeUndefined();
+    await expect(generateOTP(mobileNumber, '482913')).resolves.toEqual({ sent: true });
     expectPublicPost('/api/secure/sendOTP', { mobileNumber: Number(mobileNumber), otp: 482913 });
     const outbox = await standIn.outbox();
     expect(outbox[outbox.length - 1]).toMatchObject({ mobileNumber, otp: '482913' });
@@ -52,12 +52,24 @@ describe('OTP requests', () => {
 
   it('getLoginOtp sends the mobile number as a number; the server draws the OTP', async () => {
     const { mobileNumber } = await standIn.registerParticipant();
-    const reply = await getLoginOtp(mobileNumber);
-    expect(reply).not.toBeUndefined();
+    await expect(getLoginOtp(mobileNumber)).resolves.toEqual({ sent: true });
     expectPublicPost('/api/secure/sendLoginOtp', { mobileNumber: Number(mobileNumber) });
     const outbox = await standIn.outbox();
     expect(outbox[outbox.length - 1].mobileNumber).toBe(mobileNumber);
     expect(outbox[outbox.length - 1].otp).toMatch(/^\d{6}$/);
+  });
+
+  it('a refused request is not sent, and carries the server message', async () => {
+    const before = (await standIn.outbox()).length;
+    await expect(getLoginOtp('12345')).resolves.toEqual({
+      sent: false,
+      message: expect.stringMatching(/mobileNumber/),
+    });
+    await expect(generateOTP(nextMobileNumber(), '12')).resolves.toEqual({
+      sent: false,
+      message: expect.stringMatching(/otp/),
+    });
+    expect(await standIn.outbox()).toHaveLength(before);
   });
 });
 
@@ -83,11 +95,26 @@ describe.each(submits)('%s registration', (category, submit) => {
     expectPublicPost(path, record);
   });
 
-  it('reads a refusal like any reply: the same mobile number twice', async () => {
+  it('reads the message of a refusal: the same mobile number twice', async () => {
     const mobileNumber = nextMobileNumber();
     await submit(sampleRegistrationBody(category, mobileNumber, validAadhaar(7)));
     const reply = await submit(sampleRegistrationBody(category, mobileNumber, validAadhaar(8)));
     expect(reply).toEqual({ message: expect.any(String) });
+  });
+
+  it('never takes a registration number from a reply that is no success', async () => {
+    standIn.faults.fail(path, {
+      kind: 'answer',
+      status: 500,
+      body: { registrationNumber: 'R-0001', message: 'Saved twice' },
+    });
+    await expect(
+      submit(sampleRegistrationBody(category, nextMobileNumber(), validAadhaar(7))),
+    ).resolves.toEqual({ message: 'Saved twice' });
+    standIn.faults.fail(path, { kind: 'answer', status: 503, body: { registrationNumber: 'R-2' } });
+    await expect(
+      submit(sampleRegistrationBody(category, nextMobileNumber(), validAadhaar(7))),
+    ).resolves.toBeUndefined();
   });
 });
 

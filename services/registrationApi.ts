@@ -1,47 +1,90 @@
-import { getBaseURL } from './config';
 import { logFailure } from './devLog';
-import { publicHeaders } from './http';
+import { GENERIC_ERROR_TEXT } from './errors';
+import { exchangeJson, isSuccess, publicHeaders, send } from './http';
 
 export type RegistrationReply = { registrationNumber?: string; message?: string };
 
 // One form's non-empty fields under their wire keys.
 export type FormRecord = Record<string, unknown>;
 
-// Sent before anyone signs in, with the application token; no time-out of their own. The reply
-// is read whatever its status; only a failed exchange yields nothing (and is logged, without
-// the body, which holds personal numbers).
-async function send(operation: string, path: string, body: object): Promise<unknown | undefined> {
+// Whether the server took an OTP request, and if not, what to tell the user.
+export type OtpOutcome = { sent: true } | { sent: false; message: string };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+// Sent before anyone signs in, with the application token. Failures are logged without the
+// body, which holds personal numbers.
+function request(path: string, body: object) {
+  return { method: 'POST', path, headers: publicHeaders(), body };
+}
+
+// Only a success says the SMS went out; its body is not read. Any other answer, or none, is
+// told with the server's own message where it gave one.
+async function requestOtp(operation: string, path: string, body: object): Promise<OtpOutcome> {
+  let response: Response;
   try {
-    const response = await fetch(`${getBaseURL()}${path}`, {
-      method: 'POST',
-      headers: publicHeaders(),
-      body: JSON.stringify(body),
-    });
-    return await response.json();
+    response = await send(request(path, body));
   } catch (error) {
     logFailure(operation, error);
-    return undefined;
+    return { sent: false, message: GENERIC_ERROR_TEXT };
   }
+  if (isSuccess(response.status)) return { sent: true };
+  logFailure(operation, { name: 'HTTPError', message: `answered ${response.status}` });
+  let reply: unknown;
+  try {
+    reply = await response.json();
+  } catch {
+    reply = undefined;
+  }
+  return { sent: false, message: (isRecord(reply) && textOf(reply.message)) || GENERIC_ERROR_TEXT };
 }
 
 // The server takes both numbers as JSON numbers.
-export function generateOTP(
-  mobileNumber: string | number,
-  otp: string | number,
-): Promise<unknown | undefined> {
-  return send('generateOTP', '/api/secure/sendOTP', {
+export function generateOTP(mobileNumber: string | number, otp: string | number) {
+  return requestOtp('generateOTP', '/api/secure/sendOTP', {
     mobileNumber: Number(mobileNumber),
     otp: Number(otp),
   });
 }
 
-export function getLoginOtp(mobileNumber: string | number): Promise<unknown | undefined> {
-  return send('getLoginOtp', '/api/secure/sendLoginOtp', { mobileNumber: Number(mobileNumber) });
+export function getLoginOtp(mobileNumber: string | number) {
+  return requestOtp('getLoginOtp', '/api/secure/sendLoginOtp', {
+    mobileNumber: Number(mobileNumber),
+  });
+}
+
+// The reply is read whatever its status, so a refusal's message reaches the form; but only a
+// success may carry a registration number. A failed exchange, or a reply that is not a record,
+// yields nothing.
+async function submit(
+  operation: string,
+  path: string,
+  record: FormRecord,
+): Promise<RegistrationReply | undefined> {
+  let status: number;
+  let reply: unknown;
+  try {
+    ({ status, body: reply } = await exchangeJson(request(path, record)));
+  } catch (error) {
+    logFailure(operation, error);
+    return undefined;
+  }
+  if (!isRecord(reply)) {
+    logFailure(operation, { name: 'TypeError', message: 'the reply is not a record' });
+    return undefined;
+  }
+  if (isSuccess(status)) return reply as RegistrationReply;
+  logFailure(operation, { name: 'HTTPError', message: `answered ${status}` });
+  const message = textOf(reply.message);
+  return message === undefined ? undefined : { message };
 }
 
 function submitter(operation: string, path: string) {
-  return (record: FormRecord) =>
-    send(operation, path, record) as Promise<RegistrationReply | undefined>;
+  return (record: FormRecord) => submit(operation, path, record);
 }
 
 export const finalSubmitForm = submitter('finalSubmitForm', '/api/secure/registrationSHG');

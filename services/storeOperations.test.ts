@@ -92,17 +92,14 @@ describe('signInUser', () => {
     const { mobileNumber } = await standIn.registerParticipant();
     const store = makeStore();
     const result = await store.dispatch(signInUser({ username: mobileNumber, password: '000000' }));
-    expect(store.getState().auth.loading).toBe(false);
-    if (signInUser.rejected.match(result)) {
-      expect(result.payload).toEqual(expect.objectContaining({ message: expect.any(String) }));
-      expect(store.getState().auth).toMatchObject({
-        isAuthenticated: false,
-        error: result.payload,
-      });
-    } else {
-      // Any status but 401 fulfils; the reply then has no token for the screen to keep.
-      expect(result.payload).not.toHaveProperty('accessToken');
-    }
+    expect(signInUser.rejected.match(result)).toBe(true);
+    expect(result.payload).toEqual(expect.objectContaining({ message: expect.any(String) }));
+    expect(store.getState().auth).toMatchObject({
+      isAuthenticated: false,
+      loading: false,
+      user: {},
+      error: result.payload,
+    });
   });
 });
 

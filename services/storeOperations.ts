@@ -1,69 +1,74 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
-import type { Participant } from '../store/authSlice';
-import type { Profile } from '../store/userSlice';
-import type { PageFilter, PledgeRecord, UploadRecord } from '../store/plantSlice';
-import { getBaseURL } from './config';
 import {
-  fetchWithTimeout,
+  exchangeJson,
+  isSuccess,
   participantHeaders,
   publicHeaders,
-  REQUEST_TIMEOUT,
   toRequestFailure,
-  type HeaderSet,
+  type Exchange,
+  type JsonReply,
 } from './http';
+import type { PageFilter, Participant, PledgeRecord, Profile, UploadRecord } from './serverRecords';
 
-type Exchange = { method: string; path: string; headers: HeaderSet; body?: object };
+// How an operation reads a reply that came: what it fulfils with, or what it is rejected with.
+type Verdict<T> = { fulfil: T } | { reject: unknown };
+type Judge<T> = (reply: JsonReply) => Verdict<T>;
 
-function encode(body: object | undefined): string | undefined {
-  return body === undefined ? undefined : JSON.stringify(body);
-}
-
-// Timed exchange: a 401 rejects with its body, every other status fulfils with the reply (the
-// screens judge its content), and a failed exchange rejects with the request failure value.
-async function exchange<T, R>(
-  { method, path, headers, body }: Exchange,
+// One exchange as a store operation: a reply that came is judged, a failed exchange rejects
+// with what `failure` makes of the error.
+async function operate<T, R>(
+  request: Exchange,
   rejectWithValue: (value: unknown) => R,
-  pick: (reply: unknown) => T,
+  judge: Judge<T>,
+  failure: (error: unknown) => unknown,
 ): Promise<T | R> {
+  let reply: JsonReply;
   try {
-    const response = await fetchWithTimeout(`${getBaseURL()}${path}`, {
-      method,
-      headers,
-      body: encode(body),
-      timeout: REQUEST_TIMEOUT,
-    });
-    const reply: unknown = await response.json();
-    if (response.status === 401) return rejectWithValue(reply);
-    return pick(reply);
+    reply = await exchangeJson(request);
   } catch (error) {
-    return rejectWithValue(toRequestFailure(error));
+    return rejectWithValue(failure(error));
   }
+  const verdict = judge(reply);
+  return 'fulfil' in verdict ? verdict.fulfil : rejectWithValue(verdict.reject);
 }
 
-// Untimed, no 401 rule: the reply is read whatever its status; a failed exchange rejects with
-// the error's name and message.
-async function plainRequest<T, R>(
-  { method, path, headers, body }: Exchange,
-  rejectWithValue: (value: unknown) => R,
-  pick: (reply: unknown) => T,
-): Promise<T | R> {
-  try {
-    const response = await fetch(`${getBaseURL()}${path}`, {
-      method,
-      headers,
-      body: encode(body),
-    });
-    return pick(await response.json());
-  } catch (error) {
+// The store operation exchange: a failure rejects with the request failure value.
+const exchange = <T, R>(request: Exchange, reject: (value: unknown) => R, judge: Judge<T>) =>
+  operate(request, reject, judge, toRequestFailure);
+
+// A plain request: a failure rejects with the error's name and message.
+const plainRequest = <T, R>(request: Exchange, reject: (value: unknown) => R, judge: Judge<T>) =>
+  operate(request, reject, judge, (error) => {
     const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
-    return rejectWithValue({ name, message });
-  }
-}
+    return { name, message };
+  });
 
-const whole = (reply: unknown) => reply;
 const field = (key: string) => (reply: unknown) =>
   reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[key] : undefined;
+
+// The read of most operations: a 401 is a refusal, anything else is read as it came
+// (the screens judge its content).
+function unless401<T>(pick: (body: unknown) => T): Judge<T> {
+  return ({ status, body }) => (status === 401 ? { reject: body } : { fulfil: pick(body) });
+}
+
+// An error status is a refusal carrying the server's body; so is a success that lacks what the
+// screen would otherwise report as done.
+function successWith<T>(complete: (body: unknown) => boolean): Judge<T> {
+  return ({ status, body }) =>
+    isSuccess(status) && complete(body) ? { fulfil: body as T } : { reject: body };
+}
+
+const anything = () => true;
+const hasText = (key: string) => (body: unknown) => {
+  const value = field(key)(body);
+  return typeof value === 'string' && value !== '';
+};
+const hasValue = (key: string) => (body: unknown) => {
+  const value = field(key)(body);
+  return (typeof value === 'string' || typeof value === 'number') && String(value) !== '';
+};
 
 // What a slice records when an operation is rejected: the rejection value, or for a fault that
 // escaped the operation, its name and message without the stack.
@@ -85,8 +90,11 @@ export type PageReply = {
   totalPlants?: number;
   [field: string]: unknown;
 };
+export type UploadReply = { plantID: string | number; [field: string]: unknown };
 export type CertificateReply = { certificate?: string; [field: string]: unknown };
 
+// A sign-in counts only when the server answered with success and a token: anything else would
+// switch to the signed-in tree and straight back to a guest, with no word to the user.
 export const signInUser = createAsyncThunk(
   'users/signin',
   ({ username, password }: SignInArgs, { rejectWithValue }) =>
@@ -98,7 +106,7 @@ export const signInUser = createAsyncThunk(
         body: { username: String(username), password: String(password) },
       },
       rejectWithValue,
-      (reply) => reply as Participant,
+      successWith<Participant>(hasText('accessToken')),
     ),
 );
 
@@ -108,10 +116,11 @@ export const getUserProfile = createAsyncThunk(
     exchange(
       { method: 'GET', path: '/api/secure/getProfile', headers: participantHeaders(token) },
       rejectWithValue,
-      (reply) => field('userProfile')(reply) as Profile | undefined,
+      unless401((body) => field('userProfile')(body) as Profile | undefined),
     ),
 );
 
+// Evidence counts as stored only when the server says so and gives the plant its number.
 export const uploadUserPlant = createAsyncThunk(
   'plant/uploadPlant',
   ({ token, data }: UploadArgs, { rejectWithValue }) =>
@@ -123,7 +132,7 @@ export const uploadUserPlant = createAsyncThunk(
         body: data,
       },
       rejectWithValue,
-      (reply) => reply as { plantID?: string | number; [field: string]: unknown },
+      successWith<UploadReply>(hasValue('plantID')),
     ),
 );
 
@@ -138,7 +147,7 @@ export const getUploadPlantList = createAsyncThunk(
         body: { current_page: Number(current_page), page_size: Number(page_size) },
       },
       rejectWithValue,
-      (reply) => reply as PageReply,
+      unless401((body) => body as PageReply),
     ),
 );
 
@@ -153,7 +162,7 @@ export const deletePlant = createAsyncThunk(
         body: { id },
       },
       rejectWithValue,
-      whole,
+      successWith<unknown>(anything),
     ),
 );
 
@@ -163,7 +172,7 @@ export const getPledges = createAsyncThunk(
     plainRequest(
       { method: 'GET', path: '/api/secure/getPledges', headers: participantHeaders(token) },
       rejectWithValue,
-      (reply) => field('listPledgeMaster')(reply) as PledgeRecord[] | undefined,
+      ({ body }) => ({ fulfil: field('listPledgeMaster')(body) as PledgeRecord[] | undefined }),
     ),
 );
 
@@ -181,7 +190,7 @@ export const takePledge = createAsyncThunk(
         body: { pledgeSl: pledge_sl },
       },
       rejectWithValue,
-      whole,
+      successWith<unknown>(anything),
     ),
 );
 
@@ -195,7 +204,7 @@ export const downloadPlantationCertificate = createAsyncThunk(
         headers: participantHeaders(token),
       },
       rejectWithValue,
-      (reply) => reply as CertificateReply,
+      unless401((body) => body as CertificateReply),
     ),
 );
 
@@ -209,6 +218,6 @@ export const downloadPledgeCertificate = createAsyncThunk(
         headers: participantHeaders(token),
       },
       rejectWithValue,
-      (reply) => reply as CertificateReply,
+      unless401((body) => body as CertificateReply),
     ),
 );

@@ -1,11 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import type { FeatureFlag, Participant } from '../services/serverRecords';
 import { rejectionValue, signInUser } from '../services/storeOperations';
 
-export type FeatureFlag = { section: string; status: string };
-
-// The sign-in reply as the server sent it; only the token is read by the app.
-export type Participant = { accessToken?: string; [field: string]: unknown };
+export type { FeatureFlag, Participant } from '../services/serverRecords';
 
 export type AuthState = {
   user: Participant;

@@ -3,10 +3,9 @@ import type { Storage } from 'redux-persist';
 
 import { readToken, writeToken } from '../services/device/tokenVault';
 
-type Image = { auth?: { user?: { accessToken?: unknown } } & Record<string, unknown> } & Record<
-  string,
-  unknown
->;
+type Image = {
+  auth?: { user?: { accessToken?: unknown }; isAuthenticated?: unknown } & Record<string, unknown>;
+} & Record<string, unknown>;
 
 function withoutToken(image: Image): { rest: Image; token: string | null } {
   const user = image.auth?.user;
@@ -18,6 +17,16 @@ function withoutToken(image: Image): { rest: Image; token: string | null } {
     rest: { ...image, auth: { ...image.auth, user: kept } },
     token: typeof accessToken === 'string' ? accessToken : null,
   };
+}
+
+// A keystore that refuses a write must not hold back the rest of the image: a sign-out still
+// has to reach storage, or the next start would open signed in.
+async function writeTokenKeepingOn(token: string | null): Promise<void> {
+  try {
+    await writeToken(token);
+  } catch {
+    // The image below says whether anyone is signed in; the reader goes by that.
+  }
 }
 
 // Writes run one after another, so the last image written is the last one handed over.
@@ -40,7 +49,7 @@ export const splitTokenStorage: Storage = {
     const { rest, token } = withoutToken(image);
     const text = JSON.stringify(rest);
     return inOrder(async () => {
-      await writeToken(token);
+      await writeTokenKeepingOn(token);
       await AsyncStorage.setItem(key, text);
     });
   },
@@ -60,14 +69,20 @@ export const splitTokenStorage: Storage = {
     } catch {
       // A keystore that cannot be read costs the sign-in, not the flags and the rest.
     }
-    if (token && image.auth?.user && typeof image.auth.user === 'object') {
+    // A token left behind by a failed keystore delete belongs to nobody signed in.
+    if (
+      token &&
+      image.auth?.isAuthenticated === true &&
+      image.auth.user &&
+      typeof image.auth.user === 'object'
+    ) {
       image.auth.user = { ...image.auth.user, accessToken: token };
     }
     return image;
   },
   removeItem(key: string) {
     return inOrder(async () => {
-      await writeToken(null);
+      await writeTokenKeepingOn(null);
       await AsyncStorage.removeItem(key);
     });
   },

@@ -73,6 +73,55 @@ describe('persisted image', () => {
     });
   });
 
+  it('writes the sign-out even when the keystore refuses to let go of the token', async () => {
+    const first = await startApp();
+    first.store.dispatch(setUser({ accessToken: 'token-stuck', fullName: 'Asha Devi' }));
+    first.store.dispatch(setUserProfile({ fullName: 'Asha Devi' }));
+    await first.persistor.flush();
+    const keystore = SecureStore as unknown as { deleteItemAsync: jest.Mock };
+    const original = keystore.deleteItemAsync.getMockImplementation()!;
+    keystore.deleteItemAsync.mockRejectedValue(new Error('keystore unavailable'));
+    try {
+      first.store.dispatch(setResetUser());
+      first.store.dispatch(setResetUserProfile());
+      first.store.dispatch(setResetUserPlant());
+      await first.persistor.flush();
+    } finally {
+      keystore.deleteItemAsync.mockImplementation(original);
+    }
+
+    const restarted = await startApp();
+    expect(restarted.store.getState().auth.isAuthenticated).toBe(false);
+    // The token the keystore kept belongs to nobody signed in: it is not put back.
+    expect(restarted.store.getState().auth.user).toEqual({});
+    expect(restarted.store.getState().user.profile).toEqual({});
+  });
+
+  it('writes the rest of the image when the keystore refuses a new token', async () => {
+    const keystore = SecureStore as unknown as { setItemAsync: jest.Mock };
+    const original = keystore.setItemAsync.getMockImplementation()!;
+    keystore.setItemAsync.mockRejectedValue(new Error('keystore unavailable'));
+    try {
+      const first = await startApp();
+      first.store.dispatch(setFlags([{ section: 'LOGIN', status: 'ACTIVE' }]));
+      first.store.dispatch(setUser({ accessToken: 'token-lost', fullName: 'Asha Devi' }));
+      await first.persistor.flush();
+    } finally {
+      keystore.setItemAsync.mockImplementation(original);
+    }
+
+    const raw = (await AsyncStorage.getItem('root')) ?? '';
+    expect(raw).not.toContain('token-lost');
+    const restarted = await startApp();
+    // Without its token the sign-in is gone on the first signed-in screen; the rest is kept.
+    expect(restarted.store.getState().auth).toMatchObject({
+      isAuthenticated: true,
+      user: { fullName: 'Asha Devi' },
+      flags: [{ section: 'LOGIN', status: 'ACTIVE' }],
+    });
+    expect(restarted.store.getState().auth.user).not.toHaveProperty('accessToken');
+  });
+
   it.each([
     ['text that is not JSON', '{"auth": {"isAuthenticated": tru'],
     ['a JSON list', '[1, 2]'],

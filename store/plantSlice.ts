@@ -1,5 +1,6 @@
 import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
 
+import type { PageFilter, PledgeRecord, UploadRecord } from '../services/serverRecords';
 import {
   deletePlant,
   downloadPlantationCertificate,
@@ -11,24 +12,7 @@ import {
   uploadUserPlant,
 } from '../services/storeOperations';
 
-export type UploadRecord = {
-  id: string | number;
-  plantName?: string;
-  addedOn?: string;
-  fileType?: string;
-  imageData?: string;
-  [field: string]: unknown;
-};
-
-export type PledgeRecord = {
-  _id?: string;
-  pledge_sl: string | number;
-  pledge_text?: string;
-  pledgeTaken?: boolean;
-  [field: string]: unknown;
-};
-
-export type PageFilter = { current_page: number; [field: string]: unknown };
+export type { PageFilter, PledgeRecord, UploadRecord } from '../services/serverRecords';
 
 export type PlantState = {
   list: UploadRecord[];

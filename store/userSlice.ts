@@ -1,17 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import type { Profile } from '../services/serverRecords';
 import { getUserProfile, rejectionValue } from '../services/storeOperations';
 
-export type Profile = {
-  category?: string;
-  fullName?: string;
-  mobileNumber?: string | number;
-  address?: string;
-  flagUploadPlantation?: string;
-  flagDownloadPlantationCertificate?: string;
-  flagDownloadPledgeCertificate?: string;
-  [field: string]: unknown;
-};
+export type { Profile } from '../services/serverRecords';
 
 export type UserState = {
   profile: Profile;

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { buildServer, type SettingsOverrides } from '../server/app';
+import { installFaults, type FaultSwitch } from '../server/faults';
 import { mintAppToken } from '../server/appToken';
 import { mintParticipantToken } from '../server/participantToken';
 import { seedlingPicture } from '../server/png';
@@ -42,6 +43,8 @@ export type StandIn = {
   expiredTokenFor(mobileNumber: string): Promise<string>;
   seedUploads(token: string, count: number): Promise<void>;
   lastRequest(path: string): RecordedRequest | undefined;
+  // Makes chosen routes fail; cleared between tests by whoever sets it.
+  faults: FaultSwitch;
   close(): Promise<void>;
 };
 
@@ -86,6 +89,7 @@ export async function startStandIn(overrides: SettingsOverrides = {}): Promise<S
     limits: { ...HARNESS_LIMITS, ...overrides.limits },
   };
   const app: FastifyInstance = await buildServer(settings, { requestLog: true });
+  const faults = installFaults(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
@@ -166,6 +170,7 @@ export async function startStandIn(overrides: SettingsOverrides = {}): Promise<S
     lastRequest(path) {
       return lastRequestOf(app, path);
     },
+    faults,
     async close() {
       clearServerConfigOverride();
       await app.close();

@@ -26,6 +26,11 @@ describe('guest tab gating', () => {
       ['Home', 'Registration'],
     ],
     [
+      'entries that are no flag records among them',
+      [null, 'LOGIN', 7, flag('LOGIN', 'ACTIVE')] as unknown as FeatureFlag[],
+      ['Home', 'Login'],
+    ],
+    [
       'both on',
       [flag('REGISTRATION', 'ACTIVE'), flag('LOGIN', 'ACTIVE')],
       ['Home', 'Registration', 'Login'],

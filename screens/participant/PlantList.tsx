@@ -13,6 +13,7 @@ import { applyExpiredTokenRule } from '../../services/session';
 import { deletePlant, getUploadPlantList } from '../../services/storeOperations';
 import { useAppDispatch, type RootState } from '../../store';
 import { setResetUserPlant, type UploadRecord } from '../../store/plantSlice';
+import { useOneAtATime } from '../useOneAtATime';
 import EmptyItem from './EmptyItem';
 import PlantItem from './PlantItem';
 
@@ -37,6 +38,7 @@ export default function PlantList() {
   // Read by handlers at the moment they run.
   const offline = useRef(false);
   const pageRequestsRunning = useRef(0);
+  const oneDeletionAtATime = useOneAtATime();
   // Bumped by each first-page load, so a later page from before it is not appended.
   const listGeneration = useRef(0);
 
@@ -122,22 +124,24 @@ export default function PlantList() {
   const refresh = () => void requestPage(0, 'first');
 
   const removePlant = useCallback(
-    async (id: UploadRecord['id']) => {
-      if (offline.current) {
-        showOfflineAlert();
-        return;
-      }
-      setLoading(true);
-      const result = await dispatch(deletePlant({ token: tokenNow(), id }));
-      setLoading(false);
-      if (deletePlant.fulfilled.match(result)) {
-        setPlants((shownPlants) => shownPlants.filter((plant) => plant.id !== id));
-        toggleSnackbar(true);
-      } else {
-        applyExpiredTokenRule(result.payload ?? result.error, dispatch);
-      }
-    },
-    [dispatch, tokenNow, toggleSnackbar],
+    (id: UploadRecord['id']) =>
+      oneDeletionAtATime(async () => {
+        if (offline.current) {
+          showOfflineAlert();
+          return;
+        }
+        setLoading(true);
+        const result = await dispatch(deletePlant({ token: tokenNow(), id }));
+        setLoading(false);
+        // Fulfilled only for a success: a refused deletion leaves the list as it was.
+        if (deletePlant.fulfilled.match(result)) {
+          setPlants((shownPlants) => shownPlants.filter((plant) => plant.id !== id));
+          toggleSnackbar(true);
+        } else {
+          applyExpiredTokenRule(result.payload ?? result.error, dispatch);
+        }
+      }),
+    [dispatch, oneDeletionAtATime, tokenNow, toggleSnackbar],
   );
 
   const confirmDelete = useCallback(

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import type { Fault } from '../../server/faults';
 import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { signedInAuth } from '../../test/signedInAuth';
@@ -219,6 +220,56 @@ describe('deletion', () => {
     expect(pageRequests()).toBe(1);
     expect(standIn.lastRequest(DELETE_PATH)).toBe(before);
     expect(screen.queryByText('Image is successfully deleted.')).toBeNull();
+  });
+});
+
+describe('deletion refused by the server', () => {
+  afterEach(() => standIn.faults.clear());
+
+  it.each<[string, Fault, string]>([
+    [
+      'a server error',
+      { kind: 'answer', status: 500, body: { message: 'Internal server error' } },
+      'Internal server error',
+    ],
+    [
+      'a refusal',
+      { kind: 'answer', status: 404, body: { message: 'No such plantation' } },
+      'No such plantation',
+    ],
+    ['an error page', { kind: 'notJson', status: 502 }, 'Something went wrong. Try again later'],
+  ])('%s shows the standard alert and leaves the list as it was', async (_case, fault, text) => {
+    const { token } = await participantWithUploads(2);
+    await openListing(token);
+    const ids = shownIds();
+    const pages = pageRequests();
+    standIn.faults.fail(DELETE_PATH, fault);
+    await act(async () => fireEvent.press(screen.getByTestId(`delete-${ids[0]}`)));
+    pressAlertButton('Yes, Sure', 'Confirmation');
+
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenLastCalledWith('Error', text, expect.any(Array)),
+    );
+    await waitForIdle();
+    expect(shownIds()).toEqual(ids);
+    expect(screen.queryByText('Image is successfully deleted.')).toBeNull();
+    expect(pageRequests()).toBe(pages);
+  });
+
+  it('"Yes, Sure" pressed on two confirmations sends one deletion while it runs', async () => {
+    const { token } = await participantWithUploads(2);
+    await openListing(token);
+    const [first] = shownIds();
+    const release = standIn.faults.hold(DELETE_PATH);
+    await act(async () => fireEvent.press(screen.getByTestId(`delete-${first}`)));
+    await act(async () => fireEvent.press(screen.getByTestId(`delete-${first}`)));
+    pressAlertButton('Yes, Sure', 'Confirmation');
+    pressAlertButton('Yes, Sure', 'Confirmation');
+    await waitFor(() => expect(standIn.faults.count(DELETE_PATH)).toBe(1));
+    await release();
+    expect(await screen.findByText('Image is successfully deleted.')).toBeTruthy();
+    expect(standIn.faults.count(DELETE_PATH)).toBe(1);
+    expect(alertSpy).not.toHaveBeenCalledWith('Error', expect.anything(), expect.anything());
   });
 });
 

@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Alert, Text, type AlertButton } from 'react-native';
@@ -86,7 +86,24 @@ beforeEach(() => {
   (NetInfo.addEventListener as jest.Mock).mockReset().mockImplementation(() => jest.fn());
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-afterEach(() => alertSpy.mockRestore());
+afterEach(() => {
+  alertSpy.mockRestore();
+  standIn.faults.clear();
+  jest.useRealTimers();
+});
+
+// Waits for the stand-in without jest's timers, which a test may have faked.
+async function until(condition: () => boolean) {
+  for (let turn = 0; turn < 2000 && !condition(); turn += 1) {
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  }
+  expect(condition()).toBe(true);
+}
+
+function overlayShown(): boolean {
+  const text = screen.queryByText('Loading...', { includeHiddenElements: true });
+  return text !== null && screen.queryByText('Loading...') !== null;
+}
 
 async function showProfile(token: string) {
   const view = renderWithProviders(<RootNavigationStack />, {
@@ -293,7 +310,8 @@ describe('saving a certificate', () => {
 
     for (let round = 0; round < 2; round += 1) {
       await user.press(screen.getByLabelText('Download Plantation Certificate'));
-      // The first round's snackbar may still show: wait for this round's save itself.
+      // The first round's snackbar may still show, so its text alone cannot tell the second
+      // save has ended.
       await waitFor(() => expect(saveToGallery).toHaveBeenCalledTimes(round + 1));
       expect(await screen.findByText('Certificate is successfully saved in gallery')).toBeTruthy();
     }
@@ -316,6 +334,24 @@ describe('saving a certificate', () => {
     await waitFor(() =>
       expect(screen.queryByText('Pledge Certificate is successfully saved in gallery')).toBeNull(),
     );
+  });
+
+  it('two taps on a certificate button within one frame save it once', async () => {
+    const participant = await standIn.participant();
+    await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
+    await showProfile(participant.token);
+    const path = '/api/secure/downloadPlantationCert';
+    const release = standIn.faults.hold(path);
+    const button = screen.getByLabelText('Download Plantation Certificate');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(standIn.faults.count(path)).toBe(1));
+    await release();
+    expect(await screen.findByText('Certificate is successfully saved in gallery')).toBeTruthy();
+    expect(standIn.faults.count(path)).toBe(1);
+    expect(saveToGallery).toHaveBeenCalledTimes(1);
   });
 
   it('asks nothing of the server when the media permission is refused', async () => {
@@ -443,5 +479,56 @@ describe('the pledge dialog', () => {
       title: 'Error',
       message: 'Something went wrong\nNetwork request failed',
     });
+  });
+
+  it.each<[string, number, string]>([
+    ['a server error', 500, 'Internal server error'],
+    ['a refusal', 404, 'No such pledge'],
+  ])('tells of a pledge answered with %s', async (_case, status, message) => {
+    const participant = await standIn.participant();
+    const { user, store } = await openPledges(participant.token);
+    standIn.faults.fail('/api/secure/takePledge', {
+      kind: 'answer',
+      status,
+      body: { message },
+    });
+    await user.press(screen.getAllByLabelText('Take Pledge')[0]);
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(lastAlert()).toMatchObject({
+      title: 'Error',
+      message: `Something went wrong\n${message}`,
+    });
+    expect(store.getState().plant.loading).toBe(false);
+  });
+
+  it('a pledge list that never comes lifts the overlay at the 60-second time-out', async () => {
+    const participant = await standIn.participant();
+    standIn.faults.fail('/api/secure/getPledges', { kind: 'stall' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { store } = renderWithProviders(<RootNavigationStack />, {
+      withNavigation: true,
+      preloadedState: { auth: signedInAuth(participant.token) },
+    });
+    await until(
+      () => standIn.faults.count('/api/secure/getPledges') === 1 && !store.getState().user.loading,
+    );
+    expect(store.getState().plant.loading).toBe(true);
+    expect(overlayShown()).toBe(true);
+
+    await act(async () => jest.advanceTimersByTime(59999));
+    expect(store.getState().plant.loading).toBe(true);
+    await act(async () => jest.advanceTimersByTime(1));
+    await until(() => !store.getState().plant.loading);
+    expect(overlayShown()).toBe(false);
+    expect(store.getState().plant.error).toEqual({ name: 'AbortError', message: 'Aborted' });
+  });
+
+  it('a pledge list answered with an error page leaves no overlay', async () => {
+    const participant = await standIn.participant();
+    standIn.faults.fail('/api/secure/getPledges', { kind: 'notJson', status: 502 });
+    const { store } = await openPledges(participant.token);
+    expect(store.getState().plant.loading).toBe(false);
+    expect(overlayShown()).toBe(false);
+    expect(screen.queryByLabelText('Take Pledge')).toBeNull();
   });
 });

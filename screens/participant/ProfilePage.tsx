@@ -35,6 +35,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { setResetUser } from '../../store/authSlice';
 import type { PledgeRecord } from '../../store/plantSlice';
 import { setResetUserProfile } from '../../store/userSlice';
+import { useOneAtATime } from '../useOneAtATime';
 import ListItem from './ListItem';
 import PledgePage from './PledgePage';
 
@@ -82,6 +83,8 @@ export default function ProfilePage() {
   // Read inside handlers only, so a ref is enough: no redraw on a network report.
   const offline = useRef(false);
   const firstShow = useRef(true);
+  // Both certificate buttons share one guard: one save at a time.
+  const oneSaveAtATime = useOneAtATime();
 
   const loadProfile = useCallback(async () => {
     if (offline.current) return showOfflineAlert();
@@ -225,7 +228,7 @@ export default function ProfilePage() {
               buttonColor={COLORS.secondaryLight}
               textColor={COLORS.white}
               accessibilityLabel={CERTIFICATES[kind].label}
-              onPress={() => void saveCertificateOf(kind)}
+              onPress={() => void oneSaveAtATime(() => saveCertificateOf(kind))}
             >
               {CERTIFICATES[kind].label}
             </Button>

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import {
@@ -14,6 +14,7 @@ import {
   readCurrentPosition,
   requestLocationPermission,
 } from '../../services/device/location';
+import type { Fault } from '../../server/faults';
 import { overrideServerConfig } from '../../services/config';
 import { getPlantList } from '../../services/lookups';
 import type { Option } from '../../services/options';
@@ -250,26 +251,70 @@ describe('a complete upload', () => {
     expect(body.longitude).toBeCloseTo(130.8, 6);
     expect(body.photoTakenOn).toBe('2023:01:02 03:04:05');
   });
+});
 
-  it('opens the success dialog with an empty ID when the reply has no plantID', async () => {
-    const { user } = await openUploadScreen();
-    await chooseSpecies(user);
-    await pickFromGallery(user, 'seedling.jpg', GEOTAGGED);
+describe('replies that are no success', () => {
+  afterEach(() => standIn.faults.clear());
+
+  async function readyToUpload() {
+    const view = await openUploadScreen();
+    await chooseSpecies(view.user);
+    await pickFromGallery(view.user, 'seedling.jpg', GEOTAGGED);
     await screen.findByTestId('upload-preview');
-    const realFetch = global.fetch;
-    const fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-      if (String(input).endsWith(UPLOAD_PATH)) {
-        return new Response(JSON.stringify({ message: 'stored' }), { status: 200 });
-      }
-      return realFetch(input, init);
-    });
-    try {
+    return view;
+  }
+
+  it.each<[string, Fault, string]>([
+    [
+      'a server error',
+      { kind: 'answer', status: 500, body: { message: 'Internal server error' } },
+      'Internal server error',
+    ],
+    [
+      'a success without a plant ID',
+      { kind: 'answer', status: 200, body: { message: 'Picture not stored' } },
+      'Picture not stored',
+    ],
+    [
+      'a success with an empty plant ID',
+      { kind: 'answer', status: 201, body: { plantID: '' } },
+      'Something went wrong. Try again later',
+    ],
+    ['an error page', { kind: 'notJson', status: 502 }, 'Something went wrong. Try again later'],
+  ])(
+    '%s shows the standard alert and keeps the pick for another UPLOAD',
+    async (_c, fault, text) => {
+      const { user } = await readyToUpload();
+      standIn.faults.fail(UPLOAD_PATH, fault, 1);
+      await user.press(screen.getByLabelText('UPLOAD'));
+      await waitFor(() => expect(alertsShown()).toEqual([['Error', text]]));
+      expect(screen.queryByText(/Your Plant ID is:/)).toBeNull();
+      expect(screen.getByTestId('upload-preview')).toBeTruthy();
+
+      // The same press, once the server takes it, stores the same species and photograph.
       await uploadAndWait(user);
-    } finally {
-      fetchSpy.mockRestore();
-    }
-    expect(screen.getByTestId('plant-id')).toHaveTextContent('');
-    expect(alertSpy).not.toHaveBeenCalled();
+      expect(screen.getByTestId('plant-id')).not.toHaveTextContent('');
+      expect(sentBody()).toMatchObject({
+        plantName: species[0].value,
+        filePlant: `data:image/jpg;base64,${reencodedBase64('seedling.jpg')}`,
+      });
+    },
+  );
+
+  it('a second tap on UPLOAD while the first is on its way sends nothing more', async () => {
+    const { user } = await readyToUpload();
+    const release = standIn.faults.hold(UPLOAD_PATH);
+    const upload = screen.getByLabelText('UPLOAD');
+    // Two taps within one frame: the overlay is not drawn yet when the second lands.
+    act(() => {
+      fireEvent.press(upload);
+      fireEvent.press(upload);
+    });
+    await waitFor(() => expect(standIn.faults.count(UPLOAD_PATH)).toBe(1));
+    release();
+    await screen.findByText(/Your Plant ID is:/);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
+    await user.press(screen.getByLabelText('Go to Dashboard'));
   });
 });
 

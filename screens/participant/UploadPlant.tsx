@@ -37,6 +37,7 @@ import {
 import { applyExpiredTokenRule } from '../../services/session';
 import { uploadUserPlant } from '../../services/storeOperations';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useOneAtATime } from '../useOneAtATime';
 import PlantSuccessModal from './PlantSuccessModal';
 import {
   initialUploadForm,
@@ -92,6 +93,7 @@ export default function UploadPlant() {
   const [plantId, setPlantId] = useState<string | number | undefined>(undefined);
   // Read by handlers at the moment they run, so kept outside the drawn state.
   const offline = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   const setValues = useCallback((values: Values) => {
     setForm((current) => withValues(current, values));
@@ -206,9 +208,9 @@ export default function UploadPlant() {
       uploadUserPlant({ token: token ?? '', data: uploadBody(checked.form) }),
     );
     setOverlay(HIDDEN);
+    // Fulfilled only for a success with a plant ID; anything else keeps the form for another try.
     if (uploadUserPlant.fulfilled.match(result)) {
-      const reply = result.payload as { plantID?: string | number } | undefined;
-      setPlantId(reply?.plantID);
+      setPlantId(result.payload.plantID);
       setSuccessVisible(true);
     } else {
       applyExpiredTokenRule(result.payload ?? result.error, dispatch);
@@ -298,7 +300,7 @@ export default function UploadPlant() {
           buttonColor={COLORS.primary}
           style={styles.upload}
           accessibilityLabel="UPLOAD"
-          onPress={() => void upload()}
+          onPress={() => void oneAtATime(upload)}
         >
           UPLOAD
         </Button>

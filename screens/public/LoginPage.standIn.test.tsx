@@ -1,7 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import type { Fault } from '../../server/faults';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { startStandIn, type StandIn } from '../../test/standInServer';
 import LoginPage from './LoginPage';
@@ -18,7 +19,10 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: true, isInternetReachable: true });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  standIn.faults.clear();
+});
 
 const input = (label: string) => screen.getByLabelText(label);
 
@@ -78,5 +82,78 @@ describe('LoginPage against the stand-in server', () => {
     // The stand-in's own wording for a refused sign-in.
     expect(message).toBe('Bad credentials');
     expect(store.getState().auth.isAuthenticated).toBe(false);
+  });
+});
+
+describe('LoginPage against a failing stand-in server', () => {
+  const typed = () => [
+    input('Enter Registered Mobile Number').props.value,
+    input('Enter Registration Number/OTP').props.value,
+  ];
+
+  it.each<[string, Fault, string]>([
+    [
+      'a server error',
+      { kind: 'answer', status: 500, body: { message: 'Internal server error' } },
+      'Internal server error',
+    ],
+    [
+      'a success without a token',
+      { kind: 'answer', status: 200, body: { message: 'Signed in' } },
+      'Signed in',
+    ],
+    ['an error page', { kind: 'notJson', status: 502 }, 'Something went wrong. Try again later'],
+  ])('%s at sign-in keeps the guest on the screen with what was typed', async (_c, fault, text) => {
+    const { mobileNumber, registrationNumber } = await standIn.registerParticipant();
+    standIn.faults.fail('/api/signin', fault);
+    const { user, store } = renderWithProviders(<LoginPage />);
+    await user.type(input('Enter Registered Mobile Number'), mobileNumber);
+    await signIn(user, registrationNumber);
+
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
+    expect((Alert.alert as jest.Mock).mock.calls[0].slice(0, 2)).toEqual(['Error', text]);
+    expect(store.getState().auth).toMatchObject({ isAuthenticated: false, user: {} });
+    expect(typed()).toEqual([mobileNumber, registrationNumber]);
+  });
+
+  it('two taps on LOGIN within one frame send one sign-in', async () => {
+    const { mobileNumber, registrationNumber } = await standIn.registerParticipant();
+    const { user, store } = renderWithProviders(<LoginPage />);
+    await user.type(input('Enter Registered Mobile Number'), mobileNumber);
+    await user.type(input('Enter Registration Number/OTP'), registrationNumber);
+    await user.type(input('Enter Captcha'), shownCaptcha());
+    const release = standIn.faults.hold('/api/signin');
+    const login = screen.getByLabelText('LOGIN');
+    act(() => {
+      fireEvent.press(login);
+      fireEvent.press(login);
+    });
+    await waitFor(() => expect(standIn.faults.count('/api/signin')).toBe(1));
+    release();
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(true));
+    expect(standIn.faults.count('/api/signin')).toBe(1);
+  });
+
+  it('a refused OTP request says why and leaves GET OTP ready at once', async () => {
+    const { mobileNumber } = await standIn.registerParticipant();
+    standIn.faults.fail(
+      '/api/secure/sendLoginOtp',
+      { kind: 'answer', status: 503, body: { message: 'SMS gateway unavailable' } },
+      1,
+    );
+    const { user } = renderWithProviders(<LoginPage />);
+    await user.type(input('Enter Registered Mobile Number'), mobileNumber);
+    await user.press(screen.getByLabelText('GET OTP'));
+
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Information', 'SMS gateway unavailable', undefined),
+    );
+    expect(screen.getByLabelText('GET OTP')).toBeTruthy();
+    expect(screen.queryByText('OTP is sucessfully sent to your mobile no.')).toBeNull();
+
+    // The next press, answered, is confirmed and counts down.
+    await user.press(screen.getByLabelText('GET OTP'));
+    expect(await screen.findByText('OTP is sucessfully sent to your mobile no.')).toBeTruthy();
+    expect(screen.getByLabelText(/^\d+ sec$/)).toBeTruthy();
   });
 });

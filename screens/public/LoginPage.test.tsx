@@ -38,6 +38,9 @@ async function fillIn(user: User, { mobile = '', password = '', captcha = (c) =>
   await user.type(screen.getByLabelText('Enter Captcha'), captcha(shownCaptcha()));
 }
 
+const jsonReply = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
 const otherNumber = (shown: string) => (shown === '100000' ? '100001' : '100000');
 
 describe('LoginPage submit', () => {
@@ -160,25 +163,22 @@ describe('LoginPage OTP request', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
-  it('counts 180 seconds after a failed request, ignores presses meanwhile, then offers GET OTP again', async () => {
+  it('counts 180 seconds after a sent OTP, ignores presses meanwhile, then offers GET OTP again', async () => {
     jest.useFakeTimers();
-    fetchSpy.mockRejectedValue(new TypeError('Network request failed'));
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    fetchSpy.mockImplementation(async () => jsonReply(200, { message: 'OTP sent successfully' }));
     const { user, unmount } = renderWithProviders(<LoginPage />);
     await user.type(screen.getByLabelText('Enter Registered Mobile Number'), VALID_MOBILE);
     await user.press(screen.getByLabelText('GET OTP'));
     expect(screen.getByText('180 sec')).toBeTruthy();
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     expect(JSON.parse(fetchSpy.mock.calls[0][1].body)).toEqual({ mobileNumber: 9876543210 });
+    expect(await screen.findByText(OTP_SENT)).toBeTruthy();
 
     await user.press(screen.getByLabelText('180 sec'));
     await act(async () => jest.advanceTimersByTime(179_000));
     expect(screen.getByText('1 sec')).toBeTruthy();
     await user.press(screen.getByLabelText('1 sec'));
     expect(fetchSpy).toHaveBeenCalledTimes(1);
-    // A failed request is silent.
-    expect(screen.queryByText(OTP_SENT)).toBeNull();
     expect(alertSpy).not.toHaveBeenCalled();
 
     await act(async () => jest.advanceTimersByTime(1000));
@@ -193,6 +193,37 @@ describe('LoginPage OTP request', () => {
     const clearSpy = jest.spyOn(globalThis, 'clearInterval');
     unmount();
     expect(clearSpy).toHaveBeenCalledWith(countdownTimer);
+  });
+
+  it.each<[string, () => Promise<Response>, string]>([
+    [
+      'an unreachable server',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'Something went wrong. Try again later',
+    ],
+    [
+      'a refusal with a message',
+      async () => jsonReply(503, { message: 'SMS gateway unavailable' }),
+      'SMS gateway unavailable',
+    ],
+    [
+      'a refusal without one',
+      async () => jsonReply(500, {}),
+      'Something went wrong. Try again later',
+    ],
+  ])('%s tells "Information" at once and starts no countdown', async (_case, answer, message) => {
+    fetchSpy.mockImplementation(answer);
+    const { user } = renderWithProviders(<LoginPage />);
+    await user.type(screen.getByLabelText('Enter Registered Mobile Number'), VALID_MOBILE);
+    await user.press(screen.getByLabelText('GET OTP'));
+
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Information', message]);
+    expect(screen.getByLabelText('GET OTP')).toBeTruthy();
+    expect(screen.queryByText(OTP_SENT)).toBeNull();
+    // The button works again straight away.
+    await user.press(screen.getByLabelText('GET OTP'));
+    await waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(2));
   });
 });
 
@@ -214,35 +245,47 @@ describe('LoginPage state across tabs', () => {
   });
 });
 
-describe('LoginPage sign-in without a token', () => {
-  it('switches to the signed-in tree, whose first show sends the app back to a fresh guest tree', async () => {
-    fetchSpy.mockImplementation(async (url: string) => {
-      if (!url.endsWith('/api/signin')) throw new TypeError('Network request failed');
-      return new Response(JSON.stringify({ message: 'Welcome' }), {
-        status: 200,
-        headers: { 'Content-Type': 'application/json' },
+describe('LoginPage sign-in refused in a reply that is no success', () => {
+  it.each<[string, number, unknown, string]>([
+    ['a success without a token', 200, { message: 'Welcome' }, 'Welcome'],
+    [
+      'a success with an empty token',
+      200,
+      { accessToken: '' },
+      'Something went wrong. Try again later',
+    ],
+    ['a server error', 500, { message: 'Internal server error' }, 'Internal server error'],
+    ['a server error without a message', 502, {}, 'Something went wrong. Try again later'],
+  ])(
+    '%s stays on the sign-in screen with the standard alert',
+    async (_case, status, body, message) => {
+      fetchSpy.mockImplementation(async (url: string) => {
+        if (!url.endsWith('/api/signin')) throw new TypeError('Network request failed');
+        return jsonReply(status, body);
       });
-    });
-    const { user, store } = renderWithProviders(<RootNavigationStack />, { withNavigation: true });
-    const seen: boolean[] = [];
-    store.subscribe(() => {
-      const { isAuthenticated } = store.getState().auth;
-      if (seen.at(-1) !== isAuthenticated) seen.push(isAuthenticated);
-    });
-    await act(async () => {
-      store.dispatch(setFlags([{ section: 'LOGIN', status: 'ACTIVE' }]));
-    });
-    await user.press(screen.getByLabelText('Login'));
-    await fillIn(user, { mobile: VALID_MOBILE, password: 'R-1' });
-    await user.press(screen.getByLabelText('LOGIN'));
+      const { user, store } = renderWithProviders(<RootNavigationStack />, {
+        withNavigation: true,
+      });
+      const seen: boolean[] = [];
+      store.subscribe(() => {
+        const { isAuthenticated } = store.getState().auth;
+        if (seen.at(-1) !== isAuthenticated) seen.push(isAuthenticated);
+      });
+      await act(async () => {
+        store.dispatch(setFlags([{ section: 'LOGIN', status: 'ACTIVE' }]));
+      });
+      await user.press(screen.getByLabelText('Login'));
+      await fillIn(user, { mobile: VALID_MOBILE, password: 'R-1' });
+      await user.press(screen.getByLabelText('LOGIN'));
 
-    await waitFor(() => expect(seen).toEqual([false, true, false]));
-    expect(store.getState().auth.user).toEqual({});
-    expect(await screen.findByLabelText('Login')).toBeTruthy();
-    expect(screen.queryByLabelText('Plant List')).toBeNull();
-    expect(alertSpy).not.toHaveBeenCalled();
-    await user.press(screen.getByLabelText('Login'));
-    expect(screen.getByLabelText('Enter Registered Mobile Number').props.value).toBe('');
-    expect(screen.getByLabelText('Enter Registration Number/OTP').props.value).toBe('');
-  });
+      await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+      expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Error', message]);
+      expect(seen).toEqual([false]);
+      expect(screen.queryByLabelText('Plant List')).toBeNull();
+      expect(screen.getByLabelText('Enter Registered Mobile Number').props.value).toBe(
+        VALID_MOBILE,
+      );
+      expect(screen.getByLabelText('Enter Registration Number/OTP').props.value).toBe('R-1');
+    },
+  );
 });

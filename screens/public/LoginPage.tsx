@@ -23,6 +23,7 @@ import {
   withValue,
   type LoginFields,
 } from './login/loginFields';
+import { useOneAtATime } from '../useOneAtATime';
 import { useCountdown } from './login/useCountdown';
 import LoginLogo from './pictures/LoginLogo';
 
@@ -46,6 +47,7 @@ export default function LoginPage() {
   const [snackbarVisible, setSnackbarVisible] = useState(false);
   const [snackbarText, setSnackbarText] = useState('');
   const countdown = useCountdown();
+  const oneAtATime = useOneAtATime();
 
   const requestOtp = async () => {
     if (countdown.isRunning()) return;
@@ -55,15 +57,18 @@ export default function LoginPage() {
       return;
     }
     countdown.start(OTP_WAIT_SECONDS);
-    const reply = await getLoginOtp(Number(mobileNumber));
-    // A failed request is silent: the server checks the OTP at sign-in anyway.
-    if (reply !== undefined) {
+    const outcome = await getLoginOtp(Number(mobileNumber));
+    if (outcome.sent) {
       setSnackbarText(OTP_SENT_TEXT);
       setSnackbarVisible(true);
+    } else {
+      // Nobody should wait three minutes for an SMS that was never sent.
+      countdown.reset();
+      showAlert('Information', outcome.message);
     }
   };
 
-  const submit = async () => {
+  const checkAndSignIn = async () => {
     if (typedCaptcha !== captcha) {
       showAlert('Error', 'You entered wrong captcha');
       return;
@@ -88,6 +93,8 @@ export default function LoginPage() {
     // On success the store flips to the signed-in tree, which closes this screen.
     if (!signInUser.fulfilled.match(result)) handleError(result.payload ?? result.error);
   };
+
+  const submit = () => oneAtATime(checkAndSignIn);
 
   const otpLabel = countdown.seconds > 0 ? `${countdown.seconds} sec` : 'GET OTP';
 

@@ -27,10 +27,17 @@ export function useCountdown() {
     [stop],
   );
 
+  // Back to zero at once, for a wait that turned out to have no reason.
+  const reset = useCallback(() => {
+    stop();
+    remaining.current = 0;
+    setSeconds(0);
+  }, [stop]);
+
   useEffect(() => stop, [stop]);
 
   // Read from the ref, so two presses within one frame see the first one's start.
   const isRunning = useCallback(() => remaining.current > 0, []);
 
-  return { seconds, start, isRunning };
+  return { seconds, start, reset, isRunning };
 }

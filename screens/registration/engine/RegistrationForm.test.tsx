@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -129,7 +129,10 @@ beforeEach(() => {
   submit.mockClear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  standIn.faults.clear();
+});
 
 jest.setTimeout(30000);
 
@@ -203,5 +206,22 @@ describe('the engine on a form with location, collection point and kinds', () =>
     });
     await choose(user, 'Location *', 'URBAN');
     expect(screen.getByLabelText('Municipal Corporation/Board').props.value).toBe('');
+  });
+
+  it('a district answer that comes after a newer district choice changes nothing', async () => {
+    const { user } = renderForm();
+    await choose(user, 'Location *', 'URBAN');
+    const release = standIn.faults.hold('/api/blockList');
+    await choose(user, 'District *', 'Ardenmoor');
+    await choose(user, 'District *', 'Belvane');
+    await waitFor(() => expect(screen.getByDisplayValue('Belvane')).toBeTruthy());
+    await release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+    // The district stays the latest choice, and so do its collection points.
+    expect(screen.getByDisplayValue('Belvane')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Please Select Collection Point *' }));
+    expect(await screen.findByLabelText('Belvane Forest Range Office')).toBeTruthy();
+    expect(screen.queryByLabelText('Ardenmoor Forest Range Office')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type Dispatch } from 'react';
+import { useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 
 import {
   getBlockList,
@@ -22,6 +22,9 @@ export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: F
   const [lists, setLists] = useState<ShownLists>(() => ({ ...form.options }));
   const [open, setOpen] = useState<Record<string, boolean>>({});
   const [kinds, setKinds] = useState<Classification[]>([]);
+  // Which district and block choice is the latest: a reply to an earlier one is dropped, so a
+  // list never belongs to a place that is no longer chosen.
+  const choices = useRef({ district: 0, block: 0 });
 
   useEffect(() => {
     let live = true;
@@ -48,23 +51,33 @@ export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: F
 
     const onDistrictChange = async (districtId: FieldValue) => {
       const cascade = form.districtCascade;
+      const choice = ++choices.current.district;
+      // A block chosen in the old district no longer leads anywhere.
+      choices.current.block += 1;
+      const stillChosen = () => choice === choices.current.district;
       dispatch({ type: 'districtChosen', districtId, cascade });
       const wanted = districtLookups(cascade);
       if (!wanted.blocks) return;
       // One after the other, never side by side.
       const replies: DistrictReplies = { blocks: await getBlockList(districtId) };
+      if (!stillChosen()) return;
       if (wanted.healthBlocks) replies.healthBlocks = await getHealthBlockList(districtId);
       if (wanted.collectionPoints) {
         replies.collectionPoints = await getSeedingCollectionPointList(districtId);
       }
+      if (!stillChosen()) return;
+      // The answer empties the block, so a block picked from the old list meanwhile is gone too.
+      choices.current.block += 1;
       dispatch({ type: 'districtAnswered', districtId, cascade });
       setLists((current) => listsAfterDistrict(current, cascade, replies));
     };
 
     const onBlockChange = async (blockId: FieldValue) => {
+      const choice = ++choices.current.block;
       dispatch({ type: 'blockChosen', blockId });
       if (!form.blockLoadsGp) return;
       const gps = await getGpList(blockId);
+      if (choice !== choices.current.block) return;
       dispatch({ type: 'blockAnswered' });
       setLists((current) => ({ ...current, gaonPanchayatId: gps }));
     };
@@ -72,12 +85,17 @@ export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: F
     const onBeneficiaryChange = (key: string, choice: FieldValue) =>
       dispatch({ type: 'onBeneficiaryChange', key, choice });
 
-    const onValueChange = (location: FieldValue) =>
+    const onValueChange = (location: FieldValue) => {
+      // The switch empties the block, and on some forms the district: their pending lists
+      // no longer belong to anything chosen.
+      if (form.locationEmptiesDistrict === true) choices.current.district += 1;
+      choices.current.block += 1;
       dispatch({
         type: 'onValueChange',
         location,
         emptiesDistrict: form.locationEmptiesDistrict === true,
       });
+    };
 
     const onKindChange = (key: string, kind: FieldValue) => {
       if (form.kinds) dispatch({ type: 'onKindChange', key, kind, rule: form.kinds });

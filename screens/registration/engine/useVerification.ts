@@ -47,8 +47,14 @@ export function useVerification(recordsRef: { readonly current: Records }) {
       timer.start(OTP_SECONDS);
       const otp = String(generateOtpNumber());
       drawnOtp.current = otp;
-      const reply = await generateOTP(String(mobileNumber), otp);
-      if (reply !== undefined) setSnackbar({ visible: true, text: OTP_SENT_TEXT });
+      const outcome = await generateOTP(String(mobileNumber), otp);
+      if (outcome.sent) {
+        setSnackbar({ visible: true, text: OTP_SENT_TEXT });
+      } else {
+        // Nobody should wait three minutes for an SMS that was never sent.
+        timer.reset();
+        showAlert('Information', outcome.message);
+      }
     };
 
     const dismissSnackbar = () => setSnackbar((current) => ({ ...current, visible: false }));

@@ -3,6 +3,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
+import type { Fault } from '../../../server/faults';
 import {
   choose,
   openRegistrationForm,
@@ -60,6 +61,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  standIn.faults.clear();
 });
 
 const alertCalls = () =>
@@ -96,6 +98,12 @@ async function fillMember(user: User, mobileNumber: string, district: string) {
   await choose(user, 'Block *', `${district} North`);
   await user.type(input('Village'), 'Amtola');
   await user.type(input('Address'), 'Ward 3');
+}
+
+// Lets a held look-up answer, and gives the page time to take the late reply in.
+async function arrivesLate(release: () => Promise<void>) {
+  await release();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 }
 
 async function attachIdentityPdf(user: User) {
@@ -172,6 +180,33 @@ describe('submit checks, in their order', () => {
   });
 });
 
+describe('OTP request', () => {
+  it.each<[string, Fault, string]>([
+    [
+      'a refusal',
+      { kind: 'answer', status: 503, body: { message: 'SMS gateway unavailable' } },
+      'SMS gateway unavailable',
+    ],
+    ['an error page', { kind: 'notJson', status: 502 }, 'Something went wrong. Try again later'],
+  ])('%s says so at once, with "Send OTP" ready again', async (_case, fault, text) => {
+    const { user } = await openRegistrationForm(SHG_CARD);
+    const mobileNumber = nextMobileNumber();
+    await user.type(input('Mobile Number'), mobileNumber);
+    standIn.faults.fail('/api/secure/sendOTP', fault, 1);
+    await user.press(screen.getByRole('button', { name: 'Send OTP' }));
+    await waitFor(() => expect(alertCalls()).toEqual([['Information', text]]));
+    expect(screen.getByRole('button', { name: 'Send OTP' })).toBeTruthy();
+    expect(screen.queryByText('OTP is sucessfully sent to your mobile no.')).toBeNull();
+
+    // Sent on the next press, and that OTP is the one the submit checks.
+    const otp = await sendOtp(user, mobileNumber);
+    expect(screen.queryByRole('button', { name: 'Send OTP' })).toBeNull();
+    await verify(user, otp);
+    await user.press(submitButton());
+    expect(alertCalls()).toEqual([['Information', text]]);
+  });
+});
+
 describe('required-field pass', () => {
   it('with "NO" flags every empty required field, the untouched identity type included', async () => {
     const mobileNumber = nextMobileNumber();
@@ -212,6 +247,33 @@ describe('places', () => {
     expect(screen.queryByLabelText('Amla (Ardenmoor North)')).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Block *' }));
     expect(await screen.findByLabelText('Belvane North')).toBeTruthy();
+  });
+
+  it('a block or Gram Panchayat list that answers after a newer choice is dropped', async () => {
+    const { user } = await openRegistrationForm(SHG_CARD);
+    const releaseBlocks = standIn.faults.hold('/api/blockList');
+    await choose(user, 'District *', 'Ardenmoor');
+    await choose(user, 'District *', 'Belvane');
+    await user.press(screen.getByRole('button', { name: 'Block *' }));
+    expect(await screen.findByLabelText('Belvane North')).toBeTruthy();
+    await user.press(screen.getByLabelText('Belvane North'));
+    await arrivesLate(releaseBlocks);
+    await user.press(screen.getByRole('button', { name: 'Block *' }));
+    expect(await screen.findByLabelText('Belvane South')).toBeTruthy();
+    expect(screen.queryByLabelText('Ardenmoor North')).toBeNull();
+    expect(screen.getByDisplayValue('Belvane')).toBeTruthy();
+
+    const releaseGps = standIn.faults.hold('/api/gpList');
+    await user.press(screen.getByLabelText('Belvane South'));
+    await choose(user, 'Block *', 'Belvane North');
+    await user.press(screen.getByRole('button', { name: 'Gram Panchayat *' }));
+    expect(await screen.findByLabelText('Amla (Belvane North)')).toBeTruthy();
+    await user.press(screen.getByLabelText('Amla (Belvane North)'));
+    await arrivesLate(releaseGps);
+    expect(screen.getByDisplayValue('Amla (Belvane North)')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Gram Panchayat *' }));
+    expect(await screen.findByLabelText('Bokul (Belvane North)')).toBeTruthy();
+    expect(screen.queryByLabelText('Amla (Belvane South)')).toBeNull();
   });
 
   it('the beneficiary switch empties both groups; the consent tick stays', async () => {
@@ -396,13 +458,17 @@ describe('a submit without an answer', () => {
     return view;
   }
 
-  function failSubmits(how: 'reject' | 'hang') {
+  function failSubmits(how: 'reject' | 'hang' | 'endless body') {
     const realFetch = global.fetch;
     jest.spyOn(global, 'fetch').mockImplementation((url, init) => {
       if (!String(url).endsWith(SUBMIT_PATH)) return realFetch(url, init);
-      return how === 'reject'
-        ? Promise.reject(new TypeError('Network request failed'))
-        : new Promise<Response>(() => {});
+      if (how === 'reject') return Promise.reject(new TypeError('Network request failed'));
+      if (how === 'hang') return new Promise<Response>(() => {});
+      // The status arrives, the body never ends.
+      const body = new ReadableStream({
+        start: (controller) => controller.enqueue(new Uint8Array([123])),
+      });
+      return Promise.resolve(new Response(body, { status: 200 }));
     });
   }
 
@@ -417,9 +483,24 @@ describe('a submit without an answer', () => {
     expect(screen.queryByText(/You have registered successfully/)).toBeNull();
   });
 
-  it('a request that never settles frees the page after ten minutes', async () => {
+  it('a server that never answers frees the page after the 60-second time-out', async () => {
     const { user } = await readyToSubmit();
     failSubmits('hang');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await user.press(submitButton());
+    expect(submitButton()).toBeDisabled();
+    await act(async () => jest.advanceTimersByTime(59999));
+    expect(Alert.alert).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    await waitFor(() =>
+      expect(alertCalls()).toEqual([['Error', 'Something went wrong! Try again later']]),
+    );
+    expect(submitButton()).toBeEnabled();
+  });
+
+  it('a reply whose body never ends frees the page after ten minutes', async () => {
+    const { user } = await readyToSubmit();
+    failSubmits('endless body');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await user.press(submitButton());
     expect(submitButton()).toBeDisabled();

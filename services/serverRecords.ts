@@ -1,0 +1,37 @@
+// The records the campaign server sends, as the operations hand them on and the slices keep them.
+// Both sides import them from here, so neither imports the other for a type.
+
+export type FeatureFlag = { section: string; status: string };
+
+// The sign-in reply as the server sent it; only the token is read by the app.
+export type Participant = { accessToken?: string; [field: string]: unknown };
+
+export type Profile = {
+  category?: string;
+  fullName?: string;
+  mobileNumber?: string | number;
+  address?: string;
+  flagUploadPlantation?: string;
+  flagDownloadPlantationCertificate?: string;
+  flagDownloadPledgeCertificate?: string;
+  [field: string]: unknown;
+};
+
+export type UploadRecord = {
+  id: string | number;
+  plantName?: string;
+  addedOn?: string;
+  fileType?: string;
+  imageData?: string;
+  [field: string]: unknown;
+};
+
+export type PledgeRecord = {
+  _id?: string;
+  pledge_sl: string | number;
+  pledge_text?: string;
+  pledgeTaken?: boolean;
+  [field: string]: unknown;
+};
+
+export type PageFilter = { current_page: number; [field: string]: unknown };
