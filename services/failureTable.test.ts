@@ -257,12 +257,21 @@ const table: Row[] = [
     },
     logged: NONE,
   },
-  readAsItCame(
-    'getUserProfile',
-    'user',
-    dispatching((s) => s.dispatch(getUserProfile(token))),
-    () => undefined,
-  ),
+  {
+    // An error status keeps the profile shown; a success without one empties it.
+    operation: 'getUserProfile',
+    slice: 'user',
+    run: dispatching((s) => s.dispatch(getUserProfile(token))),
+    outcomes: {
+      'time-out': rejected(TIMED_OUT),
+      offline: rejected(FAILED),
+      'not JSON': rejected(FAILED),
+      '401': rejected(UNAUTHORIZED),
+      '500 JSON': rejected(SERVER_ERROR),
+      'field missing': ok(undefined),
+    },
+    logged: NONE,
+  },
   {
     // Only a success that carries a plant ID counts as stored.
     operation: 'uploadUserPlant',

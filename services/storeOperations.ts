@@ -60,6 +60,11 @@ function successWith<T>(complete: (body: unknown) => boolean): Judge<T> {
     isSuccess(status) && complete(body) ? { fulfil: body as T } : { reject: body };
 }
 
+// An error status is a refusal; a success is read as it came.
+function successPicking<T>(pick: (body: unknown) => T): Judge<T> {
+  return ({ status, body }) => (isSuccess(status) ? { fulfil: pick(body) } : { reject: body });
+}
+
 const anything = () => true;
 const hasText = (key: string) => (body: unknown) => {
   const value = field(key)(body);
@@ -110,13 +115,15 @@ export const signInUser = createAsyncThunk(
     ),
 );
 
+// An error status must not be read as a profile: it would empty the page, and its buttons, with
+// no word to the participant.
 export const getUserProfile = createAsyncThunk(
   'users/getProfile',
   ({ token }: TokenArgs, { rejectWithValue }) =>
     exchange(
       { method: 'GET', path: '/api/secure/getProfile', headers: participantHeaders(token) },
       rejectWithValue,
-      unless401((body) => field('userProfile')(body) as Profile | undefined),
+      successPicking((body) => field('userProfile')(body) as Profile | undefined),
     ),
 );
 

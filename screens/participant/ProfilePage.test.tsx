@@ -170,6 +170,26 @@ describe('profile and its buttons', () => {
     expect(screen.getByLabelText('Download Plantation Certificate')).toBeTruthy();
   });
 
+  it('keeps the profile and its buttons when a refresh is answered with an error status', async () => {
+    const participant = await standIn.participant();
+    await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
+    const { store } = await showProfile(participant.token);
+    const shown = store.getState().user.profile;
+
+    standIn.faults.fail('/api/secure/getProfile', {
+      kind: 'answer',
+      status: 500,
+      body: { message: 'Profile service is down' },
+    });
+    await pullToRefresh();
+
+    await waitFor(() => expect(lastAlert().message).toBe('Profile service is down'));
+    expect(lastAlert().title).toBe('Error');
+    expect(store.getState().user.profile).toEqual(shown);
+    for (const label of FLAG_BUTTONS) expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(store.getState().auth.isAuthenticated).toBe(true);
+  });
+
   it('leaves every row empty when the reply has no profile in it', async () => {
     const participant = await standIn.participant();
     const realFetch = globalThis.fetch;
