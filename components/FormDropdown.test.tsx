@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import type { Option } from '../services/options';
+import { dropdown, dropdownNamed, shownChoice } from '../test/dropdowns';
 import { renderWithProviders } from '../test/renderWithProviders';
 import FormDropdown from './FormDropdown';
 
@@ -43,40 +44,58 @@ function Harness({
   );
 }
 
-const shownText = () => screen.getByDisplayValue(/.*/).props.value;
+const shownText = () => shownChoice('District *');
+// What the drawn field shows, which screen readers do not see.
+const drawnText = () => screen.getByDisplayValue(/.*/, { includeHiddenElements: true }).props.value;
 
 describe('FormDropdown', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('reports a chosen option and shows its label', async () => {
+  it('reports a chosen option and shows its label, drawn and in its name', async () => {
     const chosen = jest.fn();
     const { user } = renderWithProviders(<Harness initial="" onValueChange={chosen} />);
     await user.press(screen.getByRole('button', { name: 'District *' }));
     await user.press(await screen.findByLabelText('Nagaon'));
     expect(chosen).toHaveBeenCalledWith(13);
-    expect(shownText()).toBe('Nagaon');
+    expect(screen.getByRole('button', { name: 'District *, Nagaon' })).toBeTruthy();
+    expect(drawnText()).toBe('Nagaon');
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByLabelText('Kamrup')).toBeNull();
+  });
+
+  it('is one control that tells whether its menu is open', async () => {
+    const { user } = renderWithProviders(<Harness initial={12} />);
+    const field = dropdown('District *');
+    expect(field).not.toBeExpanded();
+    // The drawn input and its arrow are no controls of their own.
+    expect(screen.getAllByRole('button')).toEqual([field]);
+    expect(screen.queryByDisplayValue('Kamrup')).toBeNull();
+    await user.press(field);
+    expect(dropdown('District *')).toBeExpanded();
+    await user.press(await screen.findByLabelText('Nagaon'));
+    expect(dropdown('District *')).not.toBeExpanded();
   });
 
   it('empties from outside: gone for 700 ms, then back with no choice', async () => {
     renderWithProviders(<Harness initial={12} />);
     expect(shownText()).toBe('Kamrup');
     act(() => setOutside(''));
-    expect(screen.queryByRole('button', { name: 'District *' })).toBeNull();
+    expect(screen.queryByRole('button', { name: dropdownNamed('District *') })).toBeNull();
     act(() => jest.advanceTimersByTime(699));
-    expect(screen.queryByRole('button', { name: 'District *' })).toBeNull();
+    expect(screen.queryByRole('button', { name: dropdownNamed('District *') })).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByRole('button', { name: 'District *' })).toBeTruthy();
-    expect(shownText()).toBe('');
+    expect(drawnText()).toBe('');
   });
 
   it('shows "=== PLEASE SELECT ===" when set from "" to "notSelected", with its error line', () => {
     renderWithProviders(<Harness initial="" />);
     expect(shownText()).toBe('');
+    expect(screen.queryByText('This field is mandatory')).toBeNull();
     act(() => setOutside('notSelected'));
     expect(shownText()).toBe('=== PLEASE SELECT ===');
+    expect(drawnText()).toBe('=== PLEASE SELECT ===');
     expect(screen.getByText('This field is mandatory')).toBeTruthy();
   });
 

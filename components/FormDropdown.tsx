@@ -1,10 +1,13 @@
-import { Fragment, memo, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, HelperText, Menu, TextInput } from 'react-native-paper';
+import { Fragment, memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider, Menu, TextInput } from 'react-native-paper';
 
 import { COLORS } from '../app/theme';
 import type { Option } from '../services/options';
-import { ERROR_COLOR } from './FormTextInput';
+import { moveFocusTo, takeBackLostFocus } from './controlFocus';
+import { useModalFocus } from './modalFocus';
+import ErrorLine from './ErrorLine';
+import { OneLineProbe, useOneLineFit } from './OneLineFit';
 import { ArrowDownGlyph, ArrowUpGlyph } from './icons/ArrowGlyphs';
 
 type Value = Option['value'];
@@ -25,13 +28,29 @@ export type FormDropdownProps = {
 
 export const RESET_DELAY_MS = 700;
 
+// The field's padding on both sides and the arrow's place.
+const LABEL_ROOM = 2 * 16 + 44;
+
+// Paper names a menu's layer after the menu's test ID; the layer is its parent.
+const MENU_TEST_ID = 'dropdown-menu';
+// Paper's menu fades out in 250 ms.
+const MENU_FADE_MS = 300;
+const MENU_LAYER = { testID: `${MENU_TEST_ID}-view`, parent: true, ownFocus: true };
+
 type MenuFieldProps = Omit<FormDropdownProps, 'value' | 'error' | 'errorMessage'> & {
   shown: Value;
   onChoose: (value: Value) => void;
+  onHeight: (height: number) => void;
 };
 
+// What a screen reader says for the field: its label and the choice it shows.
+function dropdownName(label: string, shownText: string) {
+  return shownText === '' ? label : `${label}, ${shownText}`;
+}
+
 // The menu field proper: not typeable, shows the label of the option equal to the shown
-// value and keeps its previous text when none is.
+// value and keeps its previous text when none is. One control for touch, keyboard and screen
+// readers, named by its label and its choice.
 function MenuField({
   items,
   shown,
@@ -40,9 +59,13 @@ function MenuField({
   showDropDown,
   onChangeOpen,
   onChoose,
+  onHeight,
 }: MenuFieldProps) {
-  const [width, setWidth] = useState<number | undefined>(undefined);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [previousText, setPreviousText] = useState('');
+  const fieldRef = useRef<View>(null);
+  const menuFrame = useModalFocus(showDropDown, MENU_LAYER);
+  const { fits, onTextLayout, onBoxLayout } = useOneLineFit(LABEL_ROOM);
   // Paper's menu, drawn closed, runs a closing animation whose end unmounts it; an opening
   // inside that window leaves it open but gone. A fresh menu for every opening avoids that.
   const [opening, setOpening] = useState(0);
@@ -55,64 +78,106 @@ function MenuField({
   const text = match ? String(match.label ?? '') : previousText;
   if (text !== previousText) setPreviousText(text);
 
+  // Once the menu has closed (and the page behind it is live again), focus goes back to the
+  // field, so keyboard and screen-reader users carry on from where they were. Paper may still
+  // move focus into the fading menu, which then goes away: take it back after the fade.
+  const wasOpenRef = useRef(false);
+  useEffect(() => {
+    if (showDropDown) {
+      wasOpenRef.current = true;
+      return undefined;
+    }
+    if (!wasOpenRef.current) return undefined;
+    wasOpenRef.current = false;
+    moveFocusTo(fieldRef.current);
+    const timer = setTimeout(() => takeBackLostFocus(fieldRef.current), MENU_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [showDropDown]);
+  // A new anchor would make Paper start showing the menu again at every redraw.
+  const anchorHeight = size?.height ?? 0;
+  const anchor = useMemo(() => <View style={{ height: anchorHeight }} />, [anchorHeight]);
+
   return (
-    <Menu
-      key={opening}
-      visible={showDropDown}
-      onDismiss={() => onChangeOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      style={width ? { width } : undefined}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ expanded: showDropDown }}
-          onPress={() => onChangeOpen(true)}
-          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-        >
-          <View pointerEvents="none">
-            <TextInput
-              mode="outlined"
-              label={label}
-              placeholder={placeholder}
-              value={text}
-              editable={false}
-              outlineColor={COLORS.primary}
-              activeOutlineColor={COLORS.primary}
-              textColor="#000"
-              style={styles.field}
-              right={
-                <TextInput.Icon
-                  icon={({ size }) =>
-                    showDropDown ? (
-                      <ArrowUpGlyph color="#000" size={size} />
-                    ) : (
-                      <ArrowDownGlyph color="#000" size={size} />
-                    )
-                  }
-                />
-              }
-            />
-          </View>
-        </Pressable>
-      }
+    <View
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setSize({ width, height });
+        onHeight(height);
+        onBoxLayout(event);
+      }}
     >
-      <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
-        {items.map((option, index) => (
-          <Fragment key={`${String(option.value)}-${index}`}>
-            <Menu.Item
-              title={option.label}
-              accessibilityLabel={option.label}
-              titleStyle={{ color: option.value === shown ? COLORS.primary : '#000' }}
-              style={styles.item}
-              onPress={() => onChoose(option.value)}
-            />
-            <Divider />
-          </Fragment>
-        ))}
-      </ScrollView>
-    </Menu>
+      <OneLineProbe style={styles.restingLabel} onLayout={onTextLayout}>
+        {label}
+      </OneLineProbe>
+      {/* A picture of the field; the control is the pressable laid over it, which holds no
+          text of its own, so its name is all a screen reader hears. */}
+      <View pointerEvents="none" aria-hidden>
+        {/* A label too long for the field stands above it, whole, instead of being cut. */}
+        {fits ? null : <Text style={styles.stackedLabel}>{label}</Text>}
+        <View>
+          <TextInput
+            mode="outlined"
+            label={fits ? label : undefined}
+            placeholder={placeholder}
+            value={text}
+            editable={false}
+            focusable={false}
+            outlineColor={COLORS.primary}
+            activeOutlineColor={COLORS.primary}
+            textColor="#000"
+            style={styles.field}
+            contentStyle={styles.fieldText}
+          />
+          <View style={styles.arrow}>
+            {showDropDown ? (
+              <ArrowUpGlyph color="#000" size={24} />
+            ) : (
+              <ArrowDownGlyph color="#000" size={24} />
+            )}
+          </View>
+        </View>
+      </View>
+      <Pressable
+        ref={fieldRef}
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={dropdownName(label, text)}
+        accessibilityState={{ expanded: showDropDown }}
+        onPress={() => onChangeOpen(true)}
+      />
+      {/* Paper focuses the first focusable element of its anchor whenever a menu closes, also
+          the closed menu it draws first; an empty anchor over the field keeps the page's focus
+          where it is, so a form does not open scrolled to its last dropdown. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Menu
+          key={opening}
+          visible={showDropDown}
+          onDismiss={() => onChangeOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+          style={size ? { width: size.width } : undefined}
+          anchor={anchor}
+          testID={MENU_TEST_ID}
+        >
+          <View ref={menuFrame} role="menu" aria-label={label}>
+            <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+              {items.map((option, index) => (
+                <Fragment key={`${String(option.value)}-${index}`}>
+                  <Menu.Item
+                    title={option.label}
+                    accessibilityLabel={option.label}
+                    titleStyle={{ color: option.value === shown ? COLORS.primary : '#000' }}
+                    style={styles.item}
+                    onPress={() => onChoose(option.value)}
+                  />
+                  <Divider />
+                </Fragment>
+              ))}
+            </ScrollView>
+          </View>
+        </Menu>
+      </View>
+    </View>
   );
 }
 
@@ -121,6 +186,8 @@ function MenuField({
 function FormDropdown({ value, error = false, errorMessage, ...menuProps }: FormDropdownProps) {
   const [shown, setShown] = useState<Value>('');
   const [resetting, setResetting] = useState(false);
+  // The field's last height: its room stays while it is rebuilt, so nothing below moves.
+  const [fieldHeight, setFieldHeight] = useState(0);
   const [generation, setGeneration] = useState(0);
   const shownRef = useRef<Value>('');
   const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -161,14 +228,18 @@ function FormDropdown({ value, error = false, errorMessage, ...menuProps }: Form
 
   return (
     <View style={styles.wrapper}>
-      {resetting ? null : (
-        <MenuField key={generation} {...menuProps} shown={shown} onChoose={onChoose} />
+      {resetting ? (
+        <View style={{ height: fieldHeight }} />
+      ) : (
+        <MenuField
+          key={generation}
+          {...menuProps}
+          shown={shown}
+          onChoose={onChoose}
+          onHeight={setFieldHeight}
+        />
       )}
-      {error ? (
-        <HelperText type="error" visible style={styles.error}>
-          {errorMessage}
-        </HelperText>
-      ) : null}
+      <ErrorLine visible={error} message={errorMessage} />
     </View>
   );
 }
@@ -176,10 +247,22 @@ function FormDropdown({ value, error = false, errorMessage, ...menuProps }: Form
 export default memo(FormDropdown);
 
 const styles = StyleSheet.create({
-  wrapper: { marginVertical: 5 },
+  // The reserved error line takes the place of a bottom margin.
+  wrapper: { marginTop: 4 },
   field: { backgroundColor: 'white' },
+  // Long choices stop short of the arrow.
+  fieldText: { paddingRight: 44 },
+  // The outline starts 6 below the field's top, under the floating label.
+  restingLabel: { fontSize: 16, letterSpacing: 0.15 },
+  stackedLabel: {
+    color: 'black',
+    fontSize: 16,
+    lineHeight: 22,
+    marginHorizontal: 4,
+    marginBottom: 2,
+  },
+  arrow: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
   menu: { backgroundColor: 'white' },
   list: { maxHeight: 200 },
   item: { maxWidth: undefined },
-  error: { color: ERROR_COLOR },
 });

@@ -17,6 +17,7 @@ function FormHeader({ title, backgroundColor = COLORS.primary }: Props) {
 export default memo(FormHeader);
 
 const styles = StyleSheet.create({
-  band: { height: 25, marginTop: 6, justifyContent: 'center', paddingHorizontal: 8 },
+  // 25 high; taller only when large text needs it.
+  band: { minHeight: 25, marginTop: 6, justifyContent: 'center', paddingHorizontal: 8 },
   title: { color: 'white' },
 });

@@ -1,12 +1,17 @@
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { COLORS } from '../app/theme';
+import ErrorLine from './ErrorLine';
+import { OneLineProbe, useOneLineFit } from './OneLineFit';
 
-export const ERROR_COLOR = '#b3261e';
+export { ERROR_COLOR } from './ErrorLine';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
+
+// The outlined input's padding on both sides and the label's own margins.
+export const LABEL_ROOM = 2 * 16 + 2 * 12;
 
 export type FormTextInputProps = Omit<PaperTextInputProps, 'label' | 'error' | 'onChange'> & {
   label: string;
@@ -30,16 +35,23 @@ function FormTextInput({
   style,
   ...rest
 }: FormTextInputProps) {
+  const { fits, onTextLayout, onBoxLayout } = useOneLineFit(LABEL_ROOM);
+  const labelText = (
+    <>
+      {label}
+      {required ? <Text style={styles.mark}> *</Text> : null}
+    </>
+  );
   return (
-    <View style={styles.wrapper}>
+    <View style={styles.wrapper} onLayout={onBoxLayout}>
+      <OneLineProbe style={styles.restingLabel} onLayout={onTextLayout}>
+        {labelText}
+      </OneLineProbe>
+      {/* A label too long for the field stands above it, whole, instead of being cut. */}
+      {fits ? null : <Text style={styles.stackedLabel}>{labelText}</Text>}
       <TextInput
         mode="outlined"
-        label={
-          <Text style={styles.label}>
-            {label}
-            {required ? <Text style={styles.mark}> *</Text> : null}
-          </Text>
-        }
+        label={fits ? <Text style={styles.label}>{labelText}</Text> : undefined}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChange}
@@ -53,11 +65,7 @@ function FormTextInput({
         style={[styles.input, style]}
         {...rest}
       />
-      {error ? (
-        <HelperText type="error" visible style={styles.error}>
-          {errorMessage}
-        </HelperText>
-      ) : null}
+      <ErrorLine visible={error} message={errorMessage} />
     </View>
   );
 }
@@ -65,10 +73,19 @@ function FormTextInput({
 export default memo(FormTextInput);
 
 const styles = StyleSheet.create({
-  wrapper: { marginVertical: 5 },
+  // The reserved error line takes the place of a bottom margin.
+  wrapper: { marginTop: 4 },
   // The pages are white in either appearance, so label and ground stay light-theme colours.
   label: { backgroundColor: 'white', color: 'black', marginHorizontal: 12 },
   mark: { color: 'black' },
+  // The size the toolkit draws a resting label at.
+  restingLabel: { fontSize: 16, letterSpacing: 0.15 },
+  stackedLabel: {
+    color: 'black',
+    fontSize: 16,
+    lineHeight: 22,
+    marginHorizontal: 4,
+    marginBottom: 2,
+  },
   input: { backgroundColor: 'white' },
-  error: { color: ERROR_COLOR },
 });

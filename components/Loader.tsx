@@ -36,7 +36,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     paddingHorizontal: 16,
   },
-  withText: { width: 300, height: 100 },
-  plain: { width: 200, height: 80 },
+  // Taller only when large text needs it.
+  withText: { width: 300, minHeight: 100 },
+  plain: { width: 200, minHeight: 80 },
   text: { color: COLORS.primary, marginLeft: 12, flexShrink: 1 },
 });

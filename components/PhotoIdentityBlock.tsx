@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { COLORS } from '../app/theme';
+import Button from './Button';
 import { CloseGlyph } from './icons/ActionGlyphs';
 import { BurstGlyph, CameraGlyph, DocumentGlyph } from './icons/MediaGlyphs';
 
@@ -82,7 +82,7 @@ function PhotoIdentityBlock({
       accessibilityRole="button"
       accessibilityLabel="Remove attachment"
       onPress={handleOnChange}
-      hitSlop={8}
+      style={styles.remove}
     >
       <CloseGlyph color={COLORS.primary} size={28} />
     </Pressable>
@@ -128,4 +128,5 @@ const styles = StyleSheet.create({
   name: { flex: 1, color: 'black', marginRight: 8 },
   preview: { width: '100%', height: 200, borderRadius: 10 },
   centred: { alignItems: 'center', marginTop: 6 },
+  remove: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { COLORS } from '../app/theme';
+import Button from './Button';
 import { SuccessPicture } from './icons/SuccessPicture';
 
 type Props = { loading: boolean; registrationNumber: string; onPress: () => void };

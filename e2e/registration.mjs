@@ -2,6 +2,8 @@
 // the file chooser, the verification rows and the submit that ends on the success dialog.
 import { Buffer } from 'node:buffer';
 
+import { dropdown } from './support.mjs';
+
 export const input = (page, label) =>
   page.locator(`input[aria-label="${label}"], textarea[aria-label="${label}"]`);
 
@@ -10,7 +12,7 @@ export async function fill(page, values) {
 }
 
 export async function choose(page, label, option) {
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await dropdown(page, label).click();
   await page.getByRole('menuitem', { name: option, exact: true }).click();
   await page.getByRole('menuitem', { name: option, exact: true }).waitFor({ state: 'detached' });
 }

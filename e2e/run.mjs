@@ -121,8 +121,9 @@ async function main() {
       page.on('console', (message) => {
         if (/Content Security Policy/i.test(message.text())) pageErrors.push(message.text());
       });
-      const shot = (shotName, options = {}) =>
-        page.screenshot({ path: path.join(screenshotsDir, `${shotName}.png`), ...options });
+      // `target`: a page of the journey's own, such as one in a zoomed context.
+      const shot = (shotName, options = {}, target = page) =>
+        target.screenshot({ path: path.join(screenshotsDir, `${shotName}.png`), ...options });
       const started = Date.now();
       try {
         const { default: journey } = await import(

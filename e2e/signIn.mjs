@@ -3,7 +3,7 @@ const input = (page, label) => page.locator(`input[aria-label="${label}"]`);
 
 // The six digits drawn on the captcha button.
 export async function shownCaptcha(page) {
-  const text = await page.getByLabel('New captcha', { exact: true }).innerText();
+  const text = await page.getByTestId('captcha-button').innerText();
   const captcha = text.match(/\d{6}/)?.[0];
   if (!captcha) throw new Error(`no captcha on the button: ${JSON.stringify(text)}`);
   return captcha;

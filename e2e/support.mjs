@@ -50,3 +50,10 @@ export function makeApi(baseURL, appToken) {
     },
   };
 }
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// A dropdown is one button named by its label and, once it shows one, its choice.
+export function dropdown(page, label) {
+  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}(, .*)?$`) });
+}

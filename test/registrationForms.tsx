@@ -3,8 +3,11 @@ import { Alert } from 'react-native';
 
 import RootNavigationStack from '../app/navigation/RootNavigationStack';
 import { setFlags } from '../store/authSlice';
+import { dropdown } from './dropdowns';
 import { renderWithProviders } from './renderWithProviders';
 import { startStandIn, type StandIn } from './standInServer';
+
+export { dropdown, dropdownNamed, shownChoice } from './dropdowns';
 
 export type User = ReturnType<typeof renderWithProviders>['user'];
 
@@ -33,7 +36,7 @@ export function shownCaptcha(): string {
 
 // Opens a dropdown by its label and picks the option shown as `option`.
 export async function choose(user: User, label: string, option: string) {
-  await user.press(screen.getByRole('button', { name: label }));
+  await user.press(dropdown(label));
   await user.press(await screen.findByLabelText(option));
 }
 

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Platform } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import { EnterGlyph, HomeGlyph, PersonGlyph } from '../../components/icons/TabGlyphs';
 import HomePage from '../../screens/public/HomePage';
@@ -28,6 +28,8 @@ export default function MainButtomTabs() {
   const flags = useAppSelector((state) => state.auth.flags);
   const registrationOn = isSectionActive(flags, 'REGISTRATION');
   const loginOn = isSectionActive(flags, 'LOGIN');
+  // The bar spans the screen; each tab takes an equal share.
+  const tabWidth = useWindowDimensions().width / (1 + Number(registrationOn) + Number(loginOn));
 
   return (
     <Tab.Navigator
@@ -38,7 +40,8 @@ export default function MainButtomTabs() {
         tabBarShowLabel: false,
         tabBarHideOnKeyboard: true,
         tabBarStyle,
-        tabBarItemStyle: { justifyContent: 'center', alignItems: 'center', paddingTop: 10 },
+        // Items stretch across their share of the bar, so each tab is a full-size touch target.
+        tabBarItemStyle: { justifyContent: 'center', paddingTop: 10 },
       }}
     >
       <Tab.Screen
@@ -46,7 +49,9 @@ export default function MainButtomTabs() {
         component={HomePage}
         options={{
           tabBarAccessibilityLabel: 'Home',
-          tabBarIcon: ({ focused }) => <TabIcon focused={focused} icon={HomeGlyph} label="Home" />,
+          tabBarIcon: ({ focused }) => (
+            <TabIcon focused={focused} icon={HomeGlyph} label="Home" width={tabWidth} />
+          ),
         }}
       />
       {registrationOn && (
@@ -56,7 +61,7 @@ export default function MainButtomTabs() {
           options={{
             tabBarAccessibilityLabel: 'Registration',
             tabBarIcon: ({ focused }) => (
-              <TabIcon focused={focused} icon={PersonGlyph} label="Registration" />
+              <TabIcon focused={focused} icon={PersonGlyph} label="Registration" width={tabWidth} />
             ),
           }}
         />
@@ -68,7 +73,7 @@ export default function MainButtomTabs() {
           options={{
             tabBarAccessibilityLabel: 'Login',
             tabBarIcon: ({ focused }) => (
-              <TabIcon focused={focused} icon={EnterGlyph} label="Login" />
+              <TabIcon focused={focused} icon={EnterGlyph} label="Login" width={tabWidth} />
             ),
           }}
         />

@@ -1,7 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Pressable } from 'react-native';
 
-import { LeftArrowGlyph } from '../../components/icons/ArrowGlyphs';
 import AnganwadiFormPage from '../../screens/registration/forms/AnganwadiFormPage';
 import AshaRegisterFormPage from '../../screens/registration/forms/AshaRegisterFormPage';
 import EduInstituteFormPage from '../../screens/registration/forms/EduInstituteFormPage';
@@ -11,7 +9,7 @@ import SelfHelpGroupRegisterFormPage from '../../screens/registration/forms/Self
 import TeaGardenFormPage from '../../screens/registration/forms/TeaGardenFormPage';
 import VDPFormPage from '../../screens/registration/forms/VDPFormPage';
 import RegistrationsPage from '../../screens/registration/RegistrationsPage';
-import { COLORS } from '../theme';
+import FormStackHeader from './FormStackHeader';
 import type { RegistrationStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RegistrationStackParamList>();
@@ -54,23 +52,7 @@ export default function RegistrationHomeStack() {
   return (
     <Stack.Navigator
       initialRouteName="RegistrationPage"
-      screenOptions={({ navigation }) => ({
-        headerStyle: { backgroundColor: COLORS.primary },
-        headerTintColor: 'white',
-        headerTitleStyle: { color: 'white' },
-        headerBackVisible: false,
-        headerLeft: () => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-            onPress={() => navigation.goBack()}
-            hitSlop={10}
-            style={{ marginRight: 16 }}
-          >
-            <LeftArrowGlyph color="#fff" size={28} />
-          </Pressable>
-        ),
-      })}
+      screenOptions={{ header: (props) => <FormStackHeader {...props} /> }}
     >
       <Stack.Screen
         name="RegistrationPage"

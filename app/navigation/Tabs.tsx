@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Platform } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import { GearGlyph, HomeGlyph, MenuGlyph } from '../../components/icons/TabGlyphs';
 import PlantListingPage from '../../screens/participant/PlantListingPage';
@@ -23,7 +23,11 @@ const tabBarStyle = {
   ...TAB_BAR_SHADOW,
 };
 
+// The bar stands 20 in from either edge; each of its three tabs takes an equal share.
+const BAR_INSET = 20;
+
 export default function Tabs() {
+  const tabWidth = (useWindowDimensions().width - 2 * BAR_INSET) / 3;
   return (
     <Tab.Navigator
       id="bottom-navigation"
@@ -33,7 +37,8 @@ export default function Tabs() {
         tabBarShowLabel: false,
         tabBarHideOnKeyboard: false,
         tabBarStyle,
-        tabBarItemStyle: { justifyContent: 'center', alignItems: 'center', paddingTop: 10 },
+        // Items stretch across their share of the bar, so each tab is a full-size touch target.
+        tabBarItemStyle: { justifyContent: 'center', paddingTop: 10 },
       }}
     >
       <Tab.Screen
@@ -42,7 +47,13 @@ export default function Tabs() {
         options={{
           tabBarAccessibilityLabel: 'Home',
           tabBarIcon: ({ focused }) => (
-            <TabIcon focused={focused} icon={HomeGlyph} label="Home" labelStyle="titleSmall" />
+            <TabIcon
+              focused={focused}
+              icon={HomeGlyph}
+              label="Home"
+              labelStyle="titleSmall"
+              width={tabWidth}
+            />
           ),
         }}
       />
@@ -57,6 +68,7 @@ export default function Tabs() {
               icon={MenuGlyph}
               label="Plant List"
               labelStyle="titleSmall"
+              width={tabWidth}
             />
           ),
         }}
@@ -67,7 +79,13 @@ export default function Tabs() {
         options={{
           tabBarAccessibilityLabel: 'Settings',
           tabBarIcon: ({ focused }) => (
-            <TabIcon focused={focused} icon={GearGlyph} label="Settings" labelStyle="titleSmall" />
+            <TabIcon
+              focused={focused}
+              icon={GearGlyph}
+              label="Settings"
+              labelStyle="titleSmall"
+              width={tabWidth}
+            />
           ),
         }}
       />

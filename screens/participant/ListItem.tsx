@@ -1,20 +1,30 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useState } from 'react';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { COLORS } from '../../app/theme';
 
 type Props = { name: string; value?: unknown };
 
-// One labelled profile value; a missing value shows as empty.
+// Below this width (at the phone's font scale) two columns would break words apart.
+const SIDE_BY_SIDE_WIDTH = 280;
+
+// One labelled profile value; a missing value shows as empty. With large text on a narrow
+// screen the value goes under its name.
 function ListItem({ name, value }: Props) {
   const shown = value === undefined || value === null ? '' : String(value);
+  const [width, setWidth] = useState(0);
+  const stacked = width > 0 && width < SIDE_BY_SIDE_WIDTH * PixelRatio.getFontScale();
+  const column = stacked ? styles.wholeRow : styles.column;
   return (
-    <View style={styles.row}>
-      <Text variant="titleMedium" style={styles.column}>
+    <View
+      style={[styles.row, stacked && styles.stacked]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      <Text variant="titleMedium" style={column}>
         {name}:
       </Text>
-      <Text variant="titleLarge" style={[styles.column, styles.value]} testID={`profile-${name}`}>
+      <Text variant="titleLarge" style={[column, styles.value]} testID={`profile-${name}`}>
         {shown}
       </Text>
     </View>
@@ -25,6 +35,8 @@ export default memo(ListItem);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  stacked: { flexDirection: 'column' },
   column: { width: '45%' },
+  wholeRow: { width: '100%' },
   value: { color: COLORS.primaryDarkGreen, fontWeight: '700' },
 });

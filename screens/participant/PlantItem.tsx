@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { COLORS, SHADOWS } from '../../app/theme';
+import Button from '../../components/Button';
 import { imageDataUri } from '../../services/photoMetadata';
 import type { UploadRecord } from '../../store/plantSlice';
 

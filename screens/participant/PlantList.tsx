@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Snackbar } from 'react-native-paper';
+import { Appbar, Snackbar } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { COLORS, FLOATING_TAB_BAR_CLEARANCE, SIZES } from '../../app/theme';
+import Button, { TOUCH_TARGET } from '../../components/Button';
 import { RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
 import { showAlert } from '../../services/alerts';
@@ -191,7 +192,12 @@ export default function PlantList() {
         visible={snackbarVisible}
         onDismiss={() => toggleSnackbar(false)}
         wrapperStyle={styles.snackbar}
-        action={{ label: 'OK', accessibilityLabel: 'OK', onPress: () => toggleSnackbar(false) }}
+        action={{
+          label: 'OK',
+          accessibilityLabel: 'OK',
+          contentStyle: TOUCH_TARGET,
+          onPress: () => toggleSnackbar(false),
+        }}
       >
         Image is successfully deleted.
       </Snackbar>

@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { COLORS, SIZES } from '../../app/theme';
+import Button from '../../components/Button';
 import { SuccessPicture } from '../../components/icons/SuccessPicture';
 
 type Props = {

@@ -1,9 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { COLORS } from '../../app/theme';
+import Button from '../../components/Button';
 import Loader from '../../components/Loader';
+import ModalDialog from '../../components/ModalDialog';
 import { getPledges } from '../../services/storeOperations';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { PledgeRecord } from '../../store/plantSlice';
@@ -35,8 +37,7 @@ export default function PledgePage({ visible, hideDialog, onTakePledge }: Props)
   return (
     <>
       <Portal>
-        <Dialog visible={visible} onDismiss={hideDialog} testID="pledge-dialog">
-          <Dialog.Title>Pledge</Dialog.Title>
+        <ModalDialog visible={visible} title="Pledge" onDismiss={hideDialog} testID="pledge-dialog">
           {pledges.length > 0 ? (
             <ScrollView style={{ maxHeight: height * 0.7 }}>
               {pledges.map((pledge, index) => (
@@ -71,7 +72,7 @@ export default function PledgePage({ visible, hideDialog, onTakePledge }: Props)
               ))}
             </ScrollView>
           ) : null}
-        </Dialog>
+        </ModalDialog>
       </Portal>
       <Loader loading={loading} />
     </>

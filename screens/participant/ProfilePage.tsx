@@ -3,13 +3,14 @@ import { useNavigation, type CompositeNavigationProp } from '@react-navigation/n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Portal, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Card, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { COLORS, FLOATING_TAB_BAR_CLEARANCE } from '../../app/theme';
 import type {
   ParticipantStackParamList,
   ParticipantTabParamList,
 } from '../../app/navigation/routes';
+import Button, { TOUCH_TARGET } from '../../components/Button';
 import {
   CircledCrossGlyph,
   DownloadGlyph,
@@ -174,8 +175,10 @@ export default function ProfilePage() {
 
   return (
     <View style={styles.page}>
-      <Appbar mode="center-aligned" style={styles.header}>
-        <Appbar.Content title="Quillora" titleStyle={styles.headerTitle} />
+      {/* Centred by its content: the centred mode keeps room for actions this bar has not,
+          and cuts the title when the text is large. */}
+      <Appbar style={styles.header}>
+        <Appbar.Content title="Quillora" titleStyle={styles.headerTitle} style={styles.centred} />
       </Appbar>
       <ScrollView
         contentContainerStyle={styles.content}
@@ -259,7 +262,12 @@ export default function ProfilePage() {
           onDismiss={hideSnackbar}
           duration={4000}
           wrapperStyle={styles.snackbar}
-          action={{ label: 'OK', accessibilityLabel: 'OK', onPress: hideSnackbar }}
+          action={{
+            label: 'OK',
+            accessibilityLabel: 'OK',
+            contentStyle: TOUCH_TARGET,
+            onPress: hideSnackbar,
+          }}
         >
           {snackbar.text}
         </Snackbar>
@@ -273,6 +281,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   header: { backgroundColor: COLORS.primary },
   headerTitle: { color: COLORS.white, textTransform: 'uppercase', fontWeight: '700' },
+  centred: { alignItems: 'center' },
   // Room below the last button for the floating tab bar.
   content: { padding: 16, paddingBottom: 120 },
   card: { marginBottom: 8, backgroundColor: COLORS.white },

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { COLORS } from '../../app/theme';
+import Button from '../../components/Button';
 import { LogoutGlyph } from '../../components/icons/ActionGlyphs';
 import { showAlert } from '../../services/alerts';
 import { signOut } from '../../services/session';
@@ -19,8 +20,9 @@ export default function SettingsPage() {
 
   return (
     <View style={styles.page}>
-      <Appbar mode="center-aligned" style={styles.header}>
-        <Appbar.Content title="Settings" titleStyle={styles.headerTitle} />
+      {/* Centred by its content, as on the profile page. */}
+      <Appbar style={styles.header}>
+        <Appbar.Content title="Settings" titleStyle={styles.headerTitle} style={styles.centred} />
       </Appbar>
       <View style={styles.content}>
         <Button
@@ -43,6 +45,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   header: { backgroundColor: COLORS.primary },
   headerTitle: { color: COLORS.white, fontWeight: '700' },
+  centred: { alignItems: 'center' },
   content: { padding: 16 },
   button: { borderRadius: 8 },
 });

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { COLORS, SIZES } from '../../app/theme';
+import Button from '../../components/Button';
 import FormDropdown from '../../components/FormDropdown';
 import { ERROR_COLOR } from '../../components/FormTextInput';
 import { CloseGlyph, UploadGlyph } from '../../components/icons/ActionGlyphs';
@@ -57,6 +58,10 @@ const PICKER_OPTIONS: ImagePickerOptions = {
 };
 
 const NO_LOCATION_TEXT = 'Please select image which has location metadata';
+
+// Paper pads its icon buttons by 8 on each side: 32 gives a 48 by 48 target for a 24 arrow.
+const BACK_TARGET_SIZE = 32;
+const BackArrow = ({ color }: { color: string }) => <LeftArrowGlyph color={color} size={24} />;
 
 // A picker that cannot open (no camera, a browser without one) is told like a failed request.
 function pickerFailed(error: unknown): { canceled: true; assets: null } {
@@ -228,7 +233,8 @@ export default function UploadPlant() {
     <View style={styles.page}>
       <Appbar.Header style={styles.header} statusBarHeight={0}>
         <Appbar.Action
-          icon={LeftArrowGlyph}
+          icon={BackArrow}
+          size={BACK_TARGET_SIZE}
           color="#fff"
           accessibilityLabel="Go back"
           onPress={() => navigation.goBack()}
@@ -260,7 +266,6 @@ export default function UploadPlant() {
               onPress={removePhoto}
               accessibilityRole="button"
               accessibilityLabel="Remove photograph"
-              hitSlop={8}
               style={styles.remove}
             >
               <CloseGlyph color={COLORS.red} size={36} />
@@ -325,6 +330,12 @@ const styles = StyleSheet.create({
   error: { color: ERROR_COLOR, marginTop: 8 },
   previewBlock: { marginTop: 24, alignItems: 'center' },
   preview: { width: '100%', height: 200, borderRadius: 12 },
-  remove: { marginTop: 10 },
+  remove: {
+    marginTop: 10,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   upload: { marginTop: 32 },
 });

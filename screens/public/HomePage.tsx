@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLORS, FONT, SIZES } from '../../app/theme';
@@ -13,23 +13,37 @@ import BannerPicture from './pictures/BannerPicture';
 // Free room under the last block so it clears the floating tab bar.
 export const HOME_BOTTOM_ROOM = 200;
 
+// The page has no controls of its own: in the browser the scroller itself takes the keyboard's
+// focus, named, so arrow and page keys scroll it. On the phone the screen reader walks the
+// texts; a focusable scroller there would swallow them into one element.
+const KEYBOARD_SCROLLER =
+  Platform.OS === 'web'
+    ? ({ focusable: true, role: 'region', 'aria-label': 'Campaign information' } as const)
+    : {};
+
 export default function HomePage() {
   const { height } = useWindowDimensions();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <ScrollView testID="home-scroll" contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="home-scroll"
+        contentContainerStyle={styles.content}
+        {...KEYBOARD_SCROLLER}
+      >
         <Text style={styles.headline} accessibilityRole="header">
           {CAMPAIGN_NAME}
         </Text>
+        {/* 30 % of the screen tall, taller when large text needs it for the whole tagline. */}
         <View
-          style={[styles.banner, { height: height * 0.3 }]}
+          style={[styles.banner, { minHeight: height * 0.3 }]}
           accessibilityRole="image"
           accessibilityLabel="Campaign banner"
         >
-          <BannerPicture />
-          <View style={styles.bannerLayer}>
-            <Text style={styles.tagline}>{TAGLINE}</Text>
+          <View style={StyleSheet.absoluteFill}>
+            <BannerPicture />
           </View>
+          <View style={styles.bannerLayer} />
+          <Text style={styles.tagline}>{TAGLINE}</Text>
         </View>
         <ThreeBlock items={data} />
         <CMBlock />
@@ -51,7 +65,13 @@ const styles = StyleSheet.create({
     color: '#1E5A2B',
     marginVertical: 10,
   },
-  banner: { width: '100%', overflow: 'hidden' },
+  banner: {
+    width: '100%',
+    overflow: 'hidden',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+  },
   bannerLayer: {
     position: 'absolute',
     top: 0,
@@ -59,9 +79,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: 'rgba(22, 74, 36, 0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
   },
   tagline: {
     color: COLORS.white,

@@ -27,7 +27,7 @@ afterEach(() => {
 const input = (label: string) => screen.getByLabelText(label);
 
 const shownCaptcha = () =>
-  within(screen.getByLabelText('New captcha')).getByText(/^\d{6}$/).props.children as string;
+  within(screen.getByTestId('captcha-button')).getByText(/^\d{6}$/).props.children as string;
 
 async function signIn(user: User, password: string) {
   await user.type(input('Enter Registration Number/OTP'), password);

@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import MainButtomTabs from '../../app/navigation/MainButtomTabs';
@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 const shownCaptcha = () =>
-  within(screen.getByLabelText('New captcha')).getByText(/^\d{6}$/).props.children as string;
+  within(screen.getByTestId('captcha-button')).getByText(/^\d{6}$/).props.children as string;
 
 type Entry = { mobile?: string; password?: string; captcha?: (shown: string) => string };
 
@@ -136,12 +136,21 @@ describe('LoginPage submit', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
   });
 
+  it("the captcha's send key submits as LOGIN does", async () => {
+    const { user } = renderWithProviders(<LoginPage />);
+    await fillIn(user, { mobile: VALID_MOBILE });
+    fireEvent(screen.getByLabelText('Enter Captcha'), 'submitEditing');
+    expect(await screen.findByText('This field is required')).toBeTruthy();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
   it('redraws the captcha on request and keeps what was typed', async () => {
     const { user } = renderWithProviders(<LoginPage />);
     await user.type(screen.getByLabelText('Enter Captcha'), '123');
     const drawn = new Set<string>([shownCaptcha()]);
     for (let i = 0; i < 5; i += 1) {
-      await user.press(screen.getByLabelText('New captcha'));
+      await user.press(screen.getByTestId('captcha-button'));
       drawn.add(shownCaptcha());
     }
     expect(drawn.size).toBeGreaterThan(1);

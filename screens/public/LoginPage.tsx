@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Snackbar, TextInput } from 'react-native-paper';
+import { Snackbar, TextInput } from 'react-native-paper';
 
 import { COLORS, FONT, SIZES } from '../../app/theme';
+import Button from '../../components/Button';
+import { captchaButtonLabel } from '../../components/captchaButtonLabel';
 import FormTextInput from '../../components/FormTextInput';
 import { PhoneGlyph, RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
@@ -154,8 +156,7 @@ export default function LoginPage() {
               textColor={COLORS.white}
               icon={RefreshGlyph}
               style={styles.captchaButton}
-              accessibilityLabel="New captcha"
-              accessibilityHint="Draws a new captcha number"
+              accessibilityLabel={captchaButtonLabel(captcha)}
               testID="captcha-button"
               onPress={() => setCaptcha(drawCaptcha())}
             >
@@ -169,6 +170,7 @@ export default function LoginPage() {
               returnKeyType="send"
               value={typedCaptcha}
               onChangeText={setTypedCaptcha}
+              onSubmitEditing={submit}
               outlineColor={COLORS.primary}
               activeOutlineColor={COLORS.primary}
               style={styles.captchaInput}
@@ -211,9 +213,10 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   wideButton: { width: '100%', marginTop: 12, borderRadius: 6 },
-  captchaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  captchaButton: { width: '40%', borderRadius: 6, marginRight: 10, marginTop: 6 },
-  captchaInput: { flex: 1, backgroundColor: COLORS.white },
+  // With large text the input goes under the button rather than being squeezed beside it.
+  captchaRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 12 },
+  captchaButton: { width: '40%', minWidth: 140, borderRadius: 6, marginRight: 10, marginTop: 6 },
+  captchaInput: { flexGrow: 1, flexShrink: 1, flexBasis: 160, backgroundColor: COLORS.white },
   snackbar: { backgroundColor: 'black' },
   snackbarWrapper: { bottom: TAB_BAR_ROOM },
 });

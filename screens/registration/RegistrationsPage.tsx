@@ -23,6 +23,7 @@ export default function RegistrationsPage() {
             key={route}
             accessibilityRole="button"
             accessibilityLabel={label}
+            testID="category-card"
             onPress={() => navigation.navigate('RegistrationStack', { screen: route })}
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >

@@ -11,9 +11,8 @@ export default function FeaturesList({ items }: { items: FeatureEntry[] }) {
       {items.map((item, index) => (
         <Fragment key={item.title}>
           {index > 0 && <View style={styles.rule} />}
-          <Text style={styles.row} numberOfLines={2}>
-            {item.title}
-          </Text>
+          {/* Two lines at most at the usual size; large text takes the lines it needs. */}
+          <Text style={styles.row}>{item.title}</Text>
         </Fragment>
       ))}
     </View>

@@ -39,6 +39,8 @@ const styles = StyleSheet.create({
     marginHorizontal: CARD_MARGIN,
     marginVertical: 8,
     padding: 14,
+    // With large text the texts go under the badge rather than into a sliver beside it.
+    flexWrap: 'wrap',
     ...SHADOWS.medium,
   },
   badge: {
@@ -50,7 +52,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 16,
   },
-  texts: { flex: 1 },
+  texts: { flex: 1, minWidth: 120 },
   title: { color: COLORS.primary, fontFamily: FONT.bold, fontSize: SIZES.medium },
   description: { color: '#444', fontFamily: FONT.regular, fontSize: SIZES.small, marginTop: 2 },
 });

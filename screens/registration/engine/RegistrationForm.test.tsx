@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { choose, shownCaptcha } from '../../../test/registrationForms';
+import { choose, shownCaptcha, shownChoice } from '../../../test/registrationForms';
 import { nextMobileNumber, startStandIn, type StandIn } from '../../../test/standInServer';
 import type { FieldSpec, FormDefinition } from './formTypes';
 import RegistrationForm from './RegistrationForm';
@@ -198,10 +198,10 @@ describe('the engine on a form with location, collection point and kinds', () =>
     await choose(user, 'Location *', 'URBAN');
     await user.type(screen.getByLabelText('Municipal Corporation/Board'), 'Eldmere Board');
     await choose(user, 'District *', 'Eldmere');
-    await waitFor(() => expect(screen.getByDisplayValue('Eldmere')).toBeTruthy());
+    await waitFor(() => expect(shownChoice('District *')).toBe('Eldmere'));
     await choose(user, 'Location *', 'RURAL');
     expect(screen.queryByLabelText('Municipal Corporation/Board')).toBeNull();
-    await waitFor(() => expect(screen.queryByDisplayValue('Eldmere')).toBeNull(), {
+    await waitFor(() => expect(screen.getByRole('button', { name: 'District *' })).toBeTruthy(), {
       timeout: 10000,
     });
     await choose(user, 'Location *', 'URBAN');

@@ -1,22 +1,29 @@
 import { Fragment, memo, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, HelperText, Snackbar } from 'react-native-paper';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HelperText, Snackbar } from 'react-native-paper';
 
 import { COLORS } from '../../../app/theme';
+import Button from '../../../components/Button';
 import FormHeader from '../../../components/FormHeader';
 import { ERROR_COLOR } from '../../../components/FormTextInput';
 import Loader from '../../../components/Loader';
 import SuccessModal from '../../../components/SuccessModal';
+import { useFocusAtOpening } from '../../../components/useFocusAtOpening';
 import AttachmentField from './fields/AttachmentField';
 import ConsentLine from './fields/ConsentLine';
+import FieldPlace from './fields/FieldPlace';
 import KindRadioList from './fields/KindRadioList';
 import PlaceGpField from './fields/PlaceGpField';
 import RecordField from './fields/RecordField';
 import { CaptchaRow, OtpRow } from './fields/VerificationRows';
 import type { FieldRecord, FieldSpec, FileKey, FormDefinition, LayoutItem } from './formTypes';
+import { useFirstErrorScroll } from './useFirstErrorScroll';
 import { useRegistrationForm } from './useRegistrationForm';
 
 export const SAVING_TEXT = 'Please wait your data is being Saved';
+
+// The "send" key does what a disabled Submit does.
+const doNothing = () => {};
 
 const FieldError = memo(function FieldError({ record }: { record?: FieldRecord }) {
   if (!record?.hasError) return null;
@@ -30,7 +37,9 @@ const FieldError = memo(function FieldError({ record }: { record?: FieldRecord }
 // Draws a form definition on the engine: its layout, then the verification rows, Submit,
 // the success dialog and the snackbar every form shares.
 export default function RegistrationForm({ definition }: { definition: FormDefinition }) {
-  const form = useRegistrationForm(definition);
+  const { scrollRef, register, moved, revealFirst } = useFirstErrorScroll();
+  const form = useRegistrationForm(definition, revealFirst);
+  const { ref: headingRef, onLayout: onHeadingLayout } = useFocusAtOpening();
   const { records, lists, open, handlers } = form;
   const specs = specsByKey(definition);
 
@@ -87,9 +96,15 @@ export default function RegistrationForm({ definition }: { definition: FormDefin
         case 'section':
           content = <FormHeader title={item.title} backgroundColor={item.color} />;
           break;
-        case 'field':
-          content = renderField(item.key);
+        case 'field': {
+          const field = renderField(item.key);
+          content = field ? (
+            <FieldPlace stateKey={item.key} register={register} moved={moved}>
+              {field}
+            </FieldPlace>
+          ) : null;
           break;
+        }
         case 'info':
           content = <Text style={styles.info}>{item.text}</Text>;
           break;
@@ -112,10 +127,23 @@ export default function RegistrationForm({ definition }: { definition: FormDefin
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <Loader loading={form.loading} text={SAVING_TEXT} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading} accessibilityRole="header" testID="form-heading">
-          {definition.heading}
-        </Text>
+      <ScrollView
+        ref={scrollRef}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="registration-scroll"
+      >
+        {/* The form opens at its top with the heading focused; Tab goes on to the first field. */}
+        <View
+          ref={headingRef}
+          onLayout={onHeadingLayout}
+          tabIndex={-1}
+          accessible
+          accessibilityRole="header"
+          testID="form-heading"
+        >
+          <Text style={styles.heading}>{definition.heading}</Text>
+        </View>
         <Text style={styles.subheading}>
           {'Please fill up the details below to get started \n(* marked fields are mandatory)'}
         </Text>
@@ -132,6 +160,7 @@ export default function RegistrationForm({ definition }: { definition: FormDefin
           typedCaptcha={form.typedCaptcha}
           onRedraw={handlers.generateCaptcha}
           onType={handlers.setTypedCaptcha}
+          onSubmit={form.submitDisabled ? doNothing : handlers.tempHandleSubmit}
         />
         <Button
           mode="contained"

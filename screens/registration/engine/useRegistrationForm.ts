@@ -17,7 +17,10 @@ export type { LocalFiles } from './useAttachments';
 // A registration form: its records and the concerns that keep them. Every handler is stable for
 // the page's life (each reads the latest state through refs), so memoised fields redraw only
 // when their own record, list or open flag changes.
-export function useRegistrationForm(definition: FormDefinition) {
+export function useRegistrationForm(
+  definition: FormDefinition,
+  onFieldsMissing?: (stateKeys: string[]) => void,
+) {
   const [records, dispatch] = useReducer(recordsReducer, definition.fields, buildRecords);
   const recordsRef = useLatest(records);
 
@@ -29,6 +32,7 @@ export function useRegistrationForm(definition: FormDefinition) {
     definition,
     recordsRef,
     readVerification: verification.readVerification,
+    onFieldsMissing,
   });
 
   const handlers = useMemo(

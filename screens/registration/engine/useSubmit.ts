@@ -19,10 +19,18 @@ type Sources = {
   definition: FormDefinition;
   recordsRef: { readonly current: Records };
   readVerification: () => VerificationState;
+  // Told the state keys a failed required-field pass flagged.
+  onFieldsMissing?: (stateKeys: string[]) => void;
 };
 
 // The consent box, the submit with its checks, guard and three outcomes, and the way home.
-export function useSubmit({ dispatch, definition, recordsRef, readVerification }: Sources) {
+export function useSubmit({
+  dispatch,
+  definition,
+  recordsRef,
+  readVerification,
+  onFieldsMissing,
+}: Sources) {
   const navigation = useNavigation();
   const [form] = useState(definition);
   const [consent, setConsent] = useState<Consent>({
@@ -34,7 +42,7 @@ export function useSubmit({ dispatch, definition, recordsRef, readVerification }
   const [submitDisabled, setSubmitDisabled] = useState(false);
   const [success, setSuccess] = useState(false);
   const [registerNumber, setRegisterNumber] = useState('');
-  const latestRef = useLatest({ consent, navigation, readVerification });
+  const latestRef = useLatest({ consent, navigation, readVerification, onFieldsMissing });
   const guardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const submitting = useRef(false);
   const attempts = useRef(0);
@@ -74,6 +82,7 @@ export function useSubmit({ dispatch, definition, recordsRef, readVerification }
       if (pass.missing.length > 0) {
         setLoading(false);
         setSubmitDisabled(false);
+        latestRef.current.onFieldsMissing?.(pass.missing);
         return;
       }
 

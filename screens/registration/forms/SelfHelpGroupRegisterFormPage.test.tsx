@@ -1,13 +1,16 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert } from 'react-native';
+import { Alert, ScrollView } from 'react-native';
+
+import { ABOVE_FIELD } from '../engine/useFirstErrorScroll';
 
 import type { Fault } from '../../../server/faults';
 import {
   choose,
   openRegistrationForm,
   shownCaptcha,
+  shownChoice,
   type User,
 } from '../../../test/registrationForms';
 import {
@@ -226,6 +229,53 @@ describe('required-field pass', () => {
   });
 });
 
+// The phone lays the page out; here each field's place is told by hand, 90 apart from 200 down.
+function layOutFields(): Record<string, number> {
+  const places = screen.getAllByTestId(/^field-/);
+  const tops: Record<string, number> = {};
+  places.forEach((place, index) => {
+    const y = 200 + index * 90;
+    tops[String(place.props.testID).slice('field-'.length)] = y;
+    fireEvent(place, 'layout', { nativeEvent: { layout: { x: 0, y, width: 380, height: 70 } } });
+  });
+  return tops;
+}
+
+describe('the way to the first flagged field', () => {
+  // Focus goes with the scroll; the test renderer has no views to focus, the browser journey
+  // checks it.
+  it('a failed required-field pass scrolls to the topmost flagged field, with no alert', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const mobileNumber = nextMobileNumber();
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await user.type(input('Name of Self Help Group'), 'Green Leaf');
+    await user.type(input('Full Name of SHG Member'), 'Mina Das');
+    await user.type(input('Mobile Number'), mobileNumber);
+    await verify(user, await sendOtp(user, mobileNumber));
+    const tops = layOutFields();
+    scrollTo.mockClear();
+
+    // The captcha's send key submits as Submit does.
+    fireEvent(input('Enter Captcha'), 'submitEditing');
+    await waitFor(() => expect(screen.getAllByText(MANDATORY).length).toBeGreaterThan(0));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledWith({ y: tops.guardianName - ABOVE_FIELD, animated: true });
+    expect(Alert.alert).not.toHaveBeenCalled();
+
+    // Once those are filled, the next press goes on to the next flagged field further down.
+    await user.type(input("Father's/Mother's/Spouse's Name"), 'Rina Das');
+    await user.type(input('Age'), '34');
+    await choose(user, 'District *', 'Ardenmoor');
+    await choose(user, 'Block *', 'Ardenmoor North');
+    await choose(user, 'Gram Panchayat *', 'Amla (Ardenmoor North)');
+    const later = layOutFields();
+    scrollTo.mockClear();
+    await user.press(submitButton());
+    expect(scrollTo).toHaveBeenCalledWith({ y: later.village - ABOVE_FIELD, animated: true });
+    expect(standIn.lastRequest(SUBMIT_PATH)).toBeUndefined();
+  });
+});
+
 describe('places', () => {
   it('changing the district empties block and GP, and the block shows no choice', async () => {
     const { user } = await openRegistrationForm(SHG_CARD);
@@ -233,16 +283,15 @@ describe('places', () => {
     await choose(user, 'District *', 'Ardenmoor');
     await choose(user, 'Block *', 'Ardenmoor North');
     await choose(user, 'Gram Panchayat *', 'Amla (Ardenmoor North)');
-    expect(screen.getByDisplayValue('Ardenmoor North')).toBeTruthy();
-    expect(screen.getByDisplayValue('Amla (Ardenmoor North)')).toBeTruthy();
+    expect(shownChoice('Block *')).toBe('Ardenmoor North');
+    expect(shownChoice('Gram Panchayat *')).toBe('Amla (Ardenmoor North)');
 
     await choose(user, 'District *', 'Belvane');
     // The emptied block goes away for 700 ms and comes back without a choice.
-    await waitFor(() => expect(screen.queryByDisplayValue('Ardenmoor North')).toBeNull(), {
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Block *' })).toBeTruthy(), {
       timeout: 10000,
     });
-    expect(screen.queryByDisplayValue('Amla (Ardenmoor North)')).toBeNull();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Block *' })).toBeTruthy());
+    expect(shownChoice('Gram Panchayat *')).toBe('');
     await user.press(screen.getByRole('button', { name: 'Gram Panchayat *' }));
     expect(screen.queryByLabelText('Amla (Ardenmoor North)')).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Block *' }));
@@ -290,7 +339,7 @@ describe('places', () => {
     await choose(user, 'Please Select *', 'NO');
     expect(screen.getByRole('button', { name: 'Open Document' })).toBeTruthy();
     expect(screen.queryByText('voter-id.pdf')).toBeNull();
-    await waitFor(() => expect(screen.getByDisplayValue('=== PLEASE SELECT ===')).toBeTruthy());
+    await waitFor(() => expect(shownChoice('Photo Identity Card *')).toBe('=== PLEASE SELECT ==='));
     await choose(user, 'Please Select *', 'YES');
     expect(input('Aadhar Number').props.value).toBe('');
     expect(input('Aadhar Linked Bank Account Number').props.value).toBe('');

@@ -19,7 +19,7 @@ function ConsentLine({ consent, onToggle }: { consent: Consent; onToggle: () => 
           accessibilityLabel="Aadhar consent"
           accessibilityState={{ checked: consent.consentChecked }}
           onPress={onToggle}
-          hitSlop={8}
+          style={styles.box}
         >
           <CheckBoxGlyph color={COLORS.primary} checked={consent.consentChecked} />
         </Pressable>
@@ -38,6 +38,7 @@ export default memo(ConsentLine);
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  text: { flex: 1, marginLeft: 8, color: 'black' },
+  box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, marginLeft: 4, color: 'black' },
   error: { color: ERROR_COLOR },
 });

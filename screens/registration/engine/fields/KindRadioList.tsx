@@ -53,6 +53,6 @@ function KindRadioList({ stateKey, record, kinds, handlers }: Props) {
 export default memo(KindRadioList);
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   text: { color: 'black', flex: 1 },
 });

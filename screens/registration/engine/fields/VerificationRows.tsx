@@ -1,8 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { COLORS } from '../../../../app/theme';
+import Button from '../../../../components/Button';
+import { captchaButtonLabel } from '../../../../components/captchaButtonLabel';
 import { PhoneGlyph, RefreshGlyph } from '../../../../components/icons/ActionGlyphs';
 
 type OtpProps = {
@@ -49,6 +51,8 @@ type CaptchaProps = {
   typedCaptcha: string;
   onRedraw: () => void;
   onType: (text: string) => void;
+  // The keypad's "send" key submits the form.
+  onSubmit: () => void;
 };
 
 export const CaptchaRow = memo(function CaptchaRow({
@@ -56,6 +60,7 @@ export const CaptchaRow = memo(function CaptchaRow({
   typedCaptcha,
   onRedraw,
   onType,
+  onSubmit,
 }: CaptchaProps) {
   return (
     <View style={styles.row}>
@@ -66,7 +71,7 @@ export const CaptchaRow = memo(function CaptchaRow({
         onPress={onRedraw}
         style={styles.button}
         labelStyle={styles.captcha}
-        accessibilityLabel={`Captcha ${captcha}, press for a new one`}
+        accessibilityLabel={captchaButtonLabel(captcha)}
         testID="captcha-button"
       >
         {captcha}
@@ -80,6 +85,7 @@ export const CaptchaRow = memo(function CaptchaRow({
         returnKeyType="send"
         value={typedCaptcha}
         onChangeText={onType}
+        onSubmitEditing={onSubmit}
         outlineColor={COLORS.primary}
         activeOutlineColor={COLORS.primary}
         style={styles.input}
@@ -89,9 +95,10 @@ export const CaptchaRow = memo(function CaptchaRow({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  // With large text the input goes under the button rather than being squeezed beside it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginVertical: 6 },
   button: { marginRight: 8, minWidth: 130 },
   captcha: { fontSize: 18, letterSpacing: 2 },
   // White in either appearance, so the typed text stays legible.
-  input: { flex: 1, backgroundColor: 'white' },
+  input: { flexGrow: 1, flexShrink: 1, flexBasis: 160, backgroundColor: 'white' },
 });

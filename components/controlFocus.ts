@@ -1,0 +1,10 @@
+import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+
+// Moves the screen reader's focus to a control; the phone keeps its keyboard closed.
+export function moveFocusTo(view: View | null) {
+  const handle = view ? findNodeHandle(view) : null;
+  if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
+}
+
+// The phone's screen reader finds its own way when a control goes away.
+export function takeBackLostFocus(_view: View | null) {}

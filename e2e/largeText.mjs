@@ -1,0 +1,74 @@
+// Checks for a page drawn with large text: nothing clipped, nothing wider than the page, the
+// end of a scrolled screen clear of the tab bar.
+
+// Texts the page cuts off: an element that clips its own text, on either axis.
+export async function clippedTexts(page) {
+  return page.evaluate(() => {
+    const found = [];
+    const seen = new Set();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const text = walker.currentNode.textContent.trim();
+      const element = walker.currentNode.parentElement;
+      if (!text || !element || seen.has(element)) continue;
+      seen.add(element);
+      // Screens kept behind the one shown are not seen.
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const clips =
+        style.overflowX !== 'visible' ||
+        style.overflowY !== 'visible' ||
+        style.textOverflow === 'ellipsis';
+      if (!clips) continue;
+      const wide = element.scrollWidth > element.clientWidth + 1;
+      const tall = element.scrollHeight > element.clientHeight + 1;
+      if (wide || tall) found.push(`"${text.slice(0, 60)}" (${wide ? 'width' : 'height'})`);
+    }
+    return found;
+  });
+}
+
+// Elements that make the page, or a scroller inside it, scroll sideways.
+export async function sidewaysOverflow(page) {
+  return page.evaluate(() => {
+    const found = [];
+    const root = document.scrollingElement;
+    if (root.scrollWidth > window.innerWidth + 1) {
+      found.push(`the page is ${root.scrollWidth} wide in a window of ${window.innerWidth}`);
+    }
+    for (const element of document.querySelectorAll('*')) {
+      const style = getComputedStyle(element);
+      if (!['auto', 'scroll'].includes(style.overflowX)) continue;
+      if (element.getBoundingClientRect().width === 0) continue;
+      if (element.scrollWidth > element.clientWidth + 1) {
+        const name = element.getAttribute('data-testid') ?? element.tagName.toLowerCase();
+        found.push(`${name} scrolls sideways (${element.scrollWidth} in ${element.clientWidth})`);
+      }
+    }
+    return found;
+  });
+}
+
+// Scrolls `scroller` to its end; the lowest element drawn in it must end above the tab bar.
+export async function endClearsTabBar(page, scroller) {
+  await scroller.evaluate((node) => {
+    node.scrollTop = node.scrollHeight;
+  });
+  await page.waitForTimeout(300);
+  const lowest = await scroller.evaluate((node) => {
+    let bottom = 0;
+    for (const element of node.querySelectorAll('*')) {
+      if (element.children.length > 0) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) bottom = Math.max(bottom, box.bottom);
+    }
+    return bottom;
+  });
+  const bar = await page.locator('[role="tablist"]:visible').boundingBox();
+  if (!bar) return [];
+  return lowest > bar.y
+    ? [`the end of the screen (${lowest}) runs under the tab bar (${bar.y})`]
+    : [];
+}
