@@ -45,11 +45,25 @@ export const MANDATORY = 'This field is mandatory';
 // The label of the control that each error line stands under: the nearest labelled control
 // before the line. An attachment's line names the first of its buttons.
 type TreeNode = {
+  type: unknown;
   parent: TreeNode | null;
   children: (TreeNode | string)[];
   props: Record<string, unknown>;
   findAll(predicate: (candidate: TreeNode) => boolean): TreeNode[];
 };
+
+// A dropdown's name is its label followed by the choice it draws; the label is what is left
+// once that choice is taken off.
+function fieldLabel(control: TreeNode): string {
+  const name = control.props.accessibilityLabel as string;
+  const state = control.props.accessibilityState as { expanded?: boolean } | undefined;
+  if (typeof state?.expanded !== 'boolean' || !control.parent) return name;
+  const [drawn] = control.parent.findAll((candidate) => candidate.type === 'TextInput');
+  const choice = String(drawn?.props.value ?? '');
+  return choice !== '' && name.endsWith(`, ${choice}`)
+    ? name.slice(0, name.length - choice.length - 2)
+    : name;
+}
 
 export function flaggedFields(message = MANDATORY): string[] {
   return screen.queryAllByText(message).map((line) => {
@@ -62,7 +76,7 @@ export function flaggedFields(message = MANDATORY): string[] {
         const labelled = sibling.findAll(
           (candidate) => typeof candidate.props.accessibilityLabel === 'string',
         );
-        if (labelled.length > 0) return labelled[0].props.accessibilityLabel as string;
+        if (labelled.length > 0) return fieldLabel(labelled[0]);
       }
       node = node.parent;
     }

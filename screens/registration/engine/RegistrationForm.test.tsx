@@ -214,12 +214,12 @@ describe('the engine on a form with location, collection point and kinds', () =>
     const release = standIn.faults.hold('/api/blockList');
     await choose(user, 'District *', 'Ardenmoor');
     await choose(user, 'District *', 'Belvane');
-    await waitFor(() => expect(screen.getByDisplayValue('Belvane')).toBeTruthy());
+    await waitFor(() => expect(shownChoice('District *')).toBe('Belvane'));
     await release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
     // The district stays the latest choice, and so do its collection points.
-    expect(screen.getByDisplayValue('Belvane')).toBeTruthy();
+    expect(shownChoice('District *')).toBe('Belvane');
     await user.press(screen.getByRole('button', { name: 'Please Select Collection Point *' }));
     expect(await screen.findByLabelText('Belvane Forest Range Office')).toBeTruthy();
     expect(screen.queryByLabelText('Ardenmoor Forest Range Office')).toBeNull();

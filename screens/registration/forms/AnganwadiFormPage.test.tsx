@@ -3,11 +3,14 @@ import { screen } from '@testing-library/react-native';
 import { ANGANWADI_CASE, fakeDocumentReads, type } from '../../../test/registrationFormCases';
 import {
   choose,
+  dropdown,
+  dropdownNamed,
   eventually,
   flaggedFields,
   formSuite,
   openRegistrationForm,
   passVerification,
+  shownChoice,
 } from '../../../test/registrationForms';
 import { nextMobileNumber, type StandIn } from '../../../test/standInServer';
 
@@ -26,13 +29,14 @@ beforeEach(() => {
 });
 
 const BOARD = 'Municipal Corporation/Board *';
-const gpShown = () => screen.queryByRole('button', { name: 'GP List *' }) !== null;
+const gpShown = () => screen.queryByRole('button', { name: dropdownNamed('GP List *') }) !== null;
+const blockShown = () => screen.queryByRole('button', { name: dropdownNamed('Block *') }) !== null;
 const outbox = () => standIn.outbox();
 
 describe('Anganwadi form', () => {
   it('the location decides between block and GP, and the municipal board; each switch empties them', async () => {
     const { user } = await openRegistrationForm(ANGANWADI_CASE.card);
-    expect(screen.queryByRole('button', { name: 'Block *' })).toBeNull();
+    expect(blockShown()).toBe(false);
     expect(screen.queryByLabelText(BOARD)).toBeNull();
 
     await choose(user, 'Location *', 'RURAL');
@@ -40,7 +44,7 @@ describe('Anganwadi form', () => {
     await choose(user, 'Block *', 'Ardenmoor North');
     await choose(user, 'GP List *', 'Amla (Ardenmoor North)');
     await choose(user, 'Location *', 'URBAN');
-    expect(screen.queryByRole('button', { name: 'Block *' })).toBeNull();
+    expect(blockShown()).toBe(false);
     expect(gpShown()).toBe(false);
     // The label carries its own mark, and the required mark follows it.
     expect(screen.getAllByText(`${BOARD} *`).length).toBeGreaterThan(0);
@@ -54,9 +58,9 @@ describe('Anganwadi form', () => {
     await choose(user, 'Location *', 'RURAL');
     expect(screen.queryByLabelText(BOARD)).toBeNull();
     // Block and GP come back empty, under the district still held.
-    expect(screen.queryByDisplayValue('Ardenmoor North')).toBeNull();
-    expect(screen.queryByDisplayValue('Amla (Ardenmoor North)')).toBeNull();
-    expect(screen.getByDisplayValue('Ardenmoor')).toBeTruthy();
+    expect(shownChoice('Block *')).toBe('');
+    expect(shownChoice('GP List *')).toBe('');
+    expect(shownChoice('District *')).toBe('Ardenmoor');
     await choose(user, 'Location *', 'URBAN');
     expect(screen.getByLabelText(BOARD).props.value).toBe('');
   });
@@ -67,19 +71,16 @@ describe('Anganwadi form', () => {
     await ANGANWADI_CASE.fill(user, mobileNumber);
 
     await choose(user, 'District *', 'Duskhollow');
-    await eventually(() => expect(screen.queryByDisplayValue('Ardenmoor South')).toBeNull());
+    await eventually(() => expect(shownChoice('Block *')).toBe(''));
     expect(gpShown()).toBe(false);
 
     await choose(user, 'District *', 'Eldmere');
     await eventually(() => expect(gpShown()).toBe(true));
-    expect(screen.getByDisplayValue('Bokul (Ardenmoor South)')).toBeTruthy();
+    expect(shownChoice('GP List *')).toBe('Bokul (Ardenmoor South)');
     await eventually(() => screen.getByRole('button', { name: 'Block *' }));
     await choose(user, 'Block *', 'Eldmere North');
-    await eventually(() =>
-      expect(screen.queryByDisplayValue('Bokul (Ardenmoor South)')).toBeNull(),
-    );
-    await eventually(() => screen.getByRole('button', { name: 'GP List *' }));
-    await user.press(screen.getByRole('button', { name: 'GP List *' }));
+    await eventually(() => expect(shownChoice('GP List *')).toBe(''));
+    await user.press(dropdown('GP List *'));
     expect(await screen.findByLabelText('Amla (Eldmere North)')).toBeTruthy();
     await user.press(screen.getByLabelText('Amla (Eldmere North)'));
     await choose(user, 'Block *', 'Eldmere South');

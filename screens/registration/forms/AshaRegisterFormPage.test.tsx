@@ -4,11 +4,13 @@ import { COLORS } from '../../../app/theme';
 import { ASHA_CASE } from '../../../test/registrationFormCases';
 import {
   choose,
+  dropdown,
   eventually,
   flaggedFields,
   formSuite,
   openRegistrationForm,
   passVerification,
+  shownChoice,
 } from '../../../test/registrationForms';
 import { nextMobileNumber, type StandIn } from '../../../test/standInServer';
 
@@ -22,8 +24,8 @@ beforeEach(() => {
 
 async function menuOf(user: Parameters<typeof choose>[0], label: string): Promise<string[]> {
   // An emptied dropdown is away for a moment before it is drawn anew.
-  await eventually(() => screen.getByRole('button', { name: label }));
-  await user.press(screen.getByRole('button', { name: label }));
+  await eventually(() => dropdown(label));
+  await user.press(dropdown(label));
   await screen.findAllByRole('menuitem');
   return screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string);
 }
@@ -47,10 +49,8 @@ describe('ASHA form', () => {
     await choose(user, 'Block *', 'Ardenmoor North');
 
     await choose(user, 'District *', 'Belvane');
-    await eventually(() =>
-      expect(screen.queryByDisplayValue('Ardenmoor Central Health Block')).toBeNull(),
-    );
-    expect(screen.queryByDisplayValue('Ardenmoor North')).toBeNull();
+    await eventually(() => expect(shownChoice('Health Block *')).toBe(''));
+    await eventually(() => expect(shownChoice('Block *')).toBe(''));
     expect(standIn.lastRequest('/api/blockHealthList')?.body).toEqual({ districtId: 12 });
     await passVerification(user, () => standIn.outbox(), nextMobileNumber());
     await user.press(screen.getByRole('button', { name: 'Submit' }));
@@ -66,7 +66,7 @@ describe('ASHA form', () => {
     const { user } = await openRegistrationForm(ASHA_CASE.card);
     await choose(user, 'District *', 'Corrowfield');
     await choose(user, 'Block *', 'Corrowfield South');
-    expect(screen.getByDisplayValue('Corrowfield South')).toBeTruthy();
+    expect(shownChoice('Block *')).toBe('Corrowfield South');
     expect(screen.queryByRole('button', { name: /GP List|Gram Panchayat/ })).toBeNull();
     expect(standIn.lastRequest('/api/gpList')).toBeUndefined();
   });

@@ -4,11 +4,14 @@ import { COLORS } from '../../../app/theme';
 import { EDU_INSTITUTE_CASE } from '../../../test/registrationFormCases';
 import {
   choose,
+  dropdown,
+  dropdownNamed,
   eventually,
   flaggedFields,
   formSuite,
   openRegistrationForm,
   passVerification,
+  shownChoice,
 } from '../../../test/registrationForms';
 import { nextMobileNumber, type StandIn } from '../../../test/standInServer';
 
@@ -20,7 +23,7 @@ beforeEach(() => {
   standIn = standInOf();
 });
 
-const gpShown = () => screen.queryByRole('button', { name: 'GP List *' }) !== null;
+const gpShown = () => screen.queryByRole('button', { name: dropdownNamed('GP List *') }) !== null;
 
 describe('Educational institute form', () => {
   it('has no beneficiary grant and no consent; the photo ID and a gender are always asked', async () => {
@@ -29,12 +32,15 @@ describe('Educational institute form', () => {
       backgroundColor: COLORS.red,
     });
     expect(screen.queryByText('Beneficiary Grant Option and Bank Account Details')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Please Select *' })).toBeNull();
+    expect(screen.queryByRole('button', { name: dropdownNamed('Please Select *') })).toBeNull();
     expect(screen.queryByRole('checkbox', { name: 'Aadhar consent' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Photo Identity Card *' })).toBeTruthy();
+    expect(dropdown('Photo Identity Card *')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Open Document' })).toBeTruthy();
     // Location, category, gender and the photo ID type start unchosen.
-    expect(screen.getAllByDisplayValue('=== PLEASE SELECT ===')).toHaveLength(4);
+    for (const label of ['Location *', 'Category *', 'Gender *', 'Photo Identity Card *']) {
+      expect(shownChoice(label)).toBe('=== PLEASE SELECT ===');
+    }
+    expect(screen.getAllByRole('button', { name: /, === PLEASE SELECT ===$/ })).toHaveLength(4);
   });
 
   it('RURAL without a district shows block and an empty GP; district 57 hides the GP either way', async () => {

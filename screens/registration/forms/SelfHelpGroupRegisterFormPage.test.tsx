@@ -8,6 +8,8 @@ import { ABOVE_FIELD } from '../engine/useFirstErrorScroll';
 import type { Fault } from '../../../server/faults';
 import {
   choose,
+  dropdown,
+  dropdownNamed,
   openRegistrationForm,
   shownCaptcha,
   shownChoice,
@@ -279,7 +281,7 @@ describe('the way to the first flagged field', () => {
 describe('places', () => {
   it('changing the district empties block and GP, and the block shows no choice', async () => {
     const { user } = await openRegistrationForm(SHG_CARD);
-    expect(screen.queryByRole('button', { name: 'Gram Panchayat *' })).toBeNull();
+    expect(screen.queryByRole('button', { name: dropdownNamed('Gram Panchayat *') })).toBeNull();
     await choose(user, 'District *', 'Ardenmoor');
     await choose(user, 'Block *', 'Ardenmoor North');
     await choose(user, 'Gram Panchayat *', 'Amla (Ardenmoor North)');
@@ -307,10 +309,10 @@ describe('places', () => {
     expect(await screen.findByLabelText('Belvane North')).toBeTruthy();
     await user.press(screen.getByLabelText('Belvane North'));
     await arrivesLate(releaseBlocks);
-    await user.press(screen.getByRole('button', { name: 'Block *' }));
+    await user.press(dropdown('Block *'));
     expect(await screen.findByLabelText('Belvane South')).toBeTruthy();
     expect(screen.queryByLabelText('Ardenmoor North')).toBeNull();
-    expect(screen.getByDisplayValue('Belvane')).toBeTruthy();
+    expect(shownChoice('District *')).toBe('Belvane');
 
     const releaseGps = standIn.faults.hold('/api/gpList');
     await user.press(screen.getByLabelText('Belvane South'));
@@ -319,8 +321,8 @@ describe('places', () => {
     expect(await screen.findByLabelText('Amla (Belvane North)')).toBeTruthy();
     await user.press(screen.getByLabelText('Amla (Belvane North)'));
     await arrivesLate(releaseGps);
-    expect(screen.getByDisplayValue('Amla (Belvane North)')).toBeTruthy();
-    await user.press(screen.getByRole('button', { name: 'Gram Panchayat *' }));
+    expect(shownChoice('Gram Panchayat *')).toBe('Amla (Belvane North)');
+    await user.press(dropdown('Gram Panchayat *'));
     expect(await screen.findByLabelText('Bokul (Belvane North)')).toBeTruthy();
     expect(screen.queryByLabelText('Amla (Belvane South)')).toBeNull();
   });
@@ -329,7 +331,9 @@ describe('places', () => {
     const { user } = await openRegistrationForm(SHG_CARD);
     await attachIdentityPdf(user);
     await choose(user, 'Please Select *', 'YES');
-    expect(screen.queryByRole('button', { name: 'Photo Identity Card *' })).toBeNull();
+    expect(
+      screen.queryByRole('button', { name: dropdownNamed('Photo Identity Card *') }),
+    ).toBeNull();
     await user.type(input('Aadhar Number'), '1234-5678-9012-34');
     expect(input('Aadhar Number').props.value).toBe('123456789012');
     await user.type(input('Aadhar Linked Bank Account Number'), '1'.repeat(22));
@@ -417,7 +421,7 @@ describe('a whole registration against the stand-in', () => {
     const mobileNumber = nextMobileNumber();
     const { user } = await openRegistrationForm(SHG_CARD);
     await fillMember(user, mobileNumber, 'Eldmere');
-    expect(screen.queryByRole('button', { name: 'Gram Panchayat *' })).toBeNull();
+    expect(screen.queryByRole('button', { name: dropdownNamed('Gram Panchayat *') })).toBeNull();
     await user.type(input('Pin Code'), '78-1001x9');
     await choose(user, 'Photo Identity Card *', 'Aadhar Card');
     await user.press(screen.getByRole('button', { name: 'Open Gallary' }));

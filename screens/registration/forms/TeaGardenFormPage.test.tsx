@@ -3,11 +3,13 @@ import { screen } from '@testing-library/react-native';
 import { fakeDocumentReads, TEA_GARDEN_CASE, type } from '../../../test/registrationFormCases';
 import {
   choose,
+  dropdownNamed,
   eventually,
   flaggedFields,
   formSuite,
   openRegistrationForm,
   passVerification,
+  shownChoice,
 } from '../../../test/registrationForms';
 import { nextMobileNumber, type StandIn } from '../../../test/standInServer';
 
@@ -49,9 +51,9 @@ describe('Tea garden form', () => {
     await eventually(() => expect(flaggedFields()).toContain('District *'));
 
     await choose(user, 'District *', 'Belvane');
-    expect(screen.getByDisplayValue('Belvane')).toBeTruthy();
+    expect(shownChoice('District *')).toBe('Belvane');
     expect(flaggedFields()).toContain('District *');
-    expect(screen.queryByRole('button', { name: 'Block *' })).toBeNull();
+    expect(screen.queryByRole('button', { name: dropdownNamed('Block *') })).toBeNull();
     expect(standIn.lastRequest('/api/blockList')).toBeUndefined();
 
     await submit(user);

@@ -6,11 +6,13 @@ import { StyleSheet } from 'react-native';
 import { COLORS } from '../../../app/theme';
 import {
   choose,
+  dropdownNamed,
   eventually,
   flaggedFields,
   formSuite,
   openRegistrationForm,
   passVerification,
+  shownChoice,
   type User,
 } from '../../../test/registrationForms';
 import { nextMobileNumber, type StandIn } from '../../../test/standInServer';
@@ -48,10 +50,8 @@ const bandColour = (title: string) =>
   StyleSheet.flatten(screen.getByText(title).parent?.parent?.props.style)?.backgroundColor;
 
 // A dropdown emptied by a cascade goes away for 700 ms and comes back without a choice.
-async function choiceGone(shown: string, label?: string) {
-  await eventually(() => expect(screen.queryByDisplayValue(shown)).toBeNull());
-  if (label)
-    await eventually(() => expect(screen.getByRole('button', { name: label })).toBeTruthy());
+async function choiceGone(label: string) {
+  await eventually(() => expect(shownChoice(label)).toBe(''));
 }
 
 describe('VDP form', () => {
@@ -62,12 +62,12 @@ describe('VDP form', () => {
     expect(bandColour('Address')).toBe(COLORS.primary);
     await choose(user, 'District *', 'Ardenmoor');
     await choose(user, 'Block *', 'Ardenmoor North');
-    expect(screen.getByDisplayValue('Ardenmoor North')).toBeTruthy();
+    expect(shownChoice('Block *')).toBe('Ardenmoor North');
     expect(standIn.lastRequest('/api/gpList')).toBe(gpAsked);
     expect(screen.queryByRole('button', { name: /Gram Panchayat|GP List/ })).toBeNull();
 
     await choose(user, 'District *', 'Belvane');
-    await choiceGone('Ardenmoor North', 'Block *');
+    await choiceGone('Block *');
     await user.press(screen.getByRole('button', { name: 'Block *' }));
     expect(await screen.findByLabelText('Belvane North')).toBeTruthy();
     expect(screen.queryByLabelText('Ardenmoor North')).toBeNull();
@@ -85,17 +85,17 @@ describe.each([OTHER_INSTITUTE_CASE, OTHER_INDIVIDUAL_CASE])('$card form, places
     await choose(user, 'Please Select Collection Point *', 'Ardenmoor Block Nursery');
 
     await choose(user, 'Location *', 'URBAN');
-    await choiceGone('Ardenmoor', 'District *');
-    expect(screen.queryByRole('button', { name: 'Block *' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'GP List *' })).toBeNull();
+    await choiceGone('District *');
+    expect(screen.queryByRole('button', { name: dropdownNamed('Block *') })).toBeNull();
+    expect(screen.queryByRole('button', { name: dropdownNamed('GP List *') })).toBeNull();
     expect(screen.getAllByText('Municipal Corporation/Board *').length).toBeGreaterThan(0);
     await type(user, 'Municipal Corporation/Board', 'Ardenmoor Town Board');
-    expect(screen.getByDisplayValue('Ardenmoor Block Nursery')).toBeTruthy();
+    expect(shownChoice('Please Select Collection Point *')).toBe('Ardenmoor Block Nursery');
 
     await choose(user, 'Location *', 'RURAL');
     expect(screen.queryByLabelText('Municipal Corporation/Board')).toBeNull();
     await choose(user, 'District *', 'Belvane');
-    await choiceGone('Ardenmoor Block Nursery', 'Please Select Collection Point *');
+    await choiceGone('Please Select Collection Point *');
     await user.press(screen.getByRole('button', { name: 'Please Select Collection Point *' }));
     expect(await screen.findByLabelText('Belvane Forest Range Office')).toBeTruthy();
     expect(screen.queryByLabelText('Ardenmoor Forest Range Office')).toBeNull();
@@ -202,9 +202,9 @@ describe('Other individual form', () => {
     await type(user, INSTITUTION_LABEL, 'None');
     await choose(user, 'District *', 'Duskhollow');
     await choose(user, 'Block *', 'Duskhollow North');
-    expect(screen.queryByRole('button', { name: 'GP List *' })).toBeNull();
+    expect(screen.queryByRole('button', { name: dropdownNamed('GP List *') })).toBeNull();
     await choose(user, 'District *', 'Eldmere');
-    await choiceGone('Duskhollow North', 'Block *');
+    await choiceGone('Block *');
     await choose(user, 'Block *', 'Eldmere South');
     expect(screen.getByRole('button', { name: 'GP List *' })).toBeTruthy();
     await type(user, 'Village', 'Eldmere Char');
