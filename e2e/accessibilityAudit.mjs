@@ -1,8 +1,9 @@
 // axe-core and a touch-target check on the screen the page shows now.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-const AXE_PATH = require.resolve('axe-core');
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 export const MIN_TARGET = 48;
@@ -10,7 +11,8 @@ export const MIN_TARGET = 48;
 // Axe violations of impact critical or serious, one line per rule and element.
 export async function axeFindings(page) {
   if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) {
-    await page.addScriptTag({ path: AXE_PATH });
+    // The page's policy allows its own scripts only; the browser's own evaluation is exempt.
+    await page.evaluate(AXE_SOURCE);
   }
   const results = await page.evaluate(
     (tags) => window.axe.run(document, { runOnly: { type: 'tag', values: tags } }),
