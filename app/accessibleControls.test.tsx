@@ -4,13 +4,14 @@ import AlertHost from '../components/AlertHost';
 import PledgePage from '../screens/participant/PledgePage';
 import LoginPage from '../screens/public/LoginPage';
 import { dismissAlert, enqueueAlert, getAlerts } from '../services/alertQueue';
-import { openRegistrationForm, shownCaptcha } from '../test/registrationForms';
+import { choose, openRegistrationForm, shownCaptcha } from '../test/registrationForms';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { startStandIn, type StandIn } from '../test/standInServer';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const SHG_CARD = 'Self Help Group ( P&RD )';
+const OTHER_INDIVIDUAL_CARD = 'Others (Individual)';
 const CAPTCHA_NAME = /^Captcha (\d{6}), press for a new one$/;
 
 let standIn: StandIn;
@@ -78,6 +79,17 @@ type Case = {
   check?: (node: ReactTestInstance) => void;
 };
 
+// The browser reads a control's state from its aria-* properties only; the phone's renderer
+// folds them into the drawn element's state, so they are read from the components that draw it.
+const tellsOnWeb = (state: string, value: boolean) => (node: ReactTestInstance) => {
+  const given: unknown[] = [];
+  for (let at = node.parent; at && !isHost(at); at = at.parent) {
+    if (state in at.props) given.push(at.props[state]);
+  }
+  expect(given).toContain(value);
+  expect(new Set(given).size).toBe(1);
+};
+
 // The captcha button's name carries the very digits it shows.
 const namesItsDigits = (node: ReactTestInstance) =>
   expect(nameOf(node).match(CAPTCHA_NAME)?.[1]).toBe(shownCaptcha());
@@ -105,7 +117,10 @@ const CASES: Case[] = [
     find: () => onlyControlIn('field-districtId'),
     role: 'button',
     name: 'District *',
-    check: (node) => expect(node).not.toBeExpanded(),
+    check: (node) => {
+      expect(node).not.toBeExpanded();
+      tellsOnWeb('aria-expanded', false)(node);
+    },
   },
   {
     control: 'a dropdown showing its choice',
@@ -114,6 +129,53 @@ const CASES: Case[] = [
     role: 'button',
     name: 'Gender, FEMALE',
     check: (node) => expect(node).not.toBeExpanded(),
+  },
+  {
+    control: 'a kind of participant, unchosen',
+    draw: async () => {
+      await openRegistrationForm(OTHER_INDIVIDUAL_CARD);
+      await screen.findByText('Farmer');
+    },
+    find: () => withRole(screen.getByText('Farmer')),
+    role: 'radio',
+    name: 'Farmer',
+    check: (node) => {
+      expect(node).not.toBeChecked();
+      tellsOnWeb('aria-checked', false)(node);
+      // The drawn ring is no control of its own.
+      expect(
+        node.findAll((n: ReactTestInstance) => n !== node && isHost(n) && Boolean(roleOf(n))),
+      ).toHaveLength(0);
+    },
+  },
+  {
+    control: 'a kind of participant, chosen',
+    draw: async () => {
+      const { user } = await openRegistrationForm(OTHER_INDIVIDUAL_CARD);
+      await user.press(await screen.findByText('Farmer'));
+    },
+    find: () => withRole(screen.getByText('Farmer')),
+    role: 'radio',
+    name: 'Farmer',
+    check: (node) => {
+      expect(node).toBeChecked();
+      tellsOnWeb('aria-checked', true)(node);
+    },
+  },
+  {
+    control: 'the Aadhaar consent box',
+    draw: async () => {
+      const { user } = await openRegistrationForm(SHG_CARD);
+      await choose(user, 'Please Select *', 'YES');
+      await user.press(screen.getByLabelText('Aadhar consent'));
+    },
+    find: () => screen.getByLabelText('Aadhar consent'),
+    role: 'checkbox',
+    name: 'Aadhar consent',
+    check: (node) => {
+      expect(node).toBeChecked();
+      tellsOnWeb('aria-checked', true)(node);
+    },
   },
   {
     control: 'the form heading',

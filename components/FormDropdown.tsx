@@ -142,7 +142,7 @@ function MenuField({
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
         accessibilityLabel={dropdownName(label, text)}
-        accessibilityState={{ expanded: showDropDown }}
+        aria-expanded={showDropDown}
         onPress={() => onChangeOpen(true)}
       />
       {/* Paper focuses the first focusable element of its anchor whenever a menu closes, also

@@ -56,8 +56,7 @@ type TreeNode = {
 // once that choice is taken off.
 function fieldLabel(control: TreeNode): string {
   const name = control.props.accessibilityLabel as string;
-  const state = control.props.accessibilityState as { expanded?: boolean } | undefined;
-  if (typeof state?.expanded !== 'boolean' || !control.parent) return name;
+  if (typeof control.props['aria-expanded'] !== 'boolean' || !control.parent) return name;
   const [drawn] = control.parent.findAll((candidate) => candidate.type === 'TextInput');
   const choice = String(drawn?.props.value ?? '');
   return choice !== '' && name.endsWith(`, ${choice}`)

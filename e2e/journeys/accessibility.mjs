@@ -1,14 +1,23 @@
 // axe-core (WCAG 2.0 to 2.2, A and AA) and a 48 by 48 touch-target check on every screen the app
-// shows: guest Home, the chooser and every built registration form (top, foot, an open menu, an
-// alert), sign-in, the profile with its pledge dialog, upload, the plant list, settings and the
-// sign-out dialog. Any critical or serious finding fails the journey, each printed with its rule
-// and element. The chooser is walked category by category, so forms built later are audited too.
+// shows: guest Home, the chooser and every built registration form (top, an open menu, the bank
+// details where it asks for them, foot, an alert), sign-in, the profile with its pledge dialog,
+// upload, the plant list, settings and the sign-out dialog. Any critical or serious finding fails
+// the journey, each printed with its rule and element. The chooser is walked category by
+// category, so forms built later are audited too.
 import { axeFindings, smallTargets } from '../accessibilityAudit.mjs';
+import { choose } from '../registration.mjs';
 import { signIn } from '../signIn.mjs';
+import { dropdown } from '../support.mjs';
 
 // What every form built on the engine shows; a category still without its form lacks it.
 const BUILT_FORM = 'Captcha and Mobile Number Verification';
 const PHONE_AT = { latitude: 26.1445, longitude: 91.7362 };
+
+// A dropdown tells screen readers whether its menu is open.
+async function expectExpanded(control, wanted, where) {
+  const state = await control.getAttribute('aria-expanded');
+  if (state !== wanted) throw new Error(`${where}: the district's aria-expanded is ${state}`);
+}
 
 export default async function journey({ page, context, baseURL, api }) {
   await context.grantPermissions(['geolocation']);
@@ -53,11 +62,20 @@ export default async function journey({ page, context, baseURL, api }) {
     if (await page.getByText(BUILT_FORM).isVisible()) {
       built.push(category);
       await audit(`${category}, top`);
-      await page.getByRole('button', { name: /^District \*/ }).click();
+      const district = dropdown(page, 'District *');
+      await expectExpanded(district, 'false', category);
+      await district.click();
       await page.getByRole('menu').waitFor();
+      await expectExpanded(district, 'true', category);
       await audit(`${category}, open menu`);
       await page.keyboard.press('Escape');
       await page.getByRole('menu').waitFor({ state: 'detached' });
+      // The bank details, with the Aadhaar consent box, show only for "YES".
+      if ((await dropdown(page, 'Please Select *').count()) > 0) {
+        await choose(page, 'Please Select *', 'YES');
+        await page.getByRole('checkbox', { name: 'Aadhar consent', exact: true }).waitFor();
+        await audit(`${category}, bank details`);
+      }
       const scroller = page.getByTestId('registration-scroll');
       await scroller.evaluate((node) => {
         node.scrollTop = node.scrollHeight;

@@ -176,9 +176,7 @@ describe('Other individual form', () => {
       'Social worker',
       'Not listed above',
     ]);
-    expect(
-      screen.getAllByRole('radio').some((radio) => radio.props.accessibilityState.checked),
-    ).toBe(false);
+    for (const radio of screen.getAllByRole('radio')) expect(radio).not.toBeChecked();
   });
 
   it('the occupation belongs to "NOT_LISTED" only; in district 62 the GP is shown but optional', async () => {

@@ -17,7 +17,7 @@ function ConsentLine({ consent, onToggle }: { consent: Consent; onToggle: () => 
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="Aadhar consent"
-          accessibilityState={{ checked: consent.consentChecked }}
+          aria-checked={consent.consentChecked}
           onPress={onToggle}
           style={styles.box}
         >

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
 import { COLORS } from '../../../../app/theme';
+import { RadioGlyph } from '../../../../components/icons/RadioGlyph';
 import type { Classification } from '../../../../services/lookups';
 import type { FieldRecord } from '../formTypes';
 import type { FormHandlers } from '../useRegistrationForm';
@@ -25,22 +25,14 @@ function KindRadioList({ stateKey, record, kinds, handlers }: Props) {
             key={kind.classificationKey}
             accessibilityRole="radio"
             accessibilityLabel={kind.classificationValue}
-            accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => handlers.onKindChange(stateKey, kind.classificationKey)}
             style={styles.line}
           >
-            {/* Drawn only: the line itself is the radio for touch and screen readers. */}
-            <View
-              pointerEvents="none"
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-            >
-              <RadioButton.Android
-                value={kind.classificationKey}
-                status={checked ? 'checked' : 'unchecked'}
-                color={COLORS.primary}
-                uncheckedColor={COLORS.primary}
-              />
+            {/* A picture only: the line itself is the radio for touch, keyboard and screen
+                readers, so nothing inside it is a control of its own. */}
+            <View style={styles.mark} aria-hidden>
+              <RadioGlyph color={COLORS.primary} checked={checked} />
             </View>
             <Text style={styles.text}>{kind.classificationValue}</Text>
           </Pressable>
@@ -54,5 +46,7 @@ export default memo(KindRadioList);
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  // As wide as the toolkit's radios, the ring in the middle.
+  mark: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   text: { color: 'black', flex: 1 },
 });
