@@ -12,7 +12,7 @@ import { mobileNumberMaskedProps } from '../../components/masks';
 import { showAlert } from '../../services/alerts';
 import { isConnected } from '../../services/device/network';
 import { handleError, showOfflineAlert } from '../../services/errors';
-import { validateMobileNumber } from '../../services/mobileNumber';
+import { INVALID_MOBILE_TEXT, isMobileNumber } from '../../services/mobileNumber';
 import { generateCaptchaNumber } from '../../services/randomNumbers';
 import { getLoginOtp } from '../../services/registrationApi';
 import { signInUser } from '../../services/storeOperations';
@@ -26,19 +26,14 @@ import {
   type LoginFields,
 } from './login/loginFields';
 import { useOneAtATime } from '../useOneAtATime';
-import { useCountdown } from './login/useCountdown';
+import { OTP_SENT_TEXT, useOtpRequest } from '../useOtpRequest';
 import LoginLogo from './pictures/LoginLogo';
 
-const OTP_WAIT_SECONDS = 180;
-const OTP_SENT_TEXT = 'OTP is sucessfully sent to your mobile no.';
-const INVALID_MOBILE_TEXT = 'Please enter valid mobile number';
 const DARK_BUTTON = '#323232';
 // The guest tab bar floats over the foot of the screen.
 const TAB_BAR_ROOM = 90;
 
 const drawCaptcha = () => String(generateCaptchaNumber());
-
-const isValidMobile = (text: string) => text !== '' && validateMobileNumber(text);
 
 export default function LoginPage() {
   const dispatch = useAppDispatch();
@@ -48,25 +43,14 @@ export default function LoginPage() {
   const [loading, setLoading] = useState(false);
   const [snackbarVisible, setSnackbarVisible] = useState(false);
   const [snackbarText, setSnackbarText] = useState('');
-  const countdown = useCountdown();
+  const otp = useOtpRequest();
   const oneAtATime = useOneAtATime();
 
   const requestOtp = async () => {
-    if (countdown.isRunning()) return;
     const mobileNumber = fields.mobileNumber.value;
-    if (!isValidMobile(mobileNumber)) {
-      showAlert('Information', INVALID_MOBILE_TEXT);
-      return;
-    }
-    countdown.start(OTP_WAIT_SECONDS);
-    const outcome = await getLoginOtp(Number(mobileNumber));
-    if (outcome.sent) {
+    if (await otp.requestOtp(mobileNumber, () => getLoginOtp(Number(mobileNumber)))) {
       setSnackbarText(OTP_SENT_TEXT);
       setSnackbarVisible(true);
-    } else {
-      // Nobody should wait three minutes for an SMS that was never sent.
-      countdown.reset();
-      showAlert('Information', outcome.message);
     }
   };
 
@@ -75,7 +59,7 @@ export default function LoginPage() {
       showAlert('Error', 'You entered wrong captcha');
       return;
     }
-    if (!isValidMobile(fields.mobileNumber.value)) {
+    if (!isMobileNumber(fields.mobileNumber.value)) {
       showAlert('Error', INVALID_MOBILE_TEXT);
       return;
     }
@@ -98,7 +82,7 @@ export default function LoginPage() {
 
   const submit = () => oneAtATime(checkAndSignIn);
 
-  const otpLabel = countdown.seconds > 0 ? `${countdown.seconds} sec` : 'GET OTP';
+  const otpLabel = otp.seconds > 0 ? `${otp.seconds} sec` : 'GET OTP';
 
   return (
     <View style={styles.page}>

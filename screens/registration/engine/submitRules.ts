@@ -1,10 +1,9 @@
-import { validateMobileNumber } from '../../../services/mobileNumber';
+import { INVALID_MOBILE_TEXT, isMobileNumber } from '../../../services/mobileNumber';
 import type { RegistrationReply } from '../../../services/registrationApi';
 import type { FieldValue } from './formTypes';
 import { isEmpty } from './records';
 
 export const WRONG_CAPTCHA = 'You entered wrong captcha';
-export const INVALID_MOBILE = 'Please enter valid mobile number';
 export const WRONG_OTP = 'You entered wrong OTP, enter valid OTP';
 export const CONSENT_MESSAGE = 'You must tick the box to proceed';
 export const SOMETHING_WENT_WRONG = 'Something went wrong! Try again later';
@@ -22,15 +21,11 @@ export type SubmitInputs = {
 
 export type CheckFailure = { title: string; message: string; flagsConsent?: true };
 
-export function isValidMobile(mobileNumber: FieldValue): boolean {
-  return !isEmpty(mobileNumber) && validateMobileNumber(String(mobileNumber));
-}
-
 // Steps 1 to 4 of the submit, in their order; the first that fails stops it.
 export function firstFailedCheck(inputs: SubmitInputs): CheckFailure | null {
   if (inputs.typedCaptcha !== inputs.drawnCaptcha)
     return { title: 'Error', message: WRONG_CAPTCHA };
-  if (!isValidMobile(inputs.mobileNumber)) return { title: 'Error', message: INVALID_MOBILE };
+  if (!isMobileNumber(inputs.mobileNumber)) return { title: 'Error', message: INVALID_MOBILE_TEXT };
   if (inputs.drawnOtp === '' || inputs.typedOtp === '' || inputs.drawnOtp !== inputs.typedOtp) {
     return { title: 'Error', message: WRONG_OTP };
   }

@@ -1,15 +1,12 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { showAlert } from '../../../services/alerts';
 import { generateCaptchaNumber, generateOtpNumber } from '../../../services/randomNumbers';
 import { generateOTP } from '../../../services/registrationApi';
-import { useCountdown } from '../../public/login/useCountdown';
+import { OTP_SENT_TEXT, useOtpRequest } from '../../useOtpRequest';
 import type { Records } from './formTypes';
-import { INVALID_MOBILE, isValidMobile } from './submitRules';
 import { useLatest } from './useLatest';
 
-export const OTP_SECONDS = 180;
-export const OTP_SENT_TEXT = 'OTP is sucessfully sent to your mobile no.';
+export { OTP_SECONDS, OTP_SENT_TEXT } from '../../useOtpRequest';
 
 function drawCaptcha(): string {
   return String(generateCaptchaNumber());
@@ -29,38 +26,28 @@ export function useVerification(recordsRef: { readonly current: Records }) {
   const [typedCaptcha, setTypedCaptcha] = useState('');
   const [typedOtp, setTypedOtp] = useState('');
   const [snackbar, setSnackbar] = useState({ visible: false, text: '' });
-  const countdown = useCountdown();
+  const { seconds, requestOtp } = useOtpRequest();
   const drawnOtp = useRef('');
-  const latestRef = useLatest({ captcha, typedCaptcha, typedOtp, countdown });
+  const latestRef = useLatest({ captcha, typedCaptcha, typedOtp });
 
   const handlers = useMemo(() => {
     const generateCaptcha = () => setCaptcha(drawCaptcha());
 
     const handleGenerateOTP = async () => {
-      const timer = latestRef.current.countdown;
-      if (timer.isRunning()) return;
       const mobileNumber = recordsRef.current.mobileNumber?.value ?? '';
-      if (!isValidMobile(mobileNumber)) {
-        showAlert('Information', INVALID_MOBILE);
-        return;
-      }
-      timer.start(OTP_SECONDS);
-      const otp = String(generateOtpNumber());
-      drawnOtp.current = otp;
-      const outcome = await generateOTP(String(mobileNumber), otp);
-      if (outcome.sent) {
-        setSnackbar({ visible: true, text: OTP_SENT_TEXT });
-      } else {
-        // Nobody should wait three minutes for an SMS that was never sent.
-        timer.reset();
-        showAlert('Information', outcome.message);
-      }
+      const sent = await requestOtp(mobileNumber, () => {
+        // A new send draws a new OTP: only the latest one passes.
+        const otp = String(generateOtpNumber());
+        drawnOtp.current = otp;
+        return generateOTP(String(mobileNumber), otp);
+      });
+      if (sent) setSnackbar({ visible: true, text: OTP_SENT_TEXT });
     };
 
     const dismissSnackbar = () => setSnackbar((current) => ({ ...current, visible: false }));
 
     return { generateCaptcha, handleGenerateOTP, setTypedCaptcha, setTypedOtp, dismissSnackbar };
-  }, [latestRef, recordsRef]);
+  }, [recordsRef, requestOtp]);
 
   const readVerification = useCallback(
     (): VerificationState => ({
@@ -76,7 +63,7 @@ export function useVerification(recordsRef: { readonly current: Records }) {
     captcha,
     typedCaptcha,
     typedOtp,
-    countdown: countdown.seconds,
+    countdown: seconds,
     snackbar,
     readVerification,
     handlers,

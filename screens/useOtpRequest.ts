@@ -1,0 +1,36 @@
+import { useCallback } from 'react';
+
+import { showAlert } from '../services/alerts';
+import { INVALID_MOBILE_TEXT, isMobileNumber } from '../services/mobileNumber';
+import type { OtpOutcome } from '../services/registrationApi';
+import { useCountdown } from './useCountdown';
+
+export const OTP_SECONDS = 180;
+export const OTP_SENT_TEXT = 'OTP is sucessfully sent to your mobile no.';
+
+// "GET OTP" on the sign-in screen and "Send OTP" on the forms: nothing while the countdown runs,
+// a valid number first, and the countdown kept only for an OTP that went out. Resolves to
+// whether it went out.
+export function useOtpRequest() {
+  const { seconds, start, reset, isRunning } = useCountdown();
+
+  const requestOtp = useCallback(
+    async (mobileNumber: string | number, send: () => Promise<OtpOutcome>): Promise<boolean> => {
+      if (isRunning()) return false;
+      if (!isMobileNumber(mobileNumber)) {
+        showAlert('Information', INVALID_MOBILE_TEXT);
+        return false;
+      }
+      start(OTP_SECONDS);
+      const outcome = await send();
+      if (outcome.sent) return true;
+      // Nobody should wait three minutes for an SMS that was never sent.
+      reset();
+      showAlert('Information', outcome.message);
+      return false;
+    },
+    [isRunning, start, reset],
+  );
+
+  return { seconds, requestOtp };
+}
