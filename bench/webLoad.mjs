@@ -2,19 +2,14 @@
 // files served gzipped by a plain static server. Prints figures; asserts nothing.
 // Usage: npm run bench:web   (builds dist/ first; BENCH_RUNS sets the runs per server, 5;
 // node bench/webLoad.mjs with BENCH_DIST=<folder> measures another export as it is)
-import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { freePort, launchChromium, root, startStandInProcess } from '../e2e/harness.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist');
-const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 // A cheap phone on a slow mobile network.
@@ -26,54 +21,6 @@ const NETWORK = {
   uploadThroughput: (0.75 * 1e6) / 8,
 };
 const RUN_LIMIT_MS = 180000;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startStandIn() {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const child = spawn(tsx, ['server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      QUILLORA_DB: ':memory:',
-      DIST_DIR: dist,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 30000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`stand-in server exited with ${child.exitCode}`);
-    const up = await fetch(`${url}/dev/health`).then(
-      (reply) => reply.ok,
-      () => false,
-    );
-    if (up) return { url, close: () => child.kill() };
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  child.kill();
-  throw new Error('stand-in server did not start within 30 s');
-}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -225,18 +172,12 @@ function bundleFigures() {
 
 async function main() {
   const bundle = bundleFigures();
-  const standIn = await startStandIn();
-  const plain = await startPlainServer(standIn.url);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+  const standIn = await startStandInProcess({
+    env: { DIST_DIR: dist },
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
+  const plain = await startPlainServer(standIn.url);
+  const browser = await launchChromium();
   const targets = [
     { name: 'stand-in server (npm start)', url: standIn.url, runs: [] },
     { name: 'plain static server, gzip', url: plain.url, runs: [] },
