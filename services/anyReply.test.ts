@@ -9,37 +9,13 @@ import { setDevLogSink } from './devLog';
 import { getFlagList, getFlags } from './featureFlags';
 import { isSuccess } from './http';
 import {
-  getBlockList,
-  getClassificationType,
-  getDistrictList,
-  getGpList,
-  getHealthBlockList,
-  getPlantList,
-  getSeedingCollectionPointList,
-} from './lookups';
-import {
-  finalSubmitForm,
-  finalSubmitFormAnganwadi,
-  finalSubmitFormAsha,
-  finalSubmitFormEdu,
-  finalSubmitFormOtherIndividual,
-  finalSubmitFormOtherInstitute,
-  finalSubmitFormTeaGarden,
-  finalSubmitFormVDP,
-  generateOTP,
-  getLoginOtp,
-} from './registrationApi';
-import {
-  deletePlant,
-  downloadPlantationCertificate,
-  downloadPledgeCertificate,
-  getPledges,
-  getUploadPlantList,
-  getUserProfile,
-  signInUser,
-  takePledge,
-  uploadUserPlant,
-} from './storeOperations';
+  classificationLookup,
+  OPTION_LOOKUPS,
+  OTP_REQUESTS,
+  plantLookup,
+  REGISTRATION_SUBMITS,
+  STORE_OPERATIONS as OPS,
+} from '../test/operationCatalogue';
 
 type Reply =
   | { kind: 'json'; status: number; body: unknown }
@@ -166,13 +142,7 @@ function forAnyReply(check: (r: Reply) => Promise<void>) {
 }
 
 describe('look-ups, for any reply', () => {
-  it.each<[string, () => Promise<unknown>]>([
-    ['getDistrictList', () => getDistrictList()],
-    ['getBlockList', () => getBlockList(12)],
-    ['getGpList', () => getGpList(3)],
-    ['getHealthBlockList', () => getHealthBlockList(12)],
-    ['getSeedingCollectionPointList', () => getSeedingCollectionPointList(12)],
-  ])('%s yields a list of option records and never rejects', (_name, run) =>
+  it.each(OPTION_LOOKUPS)('%s yields a list of option records and never rejects', (_name, run) =>
     forAnyReply(async () => {
       expect(isOptionList(await run())).toBe(true);
     }),
@@ -180,12 +150,12 @@ describe('look-ups, for any reply', () => {
 
   it('getClassificationType yields a list and never rejects', () =>
     forAnyReply(async () => {
-      expect(Array.isArray(await getClassificationType('INDIVIDUAL'))).toBe(true);
+      expect(Array.isArray(await classificationLookup())).toBe(true);
     }));
 
   it('getPlantList yields option records, and is refused only by a 401 with its body', () =>
     forAnyReply(async (r) => {
-      const outcome = await getPlantList().then(
+      const outcome = await plantLookup().then(
         (value) => ({ value }),
         (refusal: unknown) => ({ refusal }),
       );
@@ -200,34 +170,26 @@ describe('look-ups, for any reply', () => {
 });
 
 describe('plain calls, for any reply', () => {
-  it.each<[string, () => Promise<unknown>]>([
-    ['generateOTP', () => generateOTP('9876543210', '123456')],
-    ['getLoginOtp', () => getLoginOtp('9876543210')],
-  ])('%s says sent exactly for a success, and otherwise gives a text to show', (_name, run) =>
-    forAnyReply(async (r) => {
-      const outcome = (await run()) as { sent: boolean; message?: unknown };
-      expect(outcome.sent).toBe(succeeded(r));
-      if (!outcome.sent) expect(nonEmptyText(outcome.message)).toBe(true);
-    }),
+  it.each(OTP_REQUESTS)(
+    '%s says sent exactly for a success, and otherwise gives a text to show',
+    (_name, run) =>
+      forAnyReply(async (r) => {
+        const outcome = (await run()) as { sent: boolean; message?: unknown };
+        expect(outcome.sent).toBe(succeeded(r));
+        if (!outcome.sent) expect(nonEmptyText(outcome.message)).toBe(true);
+      }),
   );
 
-  it.each<[string, (record: Record<string, unknown>) => Promise<unknown>]>([
-    ['finalSubmitForm', finalSubmitForm],
-    ['finalSubmitFormAsha', finalSubmitFormAsha],
-    ['finalSubmitFormEdu', finalSubmitFormEdu],
-    ['finalSubmitFormVDP', finalSubmitFormVDP],
-    ['finalSubmitFormAnganwadi', finalSubmitFormAnganwadi],
-    ['finalSubmitFormTeaGarden', finalSubmitFormTeaGarden],
-    ['finalSubmitFormOtherInstitute', finalSubmitFormOtherInstitute],
-    ['finalSubmitFormOtherIndividual', finalSubmitFormOtherIndividual],
-  ])('%s yields nothing or a record, with a registration number only from a success', (_n, send) =>
-    forAnyReply(async (r) => {
-      const value = await send({ mobileNumber: '9876543210' });
-      if (value === undefined) return;
-      expect(isRecord(value)).toBe(true);
-      const { registrationNumber } = value as { registrationNumber?: unknown };
-      if (registrationNumber != null) expect(succeeded(r)).toBe(true);
-    }),
+  it.each(REGISTRATION_SUBMITS)(
+    '%s yields nothing or a record, with a registration number only from a success',
+    (_n, send) =>
+      forAnyReply(async (r) => {
+        const value = await send({ mobileNumber: '9876543210' });
+        if (value === undefined) return;
+        expect(isRecord(value)).toBe(true);
+        const { registrationNumber } = value as { registrationNumber?: unknown };
+        if (registrationNumber != null) expect(succeeded(r)).toBe(true);
+      }),
   );
 
   it('getFlagList yields the listed flags or the failure value, and is refused only by a 401', () =>
@@ -266,26 +228,8 @@ describe('plain calls, for any reply', () => {
 type Started = { type: string; payload?: unknown };
 const fulfilled = (action: Started) => action.type.endsWith('/fulfilled');
 
-const token = { token: 'participant.jwt' };
-
 describe('store operations, for any reply', () => {
-  const operations: [string, (store: AppStore) => Promise<unknown>][] = [
-    ['signInUser', (s) => s.dispatch(signInUser({ username: '9876543210', password: '1' }))],
-    ['getUserProfile', (s) => s.dispatch(getUserProfile(token))],
-    [
-      'uploadUserPlant',
-      (s) => s.dispatch(uploadUserPlant({ ...token, data: { plantName: 'NEEM' } })),
-    ],
-    [
-      'getUploadPlantList',
-      (s) => s.dispatch(getUploadPlantList({ ...token, current_page: 0, page_size: 10 })),
-    ],
-    ['deletePlant', (s) => s.dispatch(deletePlant({ ...token, id: 4 }))],
-    ['getPledges', (s) => s.dispatch(getPledges(token))],
-    ['takePledge', (s) => s.dispatch(takePledge({ ...token, pledge_sl: 2 }))],
-    ['downloadPlantationCertificate', (s) => s.dispatch(downloadPlantationCertificate(token))],
-    ['downloadPledgeCertificate', (s) => s.dispatch(downloadPledgeCertificate(token))],
-  ];
+  const operations = Object.entries(OPS);
 
   it.each(operations)('%s fulfils or is rejected, and leaves no busy marker set', (_name, start) =>
     forAnyReply(async () => {
@@ -304,9 +248,7 @@ describe('store operations, for any reply', () => {
   it('signInUser signs in exactly for a success that carries a token', () =>
     forAnyReply(async (r) => {
       const store = makeStore();
-      const action = (await store.dispatch(
-        signInUser({ username: '9876543210', password: '1' }),
-      )) as Started;
+      const action = (await OPS.signInUser(store)) as Started;
       const body = readableBody(r)?.body;
       const expected = succeeded(r) && isRecord(body) && nonEmptyText(body.accessToken);
       expect(fulfilled(action)).toBe(expected);
@@ -318,18 +260,16 @@ describe('store operations, for any reply', () => {
 
   it('uploadUserPlant fulfils only for a success that gives a plant ID', () =>
     forAnyReply(async (r) => {
-      const action = (await makeStore().dispatch(
-        uploadUserPlant({ ...token, data: { plantName: 'NEEM' } }),
-      )) as Started;
+      const action = (await OPS.uploadUserPlant(makeStore())) as Started;
       if (fulfilled(action)) {
         expect(succeeded(r)).toBe(true);
         expect(String((action.payload as { plantID: unknown }).plantID)).not.toBe('');
       }
     }));
 
-  it.each<[string, (store: AppStore) => Promise<unknown>]>([
-    ['deletePlant', (s) => s.dispatch(deletePlant({ ...token, id: 4 }))],
-    ['takePledge', (s) => s.dispatch(takePledge({ ...token, pledge_sl: 2 }))],
+  it.each([
+    ['deletePlant', OPS.deletePlant],
+    ['takePledge', OPS.takePledge],
   ])('%s fulfils only for a success', (_name, start) =>
     forAnyReply(async (r) => {
       const action = (await start(makeStore())) as Started;

@@ -7,38 +7,14 @@ import { setDevLogSink } from './devLog';
 import { EXPIRED_TOKEN_MESSAGE, GENERIC_ERROR_TEXT } from './errors';
 import { getFlagList, getFlags } from './featureFlags';
 import {
-  getBlockList,
-  getClassificationType,
-  getDistrictList,
-  getGpList,
-  getHealthBlockList,
-  getPlantList,
-  getSeedingCollectionPointList,
-} from './lookups';
-import {
-  finalSubmitForm,
-  finalSubmitFormAnganwadi,
-  finalSubmitFormAsha,
-  finalSubmitFormEdu,
-  finalSubmitFormOtherIndividual,
-  finalSubmitFormOtherInstitute,
-  finalSubmitFormTeaGarden,
-  finalSubmitFormVDP,
-  generateOTP,
-  getLoginOtp,
-  type FormRecord,
-} from './registrationApi';
-import {
-  deletePlant,
-  downloadPlantationCertificate,
-  downloadPledgeCertificate,
-  getPledges,
-  getUploadPlantList,
-  getUserProfile,
-  signInUser,
-  takePledge,
-  uploadUserPlant,
-} from './storeOperations';
+  classificationLookup,
+  OPTION_LOOKUPS,
+  OTP_REQUESTS,
+  plantLookup,
+  REGISTRATION_SUBMITS,
+  STORE_OPERATIONS as OPS,
+} from '../test/operationCatalogue';
+import type { FormRecord } from './registrationApi';
 
 const FAILURES = ['time-out', 'offline', 'not JSON', '401', '500 JSON', 'field missing'] as const;
 type Failure = (typeof FAILURES)[number];
@@ -97,7 +73,6 @@ function dispatching(start: (store: AppStore) => Promise<unknown>): Run {
 }
 
 const KEPT_FLAGS = [{ section: 'LOGIN', status: 'ACTIVE' }];
-const token = { token: 'participant.jwt' };
 const form = { mobileNumber: '9876543210', fullName: 'A' };
 
 type Row = {
@@ -180,15 +155,11 @@ const readAsItCame = (
 });
 
 const table: Row[] = [
-  lookup('getDistrictList', () => getDistrictList()),
-  lookup('getBlockList', () => getBlockList(12)),
-  lookup('getGpList', () => getGpList(3)),
-  lookup('getHealthBlockList', () => getHealthBlockList(12)),
-  lookup('getSeedingCollectionPointList', () => getSeedingCollectionPointList(12)),
-  lookup('getClassificationType', () => getClassificationType('INDIVIDUAL')),
+  ...OPTION_LOOKUPS.map(([operation, run]) => lookup(operation, run)),
+  lookup('getClassificationType', classificationLookup),
   {
     operation: 'getPlantList',
-    run: () => getPlantList(),
+    run: plantLookup,
     outcomes: {
       'time-out': ok([]),
       offline: ok([]),
@@ -200,16 +171,8 @@ const table: Row[] = [
     logged: ['time-out', 'offline', 'not JSON', '500 JSON', 'field missing'],
   },
 
-  otpRequest('generateOTP', () => generateOTP('9876543210', '123456')),
-  otpRequest('getLoginOtp', () => getLoginOtp('9876543210')),
-  submit('finalSubmitForm', finalSubmitForm),
-  submit('finalSubmitFormAsha', finalSubmitFormAsha),
-  submit('finalSubmitFormEdu', finalSubmitFormEdu),
-  submit('finalSubmitFormVDP', finalSubmitFormVDP),
-  submit('finalSubmitFormAnganwadi', finalSubmitFormAnganwadi),
-  submit('finalSubmitFormTeaGarden', finalSubmitFormTeaGarden),
-  submit('finalSubmitFormOtherInstitute', finalSubmitFormOtherInstitute),
-  submit('finalSubmitFormOtherIndividual', finalSubmitFormOtherIndividual),
+  ...OTP_REQUESTS.map(([operation, run]) => otpRequest(operation, run)),
+  ...REGISTRATION_SUBMITS.map(([operation, send]) => submit(operation, send)),
   {
     operation: 'getFlagList',
     run: () => getFlagList(),
@@ -246,7 +209,7 @@ const table: Row[] = [
     // Only a success that carries a token signs in.
     operation: 'signInUser',
     slice: 'auth',
-    run: dispatching((s) => s.dispatch(signInUser({ username: '9876543210', password: '1' }))),
+    run: dispatching(OPS.signInUser),
     outcomes: {
       'time-out': rejected(TIMED_OUT),
       offline: rejected(FAILED),
@@ -261,7 +224,7 @@ const table: Row[] = [
     // An error status keeps the profile shown; a success without one empties it.
     operation: 'getUserProfile',
     slice: 'user',
-    run: dispatching((s) => s.dispatch(getUserProfile(token))),
+    run: dispatching(OPS.getUserProfile),
     outcomes: {
       'time-out': rejected(TIMED_OUT),
       offline: rejected(FAILED),
@@ -276,7 +239,7 @@ const table: Row[] = [
     // Only a success that carries a plant ID counts as stored.
     operation: 'uploadUserPlant',
     slice: 'plant',
-    run: dispatching((s) => s.dispatch(uploadUserPlant({ ...token, data: {} }))),
+    run: dispatching(OPS.uploadUserPlant),
     outcomes: {
       'time-out': rejected(TIMED_OUT),
       offline: rejected(FAILED),
@@ -287,19 +250,12 @@ const table: Row[] = [
     },
     logged: NONE,
   },
-  readAsItCame(
-    'getUploadPlantList',
-    'plant',
-    dispatching((s) =>
-      s.dispatch(getUploadPlantList({ ...token, current_page: 0, page_size: 10 })),
-    ),
-    (body) => body,
-  ),
+  readAsItCame('getUploadPlantList', 'plant', dispatching(OPS.getUploadPlantList), (body) => body),
   {
     // Only a success counts as deleted; its body is not read.
     operation: 'deletePlant',
     slice: 'plant',
-    run: dispatching((s) => s.dispatch(deletePlant({ ...token, id: 4 }))),
+    run: dispatching(OPS.deletePlant),
     outcomes: {
       'time-out': rejected(TIMED_OUT),
       offline: rejected(FAILED),
@@ -314,7 +270,7 @@ const table: Row[] = [
     // A plain request: no 401 rule, and any reply fulfils with its list (or nothing).
     operation: 'getPledges',
     slice: 'plant',
-    run: dispatching((s) => s.dispatch(getPledges(token))),
+    run: dispatching(OPS.getPledges),
     outcomes: {
       'time-out': rejected(ABORTED),
       offline: rejected(UNREACHABLE),
@@ -329,7 +285,7 @@ const table: Row[] = [
     // A plain request whose error statuses are refusals carrying the server's body.
     operation: 'takePledge',
     slice: 'plant',
-    run: dispatching((s) => s.dispatch(takePledge({ ...token, pledge_sl: 2 }))),
+    run: dispatching(OPS.takePledge),
     outcomes: {
       'time-out': rejected(ABORTED),
       offline: rejected(UNREACHABLE),
@@ -343,13 +299,13 @@ const table: Row[] = [
   readAsItCame(
     'downloadPlantationCertificate',
     'plant',
-    dispatching((s) => s.dispatch(downloadPlantationCertificate(token))),
+    dispatching(OPS.downloadPlantationCertificate),
     (body) => body,
   ),
   readAsItCame(
     'downloadPledgeCertificate',
     'plant',
-    dispatching((s) => s.dispatch(downloadPledgeCertificate(token))),
+    dispatching(OPS.downloadPledgeCertificate),
     (body) => body,
   ),
 ];
