@@ -7,7 +7,7 @@ import type { Option } from '../services/options';
 import { moveFocusTo, takeBackLostFocus } from './controlFocus';
 import { useModalFocus } from './modalFocus';
 import ErrorLine from './ErrorLine';
-import { OneLineProbe, useOneLineFit } from './OneLineFit';
+import { fieldLabelStyles, OneLineProbe, useOneLineFit } from './OneLineFit';
 import { ArrowDownGlyph, ArrowUpGlyph } from './icons/ArrowGlyphs';
 
 type Value = Option['value'];
@@ -106,14 +106,14 @@ function MenuField({
         onBoxLayout(event);
       }}
     >
-      <OneLineProbe style={styles.restingLabel} onLayout={onTextLayout}>
+      <OneLineProbe style={fieldLabelStyles.resting} onLayout={onTextLayout}>
         {label}
       </OneLineProbe>
       {/* A picture of the field; the control is the pressable laid over it, which holds no
           text of its own, so its name is all a screen reader hears. */}
       <View pointerEvents="none" aria-hidden>
         {/* A label too long for the field stands above it, whole, instead of being cut. */}
-        {fits ? null : <Text style={styles.stackedLabel}>{label}</Text>}
+        {fits ? null : <Text style={fieldLabelStyles.stacked}>{label}</Text>}
         <View>
           <TextInput
             mode="outlined"
@@ -253,14 +253,6 @@ const styles = StyleSheet.create({
   // Long choices stop short of the arrow.
   fieldText: { paddingRight: 44 },
   // The outline starts 6 below the field's top, under the floating label.
-  restingLabel: { fontSize: 16, letterSpacing: 0.15 },
-  stackedLabel: {
-    color: 'black',
-    fontSize: 16,
-    lineHeight: 22,
-    marginHorizontal: 4,
-    marginBottom: 2,
-  },
   arrow: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
   menu: { backgroundColor: 'white' },
   list: { maxHeight: 200 },

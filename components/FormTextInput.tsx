@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { COLORS } from '../app/theme';
 import ErrorLine from './ErrorLine';
-import { OneLineProbe, useOneLineFit } from './OneLineFit';
+import { fieldLabelStyles, OneLineProbe, useOneLineFit } from './OneLineFit';
 
 export { ERROR_COLOR } from './ErrorLine';
 
@@ -44,11 +44,11 @@ function FormTextInput({
   );
   return (
     <View style={styles.wrapper} onLayout={onBoxLayout}>
-      <OneLineProbe style={styles.restingLabel} onLayout={onTextLayout}>
+      <OneLineProbe style={fieldLabelStyles.resting} onLayout={onTextLayout}>
         {labelText}
       </OneLineProbe>
       {/* A label too long for the field stands above it, whole, instead of being cut. */}
-      {fits ? null : <Text style={styles.stackedLabel}>{labelText}</Text>}
+      {fits ? null : <Text style={fieldLabelStyles.stacked}>{labelText}</Text>}
       <TextInput
         mode="outlined"
         label={fits ? <Text style={styles.label}>{labelText}</Text> : undefined}
@@ -78,14 +78,5 @@ const styles = StyleSheet.create({
   // The pages are white in either appearance, so label and ground stay light-theme colours.
   label: { backgroundColor: 'white', color: 'black', marginHorizontal: 12 },
   mark: { color: 'black' },
-  // The size the toolkit draws a resting label at.
-  restingLabel: { fontSize: 16, letterSpacing: 0.15 },
-  stackedLabel: {
-    color: 'black',
-    fontSize: 16,
-    lineHeight: 22,
-    marginHorizontal: 4,
-    marginBottom: 2,
-  },
   input: { backgroundColor: 'white' },
 });

@@ -40,6 +40,19 @@ export function OneLineProbe({
   );
 }
 
+// A field's label as the toolkit draws it at rest (what is measured), and as it stands above the
+// field when it does not fit inside.
+export const fieldLabelStyles = StyleSheet.create({
+  resting: { fontSize: 16, letterSpacing: 0.15 },
+  stacked: {
+    color: 'black',
+    fontSize: 16,
+    lineHeight: 22,
+    marginHorizontal: 4,
+    marginBottom: 2,
+  },
+});
+
 const styles = StyleSheet.create({
   holder: { height: 0, overflow: 'hidden' },
   space: { position: 'absolute', width: 10000, flexDirection: 'row' },
