@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,11 +13,12 @@ import RootNavigationStack from './navigation/RootNavigationStack';
 
 export default function Root() {
   const dispatch = useAppDispatch();
-  // Text falls back to the system font until Poppins arrives; nothing waits for it.
-  useFonts(POPPINS_FONTS);
-
   useEffect(() => {
+    // The flag list first: it decides which tabs show, and the fonts would otherwise take the
+    // browser's connections to the server before it. Text falls back to the system font until
+    // Poppins arrives; nothing waits for it.
     void dispatch(getFlags());
+    loadAsync(POPPINS_FONTS).catch(() => undefined);
   }, [dispatch]);
 
   return (
