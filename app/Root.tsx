@@ -9,6 +9,7 @@ import { PAPER_SETTINGS } from '../components/icons/PaperIcon';
 import { getFlags } from '../services/featureFlags';
 import { useAppDispatch } from '../store';
 import { POPPINS_FONTS } from './fonts';
+import { prefetchOnDemandScreens } from './navigation/onDemandScreens';
 import RootNavigationStack from './navigation/RootNavigationStack';
 
 export default function Root() {
@@ -17,8 +18,11 @@ export default function Root() {
     // The flag list first: it decides which tabs show, and the fonts would otherwise take the
     // browser's connections to the server before it. Text falls back to the system font until
     // Poppins arrives; nothing waits for it.
-    void dispatch(getFlags());
-    loadAsync(POPPINS_FONTS).catch(() => undefined);
+    const flags = dispatch(getFlags());
+    const fonts = loadAsync(POPPINS_FONTS).catch(() => undefined);
+    // Once the first screen is up and its own requests are done, the screens the web build
+    // loads on demand are fetched in the background, so that they open offline later.
+    void Promise.allSettled([flags, fonts]).then(prefetchOnDemandScreens);
   }, [dispatch]);
 
   return (
