@@ -7,6 +7,7 @@ import Root from './Root';
 
 const order: string[] = [];
 jest.mock('expo-font', () => ({
+  FontDisplay: { SWAP: 'swap' },
   loadAsync: jest.fn(async () => {
     order.push('fonts');
   }),

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { loadAsync } from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,14 +12,22 @@ import { POPPINS_FONTS } from './fonts';
 import { prefetchOnDemandScreens } from './navigation/onDemandScreens';
 import RootNavigationStack from './navigation/RootNavigationStack';
 
+// Text shows in the system font until Poppins arrives (a browser would otherwise hide it for up to
+// three seconds); nothing waits for the fonts.
+const SWAPPED_IN_FONTS = Object.fromEntries(
+  Object.entries(POPPINS_FONTS).map(([family, face]) => [
+    family,
+    { uri: face, display: FontDisplay.SWAP },
+  ]),
+);
+
 export default function Root() {
   const dispatch = useAppDispatch();
   useEffect(() => {
     // The flag list first: it decides which tabs show, and the fonts would otherwise take the
-    // browser's connections to the server before it. Text falls back to the system font until
-    // Poppins arrives; nothing waits for it.
+    // browser's connections to the server before it.
     const flags = dispatch(getFlags());
-    const fonts = loadAsync(POPPINS_FONTS).catch(() => undefined);
+    const fonts = loadAsync(SWAPPED_IN_FONTS).catch(() => undefined);
     // Once the first screen is up and its own requests are done, the screens the web build
     // loads on demand are fetched in the background, so that they open offline later.
     void Promise.allSettled([flags, fonts]).then(prefetchOnDemandScreens);
