@@ -9,6 +9,7 @@ import {
   type Exchange,
   type JsonReply,
 } from './http';
+import { withListedPictures } from './listedPictures';
 import type { PageFilter, Participant, PledgeRecord, Profile, UploadRecord } from './serverRecords';
 
 // How an operation reads a reply that came: what it fulfils with, or what it is rejected with.
@@ -154,7 +155,7 @@ export const getUploadPlantList = createAsyncThunk(
         body: { current_page: Number(current_page), page_size: Number(page_size) },
       },
       rejectWithValue,
-      unless401((body) => body as PageReply),
+      unless401((body) => withListedPictures(body as PageReply)),
     ),
 );
 
