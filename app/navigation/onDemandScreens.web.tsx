@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../theme';
+import { COLORS, SIZES } from '../theme';
 
 // The web build fetches the registration forms and the signed-in tree (with the upload screen,
 // its EXIF reader and image re-encoder) as a chunk of their own: in the background once the
@@ -24,7 +24,9 @@ type Screens = Awaited<ReturnType<typeof loadScreens>>;
 function Waiting() {
   return (
     <View style={styles.waiting}>
-      <ActivityIndicator color={COLORS.primary} size="large" accessibilityLabel="Loading" />
+      <Text style={styles.text} accessibilityRole="alert">
+        Loading...
+      </Text>
     </View>
   );
 }
@@ -57,4 +59,5 @@ export async function prefetchOnDemandScreens(): Promise<void> {
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  text: { color: COLORS.primary, fontSize: SIZES.medium },
 });
