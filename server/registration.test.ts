@@ -16,6 +16,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 async function register(path: string, body: unknown) {
+  await standIn.askRegistrationOtpFor(body);
   const reply = await fetch(`${standIn.url}${path}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${standIn.appToken}`, 'Content-Type': 'application/json' },
@@ -279,6 +280,7 @@ describe('the stored record', () => {
       isAdmin: true,
       registrationNumber: 'SHG-AAAAAAAA',
     };
+    await fileStandIn.askRegistrationOtpFor(body);
     const reply = await fetch(`${fileStandIn.url}${REGISTRATION_PATHS.SHG}`, {
       method: 'POST',
       headers: {
