@@ -511,6 +511,354 @@ describe('uploads', () => {
   });
 });
 
+// 4,569 registrations a second were once taken from one address, for any number.
+describe('registrations', () => {
+  test('are taken only for a number sent a registration OTP in the last 15 minutes', async () => {
+    freezeClock();
+    const mobileNumber = nextMobileNumber();
+    const cold = await register(mobileNumber, STRANGER);
+    expect([cold.status, cold.message]).toEqual([400, OTP_FIRST_MESSAGE]);
+    // A login OTP is no registration OTP.
+    await askLoginOtp(mobileNumber, STRANGER);
+    expect((await register(mobileNumber, STRANGER)).message).toBe(OTP_FIRST_MESSAGE);
+
+    await askRegistrationOtp(mobileNumber, STRANGER);
+    passSeconds(DEFAULT_LIMITS.registrationOtpWindowSeconds + 1);
+    expect((await register(mobileNumber, STRANGER)).message).toBe(OTP_FIRST_MESSAGE);
+
+    await askRegistrationOtp(mobileNumber, STRANGER);
+    passSeconds(DEFAULT_LIMITS.registrationOtpWindowSeconds - 60);
+    const taken = await register(mobileNumber, STRANGER);
+    expect([taken.status, typeof taken.body.registrationNumber]).toEqual([200, 'string']);
+    // Whoever registered, the number's owner was sent the OTP.
+    const sent = (await standIn.outbox()).filter((m) => m.mobileNumber === mobileNumber);
+    expect(sent).toHaveLength(3);
+  });
+
+  test('from one address are limited; other addresses still register', async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.registrationsPerAddress; i += 1) {
+      const mobileNumber = nextMobileNumber();
+      await askRegistrationOtp(mobileNumber, STRANGER);
+      expect((await register(mobileNumber, STRANGER)).status).toBe(200);
+    }
+    const mobileNumber = nextMobileNumber();
+    await askRegistrationOtp(mobileNumber, STRANGER);
+    const refused = await register(mobileNumber, STRANGER);
+    expect([refused.status, refused.message]).toEqual([
+      429,
+      expect.stringMatching(/^Too many registrations from this address/),
+    ]);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(59 * 60);
+    expect((await register(mobileNumber, strangerAddress(2))).status).toBe(200);
+  });
+
+  test('for one number are limited across addresses; other numbers still register', async () => {
+    const mobileNumber = nextMobileNumber();
+    await askRegistrationOtp(mobileNumber, STRANGER);
+    for (let i = 1; i <= DEFAULT_LIMITS.registrationsPerNumberPerHour; i += 1) {
+      const refused = await register(mobileNumber, strangerAddress(i), { districtId: 999 });
+      expect(refused.message).toMatch(/districtId/);
+    }
+    const over = await register(mobileNumber, strangerAddress(20));
+    expect([over.status, over.message]).toEqual([
+      429,
+      expect.stringMatching(/^Too many registrations for this mobile number/),
+    ]);
+    await registerVictim();
+  });
+
+  test('and every other write are refused with 507 while the disk is nearly full', async () => {
+    const dbPath = path.join(mkdtempSync(path.join(tmpdir(), 'quillora-full-')), 'campaign.sqlite');
+    await restartWith({ dbPath });
+    const victim = await signedInVictim();
+    const before = (await standIn.outbox()).length;
+    await restartWith({ dbPath, limits: { minFreeDiskBytes: freeDiskBytes(dbPath) + 1e12 } });
+
+    const mobileNumber = nextMobileNumber();
+    const writes = [
+      await askRegistrationOtp(mobileNumber),
+      await askLoginOtp(victim.mobileNumber),
+      await register(mobileNumber),
+      await upload(victim.token),
+      await post('/api/secure/takePledge', { pledgeSl: 1 }, victim.token),
+    ];
+    expect(writes.map((reply) => [reply.status, reply.message])).toEqual(
+      writes.map(() => [507, OUT_OF_SPACE_MESSAGE]),
+    );
+    expect((await standIn.outbox()).length).toBe(before);
+    // Reading and signing in go on.
+    await expectSignsIn(victim.mobileNumber, victim.registrationNumber);
+    const profile = await requestFrom(
+      HOME,
+      standIn.url,
+      'GET',
+      '/api/secure/getProfile',
+      undefined,
+      victim.token,
+    );
+    expect(profile.status).toBe(200);
+  });
+});
+
+// Opens a connection from the address and sends the headers and a first slice of a body of the
+// given length to a registration route, then nothing more.
+function stalledBody(from: string, length: number, token: string | null = standIn.appToken) {
+  const url = new URL(REGISTRATION_PATHS.OTHER_INDIVIDUAL, standIn.url);
+  const headers: Record<string, string | number> = {
+    'Content-Type': 'application/json',
+    'Content-Length': length,
+  };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const request = httpRequest(url, { method: 'POST', headers, localAddress: from, agent: false });
+  let status = 0;
+  request.on('response', (response) => {
+    status = response.statusCode ?? 0;
+    response.resume();
+  });
+  // The server's answer to a body cut off is a reset or a close, either is the end.
+  const closed = new Promise<{ status: number }>((resolve) => {
+    request.on('error', () => {});
+    request.on('close', () => resolve({ status }));
+  });
+  request.write(`{"padding":"${'A'.repeat(64 * 1024)}`);
+  return { closed, cut: () => request.destroy() };
+}
+
+// Sends the body in slices, one every `gapMs`: a slow network that keeps moving.
+function slowBody(from: string, route: string, body: string, slices: number, gapMs: number) {
+  return new Promise<Reply>((resolve, reject) => {
+    const headers = {
+      'Content-Type': 'application/json',
+      'Content-Length': Buffer.byteLength(body),
+      Authorization: `Bearer ${standIn.appToken}`,
+    };
+    const request = httpRequest(new URL(route, standIn.url), {
+      method: 'POST',
+      headers,
+      localAddress: from,
+      agent: false,
+    });
+    request.on('error', reject);
+    request.on('response', (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      response.on('end', () => {
+        const json = JSON.parse(text) as Record<string, unknown>;
+        resolve({
+          status: response.statusCode ?? 0,
+          message: String(json.message),
+          body: json,
+          headers: new Headers(),
+        });
+      });
+    });
+    const size = Math.ceil(body.length / slices);
+    let sent = 0;
+    const next = () => {
+      request.write(body.slice(sent, sent + size));
+      sent += size;
+      if (sent >= body.length) request.end();
+      else setTimeout(next, gapMs);
+    };
+    next();
+  });
+}
+
+function openSockets(from: string, count: number): Promise<Socket[]> {
+  const { port } = new URL(standIn.url);
+  return Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Socket>((resolve, reject) => {
+          const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress: from });
+          socket.once('connect', () => resolve(socket));
+          socket.once('error', reject);
+        }),
+    ),
+  );
+}
+
+const plantList = (from: string) =>
+  requestFrom(from, standIn.url, 'POST', '/api/plantListV2', {}, standIn.appToken);
+
+// Asks until the answer is the one wanted, for a change the server sees a moment later.
+async function eventually(ask: () => Promise<Reply>, status: number): Promise<Reply> {
+  let reply = await ask();
+  for (let i = 0; i < 40 && reply.status !== status; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    reply = await ask();
+  }
+  return reply;
+}
+
+// 20,200 connections that sent headers and a few body bytes once refused every other client for
+// 36 s, and stalled bodies without a token were held for good.
+describe('connections', () => {
+  test('a body on which nothing moves is dropped after the idle time-out, with a token or not', async () => {
+    await restartWith({ limits: { socketIdleSeconds: 1 } });
+    const withToken = stalledBody(STRANGER, 2 * 1024 * 1024);
+    const without = stalledBody(strangerAddress(2), 2 * 1024 * 1024, null);
+    expect(await withToken.closed).toEqual({ status: 0 });
+    expect(await without.closed).toEqual({ status: 401 });
+  });
+
+  // A 10.7 MB registration at 256 kbit/s takes about six minutes. Scaled down: a 1 s idle
+  // time-out, and a 1.5 MB body over 5 s with a gap of a quarter of that between slices.
+  test('a slow body that keeps moving is never cut off', async () => {
+    await restartWith({ limits: { socketIdleSeconds: 1 } });
+    const mobileNumber = nextMobileNumber();
+    await askRegistrationOtp(mobileNumber, STRANGER);
+    const body = JSON.stringify({
+      ...sampleRegistrationBody('OTHER_INDIVIDUAL', mobileNumber, sampleAadhaar()),
+      padding: 'A'.repeat(1_500_000),
+    });
+    const reply = await slowBody(STRANGER, REGISTRATION_PATHS.OTHER_INDIVIDUAL, body, 20, 250);
+    expect([reply.status, typeof reply.body.registrationNumber]).toEqual([200, 'string']);
+  }, 20000);
+
+  test('over the per-address cap are answered 503 with Retry-After; other addresses are served', async () => {
+    await restartWith({ limits: { connectionsPerAddress: 4 } });
+    const held = await openSockets(STRANGER, 4);
+    const over = await plantList(STRANGER);
+    expect([over.status, over.message]).toEqual([
+      503,
+      expect.stringMatching(/^Too many connections/),
+    ]);
+    expect(Number(over.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await plantList(strangerAddress(2))).status).toBe(200);
+
+    for (const socket of held) socket.destroy();
+    expect((await eventually(() => plantList(STRANGER), 200)).status).toBe(200);
+  });
+
+  test('over the cap in all are answered 503', async () => {
+    await restartWith({ limits: { connectionsTotal: 6 } });
+    const held = (
+      await Promise.all([1, 2, 3].map((n) => openSockets(strangerAddress(n), 2)))
+    ).flat();
+    const over = await plantList(strangerAddress(4));
+    expect([over.status, over.message]).toEqual([
+      503,
+      expect.stringMatching(/^Too many connections/),
+    ]);
+    for (const socket of held) socket.destroy();
+    expect((await eventually(() => plantList(strangerAddress(4)), 200)).status).toBe(200);
+  });
+
+  test('large bodies in flight are capped per address', async () => {
+    const large = (from: string) =>
+      post('/api/secure/uploadPlantation', { filePlant: 'A'.repeat(1_200_000) }, '', from);
+    expect((await large(STRANGER)).status).toBe(401);
+    const held = Array.from({ length: DEFAULT_LIMITS.largeBodiesPerAddress }, () =>
+      stalledBody(STRANGER, 2 * 1024 * 1024),
+    );
+    const over = await eventually(() => large(STRANGER), 503);
+    expect([over.status, over.message]).toEqual([
+      503,
+      expect.stringMatching(/^Another large upload from this address is still arriving/),
+    ]);
+    expect(Number(over.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Small requests from there, and large ones from elsewhere, go on.
+    expect((await plantList(STRANGER)).status).toBe(200);
+    expect((await large(strangerAddress(2))).status).toBe(401);
+
+    for (const body of held) body.cut();
+    expect((await eventually(() => large(STRANGER), 401)).status).toBe(401);
+  });
+});
+
+// Reads a page without reading its reply: the server cannot finish sending it.
+function unreadPage(token: string) {
+  const request = httpRequest(new URL('/api/secure/pagesPlantation', standIn.url), {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    agent: false,
+  });
+  request.on('error', () => {});
+  const started = new Promise<void>((resolve) =>
+    request.on('response', (response) => {
+      response.pause();
+      resolve();
+    }),
+  );
+  request.end(JSON.stringify({ current_page: 0, page_size: 20 }));
+  return { started, drop: () => request.destroy() };
+}
+
+// A day of one participant's uploads read with 20 pages of 100 at once once took the server
+// from 232 MB to 4.06 GB.
+describe('upload list pages', () => {
+  const page = (token: string, current_page: number, page_size: number) =>
+    post('/api/secure/pagesPlantation', { current_page, page_size }, token);
+
+  test('hold at most 20 uploads, and the reply says so', async () => {
+    const { token } = await signedInVictim();
+    await standIn.seedUploads(token, 25);
+    const first = await page(token, 0, 100);
+    expect((first.body.listPlantation as unknown[]).length).toBe(20);
+    expect(first.body.filter).toEqual({ current_page: 0, page_size: 20 });
+    expect(first.body.totalPlants).toBe(25);
+    expect((await page(token, 1, 100)).body.listPlantation).toHaveLength(5);
+    const asked = await page(token, 1, 10);
+    expect([(asked.body.listPlantation as unknown[]).length, asked.body.filter]).toEqual([
+      10,
+      { current_page: 1, page_size: 10 },
+    ]);
+  });
+
+  test('one participant has at most two in flight; others are served', async () => {
+    const reader = await signedInVictim();
+    // Pages of 20 pictures of 1 MB: more than the sockets can hold unread.
+    for (let i = 0; i < 20; i += 1) {
+      expect((await upload(reader.token, { filePlant: jpegOf(1_000_000) })).status).toBe(200);
+    }
+    const pending = Array.from({ length: DEFAULT_LIMITS.pageReadsPerParticipant }, () =>
+      unreadPage(reader.token),
+    );
+    await Promise.all(pending.map((p) => p.started));
+    const over = await page(reader.token, 0, 10);
+    expect([over.status, over.message]).toEqual([
+      429,
+      expect.stringMatching(/^Too many pages asked at once/),
+    ]);
+    expect(Number(over.headers.get('retry-after'))).toBeGreaterThan(0);
+    const other = await signedInVictim();
+    expect((await page(other.token, 0, 10)).status).toBe(200);
+
+    pending[0].drop();
+    expect((await eventually(() => page(reader.token, 0, 1), 200)).status).toBe(200);
+    pending[1].drop();
+  }, 30000);
+});
+
+// NODE_ENV=Production or prod once started in development mode, the outbox served and OTPs
+// printed.
+describe('production mode', () => {
+  const OWN = {
+    APP_TOKEN_SECRET: 'an application secret of our own, long enough',
+    PARTICIPANT_TOKEN_SECRET: 'a participant secret of our own, long enough',
+  };
+
+  test.each(['Production', 'prod', 'live'])(
+    'NODE_ENV=%s refuses the development secrets, and with its own serves no outbox',
+    async (nodeEnv) => {
+      await expect(
+        buildServer({ ...readSettings({ NODE_ENV: nodeEnv }), dbPath: ':memory:' }),
+      ).rejects.toThrow(/APP_TOKEN_SECRET/);
+      const app = await buildServer({
+        ...readSettings({ NODE_ENV: nodeEnv, ...OWN }),
+        dbPath: ':memory:',
+      });
+      try {
+        expect((await app.inject({ method: 'GET', url: '/dev/outbox' })).statusCode).toBe(404);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+});
+
 describe('development routes behind a proxy', () => {
   test('a relayed request is refused even from loopback', async () => {
     for (const header of ['X-Forwarded-For', 'Forwarded', 'X-Real-IP']) {
