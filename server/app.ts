@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { installConnectionLimits } from './connectionLimits';
 import type { ServerContext } from './context';
+import { allowDevWebOrigins } from './devWebOrigins';
 import { openDatabase } from './db/database';
 import { openLimitCounters } from './db/limitCounters';
 import { installRateLimits } from './rateLimits';
@@ -74,6 +75,7 @@ export async function buildServer(
   installJsonParser(app);
   if (options.requestLog) installRequestLog(app);
   await installSecurityHeaders(app);
+  if (settings.development) await allowDevWebOrigins(app, settings.devWebOrigins);
   await installRateLimits(app);
 
   // Every failure is answered as { message }; a client's mistake never brings the server down.

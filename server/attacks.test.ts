@@ -446,8 +446,8 @@ describe('uploads', () => {
         break;
       }
     }
-    // The picture is stored as its Base64 text, a third larger than its bytes.
-    const stored = picture.length - 'data:image/jpeg;base64,'.length;
+    // The picture is stored as its bytes, beside a few texts.
+    const stored = DEFAULT_LIMITS.imageMaxBytes;
     expect(taken * stored).toBeLessThanOrEqual(DEFAULT_LIMITS.uploadBytesPerDay);
     expect((taken + 1) * stored).toBeGreaterThan(DEFAULT_LIMITS.uploadBytesPerDay - stored);
 

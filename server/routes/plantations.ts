@@ -13,7 +13,7 @@ type PlantationRow = {
   plantName: string;
   addedOn: string;
   fileType: string;
-  imageData: string;
+  picture: Buffer;
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -91,12 +91,26 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
   const knownPlant = db.prepare('SELECT 1 FROM plants WHERE name = ?');
   const usage = openUploadUsage(db);
   const insert = db.prepare(
-    `INSERT INTO plantations (participant_id, plant_name, file_type, image_data, image_bytes,
-       latitude, longitude, captured_from, photo_taken_on, image_meta, added_on)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO plantations (participant_id, plant_name, file_type, image_bytes,
+       latitude, longitude, captured_from, photo_taken_on, added_on)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertPicture = db.prepare(
+    'INSERT INTO plantation_pictures (plantation_id, data, image_meta) VALUES (?, ?, ?)',
+  );
+  const save = db.transaction((columns: unknown[], picture: Buffer, imageMeta: string | null) => {
+    const id = Number(insert.run(...columns).lastInsertRowid);
+    insertPicture.run(id, picture, imageMeta);
+    return id;
+  });
+  const page = db.prepare(
+    `SELECT p.id, p.plant_name AS plantName, p.added_on AS addedOn, p.file_type AS fileType,
+       pic.data AS picture
+     FROM plantations p JOIN plantation_pictures pic ON pic.plantation_id = p.id
+     WHERE p.participant_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`,
   );
 
-  // The photograph arrives as a data URI and is kept as its media type and Base64 text.
+  // The photograph arrives as a data URI and is kept as its media type and its bytes.
   app.post(
     '/api/secure/uploadPlantation',
     {
@@ -129,22 +143,22 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
       const now = Date.now();
       const addedOn = new Date(now).toISOString();
       const optional = (key: keyof Body) => (body[key] as string | undefined) ?? null;
-      const row = [
+      const picture = Buffer.from(image.base64, 'base64');
+      const imageMeta = optional('imageMeta');
+      const columns = [
         participant.id,
         plantName,
         MEDIA_TYPES[image.kind],
-        image.base64,
-        image.bytes,
+        picture.length,
         body.latitude as number,
         body.longitude as number,
         optional('capturedFrom'),
         optional('photoTakenOn'),
-        optional('imageMeta'),
         addedOn,
-      ] as const;
+      ];
       // The quota counts every byte the upload stores, not the picture alone. Check and insert
       // run without a pause, so two uploads at once cannot both slip under it.
-      const bytes = storedBytes(row);
+      const bytes = storedBytes([...columns, picture, imageMeta]);
       const used = usage.storedSince(participant.id, new Date(now - DAY_MS).toISOString());
       if (used + bytes > uploadBytesPerDay) {
         return reply.code(429).send({
@@ -152,7 +166,7 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
         });
       }
       const plantID = db.transaction(() => {
-        const id = Number(insert.run(...row).lastInsertRowid);
+        const id = save(columns, picture, imageMeta);
         usage.record(id, participant.id, addedOn, bytes);
         return id;
       })();
@@ -183,18 +197,14 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
       const body = bodyOf(request.body);
       const currentPage = body.current_page as number;
       const pageSize = Math.min(body.page_size as number, PAGE_SIZE_SERVED_AT_MOST);
-      const listPlantation = db
-        .prepare(
-          `SELECT id, plant_name AS plantName, added_on AS addedOn, file_type AS fileType, image_data AS imageData
-           FROM plantations WHERE participant_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(participant.id, pageSize, currentPage * pageSize) as PlantationRow[];
+      const rows = page.all(participant.id, pageSize, currentPage * pageSize) as PlantationRow[];
       const { n } = db
         .prepare('SELECT COUNT(*) AS n FROM plantations WHERE participant_id = ?')
         .get(participant.id) as { n: number };
       return {
-        listPlantation: listPlantation.map((row) => ({
+        listPlantation: rows.map(({ picture, ...row }) => ({
           ...row,
+          imageData: picture.toString('base64'),
           userId: participant.mobile_number,
         })),
         filter: { current_page: currentPage, page_size: pageSize },

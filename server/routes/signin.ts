@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 
-import { type ParticipantRow, requireAppToken } from '../auth';
+import { requireAppToken } from '../auth';
 import type { ServerContext } from '../context';
 import { checkLoginOtp } from '../outbox';
 import { mintParticipantToken } from '../participantToken';
@@ -36,6 +36,13 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+type ParticipantRow = {
+  mobile_number: string;
+  registration_number: string;
+  full_name: string;
+  category: string;
+};
+
 const usernameOf = (request: FastifyRequest) => String(bodyOf(request.body).username);
 const numberAndAddressOf = (request: FastifyRequest) =>
   `${usernameOf(request)}|${byAddress(request)}`;
@@ -54,7 +61,9 @@ const OTP_SHAPE = /^\d{6}$/;
 export function signinRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, settings } = context;
   const { limits } = settings;
-  const byMobile = db.prepare('SELECT * FROM participants WHERE mobile_number = ?');
+  const byMobile = db.prepare(
+    'SELECT mobile_number, registration_number, full_name, category FROM participants WHERE mobile_number = ?',
+  );
   const perAddress = limitHook(
     makeAddressLimiter(app, context, 'signin-address', limits.signInPerAddress, TEN_MINUTES),
     401,
