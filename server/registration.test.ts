@@ -16,6 +16,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 async function register(path: string, body: unknown) {
+  await standIn.askRegistrationOtpFor(body);
   const reply = await fetch(`${standIn.url}${path}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${standIn.appToken}`, 'Content-Type': 'application/json' },
@@ -288,6 +289,7 @@ describe('the stored record', () => {
       isAdmin: true,
       registrationNumber: 'SHG-AAAAAAAA',
     };
+    await fileStandIn.askRegistrationOtpFor(body);
     const reply = await fetch(`${fileStandIn.url}${REGISTRATION_PATHS.SHG}`, {
       method: 'POST',
       headers: {
@@ -313,6 +315,7 @@ describe('the stored record', () => {
     const mobileNumber = nextMobileNumber();
     const passbook = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 250, 251, 252]);
     const card = Buffer.from('%PDF-1.4 a card');
+    await fileStandIn.askRegistrationOtpFor({ mobileNumber });
     const reply = await fetch(`${fileStandIn.url}${REGISTRATION_PATHS.TEA_GARDEN}`, {
       method: 'POST',
       headers: {
