@@ -5,7 +5,7 @@ import path from 'node:path';
 import ts from 'typescript';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { WEB_FONT_CHARACTERS } = require('../tools/webFonts') as { WEB_FONT_CHARACTERS: string };
+const { WEB_FONT_CHARACTERS } = require('../scripts/webFonts') as { WEB_FONT_CHARACTERS: string };
 
 const ROOT = path.resolve(__dirname, '..');
 const APP_FOLDERS = ['app', 'components', 'screens', 'services', 'store'];

@@ -2,7 +2,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withWebFonts } = require('../../tools/webFonts');
+const { withWebFonts } = require('../../scripts/webFonts');
 
 const root = path.resolve(__dirname, '..', '..');
 

@@ -8,6 +8,7 @@ import { CAMPAIGN_NAME, TAGLINE } from './home/campaignTexts';
 import FeaturesList from './home/FeaturesList';
 import { data, featuresData } from './home/homeData';
 import ThreeBlock from './home/ThreeBlock';
+import { useFirstPaintDone } from './home/useFirstPaintDone';
 import BannerPicture from './pictures/BannerPicture';
 
 // Free room under the last block so it clears the floating tab bar.
@@ -23,6 +24,7 @@ const KEYBOARD_SCROLLER =
 
 export default function HomePage() {
   const { height } = useWindowDimensions();
+  const belowTheFold = useFirstPaintDone();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ScrollView
@@ -46,9 +48,13 @@ export default function HomePage() {
           <Text style={styles.tagline}>{TAGLINE}</Text>
         </View>
         <ThreeBlock items={data} />
-        <CMBlock />
-        <FeaturesList items={featuresData} />
-        <Benefits />
+        {belowTheFold && (
+          <>
+            <CMBlock />
+            <FeaturesList items={featuresData} />
+            <Benefits />
+          </>
+        )}
       </ScrollView>
     </SafeAreaView>
   );
