@@ -21,13 +21,18 @@ const SWAPPED_IN_FONTS = Object.fromEntries(
   ]),
 );
 
+function afterNextFrame<T>(start: () => Promise<T>): Promise<T> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve(start())));
+}
+
 export default function Root() {
   const dispatch = useAppDispatch();
   useEffect(() => {
     // The flag list first: it decides which tabs show, and the fonts would otherwise take the
-    // browser's connections to the server before it.
+    // browser's connections to the server before it. The fonts wait for the first frame to be
+    // drawn, which they are not needed for.
     const flags = dispatch(getFlags());
-    const fonts = loadAsync(SWAPPED_IN_FONTS).catch(() => undefined);
+    const fonts = afterNextFrame(() => loadAsync(SWAPPED_IN_FONTS).catch(() => undefined));
     // Once the first screen is up and its own requests are done, the screens the web build
     // loads on demand are fetched in the background, so that they open offline later.
     void Promise.allSettled([flags, fonts]).then(prefetchOnDemandScreens);
