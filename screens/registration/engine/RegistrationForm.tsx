@@ -7,6 +7,7 @@ import Button from '../../../components/Button';
 import FormHeader from '../../../components/FormHeader';
 import { ERROR_COLOR } from '../../../components/FormTextInput';
 import Loader from '../../../components/Loader';
+import { sendingText } from '../../../components/sendingText';
 import SuccessModal from '../../../components/SuccessModal';
 import { useFocusAtOpening } from '../../../components/useFocusAtOpening';
 import AttachmentField from './fields/AttachmentField';
@@ -126,7 +127,10 @@ export default function RegistrationForm({ definition }: { definition: FormDefin
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Loader loading={form.loading} text={SAVING_TEXT} />
+      <Loader
+        loading={form.loading}
+        text={form.sendingPercent === null ? SAVING_TEXT : sendingText(form.sendingPercent)}
+      />
       <ScrollView
         ref={scrollRef}
         contentContainerStyle={styles.content}

@@ -53,6 +53,7 @@ export function useRegistrationForm(
     localFiles: attachments.localFiles,
     consent: submit.consent,
     loading: submit.loading,
+    sendingPercent: submit.sendingPercent,
     submitDisabled: submit.submitDisabled,
     success: submit.success,
     registerNumber: submit.registerNumber,
