@@ -80,6 +80,7 @@ export default function RegistrationForm({ definition }: { definition: FormDefin
       default:
         return (
           <RecordField
+            key={form.rebuilt[key] ?? 0}
             spec={spec}
             record={record}
             items={lists[key]}

@@ -22,6 +22,9 @@ export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: F
   const [lists, setLists] = useState<ShownLists>(() => ({ ...form.options }));
   const [open, setOpen] = useState<Record<string, boolean>>({});
   const [kinds, setKinds] = useState<Classification[]>([]);
+  // Per state key, how often its control was built anew: a dropdown showing a choice that its
+  // record never took (one whose look-ups were dropped) starts again from what the record holds.
+  const [rebuilt, setRebuilt] = useState<Record<string, number>>({});
   // Which district and block choice is the latest: a reply to an earlier one is dropped, so a
   // list never belongs to a place that is no longer chosen.
   const choices = useRef({ district: 0, block: 0 });
@@ -88,7 +91,12 @@ export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: F
     const onValueChange = (location: FieldValue) => {
       // The switch empties the block, and on some forms the district: their pending lists
       // no longer belong to anything chosen.
-      if (form.locationEmptiesDistrict === true) choices.current.district += 1;
+      if (form.locationEmptiesDistrict === true) {
+        choices.current.district += 1;
+        // A first district choice still loading has not reached the record, so emptying the
+        // record would not clear what the dropdown shows.
+        setRebuilt((current) => ({ ...current, districtId: (current.districtId ?? 0) + 1 }));
+      }
       choices.current.block += 1;
       dispatch({
         type: 'onValueChange',
@@ -118,5 +126,5 @@ export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: F
     };
   }, [dispatch, form]);
 
-  return { lists, open, kinds, handlers };
+  return { lists, open, kinds, rebuilt, handlers };
 }

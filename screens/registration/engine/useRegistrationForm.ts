@@ -50,6 +50,7 @@ export function useRegistrationForm(
     lists: fields.lists,
     open: fields.open,
     kinds: fields.kinds,
+    rebuilt: fields.rebuilt,
     localFiles: attachments.localFiles,
     consent: submit.consent,
     loading: submit.loading,
