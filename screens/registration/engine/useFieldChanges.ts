@@ -9,10 +9,24 @@ import {
   getSeedingCollectionPointList,
   type Classification,
 } from '../../../services/lookups';
+import type { Option } from '../../../services/options';
 import { districtLookups, listsAfterDistrict, type DistrictReplies } from './cascades';
 import type { FieldValue, FormDefinition, ShownLists } from './formTypes';
+import type { Patch } from './records';
 import type { RecordsAction } from './recordsReducer';
 import { sortKinds } from './switches';
+
+// The place records a district choice decides, the district first.
+const PLACE_KEYS = [
+  'districtId',
+  'blockId',
+  'blockIdHealth',
+  'gaonPanchayatId',
+  'seedlingCollectionPoint',
+] as const;
+
+const holds = (list: Option[], value: FieldValue) =>
+  list.some((option) => String(option.value) === String(value));
 
 // Change and blur, the place cascades, the switches and the dropdowns' open flags; the option
 // lists they fill. The district list (and the kinds, where asked) load at first display.
@@ -29,9 +43,14 @@ export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: F
   // list never belongs to a place that is no longer chosen.
   const choices = useRef({ district: 0, block: 0 });
 
+  // The first district list, which a restored draft's district is checked against.
+  const districtList = useRef<Promise<Option[]> | null>(null);
+
   useEffect(() => {
     let live = true;
-    void getDistrictList().then((districts) => {
+    const districts = getDistrictList();
+    districtList.current = districts;
+    void districts.then((districts) => {
       if (live) setLists((current) => ({ ...current, districtId: districts }));
     });
     if (form.kinds) {
@@ -109,6 +128,57 @@ export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: F
       if (form.kinds) dispatch({ type: 'onKindChange', key, kind, rule: form.kinds });
     };
 
+    // A restored draft's places, in cascade order: each saved choice is checked against the
+    // fresh list it comes from, and one the list no longer holds is emptied with what hangs on
+    // it. A choice the guest makes meanwhile wins.
+    const restorePlaces = async (saved: Record<string, { value?: FieldValue } | undefined>) => {
+      const cascade = form.districtCascade;
+      const districtChoice = ++choices.current.district;
+      const blockChoice = ++choices.current.block;
+      const stillChosen = () =>
+        districtChoice === choices.current.district && blockChoice === choices.current.block;
+      const valueOf = (key: string) => saved[key]?.value ?? '';
+      const patches: Record<string, Patch> = {};
+      const dropStale = (key: string, list: Option[]) => {
+        const value = valueOf(key);
+        if (value !== '' && !holds(list, value)) patches[key] = { value: '' };
+      };
+      const district = valueOf('districtId');
+      if (district === '' || !districtList.current) return;
+      const districts = await districtList.current;
+      if (!stillChosen()) return;
+      if (!holds(districts, district)) {
+        for (const key of PLACE_KEYS) patches[key] = { value: '' };
+        dispatch({ type: 'restore', patches });
+        return;
+      }
+      const wanted = districtLookups(cascade);
+      if (!wanted.blocks) return;
+      const replies: DistrictReplies = { blocks: await getBlockList(district) };
+      if (!stillChosen()) return;
+      if (wanted.healthBlocks) replies.healthBlocks = await getHealthBlockList(district);
+      if (wanted.collectionPoints) {
+        replies.collectionPoints = await getSeedingCollectionPointList(district);
+      }
+      if (!stillChosen()) return;
+      setLists((current) => listsAfterDistrict(current, cascade, replies));
+      dropStale('blockId', replies.blocks ?? []);
+      if (wanted.healthBlocks) dropStale('blockIdHealth', replies.healthBlocks ?? []);
+      if (wanted.collectionPoints) {
+        dropStale('seedlingCollectionPoint', replies.collectionPoints ?? []);
+      }
+      const block = patches.blockId ? '' : valueOf('blockId');
+      if (form.blockLoadsGp && block !== '') {
+        const gps = await getGpList(block);
+        if (!stillChosen()) return;
+        setLists((current) => ({ ...current, gaonPanchayatId: gps }));
+        dropStale('gaonPanchayatId', gps);
+      } else if (valueOf('gaonPanchayatId') !== '') {
+        patches.gaonPanchayatId = { value: '' };
+      }
+      if (Object.keys(patches).length > 0) dispatch({ type: 'restore', patches });
+    };
+
     const setShowDropdown = (key: string, isOpen: boolean) =>
       setOpen((current) => (current[key] === isOpen ? current : { ...current, [key]: isOpen }));
 
@@ -123,6 +193,7 @@ export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: F
       onValueChange,
       onKindChange,
       setShowDropdown,
+      restorePlaces,
     };
   }, [dispatch, form]);
 

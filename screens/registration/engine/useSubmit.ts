@@ -147,7 +147,11 @@ export function useSubmit({
     const toggleConsent = () =>
       setConsent((current) => ({ ...current, consentChecked: !current.consentChecked }));
 
-    return { tempHandleSubmit, navigateToHome, toggleConsent };
+    // A restored draft's consent box.
+    const restoreConsent = (consentChecked: boolean) =>
+      setConsent((current) => ({ ...current, consentChecked }));
+
+    return { tempHandleSubmit, navigateToHome, toggleConsent, restoreConsent };
   }, [dispatch, form, latestRef, recordsRef]);
 
   return { consent, loading, submitDisabled, success, registerNumber, sendingPercent, handlers };
