@@ -51,6 +51,7 @@ type Sources = {
     restorePlaces: (saved: Record<string, { value?: FieldValue } | undefined>) => Promise<void>;
     restoreConsent: (checked: boolean) => void;
     restoreLocalFiles: (files: Partial<LocalFiles>) => void;
+    rebuildControls: (keys: string[]) => void;
   };
   // Empties the form after "Start again" (the page builds it anew).
   onStartAgain?: () => void;
@@ -128,6 +129,9 @@ export function useDraft({
         const patches = restoredPatches(initial, draft, attachments);
         dispatch({ type: 'restore', patches });
         const { restore: steps } = latestRef.current;
+        steps.rebuildControls(
+          Object.keys(patches).filter((key) => patches[key].value !== initial[key]?.value),
+        );
         steps.restoreConsent(draft.consentChecked === true);
         steps.restoreLocalFiles(restoredLocalFiles(attachments));
         stored.current = {

@@ -179,6 +179,15 @@ export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: F
       if (Object.keys(patches).length > 0) dispatch({ type: 'restore', patches });
     };
 
+    // Controls whose records were set from outside (a restored draft) are built anew, so a
+    // dropdown that showed its opening choice shows the record's.
+    const rebuildControls = (keys: string[]) =>
+      setRebuilt((current) => {
+        const next = { ...current };
+        for (const key of keys) next[key] = (next[key] ?? 0) + 1;
+        return next;
+      });
+
     const setShowDropdown = (key: string, isOpen: boolean) =>
       setOpen((current) => (current[key] === isOpen ? current : { ...current, [key]: isOpen }));
 
@@ -194,6 +203,7 @@ export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: F
       onKindChange,
       setShowDropdown,
       restorePlaces,
+      rebuildControls,
     };
   }, [dispatch, form]);
 

@@ -48,6 +48,7 @@ export function useRegistrationForm(
       restorePlaces: fields.handlers.restorePlaces,
       restoreConsent: submit.handlers.restoreConsent,
       restoreLocalFiles: attachments.handlers.restoreLocalFiles,
+      rebuildControls: fields.handlers.rebuildControls,
     },
     onStartAgain,
   });

@@ -128,12 +128,24 @@ function withStoredDocuments(body: Record<string, unknown>): Record<string, unkn
   return sent;
 }
 
-type DraftCase = Pick<FormCase, 'card' | 'path' | 'fill' | 'body'> & { kept: string[] };
+type DraftCase = Pick<FormCase, 'card' | 'path' | 'fill' | 'body'> & {
+  kept: string[];
+  // Dropdowns restored to a choice other than the one they open with.
+  shown: Record<string, string>;
+};
 
 const CASES: DraftCase[] = [
-  { ...SHG_CASE, kept: ['IFS Code'] },
-  { ...OTHER_INDIVIDUAL_CASE, kept: ['Please mention your occupation', 'Village'] },
-  { ...OTHER_INSTITUTE_CASE, kept: ['Institute Name', 'Pin Code'] },
+  { ...SHG_CASE, kept: ['IFS Code'], shown: { 'Please Select *': 'YES' } },
+  {
+    ...OTHER_INDIVIDUAL_CASE,
+    kept: ['Please mention your occupation', 'Village'],
+    shown: { 'Gender *': 'MALE', 'Location *': 'RURAL', 'Please Select *': 'YES' },
+  },
+  {
+    ...OTHER_INSTITUTE_CASE,
+    kept: ['Institute Name', 'Pin Code'],
+    shown: { 'Photo Identity Card *': 'PAN Card', 'Location *': 'RURAL' },
+  },
 ];
 
 describe.each(CASES)('$card form, kept as a draft', (form) => {
@@ -161,6 +173,9 @@ describe.each(CASES)('$card form, kept as a draft', (form) => {
       if (screen.queryByLabelText(label)) expect(value(label)).toBe('');
     }
     await eventually(() => expect(shownChoice('Block *')).not.toBe(''));
+    for (const [label, choice] of Object.entries(form.shown)) {
+      expect(shownChoice(label)).toBe(choice);
+    }
     expect(screen.getByLabelText('Enter Captcha').props.value).toBe('');
     expect(screen.getByLabelText('Enter OTP').props.value ?? '').toBe('');
 
