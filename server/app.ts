@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
+import { allowDevWebOrigins } from './devWebOrigins';
 import { openDatabase } from './db/database';
 import { installRateLimits } from './rateLimits';
 import { installJsonParser } from './requestBody';
@@ -63,6 +64,7 @@ export async function buildServer(
   installJsonParser(app);
   if (options.requestLog) installRequestLog(app);
   await installSecurityHeaders(app);
+  if (settings.development) await allowDevWebOrigins(app, settings.devWebOrigins);
   await installRateLimits(app);
 
   // Every failure is answered as { message }; a client's mistake never brings the server down.

@@ -30,6 +30,7 @@ describe('settings', () => {
         TOKEN_TTL_SECONDS: '60',
         DIST_DIR: 'web',
         QUILLORA_PRINT_OUTBOX: '0',
+        DEV_WEB_ORIGINS: 'http://localhost:8081, http://192.168.1.23:8081',
         OTP_TTL_SECONDS: '90',
         SIGNIN_LIMIT_PER_ADDRESS: '5',
       }),
@@ -43,6 +44,7 @@ describe('settings', () => {
       distDir: 'web',
       development: true,
       printOutbox: false,
+      devWebOrigins: ['http://localhost:8081', 'http://192.168.1.23:8081'],
       limits: { ...DEFAULT_LIMITS, otpTtlSeconds: 90, signInPerAddress: 5 },
     });
   });
@@ -58,10 +60,20 @@ describe('settings', () => {
     });
   });
 
+  test('production mode answers no other origin, whatever DEV_WEB_ORIGINS says', () => {
+    expect(
+      readSettings({ NODE_ENV: 'production', DEV_WEB_ORIGINS: 'http://localhost:8081' })
+        .devWebOrigins,
+    ).toEqual([]);
+  });
+
   test.each([
     ['PORT', 'eighty'],
     ['TOKEN_TTL_SECONDS', '1.5'],
     ['OTP_WRONG_ATTEMPTS', '-1'],
+    ['DEV_WEB_ORIGINS', 'localhost:8081'],
+    ['DEV_WEB_ORIGINS', 'http://localhost:8081/'],
+    ['DEV_WEB_ORIGINS', '*'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
@@ -91,6 +103,7 @@ describe('production mode', () => {
       dbPath: ':memory:',
       development: false,
       printOutbox: true,
+      devWebOrigins: ['http://localhost:8081'],
       ...OWN_SECRETS,
     });
     try {
@@ -111,6 +124,10 @@ describe('production mode', () => {
         expect([url, (await send('GET', url)).status]).toEqual([url, 404]);
       }
       expect((await send('PUT', '/dev/flags', {}, {})).status).toBe(404);
+      const fromExpo = await send('GET', '/api/public/getFlagList', {
+        origin: 'http://localhost:8081',
+      });
+      expect(fromExpo.headers.get('access-control-allow-origin')).toBeNull();
       const token = await mintAppToken(OWN_SECRETS.appTokenSecret);
       const sent = await send(
         'POST',

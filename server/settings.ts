@@ -30,6 +30,9 @@ export type Settings = {
   development: boolean;
   // Whether OTPs put into the outbox are also printed to the console (development only).
   printOutbox: boolean;
+  // Pages of another origin allowed to call the API, such as Expo's development server for the
+  // web (development only).
+  devWebOrigins: string[];
   limits: Limits;
 };
 
@@ -58,6 +61,7 @@ export const DEFAULT_SETTINGS: Settings = {
   distDir: 'dist',
   development: true,
   printOutbox: true,
+  devWebOrigins: [],
   limits: DEFAULT_LIMITS,
 };
 
@@ -83,6 +87,25 @@ function positiveInteger(name: string, text: string | undefined, fallback: numbe
 
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
+}
+
+function origins(name: string, value: string | undefined): string[] {
+  const listed = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of listed) {
+    let origin = '';
+    try {
+      origin = new URL(entry).origin;
+    } catch {
+      // reported below
+    }
+    if (origin !== entry) {
+      throw new Error(`${name} must list origins such as http://localhost:8081, not ${entry}`);
+    }
+  }
+  return listed;
 }
 
 function readLimits(env: Record<string, string | undefined>): Limits {
@@ -113,6 +136,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     distDir: text(env.DIST_DIR, DEFAULT_SETTINGS.distDir),
     development,
     printOutbox: development && env.QUILLORA_PRINT_OUTBOX !== '0',
+    devWebOrigins: development ? origins('DEV_WEB_ORIGINS', env.DEV_WEB_ORIGINS) : [],
     limits: readLimits(env),
   };
 }

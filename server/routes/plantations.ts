@@ -10,7 +10,7 @@ type PlantationRow = {
   plantName: string;
   addedOn: string;
   fileType: string;
-  imageData: string;
+  picture: Buffer;
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -81,12 +81,26 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
     'SELECT COALESCE(SUM(image_bytes), 0) AS bytes FROM plantations WHERE participant_id = ? AND added_on > ?',
   );
   const insert = db.prepare(
-    `INSERT INTO plantations (participant_id, plant_name, file_type, image_data, image_bytes,
-       latitude, longitude, captured_from, photo_taken_on, image_meta, added_on)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO plantations (participant_id, plant_name, file_type, image_bytes,
+       latitude, longitude, captured_from, photo_taken_on, added_on)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertPicture = db.prepare(
+    'INSERT INTO plantation_pictures (plantation_id, data, image_meta) VALUES (?, ?, ?)',
+  );
+  const save = db.transaction((columns: unknown[], picture: Buffer, imageMeta: string | null) => {
+    const id = Number(insert.run(...columns).lastInsertRowid);
+    insertPicture.run(id, picture, imageMeta);
+    return id;
+  });
+  const page = db.prepare(
+    `SELECT p.id, p.plant_name AS plantName, p.added_on AS addedOn, p.file_type AS fileType,
+       pic.data AS picture
+     FROM plantations p JOIN plantation_pictures pic ON pic.plantation_id = p.id
+     WHERE p.participant_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`,
   );
 
-  // The photograph arrives as a data URI and is kept as its media type and Base64 text.
+  // The photograph arrives as a data URI and is kept as its media type and its bytes.
   app.post(
     '/api/secure/uploadPlantation',
     { onRequest, bodyLimit: UPLOAD_BODY_LIMIT, schema: { body: UPLOAD_SCHEMA } },
@@ -116,21 +130,24 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
         });
       }
       const optional = (key: keyof Body) => (body[key] as string | undefined) ?? null;
-      const result = insert.run(
-        participant.id,
-        plantName,
-        image.mediaType,
-        image.base64,
-        image.bytes,
-        body.latitude as number,
-        body.longitude as number,
-        optional('capturedFrom'),
-        optional('photoTakenOn'),
+      const picture = Buffer.from(image.base64, 'base64');
+      const plantID = save(
+        [
+          participant.id,
+          plantName,
+          image.mediaType,
+          picture.length,
+          body.latitude as number,
+          body.longitude as number,
+          optional('capturedFrom'),
+          optional('photoTakenOn'),
+          new Date(now).toISOString(),
+        ],
+        picture,
         optional('imageMeta'),
-        new Date(now).toISOString(),
       );
       return {
-        plantID: Number(result.lastInsertRowid),
+        plantID,
         message: 'Plantation uploaded successfully',
       };
     },
@@ -145,18 +162,14 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
       const body = bodyOf(request.body);
       const currentPage = body.current_page as number;
       const pageSize = body.page_size as number;
-      const listPlantation = db
-        .prepare(
-          `SELECT id, plant_name AS plantName, added_on AS addedOn, file_type AS fileType, image_data AS imageData
-           FROM plantations WHERE participant_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(participant.id, pageSize, currentPage * pageSize) as PlantationRow[];
+      const rows = page.all(participant.id, pageSize, currentPage * pageSize) as PlantationRow[];
       const { n } = db
         .prepare('SELECT COUNT(*) AS n FROM plantations WHERE participant_id = ?')
         .get(participant.id) as { n: number };
       return {
-        listPlantation: listPlantation.map((row) => ({
+        listPlantation: rows.map(({ picture, ...row }) => ({
           ...row,
+          imageData: picture.toString('base64'),
           userId: participant.mobile_number,
         })),
         filter: { current_page: currentPage, page_size: pageSize },

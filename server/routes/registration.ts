@@ -11,6 +11,7 @@ import {
   registrationSchema,
 } from '../registrationSchema';
 import { decodedLength } from '../imageData';
+import { splitDocuments } from '../registrationDocuments';
 import { bodyOf, type Body, ClientError } from '../requestBody';
 import { isValidAadhaar } from '../verhoeff';
 
@@ -89,9 +90,21 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
   const { db } = context;
   const onRequest = requireAppToken(context);
   const insert = db.prepare(
-    `INSERT INTO participants (mobile_number, registration_number, category, full_name, address, record, registered_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO participants (mobile_number, registration_number, category, full_name, address, registered_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
+  const insertRecord = db.prepare(
+    'INSERT INTO registration_records (participant_id, record) VALUES (?, ?)',
+  );
+  const insertDocument = db.prepare(
+    'INSERT INTO registration_documents (participant_id, field, media_type, data) VALUES (?, ?, ?, ?)',
+  );
+  const save = db.transaction((columns: unknown[], record: Body) => {
+    const id = insert.run(...columns).lastInsertRowid;
+    const { texts, documents } = splitDocuments(record);
+    insertRecord.run(id, JSON.stringify(texts));
+    for (const d of documents) insertDocument.run(id, d.field, d.mediaType, d.data);
+  });
   const byMobile = db.prepare('SELECT id FROM participants WHERE mobile_number = ?');
   const byNumber = db.prepare('SELECT id FROM participants WHERE registration_number = ?');
   const placeQueries = PLACE_CHECKS.map((check) => ({ ...check, query: db.prepare(check.sql) }));
@@ -149,14 +162,16 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
           aadharNumber: masked(body.aadharNumber),
           bank_account_number: masked(body.bank_account_number),
         };
-        insert.run(
-          mobileNumber,
-          registrationNumber,
-          CATEGORIES[category].title,
-          String(body.fullName).trim(),
-          addressOf(context, category, body),
-          JSON.stringify(record),
-          new Date().toISOString(),
+        save(
+          [
+            mobileNumber,
+            registrationNumber,
+            CATEGORIES[category].title,
+            String(body.fullName).trim(),
+            addressOf(context, category, body),
+            new Date().toISOString(),
+          ],
+          record,
         );
         return { registrationNumber, message: 'Registration successful' };
       },

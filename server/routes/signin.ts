@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 
-import { type ParticipantRow, requireAppToken } from '../auth';
+import { requireAppToken } from '../auth';
 import type { ServerContext } from '../context';
 import { checkLoginOtp } from '../outbox';
 import { mintParticipantToken } from '../participantToken';
@@ -34,7 +34,9 @@ const usernameOf = (request: FastifyRequest) => String(bodyOf(request.body).user
 // limits included, answer 401 with their message.
 export function signinRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, settings } = context;
-  const byMobile = db.prepare('SELECT * FROM participants WHERE mobile_number = ?');
+  const byMobile = db.prepare(
+    'SELECT mobile_number, registration_number, full_name, category FROM participants WHERE mobile_number = ?',
+  );
   const perAddress = limitHook(
     makeLimiter(app, 'signin-address', settings.limits.signInPerAddress, TEN_MINUTES, byAddress),
     401,
@@ -66,7 +68,14 @@ export function signinRoutes(app: FastifyInstance, context: ServerContext): void
           `Too many failed sign-ins for this number. Please try again in ${waitText(attempt.retryAfterSeconds)}.`,
         );
       }
-      const participant = byMobile.get(username) as ParticipantRow | undefined;
+      const participant = byMobile.get(username) as
+        | {
+            mobile_number: string;
+            registration_number: string;
+            full_name: string;
+            category: string;
+          }
+        | undefined;
       if (!participant) return reply.code(401).send({ message: BAD_CREDENTIALS });
       if (!sameText(password, participant.registration_number)) {
         const otp = checkLoginOtp(context, participant.mobile_number, password);
