@@ -1,3 +1,4 @@
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
@@ -562,5 +563,48 @@ describe('a submit without an answer', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(alertCalls()).toEqual([['Error', 'Something went wrong! Try again later']]);
     expect(submitButton()).toBeEnabled();
+  });
+});
+
+// Last in the file: it ends with a registration, which the request log keeps.
+describe('offline', () => {
+  const OFFLINE_ALERT = ['Internet Error', 'Please connect to internet and try again!'];
+  const goesOffline = () =>
+    (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({
+      isConnected: false,
+      isInternetReachable: false,
+    });
+
+  it('"Send OTP" says so and sends nothing; the button stays ready', async () => {
+    const { user } = await openRegistrationForm(SHG_CARD);
+    const mobileNumber = nextMobileNumber();
+    await user.type(input('Mobile Number'), mobileNumber);
+    goesOffline();
+    await user.press(screen.getByRole('button', { name: 'Send OTP' }));
+    await waitFor(() => expect(alertCalls()).toEqual([OFFLINE_ALERT]));
+    expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
+    expect(screen.queryByText('OTP is sucessfully sent to your mobile no.')).toBeNull();
+    const sent = (await standIn.outbox()).filter((m) => String(m.mobileNumber) === mobileNumber);
+    expect(sent).toEqual([]);
+  });
+
+  it('Submit says so and sends nothing; everything typed stays for the next press', async () => {
+    const mobileNumber = nextMobileNumber();
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await fillMember(user, mobileNumber, 'Eldmere');
+    await attachIdentityPdf(user);
+    await verify(user, await sendOtp(user, mobileNumber));
+    const submitsBefore = standIn.faults.count(SUBMIT_PATH);
+    goesOffline();
+    await user.press(submitButton());
+    await waitFor(() => expect(alertCalls()).toEqual([OFFLINE_ALERT]));
+    expect(standIn.faults.count(SUBMIT_PATH)).toBe(submitsBefore);
+    expect(submitButton()).toBeEnabled();
+    expect(screen.queryByText('Please wait your data is being Saved')).toBeNull();
+
+    // Back online, the same page goes through.
+    await user.press(submitButton());
+    expect(await screen.findByText(/You have registered successfully/)).toBeTruthy();
+    expect(standIn.lastRequest(SUBMIT_PATH)?.body).toMatchObject({ mobileNumber });
   });
 });
