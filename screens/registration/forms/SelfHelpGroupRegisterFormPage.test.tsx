@@ -149,10 +149,12 @@ describe('submit checks, in their order', () => {
     const { user } = await openRegistrationForm(SHG_CARD);
     await user.type(input('Mobile Number'), mobileNumber);
     const first = await sendOtp(user, mobileNumber);
-    expect(screen.getByRole('button', { name: '180 sec' })).toBeTruthy();
+    // Counting down, the button looks and is announced as disabled.
+    expect(screen.getByRole('button', { name: '180 sec' })).toBeDisabled();
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(screen.getByRole('button', { name: '179 sec' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '179 sec' })).toBeDisabled();
     await act(async () => jest.advanceTimersByTime(179000));
+    expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
     const second = await sendOtp(user, mobileNumber);
     expect(second).not.toBe(first);
 
