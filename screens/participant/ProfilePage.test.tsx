@@ -322,6 +322,34 @@ describe('leaving the profile', () => {
   });
 });
 
+describe('waiting', () => {
+  const drawnOverlays = () =>
+    screen.queryAllByRole('progressbar').map((bar) => bar.props['aria-label']);
+
+  it('shows one named overlay at a time while the profile and the pledges load', async () => {
+    const participant = await standIn.participant();
+    const releaseProfile = standIn.faults.hold('/api/secure/getProfile');
+    const releasePledges = standIn.faults.hold('/api/secure/getPledges');
+    const { store } = renderWithProviders(<RootNavigationStack />, {
+      withNavigation: true,
+      preloadedState: { auth: signedInAuth(participant.token) },
+    });
+    await waitFor(() => {
+      expect(standIn.faults.count('/api/secure/getProfile')).toBe(1);
+      expect(standIn.faults.count('/api/secure/getPledges')).toBe(1);
+    });
+    expect(store.getState().user.loading).toBe(true);
+    expect(store.getState().plant.loading).toBe(true);
+    // Two waits, one overlay: the one that says what is awaited.
+    expect(drawnOverlays()).toEqual(['Getting Profile...']);
+
+    await releaseProfile();
+    await waitFor(() => expect(drawnOverlays()).toEqual(['Loading...']));
+    await releasePledges();
+    await waitFor(() => expect(drawnOverlays()).toEqual([]));
+  });
+});
+
 describe('saving a certificate', () => {
   it('replaces the file and adds it to the gallery on every save', async () => {
     const participant = await standIn.participant();

@@ -168,6 +168,7 @@ export default function RegistrationForm({ definition }: { definition: FormDefin
           buttonColor={COLORS.primary}
           disabled={form.submitDisabled}
           loading={form.loading}
+          busyLabel={SAVING_TEXT}
           onPress={handlers.tempHandleSubmit}
           style={styles.submit}
           accessibilityLabel="Submit"

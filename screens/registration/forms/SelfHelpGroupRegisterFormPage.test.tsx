@@ -528,6 +528,22 @@ describe('a submit without an answer', () => {
     });
   }
 
+  it('while it waits, the overlay and the Submit spinner are named by what is awaited', async () => {
+    const { user } = await readyToSubmit();
+    const release = standIn.faults.hold(SUBMIT_PATH);
+    const submitsBefore = standIn.faults.count(SUBMIT_PATH);
+    await user.press(submitButton());
+    await waitFor(() => expect(standIn.faults.count(SUBMIT_PATH)).toBe(submitsBefore + 1));
+    const saving = 'Please wait your data is being Saved';
+    expect(screen.getAllByRole('progressbar').map((bar) => bar.props['aria-label'])).toEqual([
+      saving,
+    ]);
+    expect(within(submitButton()).getByLabelText(saving)).toBeTruthy();
+    await release();
+    expect(await screen.findByText(/You have registered successfully/)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('no reply: "Something went wrong! Try again later", and Submit again', async () => {
     const { user } = await readyToSubmit();
     failSubmits('reject');
