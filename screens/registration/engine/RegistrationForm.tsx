@@ -181,7 +181,13 @@ export default function RegistrationForm({ definition }: { definition: FormDefin
         registrationNumber={form.registerNumber}
         onPress={handlers.navigateToHome}
       />
-      <Snackbar visible={form.snackbar.visible} onDismiss={handlers.dismissSnackbar}>
+      {/* Under the page rather than over it, so it never covers Submit; gone once the success
+          dialog opens. */}
+      <Snackbar
+        visible={form.snackbar.visible && !form.success}
+        onDismiss={handlers.dismissSnackbar}
+        wrapperStyle={styles.snackbar}
+      >
         {form.snackbar.text}
       </Snackbar>
     </KeyboardAvoidingView>
@@ -207,4 +213,5 @@ const styles = StyleSheet.create({
   info: { color: 'black', marginVertical: 4 },
   error: { color: ERROR_COLOR },
   submit: { marginTop: 16 },
+  snackbar: { position: 'relative' },
 });

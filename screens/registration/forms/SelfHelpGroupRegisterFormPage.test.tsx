@@ -1,8 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert, ScrollView } from 'react-native';
+import { Alert, ScrollView, Share } from 'react-native';
 
 import { ABOVE_FIELD } from '../engine/useFirstErrorScroll';
 
@@ -25,6 +26,7 @@ import {
 
 // Only the device is faked: pickers, the file store and the image re-encoder.
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('expo-file-system', () => ({
   Paths: { document: 'file:///documents/' },
   File: function File(uri: string) {
@@ -581,6 +583,54 @@ describe('a submit without an answer', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(alertCalls()).toEqual([['Error', 'Something went wrong! Try again later']]);
     expect(submitButton()).toBeEnabled();
+  });
+});
+
+describe('the success dialog', () => {
+  it('keeps the number: a note under it, Copy and Share; the OTP snackbar gives way', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const mobileNumber = nextMobileNumber();
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await fillMember(user, mobileNumber, 'Eldmere');
+    await attachIdentityPdf(user);
+    await verify(user, await sendOtp(user, mobileNumber));
+    expect(screen.getByText('OTP is sucessfully sent to your mobile no.')).toBeTruthy();
+    await user.press(submitButton());
+
+    const dialog = within(await screen.findByTestId('registration-success'));
+    const number = String(dialog.getByTestId('registration-number').props.children);
+    expect(number).toMatch(/\S/);
+    expect(
+      dialog.getByText('Keep this number: you can sign in with it in place of an OTP.'),
+    ).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.queryByText('OTP is sucessfully sent to your mobile no.')).toBeNull(),
+    );
+
+    await user.press(dialog.getByRole('button', { name: 'Copy' }));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(number);
+    expect(await dialog.findByText('Registration number copied')).toBeTruthy();
+
+    await user.press(dialog.getByRole('button', { name: 'Share' }));
+    expect(share).toHaveBeenCalledWith({
+      message: `Quillora registration number: ${number}\nKeep this number: you can sign in with it in place of an OTP.`,
+    });
+  });
+
+  it('says so when the number could not be copied', async () => {
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+    const mobileNumber = nextMobileNumber();
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await fillMember(user, mobileNumber, 'Eldmere');
+    await attachIdentityPdf(user);
+    await verify(user, await sendOtp(user, mobileNumber));
+    await user.press(submitButton());
+    const dialog = within(await screen.findByTestId('registration-success'));
+    await user.press(dialog.getByRole('button', { name: 'Copy' }));
+    expect(
+      await dialog.findByText('Could not copy the number: please write it down.'),
+    ).toBeTruthy();
+    expect(dialog.queryByText('Registration number copied')).toBeNull();
   });
 });
 
