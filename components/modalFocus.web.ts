@@ -16,6 +16,28 @@ function tabStops(frame: HTMLElement): HTMLElement[] {
   );
 }
 
+// Where Tab (or Shift+Tab, `back`) goes from `focused`, round the stops of `frame`. From a
+// control that is no stop (a button disabled as it was pressed) it goes on from where that
+// control stands.
+function nextStop(frame: HTMLElement, focused: Element | null, back: boolean): HTMLElement | null {
+  const stops = tabStops(frame);
+  if (stops.length === 0) return null;
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (!(focused instanceof HTMLElement) || focused === frame || !frame.contains(focused)) {
+    return back ? last : first;
+  }
+  const index = stops.indexOf(focused);
+  if (index >= 0) return stops[(index + (back ? -1 : 1) + stops.length) % stops.length];
+  const before = stops.filter(
+    (stop) => focused.compareDocumentPosition(stop) & Node.DOCUMENT_POSITION_PRECEDING,
+  );
+  const after = stops.filter(
+    (stop) => focused.compareDocumentPosition(stop) & Node.DOCUMENT_POSITION_FOLLOWING,
+  );
+  return back ? (before[before.length - 1] ?? last) : (after[0] ?? first);
+}
+
 // Makes a shown dialog or menu modal in the browser: everything outside its layer becomes inert
 // (out of reach of the keyboard and of screen readers), focus moves onto its first control, Tab
 // goes round its controls only, and focus goes back where it was when it closes. Escape runs
@@ -51,20 +73,9 @@ export function useModalFocus(
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') escape.current?.();
       if (event.key !== 'Tab' || ownFocus) return;
-      const stops = tabStops(frame);
-      const focused = document.activeElement;
-      const first = stops[0];
-      const last = stops[stops.length - 1];
-      let next: HTMLElement | undefined;
-      if (!first) next = frame;
-      else if (!(focused instanceof HTMLElement) || !frame.contains(focused))
-        next = event.shiftKey ? last : first;
-      else if (event.shiftKey && (focused === first || focused === frame)) next = last;
-      else if (!event.shiftKey && focused === last) next = first;
-      if (next) {
-        event.preventDefault();
-        next.focus();
-      }
+      event.preventDefault();
+      const next = nextStop(frame, document.activeElement, event.shiftKey);
+      (next ?? frame).focus();
     };
     document.addEventListener('keydown', onKey);
     return () => {

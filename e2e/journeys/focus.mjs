@@ -115,6 +115,17 @@ async function pledgeDialogKeepsTab(page) {
       seen.push(name);
     }
   }
+  // Taken by keyboard, the pledge's button turns "Already Taken", disabled: Tab goes on from
+  // it, still inside the dialog.
+  await dialog.getByLabel('Take Pledge', { exact: true }).first().focus();
+  await page.keyboard.press('Enter');
+  await dialog.getByLabel('Already Taken', { exact: true }).first().waitFor();
+  for (const key of ['Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    if (!(await dialog.evaluate((surface) => surface.contains(document.activeElement)))) {
+      throw new Error(`${key} after taking a pledge left the dialog`);
+    }
+  }
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
 }
