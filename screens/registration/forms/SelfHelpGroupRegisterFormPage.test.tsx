@@ -537,9 +537,11 @@ describe('a submit without an answer', () => {
     await user.press(submitButton());
     await waitFor(() => expect(standIn.faults.count(SUBMIT_PATH)).toBe(submitsBefore + 1));
     const saving = 'Please wait your data is being Saved';
-    expect(screen.getAllByRole('progressbar').map((bar) => bar.props['aria-label'])).toEqual([
-      saving,
-    ]);
+    // One overlay, named by what it shows: the saving text, or how far the body has gone.
+    const overlays = screen.getAllByRole('progressbar').map((bar) => bar.props['aria-label']);
+    expect(overlays).toHaveLength(1);
+    expect(overlays[0]).toMatch(/^(Please wait your data is being Saved|Sending \d+ %)$/);
+    expect(screen.getByText(overlays[0])).toBeTruthy();
     expect(within(submitButton()).getByLabelText(saving)).toBeTruthy();
     await release();
     expect(await screen.findByText(/You have registered successfully/)).toBeTruthy();
