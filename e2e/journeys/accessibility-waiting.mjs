@@ -22,15 +22,16 @@ import { freshMobileNumber } from '../support.mjs';
 const PHONE_AT = { latitude: 26.1445, longitude: 91.7362 };
 const SHG_HEADING = 'Registration [Self Help Group : P&RD]';
 
-// The overlay that shows while `path` is held, named `name`.
+// The overlay that shows while `path` is held, named `name` (a text or a pattern).
 async function whileHeld(page, path, press, name, audit, screen) {
   const held = await holdNext(page, path);
   await press();
   await held.arrived;
-  await page.getByText(name, { exact: true }).first().waitFor();
+  const overlay = page.getByText(name, { exact: true }).first();
+  await overlay.waitFor();
   await audit(screen);
   held.letGo();
-  await page.getByText(name, { exact: true }).first().waitFor({ state: 'detached' });
+  await overlay.waitFor({ state: 'detached' });
 }
 
 async function registerThroughTheForm(page, baseURL, api, audit) {
@@ -58,7 +59,8 @@ async function registerThroughTheForm(page, baseURL, api, audit) {
     page,
     '/api/secure/registrationSHG',
     () => page.getByRole('button', { name: 'Submit', exact: true }).click(),
-    'Please wait your data is being Saved',
+    // Once the body has gone, the overlay tells how far.
+    /^(Please wait your data is being Saved|Sending \d+ %)$/,
     audit,
     'registration, submit waiting',
   );
@@ -131,7 +133,7 @@ async function uploadWaiting(page, audit) {
     page,
     '/api/secure/uploadPlantation',
     () => page.getByLabel('UPLOAD', { exact: true }).click(),
-    'Uploading Plant...',
+    /^(Uploading Plant\.\.\.|Sending \d+ %)$/,
     audit,
     'upload, waiting',
   );
