@@ -11,6 +11,7 @@ import { useAppDispatch } from '../store';
 import { POPPINS_FONTS } from './fonts';
 import { prefetchOnDemandScreens } from './navigation/onDemandScreens';
 import RootNavigationStack from './navigation/RootNavigationStack';
+import { PAPER_THEME } from './paperTheme';
 
 // Text shows in the system font until Poppins arrives (a browser would otherwise hide it for up to
 // three seconds); nothing waits for the fonts.
@@ -40,7 +41,7 @@ export default function Root() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider settings={PAPER_SETTINGS}>
+      <PaperProvider settings={PAPER_SETTINGS} theme={PAPER_THEME}>
         <NavigationContainer>
           <RootNavigationStack />
         </NavigationContainer>

@@ -2,6 +2,8 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 
 import { showAlert } from '../../../services/alerts';
+import { isConnected } from '../../../services/device/network';
+import { showOfflineAlert } from '../../../services/errors';
 import type { FormDefinition, Records } from './formTypes';
 import { buildBody, requiredFieldPass } from './records';
 import type { RecordsAction } from './recordsReducer';
@@ -42,9 +44,13 @@ export function useSubmit({
   const [submitDisabled, setSubmitDisabled] = useState(false);
   const [success, setSuccess] = useState(false);
   const [registerNumber, setRegisterNumber] = useState('');
+  // How far the body has gone while it is sent, in whole percent; null otherwise.
+  const [sendingPercent, setSendingPercent] = useState<number | null>(null);
   const latestRef = useLatest({ consent, navigation, readVerification, onFieldsMissing });
   const guardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const submitting = useRef(false);
+  // Set while the network monitor is asked, so a second press then does not submit twice.
+  const checkingNetwork = useRef(false);
   const attempts = useRef(0);
 
   useEffect(
@@ -56,7 +62,7 @@ export function useSubmit({
 
   const handlers = useMemo(() => {
     const tempHandleSubmit = async () => {
-      if (submitting.current) return;
+      if (submitting.current || checkingNetwork.current) return;
       const records = recordsRef.current;
       const verification = latestRef.current.readVerification();
       const failure = firstFailedCheck({
@@ -73,11 +79,19 @@ export function useSubmit({
         showAlert(failure.title, failure.message);
         return;
       }
+      // Offline nothing is sent: the phone says so rather than waiting for a reply.
+      checkingNetwork.current = true;
+      const connected = await isConnected().catch(() => false);
+      checkingNetwork.current = false;
+      if (!connected) {
+        showOfflineAlert();
+        return;
+      }
       setConsent((current) => (current.hasError ? { ...current, hasError: false } : current));
       setLoading(true);
       setSubmitDisabled(true);
 
-      const pass = requiredFieldPass(records);
+      const pass = requiredFieldPass(recordsRef.current);
       dispatch({ type: 'replace', records: pass.records });
       if (pass.missing.length > 0) {
         setLoading(false);
@@ -89,21 +103,32 @@ export function useSubmit({
       submitting.current = true;
       const attempt = ++attempts.current;
       // A request that never settles must not leave the page locked: after ten minutes
-      // without any reply the page is usable again.
-      guardTimer.current = setTimeout(() => {
-        guardTimer.current = null;
-        submitting.current = false;
-        setLoading(false);
-        setSubmitDisabled(false);
-        showAlert('Error', SOMETHING_WENT_WRONG);
-      }, SUBMIT_GUARD_MS);
+      // without any reply, counted from the last progress, the page is usable again.
+      const armGuard = () => {
+        if (guardTimer.current) clearTimeout(guardTimer.current);
+        guardTimer.current = setTimeout(() => {
+          guardTimer.current = null;
+          submitting.current = false;
+          setLoading(false);
+          setSubmitDisabled(false);
+          setSendingPercent(null);
+          showAlert('Error', SOMETHING_WENT_WRONG);
+        }, SUBMIT_GUARD_MS);
+      };
+      armGuard();
+      const onProgress = (percent: number) => {
+        if (attempt !== attempts.current || !submitting.current) return;
+        armGuard();
+        setSendingPercent(percent);
+      };
 
-      const reply = await form.submit(buildBody(pass.records));
+      const reply = await form.submit(buildBody(pass.records), onProgress);
       // A late reply to a submit that has since been sent again is not judged.
       if (attempt !== attempts.current) return;
       if (guardTimer.current) clearTimeout(guardTimer.current);
       guardTimer.current = null;
       submitting.current = false;
+      setSendingPercent(null);
 
       const outcome = judgeReply(reply, form.invalidAadharBranch);
       setLoading(false);
@@ -134,8 +159,12 @@ export function useSubmit({
     const toggleConsent = () =>
       setConsent((current) => ({ ...current, consentChecked: !current.consentChecked }));
 
-    return { tempHandleSubmit, navigateToHome, toggleConsent };
+    // A restored draft's consent box.
+    const restoreConsent = (consentChecked: boolean) =>
+      setConsent((current) => ({ ...current, consentChecked }));
+
+    return { tempHandleSubmit, navigateToHome, toggleConsent, restoreConsent };
   }, [dispatch, form, latestRef, recordsRef]);
 
-  return { consent, loading, submitDisabled, success, registerNumber, handlers };
+  return { consent, loading, submitDisabled, success, registerNumber, sendingPercent, handlers };
 }
