@@ -130,6 +130,12 @@ describe('paging', () => {
     await waitForIdle();
     expect(pageRequests()).toBe(3);
     expect(shownIds()).toHaveLength(10);
+
+    // The dropped page did not move the paging: the next scroll asks for it again.
+    fetchSpy.mockImplementation(nodeFetch);
+    await scrollToEnd();
+    expect(standIn.lastRequest(PAGE_PATH)?.body).toEqual({ current_page: 1, page_size: 10 });
+    expect(shownIds()).toEqual((await allIds(token)).slice(0, 20).map(String));
   });
 
   it('an empty page leaves the paging position, so the same page is asked again', async () => {
