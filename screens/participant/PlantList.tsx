@@ -47,8 +47,9 @@ export default function PlantList() {
   const tokenNow = useCallback(() => store.getState().auth.user.accessToken ?? '', [store]);
 
   const requestPage = useCallback(
-    async (currentPage: number, mode: PageMode) => {
-      if (offline.current) {
+    async (currentPage: number, mode: PageMode, { firstShow = false } = {}) => {
+      // The monitor's first report can land before the first load: that load goes ahead.
+      if (offline.current && !firstShow) {
         showOfflineAlert();
         return;
       }
@@ -94,7 +95,7 @@ export default function PlantList() {
   useEffect(() => {
     if (!firstShow.current) return;
     firstShow.current = false;
-    void requestPage(0, 'first');
+    void requestPage(0, 'first', { firstShow: true });
   }, [requestPage]);
 
   // The deletion snackbar coming and going each reloads the first page on an emptied slice.

@@ -50,6 +50,10 @@ const shownIds = (): string[] =>
     String(plant.id),
   );
 
+async function userPressRefresh() {
+  await act(async () => fireEvent.press(screen.getByLabelText('Refresh')));
+}
+
 async function scrollToEnd() {
   fireEvent(screen.getByTestId('plant-list'), 'endReached');
   await waitForIdle();
@@ -312,6 +316,27 @@ describe('failures', () => {
     );
     expect(pageRequests()).toBe(1);
     expect(shownIds()).toHaveLength(10);
+  });
+
+  it('an offline reading delivered at subscription does not stop the first load', async () => {
+    const NetInfo = jest.requireMock('@react-native-community/netinfo');
+    (NetInfo.addEventListener as jest.Mock).mockImplementationOnce((listener) => {
+      listener({ isConnected: false, isInternetReachable: false });
+      return jest.fn();
+    });
+    const { token } = await participantWithUploads(3);
+    await openListing(token);
+    expect(shownIds()).toHaveLength(3);
+    expect(alertSpy).not.toHaveBeenCalled();
+    // Later loads do read the flag.
+    await scrollToEnd();
+    await userPressRefresh();
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Internet Error',
+      'Please connect to internet and try again!',
+      expect.any(Array),
+    );
+    expect(pageRequests()).toBe(1);
   });
 
   it('closing the screen stops listening to the network and empties the paging data', async () => {

@@ -499,6 +499,18 @@ describe('permissions and failures', () => {
     }
   });
 
+  it('an offline reading delivered at subscription does not stop the species load', async () => {
+    const NetInfo = jest.requireMock('@react-native-community/netinfo');
+    (NetInfo.addEventListener as jest.Mock).mockImplementationOnce((listener) => {
+      listener({ isConnected: false, isInternetReachable: false });
+      return jest.fn();
+    });
+    const { user } = await openUploadScreen();
+    expect(alertSpy).not.toHaveBeenCalled();
+    await user.press(screen.getByRole('button', { name: 'Select Plant' }));
+    expect(await screen.findByLabelText(species[0].label)).toBeTruthy();
+  });
+
   it.each([
     ['no connection', { isConnected: false, isInternetReachable: false }],
     [

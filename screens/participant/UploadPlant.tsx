@@ -109,11 +109,9 @@ export default function UploadPlant() {
     if (position) setValues(position);
   }, [setValues]);
 
+  // Loaded on first show only, before any report of the monitor counts: the monitor's first
+  // report can land before it, and must not stop it.
   const loadSpecies = useCallback(async () => {
-    if (offline.current) {
-      showOfflineAlert();
-      return;
-    }
     setOverlay({ loading: true, text: 'Getting Plant List...' });
     try {
       const list = await getPlantList();
