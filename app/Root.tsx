@@ -10,11 +10,13 @@ import { getFlags } from '../services/featureFlags';
 import { useAppDispatch } from '../store';
 import { POPPINS_FONTS } from './fonts';
 import RootNavigationStack from './navigation/RootNavigationStack';
+import { useUploadQueueWakeUps } from './useUploadQueueWakeUps';
 
 export default function Root() {
   const dispatch = useAppDispatch();
   // Text falls back to the system font until Poppins arrives; nothing waits for it.
   useFonts(POPPINS_FONTS);
+  useUploadQueueWakeUps();
 
   useEffect(() => {
     void dispatch(getFlags());

@@ -262,4 +262,3 @@ describe('page rule of getUploadPlantList', () => {
     expect(store.getState().plant.list).toHaveLength(6);
   });
 });
-
