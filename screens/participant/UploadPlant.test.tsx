@@ -18,7 +18,7 @@ import type { Fault } from '../../server/faults';
 import { overrideServerConfig } from '../../services/config';
 import { getPlantList } from '../../services/lookups';
 import type { Option } from '../../services/options';
-import type { RootState } from '../../store';
+import type { AppStore, RootState } from '../../store';
 import { initialUserState } from '../../store/userSlice';
 import { jpegWithExif } from '../../test/geotaggedJpeg';
 import { pressAlertButton } from '../../test/alertButtons';
@@ -37,7 +37,6 @@ import {
 import { files, resetFiles } from '../../test/memoryFileSystem';
 import { queueSettled } from '../../test/uploadQueue';
 import { sendQueuedUploadNow } from '../../services/queuedUploads';
-import type { AppStore } from '../../store';
 import { QUEUED_TEXT } from './UploadPlant';
 
 jest.mock('../../services/device/imagePicker');
