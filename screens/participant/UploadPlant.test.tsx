@@ -582,7 +582,7 @@ describe('uploads that cannot reach the server', () => {
     expect(store.getState().uploadQueue.items).toHaveLength(1);
 
     setNetwork(true, store);
-    await queueSettled(store);
+    await act(() => queueSettled(store));
     expect(standIn.faults.count(UPLOAD_PATH)).toBe(arrived + 1);
     expect(sentBody()).toMatchObject({
       plantName: species[0].value,
@@ -612,8 +612,10 @@ describe('uploads that cannot reach the server', () => {
     expect(standIn.faults.count(UPLOAD_PATH)).toBe(arrived + (stored ? 1 : 0));
 
     setNetwork(true, store);
-    await store.dispatch(sendQueuedUploadNow(item.id));
-    await queueSettled(store);
+    await act(async () => {
+      await store.dispatch(sendQueuedUploadNow(item.id));
+      await queueSettled(store);
+    });
     expect(store.getState().uploadQueue.items).toEqual([]);
     expect(standIn.faults.count(UPLOAD_PATH)).toBe(arrived + 1);
   });
