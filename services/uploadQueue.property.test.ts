@@ -2,7 +2,7 @@
 // "Send now": every queued upload ends stored exactly once or "Not accepted", and nothing leaves
 // the phone while it is offline.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
 import type { Fault } from '../server/faults';
