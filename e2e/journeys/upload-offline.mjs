@@ -1,6 +1,8 @@
 // A participant uploads with no network: the photograph is kept, waits in "Plant List", stays
 // through a reload of the page with the network still gone, and arrives at the server once
 // when the network comes back, then shows among the sent uploads.
+import { Buffer } from 'node:buffer';
+
 import { axeFindings, smallTargets } from '../accessibilityAudit.mjs';
 import { geotaggedPhoto } from '../photo.mjs';
 import { signIn } from '../signIn.mjs';
