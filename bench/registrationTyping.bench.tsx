@@ -2,6 +2,7 @@
 // Run with: npm run bench -- registrationTyping
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { REGISTRATION_CATEGORIES } from '../screens/registration/registrationCategories';
 import { openRegistrationForm } from '../test/registrationForms';
 import { nextMobileNumber, startStandIn, type StandIn } from '../test/standInServer';
 
@@ -58,12 +59,26 @@ async function measure(label: string, text: string, type: (text: string) => Prom
   return { perKeystroke, others };
 }
 
-// The Self Help Group form, ASHA (27 records) and Other individual, the longest (29 records).
-describe.each([
-  { card: 'Self Help Group ( P&RD )', name: 'Full Name of SHG Member', text: 'Mina Das Barman' },
-  { card: 'ASHA (Health)', name: 'Block PHC Name', text: 'Dighali Block PHC' },
-  { card: 'Others (Individual)', name: 'Full Name', text: 'Omar Ali Barbhuiya' },
-])('$card form, typing', ({ card, name, text }) => {
+// One text field of each form, with something a guest would type into it.
+const TYPED_FIELD: Record<string, { name: string; text: string }> = {
+  'Self Help Group ( P&RD )': { name: 'Full Name of SHG Member', text: 'Mina Das Barman' },
+  'ASHA (Health)': { name: 'Block PHC Name', text: 'Dighali Block PHC' },
+  'Educational Institutes': { name: 'Insitute Name', text: 'Corrowfield University' },
+  'Village Defence Party (VDP)': { name: 'Name of VDP', text: 'Dighali VDP' },
+  Anganwadi: { name: 'Full Name', text: 'Anju Devi' },
+  'Tea Garden': { name: 'Name of the Tea Garden', text: 'Misty Hill Estate' },
+  'Others (Institutional)': { name: 'Institute Name', text: 'Riverside Youth Club' },
+  'Others (Individual)': { name: 'Full Name', text: 'Omar Ali Barbhuiya' },
+};
+
+// Every card of the chooser; a form without a field above fails here rather than going unmeasured.
+const FORMS = REGISTRATION_CATEGORIES.map(({ label }) => {
+  const field = TYPED_FIELD[label];
+  if (!field) throw new Error(`no typed field named for the "${label}" form`);
+  return { card: label, ...field };
+});
+
+describe.each(FORMS)('$card form, typing', ({ card, name, text }) => {
   it('redraws only the field being typed into', async () => {
     const { user } = await openRegistrationForm(card);
     // Let the district list arrive first: its redraw of the district dropdown is not typing.
