@@ -28,8 +28,9 @@ jest.mock('expo-file-system', () => jest.requireActual('../test/memoryFileSystem
 
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
 const PAGE_PATH = '/api/secure/pagesPlantation';
-// Small enough that a test can reach both limits with small pictures.
-const LIMITS = { imageMaxBytes: 500, uploadBytesPerDay: 800 };
+// Small enough that a test reaches both with small pictures; the day's quota counts every
+// stored byte, the EXIF record (here holding the label again) included.
+const LIMITS = { imageMaxBytes: 500, uploadBytesPerDay: 1500 };
 
 let standIn: StandIn;
 let alertSpy: jest.SpyInstance;
