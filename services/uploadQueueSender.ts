@@ -52,8 +52,8 @@ export type UploadQueueSender = {
 
 type StoreApi = { getState: () => RootState; dispatch: AppDispatch };
 
-type SettledAction = Parameters<typeof uploadOutcome>[0];
-type Thunk<A> = (dispatch: unknown, getState: () => unknown, extra: unknown) => Promise<A>;
+// A store operation, called as the store would call it.
+type Operation<A> = (dispatch: never, getState: () => RootState, extra: undefined) => Promise<A>;
 
 /**
  * Sends the queued uploads of the signed-in participant one at a time, oldest first, through
@@ -79,8 +79,8 @@ export function createUploadQueueSender(): UploadQueueSender {
 
   // Sent beside the store: a send in the background must neither raise the busy marker that
   // blocks the participant's screen nor move the listing's paging.
-  const runApart = <A>(thunk: Thunk<A>): Promise<A> =>
-    thunk((action: unknown) => action, api().getState, undefined);
+  const runApart = <A>(operation: Operation<A>): Promise<A> =>
+    operation(((action: unknown) => action) as never, api().getState, undefined);
 
   const online = async () => lastReport !== false && (await isConnected().catch(() => false));
 
@@ -113,9 +113,7 @@ export function createUploadQueueSender(): UploadQueueSender {
   // Whether the server already holds this picture: a request whose answer was lost may have
   // been stored. Answers 'stored', 'absent', or why it could not tell.
   async function alreadyStored(token: string, base64: string) {
-    const action = (await runApart(
-      getUploadPlantList({ token, ...FIRST_PAGE }) as unknown as Thunk<SettledAction>,
-    )) as SettledAction;
+    const action = await runApart(getUploadPlantList({ token, ...FIRST_PAGE }));
     if (!getUploadPlantList.fulfilled.match(action)) return uploadOutcome(action);
     const list = (action.payload as { listPlantation?: unknown } | undefined)?.listPlantation;
     if (!Array.isArray(list)) return { kind: 'unclear', rejection: action.payload } as const;
@@ -208,9 +206,7 @@ export function createUploadQueueSender(): UploadQueueSender {
       if (check !== 'absent') return settle(upload.id, check, token);
     }
     const data = withPicture(upload.fields, imageDataUri(upload.pictureType, base64));
-    const action = await runApart(
-      uploadUserPlant({ token, data }) as unknown as Thunk<SettledAction>,
-    );
+    const action = await runApart(uploadUserPlant({ token, data }));
     return settle(upload.id, uploadOutcome(action), token);
   }
 
