@@ -1,6 +1,9 @@
 // How many field controls redraw per keystroke in a registration form.
 // Run with: npm run bench -- registrationTyping
-import { act, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { DRAFT_SAVE_MS } from '../screens/registration/engine/useDraft';
 
 import { REGISTRATION_CATEGORIES } from '../screens/registration/registrationCategories';
 import { openRegistrationForm } from '../test/registrationForms';
@@ -96,5 +99,39 @@ describe.each(FORMS)('$card form, typing', ({ card, name, text }) => {
     expect(mobile.others).toEqual([]);
     expect(typed.perKeystroke).toBeLessThanOrEqual(1);
     expect(mobile.perKeystroke).toBeLessThanOrEqual(1);
+  });
+});
+
+// The draft follows the typing at most twice a second, whatever the pace: typed here at about
+// twelve keystrokes a second, as a quick thumb does, on the longest form.
+describe('Others (Individual) form, draft writes while typing', () => {
+  it('writes the draft at most twice a second', async () => {
+    await openRegistrationForm('Others (Individual)');
+    await waitFor(() => expect(standIn.lastRequest('/api/districtList')).toBeDefined());
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    const draftWrites = () =>
+      setItem.mock.calls.filter(([key]) => String(key).startsWith('quillora-draft/')).length;
+    const before = draftWrites();
+    const typist = userEvent.setup({ delay: 80 });
+    const text = 'Omar Ali Barbhuiya of Amlapur, Ardenmoor';
+    renders.clear();
+    const started = Date.now();
+    await typist.type(screen.getByLabelText('Full Name'), text);
+    const typing = Date.now() - started;
+    // The last change is saved a moment after the last keystroke.
+    await act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_SAVE_MS + 200)));
+    const seconds = (Date.now() - started) / 1000;
+    const writes = draftWrites() - before;
+    const perKeystroke = total() / text.length;
+    console.log(
+      [
+        `Typing ${text.length} characters in ${(typing / 1000).toFixed(1)} s into "Full Name":`,
+        `  draft writes: ${writes} (${(writes / seconds).toFixed(2)} per second)`,
+        `  field controls rendered: ${perKeystroke.toFixed(2)} per keystroke`,
+      ].join('\n'),
+    );
+    expect(writes).toBeGreaterThan(0);
+    expect(writes / seconds).toBeLessThanOrEqual(2);
+    expect(perKeystroke).toBeLessThanOrEqual(1);
   });
 });

@@ -12,6 +12,7 @@ import { CloseGlyph, UploadGlyph } from '../../components/icons/ActionGlyphs';
 import { LeftArrowGlyph } from '../../components/icons/ArrowGlyphs';
 import { BurstCameraGlyph, CameraGlyph } from '../../components/icons/MediaGlyphs';
 import Loader from '../../components/Loader';
+import { sendingText } from '../../components/sendingText';
 import { showAlert } from '../../services/alerts';
 import { readExif } from '../../services/device/exif';
 import { reencodeJpeg } from '../../services/device/imageEncoding';
@@ -230,7 +231,13 @@ export default function UploadPlant() {
       return;
     }
     setOverlay({ loading: true, text: 'Uploading Plant...' });
-    const result = await dispatch(uploadUserPlant({ token: token ?? '', data: body }));
+    const result = await dispatch(
+      uploadUserPlant({
+        token: token ?? '',
+        data: body,
+        onProgress: (percent) => setOverlay({ loading: true, text: sendingText(percent) }),
+      }),
+    );
     setOverlay(HIDDEN);
     const outcome = uploadOutcome(result);
     // Fulfilled only for a success with a plant ID; an answer that is no success keeps the form
