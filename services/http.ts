@@ -105,14 +105,19 @@ export function replyStatusOf(error: unknown): number | undefined {
   return error !== null && typeof error === 'object' ? replyStatuses.get(error) : undefined;
 }
 
+// Marks an error thrown while reading a reply with that reply's status.
+export function withReplyStatus(error: unknown, status: number): unknown {
+  if (error !== null && typeof error === 'object') replyStatuses.set(error, status);
+  return error;
+}
+
 // Throws on a time-out, a transport failure and a body that is not JSON.
 export async function exchangeJson(exchange: Exchange): Promise<JsonReply> {
   const response = await send(exchange);
   try {
     return { status: response.status, body: await response.json() };
   } catch (error) {
-    if (error !== null && typeof error === 'object') replyStatuses.set(error, response.status);
-    throw error;
+    throw withReplyStatus(error, response.status);
   }
 }
 

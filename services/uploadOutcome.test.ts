@@ -7,6 +7,8 @@ import { EXPIRED_TOKEN_MESSAGE } from './errors';
 import { uploadUserPlant } from './storeOperations';
 import { uploadOutcome, type UploadOutcome } from './uploadOutcome';
 
+jest.mock('./transfer', () => jest.requireActual('../test/fakeTransfer').transferWithTimeouts());
+
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
 
 let standIn: StandIn;

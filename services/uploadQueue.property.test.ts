@@ -26,6 +26,7 @@ import { queueUpload, sendQueuedUploadNow } from './queuedUploads';
 import { queueWokeUp } from './uploadQueueSender';
 
 jest.mock('expo-file-system', () => jest.requireActual('../test/memoryFileSystem'));
+jest.mock('./transfer', () => jest.requireActual('../test/fakeTransfer').transferWithTimeouts());
 
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
 const PAGE_PATH = '/api/secure/pagesPlantation';

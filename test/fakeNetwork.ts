@@ -7,22 +7,15 @@ import { act } from '@testing-library/react-native';
 import { RequestTimeoutError } from '../services/http';
 import { networkReported } from '../services/uploadQueueSender';
 import type { AppStore } from '../store';
+import { clearMishaps, takeMishap } from './networkMishaps';
+
+export { failNext, type Mishap } from './networkMishaps';
 
 const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true };
 const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false };
 
-// How the next request to a path goes wrong on the way.
-export type Mishap =
-  // It never leaves the phone: the network is gone.
-  | 'noNetwork'
-  // It reaches the server, which answers; the answer comes later than our own time-out.
-  | 'timeoutAfterServer'
-  // Our own time-out passes before it reaches the server.
-  | 'timeoutBeforeServer';
-
 let connected = true;
 const sentWhileOffline: string[] = [];
-const mishaps = new Map<string, Mishap[]>();
 let realFetch: typeof fetch | null = null;
 
 function pathOf(input: RequestInfo | URL): string {
@@ -40,7 +33,8 @@ export function installNetwork(): void {
       sentWhileOffline.push(path);
       throw new TypeError('Network request failed');
     }
-    const mishap = mishaps.get(path)?.shift();
+    // Time-outs here are those of fetchWithTimeout; transfers take theirs in test/fakeTransfer.ts.
+    const mishap = takeMishap(path, ['noNetwork', 'timeoutAfterServer', 'timeoutBeforeServer']);
     if (mishap === 'noNetwork') throw new TypeError('Network request failed');
     if (mishap === 'timeoutBeforeServer') throw new RequestTimeoutError();
     const reply = await passOn(input, init);
@@ -50,10 +44,6 @@ export function installNetwork(): void {
     }
     return reply;
   };
-}
-
-export function failNext(path: string, mishap: Mishap): void {
-  mishaps.set(path, [...(mishaps.get(path) ?? []), mishap]);
 }
 
 // Requests that tried to leave the phone while it was offline (each refused).
@@ -79,7 +69,7 @@ export function setNetwork(online: boolean, store?: AppStore): void {
 // Back to a phone online with nothing going wrong; call in afterEach.
 export function resetNetwork(): void {
   connected = true;
-  mishaps.clear();
+  clearMishaps();
   sentWhileOffline.length = 0;
   jest.mocked(NetInfo.fetch).mockResolvedValue(ONLINE as never);
 }

@@ -45,6 +45,9 @@ jest.mock('../../services/device/imageEncoding');
 jest.mock('../../services/device/fileReading');
 jest.mock('../../services/device/mediaLibrary');
 jest.mock('expo-file-system', () => jest.requireActual('../../test/memoryFileSystem'));
+jest.mock('../../services/transfer', () =>
+  jest.requireActual('../../test/fakeTransfer').transferWithTimeouts(),
+);
 
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
 const PHONE_AT = { latitude: 26.1445, longitude: 91.7362 };
