@@ -12,6 +12,7 @@ import { initialUserState } from '../store/userSlice';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { signedInAuth } from '../test/signedInAuth';
 import { startStandIn, type StandIn } from '../test/standInServer';
+import { recordSentBodySizes } from '../test/sentBodySizes';
 import { UploadStack } from '../test/uploadStack';
 
 jest.mock('../services/device/imagePicker');
@@ -33,7 +34,7 @@ afterAll(() => standIn.close());
 
 it('sends the photograph once: body size over JPEG size stays at the Base64 floor', async () => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  const fetchSpy = jest.spyOn(global, 'fetch');
+  const sent = recordSentBodySizes(UPLOAD_PATH);
   const { token, mobileNumber } = await standIn.participant();
   const species = await getPlantList();
   // The server takes a picture only by a JPEG's or PNG's opening bytes: start of image, then
@@ -90,9 +91,9 @@ it('sends the photograph once: body size over JPEG size stays at the Base64 floo
   await user.press(screen.getByLabelText('UPLOAD'));
   await screen.findByText(/Your Plant ID is:/, {}, { timeout: 20000 });
 
-  const call = fetchSpy.mock.calls.find(([input]) => String(input).endsWith(UPLOAD_PATH));
-  const body = String((call?.[1] as RequestInit | undefined)?.body ?? '');
-  const bodyBytes = Buffer.byteLength(body, 'utf8');
+  sent.stop();
+  expect(sent.sizes).toHaveLength(1);
+  const [bodyBytes] = sent.sizes;
   const ratio = bodyBytes / jpeg.length;
   console.log(
     `upload body ${bodyBytes} bytes for a ${jpeg.length}-byte JPEG: ratio ${ratio.toFixed(4)} ` +

@@ -13,6 +13,7 @@ import { initialUserState } from '../store/userSlice';
 import { installNetwork, setNetwork } from '../test/fakeNetwork';
 import { signedInAuth } from '../test/signedInAuth';
 import { startStandIn, type StandIn } from '../test/standInServer';
+import { recordSentBodySizes } from '../test/sentBodySizes';
 import { queueSettled } from '../test/uploadQueue';
 
 jest.mock('expo-file-system', () => jest.requireActual('../test/memoryFileSystem'));
@@ -97,13 +98,7 @@ it(`${UPLOADS} queued uploads drain one picture at a time, each request the scre
 
   const expectedBytes = await queueOffline(UPLOADS);
 
-  // Only the sizes are kept: a spy would hold every body and be the growth it measures.
-  const sentBytes: number[] = [];
-  const passOn = global.fetch;
-  global.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-    if (String(input).endsWith(UPLOAD_PATH)) sentBytes.push(Buffer.byteLength(String(init?.body)));
-    return passOn(input, init);
-  };
+  const sent = recordSentBodySizes(UPLOAD_PATH);
   const afterEach: number[] = [];
   let peak = 0;
   const sampler = setInterval(() => {
@@ -122,7 +117,8 @@ it(`${UPLOADS} queued uploads drain one picture at a time, each request the scre
   unsubscribe();
   clearInterval(sampler);
 
-  global.fetch = passOn;
+  sent.stop();
+  const sentBytes = sent.sizes;
   const growth = afterEach[UPLOADS - 1] - afterEach[4];
   const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
   console.log(
