@@ -11,11 +11,13 @@ import { useAppDispatch } from '../store';
 import { POPPINS_FONTS } from './fonts';
 import RootNavigationStack from './navigation/RootNavigationStack';
 import { PAPER_THEME } from './paperTheme';
+import { useUploadQueueWakeUps } from './useUploadQueueWakeUps';
 
 export default function Root() {
   const dispatch = useAppDispatch();
   // Text falls back to the system font until Poppins arrives; nothing waits for it.
   useFonts(POPPINS_FONTS);
+  useUploadQueueWakeUps();
 
   useEffect(() => {
     void dispatch(getFlags());

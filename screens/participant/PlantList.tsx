@@ -12,11 +12,12 @@ import { subscribeToNetwork } from '../../services/device/network';
 import { showOfflineAlert } from '../../services/errors';
 import { applyExpiredTokenRule } from '../../services/session';
 import { deletePlant, getUploadPlantList } from '../../services/storeOperations';
-import { useAppDispatch, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { setResetUserPlant, type UploadRecord } from '../../store/plantSlice';
 import { useOneAtATime } from '../useOneAtATime';
 import EmptyItem from './EmptyItem';
 import PlantItem from './PlantItem';
+import WaitingUploads from './WaitingUploads';
 
 export const PAGE_SIZE = 10;
 
@@ -47,14 +48,15 @@ export default function PlantList() {
   const tokenNow = useCallback(() => store.getState().auth.user.accessToken ?? '', [store]);
 
   const requestPage = useCallback(
-    async (currentPage: number, mode: PageMode) => {
-      if (offline.current) {
-        showOfflineAlert();
+    async (currentPage: number, mode: PageMode, { firstShow = false, quiet = false } = {}) => {
+      // The monitor's first report can land before the first load: that load goes ahead.
+      if (offline.current && !firstShow) {
+        if (!quiet) showOfflineAlert();
         return;
       }
       const generation = mode === 'first' ? ++listGeneration.current : listGeneration.current;
       pageRequestsRunning.current += 1;
-      setLoading(true);
+      if (!quiet) setLoading(true);
       const result = await dispatch(
         getUploadPlantList({
           token: tokenNow(),
@@ -63,9 +65,9 @@ export default function PlantList() {
         }),
       );
       pageRequestsRunning.current -= 1;
-      setLoading(false);
+      if (!quiet) setLoading(false);
       if (!getUploadPlantList.fulfilled.match(result)) {
-        applyExpiredTokenRule(result.payload ?? result.error, dispatch);
+        if (!quiet) applyExpiredTokenRule(result.payload ?? result.error, dispatch);
         return;
       }
       if (generation !== listGeneration.current) return;
@@ -94,8 +96,18 @@ export default function PlantList() {
   useEffect(() => {
     if (!firstShow.current) return;
     firstShow.current = false;
-    void requestPage(0, 'first');
+    void requestPage(0, 'first', { firstShow: true });
   }, [requestPage]);
+
+  // An upload the queue delivered belongs in the list: read the first page again, without
+  // blocking a screen that may not even be in view.
+  const delivered = useAppSelector((state) => state.uploadQueue.delivered);
+  const shownDelivered = useRef(delivered);
+  useEffect(() => {
+    if (delivered === shownDelivered.current) return;
+    shownDelivered.current = delivered;
+    void requestPage(0, 'first', { quiet: true });
+  }, [delivered, requestPage]);
 
   // The deletion snackbar coming and going each reloads the first page on an emptied slice.
   const snackbarShown = useRef(false);
@@ -177,6 +189,7 @@ export default function PlantList() {
         data={plants}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => <PlantItem item={item} onDelete={confirmDelete} />}
+        ListHeaderComponent={WaitingUploads}
         ListEmptyComponent={EmptyItem}
         ListFooterComponent={
           isListEnd && plants.length > 0 ? (

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Snackbar } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { COLORS, SIZES } from '../../app/theme';
-import Button from '../../components/Button';
+import Button, { TOUCH_TARGET } from '../../components/Button';
 import FormDropdown from '../../components/FormDropdown';
 import { ERROR_COLOR } from '../../components/FormTextInput';
 import { CloseGlyph, UploadGlyph } from '../../components/icons/ActionGlyphs';
@@ -26,7 +26,7 @@ import {
 } from '../../services/device/imagePicker';
 import { requestMediaWritePermission } from '../../services/device/mediaLibrary';
 import { subscribeToNetwork } from '../../services/device/network';
-import { handleError, showOfflineAlert } from '../../services/errors';
+import { handleError } from '../../services/errors';
 import { getPlantList } from '../../services/lookups';
 import type { Option } from '../../services/options';
 import {
@@ -36,8 +36,12 @@ import {
   photoTakenOn,
   serialiseExif,
 } from '../../services/photoMetadata';
+import { queueUpload } from '../../services/queuedUploads';
 import { applyExpiredTokenRule } from '../../services/session';
 import { uploadUserPlant } from '../../services/storeOperations';
+import type { UploadBody } from '../../services/uploadBody';
+import { uploadOutcome } from '../../services/uploadOutcome';
+import type { QueueReason } from '../../store/uploadQueueSlice';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { useOneAtATime } from '../useOneAtATime';
 import PlantSuccessModal from './PlantSuccessModal';
@@ -59,6 +63,7 @@ const PICKER_OPTIONS: ImagePickerOptions = {
 };
 
 const NO_LOCATION_TEXT = 'Please select image which has location metadata';
+export const QUEUED_TEXT = 'Saved on this phone. It will be sent when you are online.';
 
 // Paper pads its icon buttons by 8 on each side: 32 gives a 48 by 48 target for a 24 arrow.
 const BACK_TARGET_SIZE = 32;
@@ -88,10 +93,13 @@ export default function UploadPlant() {
   const token = useAppSelector((state) => state.auth.user.accessToken);
 
   // The participant's mobile number is copied once, when the screen is first shown.
-  const [form, setForm] = useState(() => {
-    const { mobileNumber } = store.getState().user.profile;
-    return withValues(initialUploadForm(), mobileNumber == null ? {} : { mobileNumber });
-  });
+  const [mobileNumber] = useState(() => store.getState().user.profile.mobileNumber);
+  const emptyForm = useCallback(
+    () => withValues(initialUploadForm(), mobileNumber == null ? {} : { mobileNumber }),
+    [mobileNumber],
+  );
+  const [form, setForm] = useState(emptyForm);
+  const [queuedVisible, setQueuedVisible] = useState(false);
   const [plantOptions, setPlantOptions] = useState<Option[]>([]);
   const [showDropDown, setShowDropDown] = useState(false);
   const [overlay, setOverlay] = useState<Overlay>(HIDDEN);
@@ -110,11 +118,9 @@ export default function UploadPlant() {
     if (position) setValues(position);
   }, [setValues]);
 
+  // Loaded on first show only, before any report of the monitor counts: the monitor's first
+  // report can land before it, and must not stop it.
   const loadSpecies = useCallback(async () => {
-    if (offline.current) {
-      showOfflineAlert();
-      return;
-    }
     setOverlay({ loading: true, text: 'Getting Plant List...' });
     try {
       const list = await getPlantList();
@@ -201,29 +207,48 @@ export default function UploadPlant() {
 
   const removePhoto = () => setValues({ filePlant: '', ctPlant: '' });
 
-  const upload = async () => {
-    if (offline.current) {
-      showOfflineAlert();
+  // An upload that cannot reach the server is kept on the phone, and the screen is ready for
+  // the next photograph, as after a success.
+  const keepForLater = async (body: UploadBody, reason: QueueReason) => {
+    try {
+      await dispatch(queueUpload(body, reason));
+    } catch (error) {
+      handleError(error);
       return;
     }
+    setForm(emptyForm());
+    setQueuedVisible(true);
+    void placeAtPhonePosition();
+  };
+
+  const upload = async () => {
     const checked = markMissing(form);
     setForm(checked.form);
     if (checked.missing) return;
+    const body = uploadBody(checked.form);
+    if (offline.current) {
+      await keepForLater(body, 'offline');
+      return;
+    }
     setOverlay({ loading: true, text: 'Uploading Plant...' });
     const result = await dispatch(
       uploadUserPlant({
         token: token ?? '',
-        data: uploadBody(checked.form),
+        data: body,
         onProgress: (percent) => setOverlay({ loading: true, text: sendingText(percent) }),
       }),
     );
     setOverlay(HIDDEN);
-    // Fulfilled only for a success with a plant ID; anything else keeps the form for another try.
-    if (uploadUserPlant.fulfilled.match(result)) {
-      setPlantId(result.payload.plantID);
+    const outcome = uploadOutcome(result);
+    // Fulfilled only for a success with a plant ID; an answer that is no success keeps the form
+    // for another try.
+    if (outcome.kind === 'stored') {
+      setPlantId(outcome.plantID as string | number | undefined);
       setSuccessVisible(true);
+    } else if (outcome.kind === 'noReply' || outcome.kind === 'timeout') {
+      await keepForLater(body, outcome.kind);
     } else {
-      applyExpiredTokenRule(result.payload ?? result.error, dispatch);
+      applyExpiredTokenRule(outcome.rejection, dispatch);
     }
   };
 
@@ -315,6 +340,18 @@ export default function UploadPlant() {
           UPLOAD
         </Button>
       </ScrollView>
+      <Snackbar
+        visible={queuedVisible}
+        onDismiss={() => setQueuedVisible(false)}
+        action={{
+          label: 'OK',
+          accessibilityLabel: 'OK',
+          contentStyle: TOUCH_TARGET,
+          onPress: () => setQueuedVisible(false),
+        }}
+      >
+        {QUEUED_TEXT}
+      </Snackbar>
       <Loader loading={overlay.loading} text={overlay.text} />
       <PlantSuccessModal
         loading={successVisible}
