@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { Option } from '../services/options';
 import { dropdown, dropdownNamed, shownChoice } from '../test/dropdowns';
 import { renderWithProviders } from '../test/renderWithProviders';
-import FormDropdown from './FormDropdown';
+import FormDropdown, { CHOICE_TEST_ID } from './FormDropdown';
 
 const ITEMS: Option[] = [
   { label: '=== PLEASE SELECT ===', value: 'notSelected' },
@@ -46,7 +46,10 @@ function Harness({
 
 const shownText = () => shownChoice('District *');
 // What the drawn field shows, which screen readers do not see.
-const drawnText = () => screen.getByDisplayValue(/.*/, { includeHiddenElements: true }).props.value;
+const drawnText = () =>
+  String(
+    screen.getByTestId(CHOICE_TEST_ID, { includeHiddenElements: true }).props.children ?? '',
+  );
 
 describe('FormDropdown', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -70,7 +73,7 @@ describe('FormDropdown', () => {
     expect(field).not.toBeExpanded();
     // The drawn input and its arrow are no controls of their own.
     expect(screen.getAllByRole('button')).toEqual([field]);
-    expect(screen.queryByDisplayValue('Kamrup')).toBeNull();
+    expect(screen.queryByText('Kamrup')).toBeNull();
     await user.press(field);
     expect(dropdown('District *')).toBeExpanded();
     await user.press(await screen.findByLabelText('Nagaon'));

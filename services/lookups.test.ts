@@ -199,7 +199,8 @@ describe('kept lists', () => {
   it('askLookup hands over the kept list before the fresh one, and tells a failure', async () => {
     const onKept = jest.fn();
     const first = await askLookup(blockLookup(21), onKept);
-    expect(onKept).not.toHaveBeenCalled();
+    expect(onKept.mock.calls).toEqual([[undefined]]);
+    onKept.mockClear();
     expect(first.fresh).toBe(true);
 
     const release = standIn.faults.hold('/api/blockList');

@@ -161,11 +161,11 @@ export async function freshAnswer<T>(lookup: Lookup<T>): Promise<LookupAnswer<T>
   }
 }
 
-// The kept list goes to `onKept` as soon as it is read, unless the fresh answer came first;
-// the answer follows.
+// What is kept (undefined when nothing is) goes to `onKept` as soon as it is read, unless the
+// fresh answer came first; the answer follows.
 export async function askLookup<T>(
   lookup: Lookup<T>,
-  onKept: (list: T[]) => void,
+  onKept: (list: T[] | undefined) => void,
 ): Promise<LookupAnswer<T>> {
   let answered = false;
   const answer = freshAnswer(lookup).finally(() => {
@@ -174,7 +174,7 @@ export async function askLookup<T>(
   // A refusal is the answer's to tell; the kept list is not waited on for it.
   answer.catch(() => {});
   const kept = await keptAnswer(lookup);
-  if (kept && !answered) onKept(kept);
+  if (!answered) onKept(kept);
   return answer;
 }
 

@@ -17,6 +17,7 @@ import PlaceGpField from './fields/PlaceGpField';
 import RecordField from './fields/RecordField';
 import { CaptchaRow, OtpRow } from './fields/VerificationRows';
 import type { FieldRecord, FieldSpec, FileKey, FormDefinition, LayoutItem } from './formTypes';
+import { KINDS_LIST } from './useFieldChanges';
 import { useFirstErrorScroll } from './useFirstErrorScroll';
 import { useRegistrationForm } from './useRegistrationForm';
 
@@ -40,7 +41,7 @@ export default function RegistrationForm({ definition }: { definition: FormDefin
   const { scrollRef, register, moved, revealFirst } = useFirstErrorScroll();
   const form = useRegistrationForm(definition, revealFirst);
   const { ref: headingRef, onLayout: onHeadingLayout } = useFocusAtOpening();
-  const { records, lists, open, handlers } = form;
+  const { records, lists, listStates, open, handlers } = form;
   const specs = specsByKey(definition);
 
   const renderField = (key: string): ReactNode => {
@@ -58,6 +59,7 @@ export default function RegistrationForm({ definition }: { definition: FormDefin
             location={records.locationCategory}
             items={lists.gaonPanchayatId}
             open={open.gaonPanchayatId}
+            listState={listStates.gaonPanchayatId}
             handlers={handlers}
           />
         );
@@ -72,7 +74,13 @@ export default function RegistrationForm({ definition }: { definition: FormDefin
         );
       case 'kindRadio':
         return (
-          <KindRadioList stateKey={key} record={record} kinds={form.kinds} handlers={handlers} />
+          <KindRadioList
+            stateKey={key}
+            record={record}
+            kinds={form.kinds}
+            listState={listStates[KINDS_LIST]}
+            handlers={handlers}
+          />
         );
       case 'none':
         return null;
@@ -83,6 +91,7 @@ export default function RegistrationForm({ definition }: { definition: FormDefin
             record={record}
             items={lists[key]}
             open={open[key]}
+            listState={listStates[key]}
             handlers={handlers}
           />
         );
