@@ -39,8 +39,9 @@ export const RESET_DELAY_MS = 700;
 // The drawn text of the shown choice.
 export const CHOICE_TEST_ID = 'dropdown-choice';
 
-// The field's padding on both sides and the arrow's place.
-const LABEL_ROOM = 2 * 16 + 44;
+// The arrow's place at the field's right, and the field's padding on both sides with it.
+const ARROW_ROOM = 44;
+const LABEL_ROOM = 2 * 16 + ARROW_ROOM;
 
 // Paper names a menu's layer after the menu's test ID; the layer is its parent.
 const MENU_TEST_ID = 'dropdown-menu';
@@ -157,7 +158,6 @@ function MenuField({
             activeOutlineColor={COLORS.primary}
             textColor="#000"
             style={styles.field}
-            contentStyle={styles.fieldText}
             render={ShownChoice}
             testID={CHOICE_TEST_ID}
           />
@@ -231,8 +231,14 @@ function ListStateEntry({ state, onRetry }: { state?: ListState; onRetry?: () =>
 // The shown choice in the toolkit's field, in place of its input.
 // Its layout is the toolkit's measure of the field's width, which the label is fitted to.
 function ShownChoice({ value, style, testID, onLayout }: TextProps & { value?: string }) {
+  // The toolkit pads both sides alike; the right side keeps the arrow's room instead.
+  const { paddingHorizontal, ...drawn } = StyleSheet.flatten(style) ?? {};
   return (
-    <Text style={[style, styles.choice]} testID={testID} onLayout={onLayout}>
+    <Text
+      style={[drawn, { paddingLeft: paddingHorizontal }, styles.choice]}
+      testID={testID}
+      onLayout={onLayout}
+    >
       {value}
     </Text>
   );
@@ -317,11 +323,15 @@ const styles = StyleSheet.create({
   // The reserved error line takes the place of a bottom margin.
   wrapper: { marginTop: 4 },
   field: { backgroundColor: 'white' },
-  // Long choices wrap short of the arrow.
-  fieldText: { paddingRight: 44 },
-  // The toolkit's input is one line high; a wrapped choice takes the lines it needs.
-  // One line stands where the input's text would, as high as the input.
-  choice: { height: undefined, minHeight: 48, paddingTop: 14, paddingBottom: 14 },
+  // The toolkit's input is one line high; a wrapped choice takes the lines it needs, short of
+  // the arrow. One line stands where the input's text would, as high as the input.
+  choice: {
+    height: undefined,
+    minHeight: 48,
+    paddingTop: 14,
+    paddingBottom: 14,
+    paddingRight: ARROW_ROOM,
+  },
   // The outline starts 6 below the field's top, under the floating label.
   arrow: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
   menu: { backgroundColor: 'white' },
