@@ -1,10 +1,13 @@
 // npm run soak: a bounded load on sign-in and upload against the stand-in in a child process.
 // Prints requests per second, p99 latency, errors and the server's memory, and fails on any 5xx
-// reply, any failed request, or a heap that keeps growing from round to round.
+// reply, any failed request, or a heap that keeps growing from round to round. Then a second
+// stand-in, with every default limit, takes a day's work from many loopback addresses while a
+// few of them guess at one participant's OTP (bench/soakAddresses.ts).
 import autocannon, { type Result } from 'autocannon';
 import { fork } from 'node:child_process';
 import path from 'node:path';
 
+import { runManyAddresses } from './soakAddresses';
 import type { SoakMemory, SoakTarget } from './soakServer';
 
 const ROUNDS = 4;
@@ -88,11 +91,16 @@ function line(name: string, result: Result): string {
   ].join(' ');
 }
 
-async function main(): Promise<void> {
-  const child = fork(path.join(__dirname, 'soakServer.ts'), [], {
+function startSoakServer(args: string[] = []): Child {
+  return fork(path.join(__dirname, 'soakServer.ts'), args, {
     execArgv: ['--expose-gc', '--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
+}
+
+// Many connections from one address, one participant: sign-ins and uploads.
+async function oneAddressRun(): Promise<boolean> {
+  const child = startSoakServer();
   let failed = false;
   try {
     const target = await nextMessage<SoakTarget>(child, 'target');
@@ -138,7 +146,37 @@ async function main(): Promise<void> {
   } finally {
     child.send('stop');
   }
-  process.exitCode = failed ? 1 : 0;
+  return failed;
+}
+
+async function manyAddressRun(): Promise<boolean> {
+  const child = startSoakServer(['many-addresses']);
+  try {
+    const target = await nextMessage<SoakTarget>(child, 'target');
+    const before = await memoryOf(child);
+    const failures = await runManyAddresses(target);
+    const after = await memoryOf(child);
+    console.log(
+      `server memory: heap ${mb(before.heapUsed)} before, ${mb(after.heapUsed)} after; rss ${mb(after.rss)}`,
+    );
+    const growth = after.heapUsed - before.heapUsed;
+    if (growth > HEAP_GROWTH_LIMIT) {
+      failures.push(`the heap grew by ${mb(growth)} (more than ${mb(HEAP_GROWTH_LIMIT)})`);
+    }
+    for (const failure of failures) console.log(`FAIL: ${failure}`);
+    if (failures.length === 0) {
+      console.log('soak from many addresses passed: every worker served, every guesser refused');
+    }
+    return failures.length > 0;
+  } finally {
+    child.send('stop');
+  }
+}
+
+async function main(): Promise<void> {
+  const oneFailed = await oneAddressRun();
+  const manyFailed = await manyAddressRun();
+  process.exitCode = oneFailed || manyFailed ? 1 : 0;
 }
 
 main().catch((error: unknown) => {

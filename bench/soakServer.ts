@@ -1,5 +1,6 @@
 // The stand-in under soak, in a process of its own so that its memory is measured alone. Run
-// with --expose-gc by bench/soak.ts, which talks to it over the IPC channel.
+// with --expose-gc by bench/soak.ts, which talks to it over the IPC channel. With the argument
+// `many-addresses` it keeps every default limit, for a load from many loopback addresses.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -26,22 +27,31 @@ export type SoakMemory = { heapUsed: number; rss: number };
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'quillora-soak-'));
-  // The load comes from one address and one participant: a legitimate client, so the
+  const manyAddresses = process.argv.includes('many-addresses');
+  // Otherwise the load comes from one address and one participant: a legitimate client, so the
   // per-address limits and the upload quota are opened up; per-number limits stay.
+  const oneClient = {
+    signInPerAddress: 1e9,
+    otpPerAddress: 1e9,
+    registrationsPerAddress: 1e9,
+    connectionsPerAddress: 1e9,
+    uploadBytesPerDay: 1e12,
+  };
   const app = await buildServer({
     dbPath: path.join(dir, 'campaign.sqlite'),
     printOutbox: false,
-    limits: {
-      ...DEFAULT_LIMITS,
-      signInPerAddress: 1e9,
-      otpPerAddress: 1e9,
-      uploadBytesPerDay: 1e12,
-    },
+    limits: { ...DEFAULT_LIMITS, ...(manyAddresses ? {} : oneClient) },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const appToken = await mintAppToken(DEFAULT_SETTINGS.appTokenSecret);
   const mobileNumber = '9876500001';
+  await app.inject({
+    method: 'POST',
+    url: '/api/secure/sendOTP',
+    headers: { authorization: `Bearer ${appToken}` },
+    payload: { mobileNumber: Number(mobileNumber), otp: 123456 },
+  });
   const registered = await app.inject({
     method: 'POST',
     url: REGISTRATION_PATHS.SHG,
@@ -76,6 +86,8 @@ async function main(): Promise<void> {
       process.exit(0);
     }
   });
+  // A runner that fails or is stopped takes its server with it.
+  process.on('disconnect', () => process.exit(0));
   process.send?.({ target });
 }
 

@@ -36,9 +36,11 @@ it('sends the photograph once: body size over JPEG size stays at the Base64 floo
   const fetchSpy = jest.spyOn(global, 'fetch');
   const { token, mobileNumber } = await standIn.participant();
   const species = await getPlantList();
+  // The server takes a picture only by a JPEG's or PNG's opening bytes: start of image, then
+  // the APP0 marker; the rest stands in for compressed data.
   const jpeg = Buffer.concat([
-    Buffer.from([0xff, 0xd8]),
-    randomBytes(JPEG_BYTES - 4),
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    randomBytes(JPEG_BYTES - 6),
     Buffer.from([0xff, 0xd9]),
   ]);
   (requestLocationPermission as jest.Mock).mockResolvedValue(true);

@@ -38,8 +38,12 @@ async function main() {
   const failures = [];
   try {
     server = await startStandInProcess({
-      // Every journey comes from 127.0.0.1: room for their OTPs and sign-ins.
-      env: { OTP_LIMIT_PER_ADDRESS: '100000', SIGNIN_LIMIT_PER_ADDRESS: '100000' },
+      // Every journey comes from 127.0.0.1: room for their OTPs, registrations and sign-ins.
+      env: {
+        OTP_LIMIT_PER_ADDRESS: '100000',
+        SIGNIN_LIMIT_PER_ADDRESS: '100000',
+        REGISTRATION_LIMIT_PER_ADDRESS: '100000',
+      },
     });
     server.child.stdout.on('data', (chunk) => (serverLog += chunk));
     server.child.stderr.on('data', (chunk) => (serverLog += chunk));

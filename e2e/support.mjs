@@ -38,6 +38,13 @@ export function makeApi(baseURL, appToken) {
     } = {}) {
       const { sampleRegistrationBody, REGISTRATION_PATHS, sampleAadhaar } =
         await import('../server/sampleRegistration.ts');
+      // As the forms do: a registration is taken only for a number just sent an OTP.
+      const sent = await fetch(`${baseURL}/api/secure/sendOTP`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${appToken}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ mobileNumber: Number(mobileNumber), otp: 123456 }),
+      });
+      if (!sent.ok) throw new Error(`registration OTP answered ${sent.status}`);
       const reply = await fetch(`${baseURL}${REGISTRATION_PATHS[category]}`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${appToken}`, 'Content-Type': 'application/json' },

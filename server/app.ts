@@ -1,7 +1,10 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { installConnectionLimits } from './connectionLimits';
 import type { ServerContext } from './context';
+import { allowDevWebOrigins } from './devWebOrigins';
 import { openDatabase } from './db/database';
+import { openLimitCounters } from './db/limitCounters';
 import { installRateLimits } from './rateLimits';
 import { installJsonParser } from './requestBody';
 import { installRequestLog } from './requestLog';
@@ -54,15 +57,25 @@ export async function buildServer(
   };
   checkProductionSettings(settings);
   const db = openDatabase(settings.dbPath);
-  const context: ServerContext = { db, settings };
-  const app = Fastify({ bodyLimit: BODY_LIMIT, ajv: AJV_OPTIONS, schemaErrorFormatter });
+  const context: ServerContext = { db, settings, counters: openLimitCounters(db) };
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    ajv: AJV_OPTIONS,
+    schemaErrorFormatter,
+    // A connection on which no byte has moved for this long is dropped; the time a whole
+    // request may take stays unbounded, as a large body on a slow network takes minutes.
+    connectionTimeout: settings.limits.socketIdleSeconds * 1000,
+    requestTimeout: 0,
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
 
+  installConnectionLimits(app, settings.limits);
   installJsonParser(app);
   if (options.requestLog) installRequestLog(app);
   await installSecurityHeaders(app);
+  if (settings.development) await allowDevWebOrigins(app, settings.devWebOrigins);
   await installRateLimits(app);
 
   // Every failure is answered as { message }; a client's mistake never brings the server down.

@@ -1,13 +1,30 @@
-// Attacks on the stand-in as found when it was probed, each run against the real default limits:
-// the attack is refused, and the participant it aimed at can still sign in afterwards.
+// Attacks on the stand-in as found when it was probed, each run against the real default limits
+// unless a case scales one down: the attack is refused, and the participant it aimed at can
+// still sign in afterwards. Strangers send from other loopback addresses.
+import { mkdtempSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
+import { buildServer, type SettingsOverrides } from './app';
+import { freeDiskBytes, OUT_OF_SPACE_MESSAGE } from './diskSpace';
 import { seedlingPicture } from './png';
-import { DEFAULT_LIMITS } from './settings';
+import { OTP_FIRST_MESSAGE } from './routes/registration';
+import { REGISTRATION_PATHS, sampleAadhaar, sampleRegistrationBody } from './sampleRegistration';
+import { DEFAULT_LIMITS, readSettings } from './settings';
 import { freezeClock, passSeconds } from '../test/fakeClock';
+import { type AddressedReply, requestFrom, strangerAddress } from '../test/fromAddress';
 import { nextMobileNumber, startStandIn, type StandIn } from '../test/standInServer';
 
 let standIn: StandIn;
+async function restartWith(overrides: SettingsOverrides) {
+  await standIn.close();
+  standIn = await startStandIn({
+    ...overrides,
+    limits: { ...DEFAULT_LIMITS, ...overrides.limits },
+  });
+}
 beforeEach(async () => {
   standIn = await startStandIn({ limits: DEFAULT_LIMITS });
 });
@@ -16,28 +33,32 @@ afterEach(async () => {
   await standIn.close();
 });
 
-type Reply = { status: number; message: string; body: Record<string, unknown>; headers: Headers };
+type Reply = AddressedReply;
 
-async function post(path: string, body: unknown, token = standIn.appToken): Promise<Reply> {
-  const reply = await fetch(`${standIn.url}${path}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await reply.json()) as Record<string, unknown>;
-  return {
-    status: reply.status,
-    message: String(json.message),
-    body: json,
-    headers: reply.headers,
-  };
+const HOME = '127.0.0.1';
+
+function post(path: string, body: unknown, token = standIn.appToken, from = HOME): Promise<Reply> {
+  return requestFrom(from, standIn.url, 'POST', path, body, token);
 }
 
-const signIn = (username: string, password: string) => post('/api/signin', { username, password });
-const askLoginOtp = (mobileNumber: string) =>
-  post('/api/secure/sendLoginOtp', { mobileNumber: Number(mobileNumber) });
-const askRegistrationOtp = (mobileNumber: string) =>
-  post('/api/secure/sendOTP', { mobileNumber: Number(mobileNumber), otp: 123456 });
+const signIn = (username: string, password: string, from = HOME) =>
+  post('/api/signin', { username, password }, standIn.appToken, from);
+const askLoginOtp = (mobileNumber: string, from = HOME) =>
+  post('/api/secure/sendLoginOtp', { mobileNumber: Number(mobileNumber) }, standIn.appToken, from);
+const askRegistrationOtp = (mobileNumber: string, from = HOME) =>
+  post(
+    '/api/secure/sendOTP',
+    { mobileNumber: Number(mobileNumber), otp: 123456 },
+    standIn.appToken,
+    from,
+  );
+const register = (mobileNumber: string, from = HOME, change: Record<string, unknown> = {}) =>
+  post(
+    REGISTRATION_PATHS.OTHER_INDIVIDUAL,
+    { ...sampleRegistrationBody('OTHER_INDIVIDUAL', mobileNumber, sampleAadhaar()), ...change },
+    standIn.appToken,
+    from,
+  );
 
 async function latestOtp(mobileNumber: string): Promise<string> {
   const mine = (await standIn.outbox()).filter((m) => m.mobileNumber === mobileNumber);
@@ -48,14 +69,42 @@ async function latestOtp(mobileNumber: string): Promise<string> {
 const wrongOtp = (otp: string, i: number) =>
   String(((Number(otp) - 100000 + 1 + i) % 900000) + 100000);
 
-async function expectSignsIn(mobileNumber: string, password: string) {
-  const reply = await signIn(mobileNumber, password);
+async function expectSignsIn(mobileNumber: string, password: string, from = HOME) {
+  const reply = await signIn(mobileNumber, password, from);
   expect([reply.status, typeof reply.body.accessToken]).toEqual([200, 'string']);
 }
 
+async function count<T>(replies: Promise<T>[] | T[], key: (reply: T) => string) {
+  const counts: Record<string, number> = {};
+  for (const reply of await Promise.all(replies))
+    counts[key(reply)] = (counts[key(reply)] ?? 0) + 1;
+  return counts;
+}
+
+const STRANGER = strangerAddress(1);
+// Victims register from an address of their own, so that the cases' own address starts with its
+// whole allowance.
+const DESK = strangerAddress(250);
+
+async function registerVictim(): Promise<{ mobileNumber: string; registrationNumber: string }> {
+  const mobileNumber = nextMobileNumber();
+  await askRegistrationOtp(mobileNumber, DESK);
+  const reply = await register(mobileNumber, DESK);
+  if (reply.status !== 200)
+    throw new Error(`registration answered ${reply.status}: ${reply.message}`);
+  return { mobileNumber, registrationNumber: String(reply.body.registrationNumber) };
+}
+
+async function signedInVictim() {
+  const victim = await registerVictim();
+  return { ...victim, token: await standIn.signIn(victim.mobileNumber, victim.registrationNumber) };
+}
+const OTP_LOCKED = /^Too many wrong OTPs for this number\. .*registration number/;
+const OTP_PAUSED = /^OTP sign-in for this number is paused/;
+
 describe('sign-in OTP brute force', () => {
-  test('five wrong OTPs void the pending one; the participant still signs in', async () => {
-    const victim = await standIn.registerParticipant();
+  test('five wrong OTPs void the pending one for that address; the participant still signs in', async () => {
+    const victim = await registerVictim();
     await askLoginOtp(victim.mobileNumber);
     const otp = await latestOtp(victim.mobileNumber);
     for (let i = 0; i < DEFAULT_LIMITS.otpWrongAttempts; i += 1) {
@@ -71,7 +120,7 @@ describe('sign-in OTP brute force', () => {
 
   test('a new OTP starts a fresh count', async () => {
     freezeClock();
-    const victim = await standIn.registerParticipant();
+    const victim = await registerVictim();
     await askLoginOtp(victim.mobileNumber);
     const first = await latestOtp(victim.mobileNumber);
     for (let i = 0; i < DEFAULT_LIMITS.otpWrongAttempts; i += 1) {
@@ -82,51 +131,163 @@ describe('sign-in OTP brute force', () => {
     await expectSignsIn(victim.mobileNumber, await latestOtp(victim.mobileNumber));
   });
 
-  test('failed sign-ins per number are limited, registration numbers counted alike', async () => {
+  // Ten wrong guesses from anywhere once locked the owner out for 15 minutes, and five voided
+  // the owner's pending OTP.
+  test('a stranger’s wrong OTPs lock the stranger out, not the owner, nor void the owner’s OTP', async () => {
     freezeClock();
-    const victim = await standIn.registerParticipant();
-    for (let i = 0; i < DEFAULT_LIMITS.signInFailuresPerNumber; i += 1) {
-      const guess = await signIn(victim.mobileNumber, `OTP-2222222${i}`);
-      expect(guess.status).toBe(401);
+    const victim = await registerVictim();
+    await askLoginOtp(victim.mobileNumber);
+    const otp = await latestOtp(victim.mobileNumber);
+    const limit = DEFAULT_LIMITS.otpFailuresPerNumberAndAddress;
+    const guesses: Reply[] = [];
+    for (let i = 0; i <= limit; i += 1) {
+      guesses.push(await signIn(victim.mobileNumber, wrongOtp(otp, i), STRANGER));
     }
-    const locked = await signIn(victim.mobileNumber, victim.registrationNumber);
-    expect(locked.status).toBe(401);
-    expect(locked.message).toMatch(/Too many failed sign-ins for this number/);
+    expect(new Set(guesses.slice(0, limit).map((g) => g.status))).toEqual(new Set([401]));
+    const locked = guesses[limit];
+    expect([locked.status, locked.message]).toEqual([401, expect.stringMatching(OTP_LOCKED)]);
+    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(14 * 60);
+    // Even the right OTP is refused to the stranger now.
+    expect((await signIn(victim.mobileNumber, otp, STRANGER)).message).toMatch(OTP_LOCKED);
+
+    await expectSignsIn(victim.mobileNumber, otp);
+    passSeconds(15 * 60 + 1);
+    expect((await signIn(victim.mobileNumber, '123456', STRANGER)).message).toBe('Bad credentials');
+  });
+
+  test('a burst of parallel guesses gets no more tries than a sequence', async () => {
+    const victim = await registerVictim();
+    await askLoginOtp(victim.mobileNumber);
+    const otp = await latestOtp(victim.mobileNumber);
+    const burst = Array.from({ length: 40 }, (_, i) =>
+      signIn(victim.mobileNumber, wrongOtp(otp, i), STRANGER),
+    );
+    const counts = await count(burst, (reply) =>
+      OTP_LOCKED.test(reply.message) ? 'locked' : 'tried',
+    );
+    expect(counts).toEqual({
+      tried: DEFAULT_LIMITS.otpFailuresPerNumberAndAddress,
+      locked: 40 - DEFAULT_LIMITS.otpFailuresPerNumberAndAddress,
+    });
+    await expectSignsIn(victim.mobileNumber, otp);
+  });
+
+  test('many strangers together pause OTP sign-in for a day; the registration number still signs in', async () => {
+    await restartWith({ limits: { otpFailuresPerNumberPerDay: 30 } });
+    freezeClock();
+    const victim = await registerVictim();
+    const perAddress = DEFAULT_LIMITS.otpFailuresPerNumberAndAddress;
+    for (let stranger = 1; stranger <= 3; stranger += 1) {
+      for (let i = 0; i < perAddress; i += 1) {
+        const guess = await signIn(victim.mobileNumber, '123456', strangerAddress(stranger));
+        expect(guess.message).toBe('Bad credentials');
+      }
+    }
+    const fourth = await signIn(victim.mobileNumber, '123456', strangerAddress(4));
+    expect([fourth.status, fourth.message]).toEqual([401, expect.stringMatching(OTP_PAUSED)]);
+    await askLoginOtp(victim.mobileNumber);
+    const owner = await signIn(victim.mobileNumber, await latestOtp(victim.mobileNumber));
+    expect(owner.message).toMatch(OTP_PAUSED);
+    await expectSignsIn(victim.mobileNumber, victim.registrationNumber);
+
+    passSeconds(24 * 3600 + 1);
+    await askLoginOtp(victim.mobileNumber);
+    await expectSignsIn(victim.mobileNumber, await latestOtp(victim.mobileNumber));
+  });
+
+  test('wrong registration numbers are limited per address; the owner still signs in both ways', async () => {
+    freezeClock();
+    const victim = await registerVictim();
+    const limit = DEFAULT_LIMITS.registrationNumberFailuresPerAddress;
+    for (let i = 0; i < limit; i += 1) {
+      const guess = await signIn(victim.mobileNumber, `OTP-2222222${i}`, STRANGER);
+      expect([guess.status, guess.message]).toEqual([401, 'Bad credentials']);
+    }
+    const locked = await signIn(victim.mobileNumber, victim.registrationNumber, STRANGER);
+    expect([locked.status, locked.message]).toEqual([
+      401,
+      expect.stringMatching(/^Too many wrong registration numbers from this address/),
+    ]);
     expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
 
-    passSeconds(15 * 60 + 1);
     await expectSignsIn(victim.mobileNumber, victim.registrationNumber);
+    await askLoginOtp(victim.mobileNumber);
+    await expectSignsIn(victim.mobileNumber, await latestOtp(victim.mobileNumber));
+    passSeconds(15 * 60 + 1);
+    await expectSignsIn(victim.mobileNumber, victim.registrationNumber, STRANGER);
   });
 
   test('successful sign-ins do not count against the number', async () => {
-    const participant = await standIn.registerParticipant();
-    for (let i = 0; i < DEFAULT_LIMITS.signInFailuresPerNumber + 2; i += 1) {
+    const participant = await registerVictim();
+    for (let i = 0; i < DEFAULT_LIMITS.registrationNumberFailuresPerAddress + 2; i += 1) {
       await expectSignsIn(participant.mobileNumber, participant.registrationNumber);
     }
   });
 
   test('sign-ins from one address are limited across numbers', async () => {
     freezeClock();
-    const victim = await standIn.registerParticipant();
-    const guesses = Array.from({ length: DEFAULT_LIMITS.signInPerAddress }, () =>
-      signIn(nextMobileNumber(), '123456'),
-    );
-    expect(new Set((await Promise.all(guesses)).map((g) => g.status))).toEqual(new Set([401]));
+    const victim = await registerVictim();
+    for (let i = 0; i < DEFAULT_LIMITS.signInPerAddress; i += 1) {
+      expect((await signIn(nextMobileNumber(), '123456')).status).toBe(401);
+    }
     const refused = await signIn(victim.mobileNumber, victim.registrationNumber);
     expect([refused.status, refused.message]).toEqual([
       401,
       expect.stringMatching(/Too many sign-in attempts from this address/),
     ]);
+    await expectSignsIn(victim.mobileNumber, victim.registrationNumber, STRANGER);
 
     passSeconds(10 * 60 + 1);
     await expectSignsIn(victim.mobileNumber, victim.registrationNumber);
   });
 });
 
+// The per-number counters were kept in memory beside every other key, 5,000 at most: a flood of
+// fresh numbers pushed a victim's counters out. The in-memory limiters are made small here, so
+// a flood of ten times their size would have flushed them.
+describe('per-number limits under a flood of other numbers', () => {
+  const KEYS_KEPT = 20;
+  beforeEach(() =>
+    restartWith({
+      limits: {
+        addressKeysKept: KEYS_KEPT,
+        otpPerAddress: 100000,
+        signInPerAddress: 100000,
+        registrationsPerAddress: 100000,
+      },
+    }),
+  );
+
+  test('the OTP send limits of a victim still hold', async () => {
+    const victim = await registerVictim();
+    expect((await askLoginOtp(victim.mobileNumber)).status).toBe(200);
+    for (let i = 0; i < KEYS_KEPT * 10; i += 1) {
+      expect((await askLoginOtp(nextMobileNumber(), STRANGER)).status).toBe(200);
+    }
+    const again = await askLoginOtp(victim.mobileNumber, strangerAddress(2));
+    expect([again.status, again.message]).toEqual([
+      429,
+      expect.stringMatching(/^An OTP was just sent to this number/),
+    ]);
+  });
+
+  test('the OTP lock on a victim still holds', async () => {
+    const victim = await registerVictim();
+    const others = [];
+    for (let i = 0; i < KEYS_KEPT * 2; i += 1) others.push(await registerVictim());
+    for (let i = 0; i < DEFAULT_LIMITS.otpFailuresPerNumberAndAddress; i += 1) {
+      await signIn(victim.mobileNumber, '123456', STRANGER);
+    }
+    for (const other of others) await signIn(other.mobileNumber, '123456', STRANGER);
+    expect((await signIn(victim.mobileNumber, '123456', STRANGER)).message).toMatch(OTP_LOCKED);
+    await expectSignsIn(victim.mobileNumber, victim.registrationNumber);
+  }, 30000);
+});
+
 describe('OTP life', () => {
   test('a login OTP older than 180 seconds is refused; a fresh one works, once', async () => {
     freezeClock();
-    const { mobileNumber } = await standIn.registerParticipant();
+    const { mobileNumber } = await registerVictim();
     await askLoginOtp(mobileNumber);
     const stale = await latestOtp(mobileNumber);
     passSeconds(DEFAULT_LIMITS.otpTtlSeconds + 1);
@@ -147,7 +308,10 @@ describe('OTP flooding', () => {
     ['registration', askRegistrationOtp],
   ])('%s OTPs to one number: one per 30 s and ten an hour', async (_route, ask) => {
     freezeClock();
-    const victim = await standIn.registerParticipant();
+    const victim = await registerVictim();
+    // Registering sent the number its registration OTP.
+    passSeconds(DEFAULT_LIMITS.otpResendSeconds + 1);
+    const sentBefore = ask === askRegistrationOtp ? 1 : 0;
     expect((await ask(victim.mobileNumber)).status).toBe(200);
     const again = await ask(victim.mobileNumber);
     expect([again.status, again.message]).toEqual([
@@ -156,7 +320,7 @@ describe('OTP flooding', () => {
     ]);
     expect(Number(again.headers.get('retry-after'))).toBeLessThanOrEqual(30);
 
-    for (let i = 1; i < DEFAULT_LIMITS.otpPerNumberPerHour; i += 1) {
+    for (let i = 1 + sentBefore; i < DEFAULT_LIMITS.otpPerNumberPerHour; i += 1) {
       passSeconds(DEFAULT_LIMITS.otpResendSeconds + 1);
       expect((await ask(victim.mobileNumber)).status).toBe(200);
     }
@@ -176,7 +340,7 @@ describe('OTP flooding', () => {
   });
 
   test('OTPs to many numbers from one address are limited', async () => {
-    const victim = await standIn.registerParticipant();
+    const victim = await registerVictim();
     const floods = Array.from({ length: DEFAULT_LIMITS.otpPerAddress }, (_, i) =>
       i % 2 === 0 ? askLoginOtp(nextMobileNumber()) : askRegistrationOtp(nextMobileNumber()),
     );
@@ -225,7 +389,7 @@ describe('tokens before bodies', () => {
     const reply = await answerBeforeBody(path, token === 'app' ? standIn.appToken : token);
     expect(reply.status).toBe(401);
     expect(typeof reply.message).toBe('string');
-    const participant = await standIn.registerParticipant();
+    const participant = await registerVictim();
     await expectSignsIn(participant.mobileNumber, participant.registrationNumber);
   });
 });
@@ -254,7 +418,7 @@ describe('uploads', () => {
     ['a GIF', { filePlant: `data:image/gif;base64,${btoa('GIF89a....')}` }, 400],
     ['a species name of 3 MB', { plantName: 'X'.repeat(3_000_000) }, 400],
   ])('%s is refused with a short message', async (_name, change, status) => {
-    const { token } = await standIn.participant();
+    const { token } = await signedInVictim();
     const reply = await upload(token, change);
     expect(reply.status).toBe(status);
     expect(reply.message.length).toBeLessThan(120);
@@ -262,29 +426,437 @@ describe('uploads', () => {
   });
 
   test('a picture at the ceiling is taken', async () => {
-    const { token } = await standIn.participant();
+    const { token } = await signedInVictim();
     const reply = await upload(token, { filePlant: jpegOf(DEFAULT_LIMITS.imageMaxBytes) });
     expect(reply.status).toBe(200);
   });
 
-  test('one participant’s pictures are limited per day; others and the next day are not', async () => {
+  test('one participant’s uploads are limited per day; others and the next day are not', async () => {
     freezeClock();
-    const writer = await standIn.participant();
-    const uploads = Math.floor(DEFAULT_LIMITS.uploadBytesPerDay / DEFAULT_LIMITS.imageMaxBytes);
-    for (let i = 0; i < uploads; i += 1) {
-      const reply = await upload(writer.token, { filePlant: jpegOf(DEFAULT_LIMITS.imageMaxBytes) });
-      expect([i, reply.status]).toEqual([i, 200]);
+    const writer = await signedInVictim();
+    const picture = jpegOf(DEFAULT_LIMITS.imageMaxBytes);
+    let taken = 0;
+    for (; taken < 30; taken += 1) {
+      const reply = await upload(writer.token, { filePlant: picture });
+      if (reply.status !== 200) {
+        expect([reply.status, reply.message]).toEqual([
+          429,
+          expect.stringMatching(/^Upload limit/),
+        ]);
+        break;
+      }
     }
-    const over = await upload(writer.token);
-    expect([over.status, over.message]).toEqual([429, expect.stringMatching(/^Upload limit/)]);
+    // The picture is stored as its bytes, beside a few texts.
+    const stored = DEFAULT_LIMITS.imageMaxBytes;
+    expect(taken * stored).toBeLessThanOrEqual(DEFAULT_LIMITS.uploadBytesPerDay);
+    expect((taken + 1) * stored).toBeGreaterThan(DEFAULT_LIMITS.uploadBytesPerDay - stored);
 
-    const other = await standIn.participant();
+    const other = await signedInVictim();
     expect((await upload(other.token)).status).toBe(200);
     // A day on, the token has run out too: the writer signs in again and may upload.
     passSeconds(24 * 3600 + 1);
     const token = await standIn.signIn(writer.mobileNumber, writer.registrationNumber);
     expect((await upload(token)).status).toBe(200);
   }, 60000);
+
+  // 3,972 uploads of a 4-byte "JPEG" with a 256 KiB EXIF record once stored 1.04 GB while the
+  // quota counted 15,888 bytes. Scaled down: a 1 MB quota.
+  test('the quota counts every stored byte, the EXIF record included', async () => {
+    const quota = 1_000_000;
+    await restartWith({ limits: { uploadBytesPerDay: quota } });
+    const { token } = await signedInVictim();
+    const imageMeta = JSON.stringify({ Note: 'x'.repeat(60 * 1024) });
+    let taken = 0;
+    for (; taken < 100; taken += 1) {
+      const reply = await upload(token, { filePlant: jpegOf(4), imageMeta });
+      if (reply.status !== 200) {
+        expect([reply.status, reply.message]).toEqual([
+          429,
+          expect.stringMatching(/^Upload limit/),
+        ]);
+        break;
+      }
+    }
+    expect(taken * imageMeta.length).toBeLessThanOrEqual(quota);
+    expect((taken + 1) * imageMeta.length).toBeGreaterThan(quota);
+  });
+
+  test.each([
+    ['of 256 KiB', 'x'.repeat(256 * 1024)],
+    ['one byte over 64 KiB', 'x'.repeat(64 * 1024 + 1)],
+    ['of 64 Ki characters taking three bytes each', '\u0b85'.repeat(64 * 1024)],
+  ])('an EXIF record %s is refused', async (_name, imageMeta) => {
+    const { token } = await signedInVictim();
+    const reply = await upload(token, { imageMeta });
+    expect([reply.status, reply.message]).toEqual([400, expect.stringMatching(/imageMeta/)]);
+    expect((await upload(token, { imageMeta: 'x'.repeat(64 * 1024) })).status).toBe(200);
+  });
+
+  // A JPEG labelled as SVG was stored and served back as SVG.
+  test.each([
+    ['JPEG bytes labelled SVG', jpegOf(64).replace('image/jpeg', 'image/svg+xml'), 'image/jpeg'],
+    ['PNG bytes labelled JPEG', PNG.replace('image/png', 'image/jpeg'), 'image/png'],
+    ['JPEG bytes labelled HTML', jpegOf(64).replace('image/jpeg', 'image/html'), 'image/jpeg'],
+  ])('%s are stored and listed as %s', async (_name, filePlant, fileType) => {
+    const { token } = await signedInVictim();
+    expect((await upload(token, { filePlant })).status).toBe(200);
+    const listed = await post(
+      '/api/secure/pagesPlantation',
+      { current_page: 0, page_size: 10 },
+      token,
+    );
+    expect((listed.body.listPlantation as { fileType: string }[]).map((u) => u.fileType)).toEqual([
+      fileType,
+    ]);
+  });
+});
+
+// 4,569 registrations a second were once taken from one address, for any number.
+describe('registrations', () => {
+  test('are taken only for a number sent a registration OTP in the last 15 minutes', async () => {
+    freezeClock();
+    const mobileNumber = nextMobileNumber();
+    const cold = await register(mobileNumber, STRANGER);
+    expect([cold.status, cold.message]).toEqual([400, OTP_FIRST_MESSAGE]);
+    // A login OTP is no registration OTP.
+    await askLoginOtp(mobileNumber, STRANGER);
+    expect((await register(mobileNumber, STRANGER)).message).toBe(OTP_FIRST_MESSAGE);
+
+    await askRegistrationOtp(mobileNumber, STRANGER);
+    passSeconds(DEFAULT_LIMITS.registrationOtpWindowSeconds + 1);
+    expect((await register(mobileNumber, STRANGER)).message).toBe(OTP_FIRST_MESSAGE);
+
+    await askRegistrationOtp(mobileNumber, STRANGER);
+    passSeconds(DEFAULT_LIMITS.registrationOtpWindowSeconds - 60);
+    const taken = await register(mobileNumber, STRANGER);
+    expect([taken.status, typeof taken.body.registrationNumber]).toEqual([200, 'string']);
+    // Whoever registered, the number's owner was sent the OTP.
+    const sent = (await standIn.outbox()).filter((m) => m.mobileNumber === mobileNumber);
+    expect(sent).toHaveLength(3);
+  });
+
+  test('from one address are limited; other addresses still register', async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.registrationsPerAddress; i += 1) {
+      const mobileNumber = nextMobileNumber();
+      await askRegistrationOtp(mobileNumber, STRANGER);
+      expect((await register(mobileNumber, STRANGER)).status).toBe(200);
+    }
+    const mobileNumber = nextMobileNumber();
+    await askRegistrationOtp(mobileNumber, STRANGER);
+    const refused = await register(mobileNumber, STRANGER);
+    expect([refused.status, refused.message]).toEqual([
+      429,
+      expect.stringMatching(/^Too many registrations from this address/),
+    ]);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(59 * 60);
+    expect((await register(mobileNumber, strangerAddress(2))).status).toBe(200);
+  });
+
+  test('for one number are limited across addresses; other numbers still register', async () => {
+    const mobileNumber = nextMobileNumber();
+    await askRegistrationOtp(mobileNumber, STRANGER);
+    for (let i = 1; i <= DEFAULT_LIMITS.registrationsPerNumberPerHour; i += 1) {
+      const refused = await register(mobileNumber, strangerAddress(i), { districtId: 999 });
+      expect(refused.message).toMatch(/districtId/);
+    }
+    const over = await register(mobileNumber, strangerAddress(20));
+    expect([over.status, over.message]).toEqual([
+      429,
+      expect.stringMatching(/^Too many registrations for this mobile number/),
+    ]);
+    await registerVictim();
+  });
+
+  test('and every other write are refused with 507 while the disk is nearly full', async () => {
+    const dbPath = path.join(mkdtempSync(path.join(tmpdir(), 'quillora-full-')), 'campaign.sqlite');
+    await restartWith({ dbPath });
+    const victim = await signedInVictim();
+    const before = (await standIn.outbox()).length;
+    await restartWith({ dbPath, limits: { minFreeDiskBytes: freeDiskBytes(dbPath) + 1e12 } });
+
+    const mobileNumber = nextMobileNumber();
+    const writes = [
+      await askRegistrationOtp(mobileNumber),
+      await askLoginOtp(victim.mobileNumber),
+      await register(mobileNumber),
+      await upload(victim.token),
+      await post('/api/secure/takePledge', { pledgeSl: 1 }, victim.token),
+    ];
+    expect(writes.map((reply) => [reply.status, reply.message])).toEqual(
+      writes.map(() => [507, OUT_OF_SPACE_MESSAGE]),
+    );
+    expect((await standIn.outbox()).length).toBe(before);
+    // Reading and signing in go on.
+    await expectSignsIn(victim.mobileNumber, victim.registrationNumber);
+    const profile = await requestFrom(
+      HOME,
+      standIn.url,
+      'GET',
+      '/api/secure/getProfile',
+      undefined,
+      victim.token,
+    );
+    expect(profile.status).toBe(200);
+  });
+});
+
+// Opens a connection from the address and sends the headers and a first slice of a body of the
+// given length to a registration route, then nothing more.
+function stalledBody(from: string, length: number, token: string | null = standIn.appToken) {
+  const url = new URL(REGISTRATION_PATHS.OTHER_INDIVIDUAL, standIn.url);
+  const headers: Record<string, string | number> = {
+    'Content-Type': 'application/json',
+    'Content-Length': length,
+  };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const request = httpRequest(url, { method: 'POST', headers, localAddress: from, agent: false });
+  let status = 0;
+  request.on('response', (response) => {
+    status = response.statusCode ?? 0;
+    response.resume();
+  });
+  // The server's answer to a body cut off is a reset or a close, either is the end.
+  const closed = new Promise<{ status: number }>((resolve) => {
+    request.on('error', () => {});
+    request.on('close', () => resolve({ status }));
+  });
+  request.write(`{"padding":"${'A'.repeat(64 * 1024)}`);
+  return { closed, cut: () => request.destroy() };
+}
+
+// Sends the body in slices, one every `gapMs`: a slow network that keeps moving.
+function slowBody(from: string, route: string, body: string, slices: number, gapMs: number) {
+  return new Promise<Reply>((resolve, reject) => {
+    const headers = {
+      'Content-Type': 'application/json',
+      'Content-Length': Buffer.byteLength(body),
+      Authorization: `Bearer ${standIn.appToken}`,
+    };
+    const request = httpRequest(new URL(route, standIn.url), {
+      method: 'POST',
+      headers,
+      localAddress: from,
+      agent: false,
+    });
+    request.on('error', reject);
+    request.on('response', (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      response.on('end', () => {
+        const json = JSON.parse(text) as Record<string, unknown>;
+        resolve({
+          status: response.statusCode ?? 0,
+          message: String(json.message),
+          body: json,
+          headers: new Headers(),
+        });
+      });
+    });
+    const size = Math.ceil(body.length / slices);
+    let sent = 0;
+    const next = () => {
+      request.write(body.slice(sent, sent + size));
+      sent += size;
+      if (sent >= body.length) request.end();
+      else setTimeout(next, gapMs);
+    };
+    next();
+  });
+}
+
+function openSockets(from: string, count: number): Promise<Socket[]> {
+  const { port } = new URL(standIn.url);
+  return Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Socket>((resolve, reject) => {
+          const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress: from });
+          socket.once('connect', () => resolve(socket));
+          socket.once('error', reject);
+        }),
+    ),
+  );
+}
+
+const plantList = (from: string) =>
+  requestFrom(from, standIn.url, 'POST', '/api/plantListV2', {}, standIn.appToken);
+
+// Asks until the answer is the one wanted, for a change the server sees a moment later.
+async function eventually(ask: () => Promise<Reply>, status: number): Promise<Reply> {
+  let reply = await ask();
+  for (let i = 0; i < 40 && reply.status !== status; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    reply = await ask();
+  }
+  return reply;
+}
+
+// 20,200 connections that sent headers and a few body bytes once refused every other client for
+// 36 s, and stalled bodies without a token were held for good.
+describe('connections', () => {
+  test('a body on which nothing moves is dropped after the idle time-out, with a token or not', async () => {
+    await restartWith({ limits: { socketIdleSeconds: 1 } });
+    const withToken = stalledBody(STRANGER, 2 * 1024 * 1024);
+    const without = stalledBody(strangerAddress(2), 2 * 1024 * 1024, null);
+    expect(await withToken.closed).toEqual({ status: 0 });
+    expect(await without.closed).toEqual({ status: 401 });
+  });
+
+  // A 10.7 MB registration at 256 kbit/s takes about six minutes. Scaled down: a 1 s idle
+  // time-out, and a 1.5 MB body over 5 s with a gap of a quarter of that between slices.
+  test('a slow body that keeps moving is never cut off', async () => {
+    await restartWith({ limits: { socketIdleSeconds: 1 } });
+    const mobileNumber = nextMobileNumber();
+    await askRegistrationOtp(mobileNumber, STRANGER);
+    const body = JSON.stringify({
+      ...sampleRegistrationBody('OTHER_INDIVIDUAL', mobileNumber, sampleAadhaar()),
+      padding: 'A'.repeat(1_500_000),
+    });
+    const reply = await slowBody(STRANGER, REGISTRATION_PATHS.OTHER_INDIVIDUAL, body, 20, 250);
+    expect([reply.status, typeof reply.body.registrationNumber]).toEqual([200, 'string']);
+  }, 20000);
+
+  test('over the per-address cap are answered 503 with Retry-After; other addresses are served', async () => {
+    await restartWith({ limits: { connectionsPerAddress: 4 } });
+    const held = await openSockets(STRANGER, 4);
+    const over = await plantList(STRANGER);
+    expect([over.status, over.message]).toEqual([
+      503,
+      expect.stringMatching(/^Too many connections/),
+    ]);
+    expect(Number(over.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await plantList(strangerAddress(2))).status).toBe(200);
+
+    for (const socket of held) socket.destroy();
+    expect((await eventually(() => plantList(STRANGER), 200)).status).toBe(200);
+  });
+
+  test('over the cap in all are answered 503', async () => {
+    await restartWith({ limits: { connectionsTotal: 6 } });
+    const held = (
+      await Promise.all([1, 2, 3].map((n) => openSockets(strangerAddress(n), 2)))
+    ).flat();
+    const over = await plantList(strangerAddress(4));
+    expect([over.status, over.message]).toEqual([
+      503,
+      expect.stringMatching(/^Too many connections/),
+    ]);
+    for (const socket of held) socket.destroy();
+    expect((await eventually(() => plantList(strangerAddress(4)), 200)).status).toBe(200);
+  });
+
+  test('large bodies in flight are capped per address', async () => {
+    const large = (from: string) =>
+      post('/api/secure/uploadPlantation', { filePlant: 'A'.repeat(1_200_000) }, '', from);
+    expect((await large(STRANGER)).status).toBe(401);
+    const held = Array.from({ length: DEFAULT_LIMITS.largeBodiesPerAddress }, () =>
+      stalledBody(STRANGER, 2 * 1024 * 1024),
+    );
+    const over = await eventually(() => large(STRANGER), 503);
+    expect([over.status, over.message]).toEqual([
+      503,
+      expect.stringMatching(/^Another large upload from this address is still arriving/),
+    ]);
+    expect(Number(over.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Small requests from there, and large ones from elsewhere, go on.
+    expect((await plantList(STRANGER)).status).toBe(200);
+    expect((await large(strangerAddress(2))).status).toBe(401);
+
+    for (const body of held) body.cut();
+    expect((await eventually(() => large(STRANGER), 401)).status).toBe(401);
+  });
+});
+
+// Reads a page without reading its reply: the server cannot finish sending it.
+function unreadPage(token: string) {
+  const request = httpRequest(new URL('/api/secure/pagesPlantation', standIn.url), {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    agent: false,
+  });
+  request.on('error', () => {});
+  const started = new Promise<void>((resolve) =>
+    request.on('response', (response) => {
+      response.pause();
+      resolve();
+    }),
+  );
+  request.end(JSON.stringify({ current_page: 0, page_size: 20 }));
+  return { started, drop: () => request.destroy() };
+}
+
+// A day of one participant's uploads read with 20 pages of 100 at once once took the server
+// from 232 MB to 4.06 GB.
+describe('upload list pages', () => {
+  const page = (token: string, current_page: number, page_size: number) =>
+    post('/api/secure/pagesPlantation', { current_page, page_size }, token);
+
+  test('hold at most 20 uploads, and the reply says so', async () => {
+    const { token } = await signedInVictim();
+    await standIn.seedUploads(token, 25);
+    const first = await page(token, 0, 100);
+    expect((first.body.listPlantation as unknown[]).length).toBe(20);
+    expect(first.body.filter).toEqual({ current_page: 0, page_size: 20 });
+    expect(first.body.totalPlants).toBe(25);
+    expect((await page(token, 1, 100)).body.listPlantation).toHaveLength(5);
+    const asked = await page(token, 1, 10);
+    expect([(asked.body.listPlantation as unknown[]).length, asked.body.filter]).toEqual([
+      10,
+      { current_page: 1, page_size: 10 },
+    ]);
+  });
+
+  test('one participant has at most two in flight; others are served', async () => {
+    const reader = await signedInVictim();
+    // Pages of 20 pictures of 1 MB: more than the sockets can hold unread.
+    for (let i = 0; i < 20; i += 1) {
+      expect((await upload(reader.token, { filePlant: jpegOf(1_000_000) })).status).toBe(200);
+    }
+    const pending = Array.from({ length: DEFAULT_LIMITS.pageReadsPerParticipant }, () =>
+      unreadPage(reader.token),
+    );
+    await Promise.all(pending.map((p) => p.started));
+    const over = await page(reader.token, 0, 10);
+    expect([over.status, over.message]).toEqual([
+      429,
+      expect.stringMatching(/^Too many pages asked at once/),
+    ]);
+    expect(Number(over.headers.get('retry-after'))).toBeGreaterThan(0);
+    const other = await signedInVictim();
+    expect((await page(other.token, 0, 10)).status).toBe(200);
+
+    pending[0].drop();
+    expect((await eventually(() => page(reader.token, 0, 1), 200)).status).toBe(200);
+    pending[1].drop();
+  }, 30000);
+});
+
+// NODE_ENV=Production or prod once started in development mode, the outbox served and OTPs
+// printed.
+describe('production mode', () => {
+  const OWN = {
+    APP_TOKEN_SECRET: 'an application secret of our own, long enough',
+    PARTICIPANT_TOKEN_SECRET: 'a participant secret of our own, long enough',
+  };
+
+  test.each(['Production', 'prod', 'live'])(
+    'NODE_ENV=%s refuses the development secrets, and with its own serves no outbox',
+    async (nodeEnv) => {
+      await expect(
+        buildServer({ ...readSettings({ NODE_ENV: nodeEnv }), dbPath: ':memory:' }),
+      ).rejects.toThrow(/APP_TOKEN_SECRET/);
+      const app = await buildServer({
+        ...readSettings({ NODE_ENV: nodeEnv, ...OWN }),
+        dbPath: ':memory:',
+      });
+      try {
+        expect((await app.inject({ method: 'GET', url: '/dev/outbox' })).statusCode).toBe(404);
+      } finally {
+        await app.close();
+      }
+    },
+  );
 });
 
 describe('development routes behind a proxy', () => {

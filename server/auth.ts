@@ -7,18 +7,8 @@ import { readParticipantToken } from './participantToken';
 export const EXPIRED_TOKEN_MESSAGE = 'Full authentication is required to access this resource';
 export const BAD_APP_TOKEN_MESSAGE = 'A valid application token is required';
 
-export type ParticipantRow = {
-  id: number;
-  mobile_number: string;
-  registration_number: string;
-  category: string;
-  full_name: string;
-  address: string;
-  registered_at: string;
-  flag_upload_plantation: string;
-  flag_download_plantation_certificate: string;
-  flag_download_pledge_certificate: string;
-};
+// What every participant call needs of its caller; routes read any further columns themselves.
+export type ParticipantRow = { id: number; mobile_number: string };
 
 function bearer(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
@@ -43,15 +33,16 @@ const participants = new WeakMap<FastifyRequest, ParticipantRow>();
 // Participant calls carry a participant token that is signed, unexpired and names someone
 // still registered.
 export function requireParticipant(context: ServerContext) {
+  const byMobile = context.db.prepare(
+    'SELECT id, mobile_number FROM participants WHERE mobile_number = ?',
+  );
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearer(request);
     const mobileNumber = token
       ? await readParticipantToken(token, context.settings.participantTokenSecret)
       : undefined;
     const row = mobileNumber
-      ? (context.db
-          .prepare('SELECT * FROM participants WHERE mobile_number = ?')
-          .get(mobileNumber) as ParticipantRow | undefined)
+      ? (byMobile.get(mobileNumber) as ParticipantRow | undefined)
       : undefined;
     if (!row) return reply.code(401).send({ message: EXPIRED_TOKEN_MESSAGE });
     participants.set(request, row);

@@ -1,5 +1,6 @@
 import type { DB } from './db/database';
+import type { LimitCounters } from './db/limitCounters';
 import type { Settings } from './settings';
 
 // What every route module is given.
-export type ServerContext = { db: DB; settings: Settings };
+export type ServerContext = { db: DB; settings: Settings; counters: LimitCounters };

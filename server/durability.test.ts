@@ -1,6 +1,7 @@
 // A stand-in process on a database file is killed with SIGKILL in the middle of a load of
 // registrations and uploads, then started again on the same file: everything it acknowledged
-// is there, and the file is sound.
+// is there, and the file is sound. Killed and started again, it also finds the counters kept
+// per mobile number still counting.
 import Database from 'better-sqlite3';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -9,8 +10,13 @@ import path from 'node:path';
 
 import { mintAppToken } from './appToken';
 import { seedlingPicture } from './png';
-import { REGISTRATION_PATHS, sampleAadhaar, sampleRegistrationBody } from './sampleRegistration';
-import { DEFAULT_SETTINGS } from './settings';
+import {
+  type Category,
+  REGISTRATION_PATHS,
+  sampleAadhaar,
+  sampleRegistrationBody,
+} from './sampleRegistration';
+import { DEFAULT_LIMITS, DEFAULT_SETTINGS } from './settings';
 import { nextMobileNumber } from '../test/standInServer';
 
 const WORKERS = 8;
@@ -29,7 +35,10 @@ function startServer(dbFile: string): { child: ChildProcess; url: Promise<string
       QUILLORA_DB: dbFile,
       DIST_DIR: path.join(path.dirname(dbFile), 'no-web-build'),
       QUILLORA_PRINT_OUTBOX: '0',
+      // All the load comes from 127.0.0.1.
       SIGNIN_LIMIT_PER_ADDRESS: '100000',
+      OTP_LIMIT_PER_ADDRESS: '100000',
+      REGISTRATION_LIMIT_PER_ADDRESS: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -62,21 +71,36 @@ async function postJson(url: string, token: string, body: unknown) {
   return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
 }
 
-test('every acknowledged registration and upload survives kill -9', async () => {
-  const dbFile = path.join(
-    mkdtempSync(path.join(tmpdir(), 'quillora-durable-')),
-    'campaign.sqlite',
+// As the forms do: the registration OTP first, then the submit.
+async function registerAt(
+  base: string,
+  appToken: string,
+  category: Category,
+  mobileNumber: string,
+) {
+  await postJson(`${base}/api/secure/sendOTP`, appToken, {
+    mobileNumber: Number(mobileNumber),
+    otp: 123456,
+  });
+  return postJson(
+    `${base}${REGISTRATION_PATHS[category]}`,
+    appToken,
+    sampleRegistrationBody(category, mobileNumber, sampleAadhaar()),
   );
+}
+
+function newDatabaseFile(): string {
+  return path.join(mkdtempSync(path.join(tmpdir(), 'quillora-durable-')), 'campaign.sqlite');
+}
+
+test('every acknowledged registration and upload survives kill -9', async () => {
+  const dbFile = newDatabaseFile();
   const appToken = await mintAppToken(DEFAULT_SETTINGS.appTokenSecret);
   const first = startServer(dbFile);
   const base = await first.url;
 
   const uploader = nextMobileNumber();
-  const registered = await postJson(
-    `${base}${REGISTRATION_PATHS.TEA_GARDEN}`,
-    appToken,
-    sampleRegistrationBody('TEA_GARDEN', uploader, sampleAadhaar()),
-  );
+  const registered = await registerAt(base, appToken, 'TEA_GARDEN', uploader);
   const signedIn = await postJson(`${base}/api/signin`, appToken, {
     username: uploader,
     password: registered.body.registrationNumber,
@@ -93,11 +117,7 @@ test('every acknowledged registration and upload survives kill -9', async () => 
       try {
         if ((index + round) % 2 === 0) {
           const mobileNumber = nextMobileNumber();
-          const reply = await postJson(
-            `${base}${REGISTRATION_PATHS.OTHER_INDIVIDUAL}`,
-            appToken,
-            sampleRegistrationBody('OTHER_INDIVIDUAL', mobileNumber, sampleAadhaar()),
-          );
+          const reply = await registerAt(base, appToken, 'OTHER_INDIVIDUAL', mobileNumber);
           if (reply.status === 200) {
             registrations.push({
               mobileNumber,
@@ -161,3 +181,83 @@ test('every acknowledged registration and upload survives kill -9', async () => 
     await stopped(second.child);
   }
 }, 90000);
+
+test('the counters kept per mobile number go on counting after a restart', async () => {
+  const dbFile = newDatabaseFile();
+  const appToken = await mintAppToken(DEFAULT_SETTINGS.appTokenSecret);
+  const first = startServer(dbFile);
+  let second: ReturnType<typeof startServer> | undefined;
+  try {
+    const base = await first.url;
+    const mobileNumber = nextMobileNumber();
+    const registered = await registerAt(base, appToken, 'SHG', mobileNumber);
+    const registrationNumber = String(registered.body.registrationNumber);
+    expect(
+      (
+        await postJson(`${base}/api/secure/sendLoginOtp`, appToken, {
+          mobileNumber: Number(mobileNumber),
+        })
+      ).status,
+    ).toBe(200);
+    for (let i = 0; i < DEFAULT_LIMITS.otpFailuresPerNumberAndAddress; i += 1) {
+      const guess = await postJson(`${base}/api/signin`, appToken, {
+        username: mobileNumber,
+        password: '000000',
+      });
+      // Five wrong void the pending OTP for this address; every one counts.
+      expect(guess.status).toBe(401);
+      expect(guess.body.message).not.toMatch(/^Too many/);
+    }
+    // Registration submits for another number, refused for a district that does not exist.
+    const registrant = nextMobileNumber();
+    await postJson(`${base}/api/secure/sendOTP`, appToken, {
+      mobileNumber: Number(registrant),
+      otp: 123456,
+    });
+    for (let i = 0; i < DEFAULT_LIMITS.registrationsPerNumberPerHour; i += 1) {
+      const refused = await postJson(`${base}${REGISTRATION_PATHS.SHG}`, appToken, {
+        ...sampleRegistrationBody('SHG', registrant, sampleAadhaar()),
+        districtId: 999,
+      });
+      expect(refused.status).toBe(400);
+    }
+    first.child.kill('SIGKILL');
+    await stopped(first.child);
+
+    second = startServer(dbFile);
+    const again = await second.url;
+    const resend = await postJson(`${again}/api/secure/sendLoginOtp`, appToken, {
+      mobileNumber: Number(mobileNumber),
+    });
+    expect([resend.status, resend.body.message]).toEqual([
+      429,
+      expect.stringMatching(/^An OTP was just sent/),
+    ]);
+    const guess = await postJson(`${again}/api/signin`, appToken, {
+      username: mobileNumber,
+      password: '000000',
+    });
+    expect(guess.body.message).toMatch(/^Too many wrong OTPs for this number/);
+    const registration = await postJson(
+      `${again}${REGISTRATION_PATHS.SHG}`,
+      appToken,
+      sampleRegistrationBody('SHG', registrant, sampleAadhaar()),
+    );
+    expect([registration.status, registration.body.message]).toEqual([
+      429,
+      expect.stringMatching(/^Too many registrations for this mobile number/),
+    ]);
+    // The owner's registration number still signs in.
+    const owner = await postJson(`${again}/api/signin`, appToken, {
+      username: mobileNumber,
+      password: registrationNumber,
+    });
+    expect(owner.status).toBe(200);
+  } finally {
+    for (const server of [first, second]) {
+      if (!server) continue;
+      server.child.kill('SIGTERM');
+      await stopped(server.child);
+    }
+  }
+}, 60000);

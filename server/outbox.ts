@@ -43,17 +43,28 @@ export function outboxMessages(context: ServerContext): OutboxMessage[] {
     .all() as OutboxMessage[];
 }
 
+// Whether a registration OTP went to the number since the given time: the registration form
+// asks for one before its submit, so the number's owner always hears of a registration.
+export function registrationOtpSentSince(
+  context: ServerContext,
+  mobileNumber: string,
+  sinceMs: number,
+): boolean {
+  return (
+    context.db
+      .prepare(
+        "SELECT 1 FROM outbox WHERE mobile_number = ? AND purpose = 'registration' AND sent_at > ? LIMIT 1",
+      )
+      .get(mobileNumber, new Date(sinceMs).toISOString()) !== undefined
+  );
+}
+
 // accepted: the OTP was right and is now used up. wrong: counted against the pending OTP.
-// expired: the pending OTP is past its life or its attempts. none: no OTP is pending.
+// expired: the pending OTP is past its life, or past its wrong tries from this address.
+// none: no OTP is pending.
 export type OtpCheck = 'accepted' | 'wrong' | 'expired' | 'none';
 
-type LatestOtp = {
-  id: number;
-  otp: string;
-  used: number;
-  sent_at: string;
-  failed_attempts: number;
-};
+type LatestOtp = { id: number; otp: string; used: number; sent_at: string };
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
@@ -61,27 +72,27 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-// Only the latest login OTP sent to the number counts; it is good once, for a limited time and
-// a limited number of wrong tries. Runs without a pause, so two sign-ins cannot both use it.
-export function checkLoginOtp(
+// Only the latest login OTP sent to the number counts; it is good once and for a limited time.
+// Wrong tries are counted per address (`tryCounted` counts one and says whether that was too
+// many), so that someone else guessing cannot void the owner's OTP. Using it up is one
+// statement, so two sign-ins cannot both use it.
+export async function checkLoginOtp(
   context: ServerContext,
   mobileNumber: string,
   password: string,
-): OtpCheck {
+  tryCounted: (otpId: number) => Promise<{ exceeded: boolean }>,
+): Promise<OtpCheck> {
   const { db, settings } = context;
   const latest = db
     .prepare(
-      "SELECT id, otp, used, sent_at, failed_attempts FROM outbox WHERE mobile_number = ? AND purpose = 'login' ORDER BY id DESC LIMIT 1",
+      "SELECT id, otp, used, sent_at FROM outbox WHERE mobile_number = ? AND purpose = 'login' ORDER BY id DESC LIMIT 1",
     )
     .get(mobileNumber) as LatestOtp | undefined;
   if (!latest || latest.used) return 'none';
   const age = Date.now() - Date.parse(latest.sent_at);
-  const { otpTtlSeconds, otpWrongAttempts } = settings.limits;
-  if (age > otpTtlSeconds * 1000 || latest.failed_attempts >= otpWrongAttempts) return 'expired';
-  if (sameText(password, latest.otp)) {
-    db.prepare('UPDATE outbox SET used = 1 WHERE id = ?').run(latest.id);
-    return 'accepted';
-  }
-  db.prepare('UPDATE outbox SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(latest.id);
-  return 'wrong';
+  if (age > settings.limits.otpTtlSeconds * 1000) return 'expired';
+  if ((await tryCounted(latest.id)).exceeded) return 'expired';
+  if (!sameText(password, latest.otp)) return 'wrong';
+  const used = db.prepare('UPDATE outbox SET used = 1 WHERE id = ? AND used = 0').run(latest.id);
+  return used.changes === 1 ? 'accepted' : 'none';
 }

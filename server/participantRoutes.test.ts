@@ -1,3 +1,7 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 
 import { sentAuthorization, startStandIn, type StandIn } from '../test/standInServer';
@@ -120,6 +124,65 @@ describe('uploads', () => {
       body: { id: String(first.id) },
       headers: { authorization: sentAuthorization(owner.token) },
     });
+  });
+});
+
+describe('a stored upload', () => {
+  test('keeps its picture as bytes apart from the upload row, and loses it on delete', async () => {
+    const file = path.join(
+      mkdtempSync(path.join(tmpdir(), 'quillora-pictures-')),
+      'campaign.sqlite',
+    );
+    const onFile = await startStandIn({ dbPath: file });
+    const picture = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 250]);
+    try {
+      const { token } = await onFile.participant();
+      const reply = await fetch(`${onFile.url}/api/secure/uploadPlantation`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          plantName: 'NEEM',
+          filePlant: `data:image/jpeg;base64,${picture.toString('base64')}`,
+          latitude: 26.1,
+          longitude: 91.7,
+          imageMeta: '{"Make":"Phone"}',
+        }),
+      });
+      const { plantID } = (await reply.json()) as { plantID: number };
+      const db = new Database(file, { readonly: true });
+      try {
+        expect(
+          db
+            .prepare(
+              `SELECT p.image_bytes, typeof(pic.data) AS kind, pic.data, pic.image_meta
+               FROM plantations p JOIN plantation_pictures pic ON pic.plantation_id = p.id
+               WHERE p.id = ?`,
+            )
+            .get(plantID),
+        ).toEqual({
+          image_bytes: picture.length,
+          kind: 'blob',
+          data: picture,
+          image_meta: '{"Make":"Phone"}',
+        });
+      } finally {
+        db.close();
+      }
+      const deleted = await fetch(`${onFile.url}/api/secure/deletePlantation`, {
+        method: 'DELETE',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ id: plantID }),
+      });
+      expect(deleted.status).toBe(200);
+    } finally {
+      await onFile.close();
+    }
+    const db = new Database(file, { readonly: true });
+    try {
+      expect(db.prepare('SELECT COUNT(*) AS n FROM plantation_pictures').get()).toEqual({ n: 0 });
+    } finally {
+      db.close();
+    }
   });
 });
 

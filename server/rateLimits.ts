@@ -1,11 +1,8 @@
-import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import rateLimit, { type CreateRateLimitOptions, normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { ServerContext } from './context';
 import { ClientError } from './requestBody';
-
-// Counters live in memory, in a bounded LRU per limiter: a flood of fresh keys pushes out the
-// oldest rather than growing the heap.
-const KEYS_KEPT = 10000;
 
 export type Limiter = {
   // Counts the request; says whether it went over the limit and when the window reopens.
@@ -15,23 +12,31 @@ export type Limiter = {
 };
 
 export async function installRateLimits(app: FastifyInstance): Promise<void> {
-  await app.register(rateLimit, { global: false, cache: KEYS_KEPT });
+  await app.register(rateLimit, { global: false });
 }
 
 export const byAddress = (request: FastifyRequest) => normalizeIP(request.ip);
 
-export function makeLimiter(
+// Counters per client address live in memory, in a bounded LRU per limiter (sized by
+// ADDRESS_KEYS_KEPT): a flood of fresh addresses pushes out the least recently seen rather than
+// growing the heap. Only someone holding many addresses gains by that, and they gain as much by
+// using them.
+export function makeAddressLimiter(
   app: FastifyInstance,
+  context: ServerContext,
   name: string,
   max: number,
   windowSeconds: number,
-  keyOf: (request: FastifyRequest) => string,
 ): Limiter {
-  const check = app.createRateLimit({
+  // Each limiter's store is sized here: the plugin-wide size does not reach it (the types leave
+  // the option out, the plugin reads it).
+  const options: CreateRateLimitOptions & { cache: number } = {
     max,
     timeWindow: windowSeconds * 1000,
-    keyGenerator: (request) => `${name}:${keyOf(request)}`,
-  });
+    keyGenerator: (request) => `${name}:${byAddress(request)}`,
+    cache: context.settings.limits.addressKeysKept,
+  };
+  const check = app.createRateLimit(options);
   return {
     async take(request) {
       const result = await check(request);
@@ -41,6 +46,22 @@ export function makeLimiter(
     async refund(request) {
       await check(request, { refund: true });
     },
+  };
+}
+
+// Counters per mobile number live in the database: no flood of other numbers and no restart
+// frees a number that is being attacked.
+export function makeNumberLimiter(
+  context: ServerContext,
+  name: string,
+  max: number,
+  windowSeconds: number,
+  keyOf: (request: FastifyRequest) => string,
+): Limiter {
+  const counter = context.counters.counter(name, max, windowSeconds);
+  return {
+    take: (request) => counter.take(keyOf(request)),
+    refund: (request) => counter.refund(keyOf(request)),
   };
 }
 

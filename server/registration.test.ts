@@ -16,6 +16,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 async function register(path: string, body: unknown) {
+  await standIn.askRegistrationOtpFor(body);
   const reply = await fetch(`${standIn.url}${path}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${standIn.appToken}`, 'Content-Type': 'application/json' },
@@ -258,17 +259,26 @@ describe('the stored record', () => {
   });
   afterAll(() => fileStandIn.close());
 
-  function storedRecord(mobileNumber: string): Record<string, unknown> {
+  function stored(mobileNumber: string) {
     const db = new Database(dbFile, { readonly: true });
     try {
+      const { id } = db
+        .prepare('SELECT id FROM participants WHERE mobile_number = ?')
+        .get(mobileNumber) as { id: number };
       const row = db
-        .prepare('SELECT record FROM participants WHERE mobile_number = ?')
-        .get(mobileNumber) as { record: string };
-      return JSON.parse(row.record);
+        .prepare('SELECT record FROM registration_records WHERE participant_id = ?')
+        .get(id) as { record: string };
+      const documents = db
+        .prepare(
+          'SELECT field, media_type, data FROM registration_documents WHERE participant_id = ? ORDER BY field',
+        )
+        .all(id) as { field: string; media_type: string; data: Buffer }[];
+      return { record: JSON.parse(row.record) as Record<string, unknown>, documents };
     } finally {
       db.close();
     }
   }
+  const storedRecord = (mobileNumber: string) => stored(mobileNumber).record;
 
   test('keeps the last four digits of the Aadhaar and bank numbers and drops unknown keys', async () => {
     const mobileNumber = nextMobileNumber();
@@ -279,6 +289,7 @@ describe('the stored record', () => {
       isAdmin: true,
       registrationNumber: 'SHG-AAAAAAAA',
     };
+    await fileStandIn.askRegistrationOtpFor(body);
     const reply = await fetch(`${fileStandIn.url}${REGISTRATION_PATHS.SHG}`, {
       method: 'POST',
       headers: {
@@ -298,6 +309,40 @@ describe('the stored record', () => {
     expect(record).not.toHaveProperty('isAdmin');
     expect(record).not.toHaveProperty('registrationNumber');
     expect(JSON.stringify(record)).not.toContain(aadhaar);
+  });
+
+  test('keeps the documents as their bytes beside the record, not inside it', async () => {
+    const mobileNumber = nextMobileNumber();
+    const passbook = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 250, 251, 252]);
+    const card = Buffer.from('%PDF-1.4 a card');
+    await fileStandIn.askRegistrationOtpFor({ mobileNumber });
+    const reply = await fetch(`${fileStandIn.url}${REGISTRATION_PATHS.TEA_GARDEN}`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${fileStandIn.appToken}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({
+        ...sampleRegistrationBody('TEA_GARDEN', mobileNumber, validAadhaar()),
+        file_bank_passbook: `data:image/jpg;base64,${passbook.toString('base64')}`,
+        ct_bank_passbook: 'image/jpg',
+        identity_card_type: 'VOTER_ID_CARD',
+        file_identity_card: `data:application/pdf;base64,${card.toString('base64')}`,
+        ct_identity_card: 'application/pdf',
+      }),
+    });
+    expect(reply.status).toBe(200);
+    const { record, documents } = stored(mobileNumber);
+    expect(documents).toEqual([
+      { field: 'file_bank_passbook', media_type: 'image/jpg', data: passbook },
+      { field: 'file_identity_card', media_type: 'application/pdf', data: card },
+    ]);
+    expect(record).not.toHaveProperty('file_bank_passbook');
+    expect(record).not.toHaveProperty('file_identity_card');
+    expect(record).toMatchObject({
+      ct_bank_passbook: 'image/jpg',
+      teaGardenName: 'Misty Hill Tea Estate',
+    });
   });
 
   test.each([

@@ -55,6 +55,13 @@ describe('the request log', () => {
   test('shows the body as sent, keys the server drops included', async () => {
     const { app, authorization, send } = await server(true);
     const payload = { ...sampleRegistrationBody('VDP', '9123456780', sampleAadhaar()), extra: 1 };
+    // A registration is taken only after its OTP, as the forms send it.
+    await send({
+      method: 'POST',
+      url: '/api/secure/sendOTP',
+      headers: { authorization },
+      payload: { mobileNumber: 9123456780, otp: 123456 },
+    });
     const reply = await send({
       method: 'POST',
       url: '/api/secure/registrationPolice',

@@ -30,6 +30,7 @@ describe('settings', () => {
         TOKEN_TTL_SECONDS: '60',
         DIST_DIR: 'web',
         QUILLORA_PRINT_OUTBOX: '0',
+        DEV_WEB_ORIGINS: 'http://localhost:8081, http://192.168.1.23:8081',
         OTP_TTL_SECONDS: '90',
         SIGNIN_LIMIT_PER_ADDRESS: '5',
       }),
@@ -43,8 +44,24 @@ describe('settings', () => {
       distDir: 'web',
       development: true,
       printOutbox: false,
+      devWebOrigins: ['http://localhost:8081', 'http://192.168.1.23:8081'],
       limits: { ...DEFAULT_LIMITS, otpTtlSeconds: 90, signInPerAddress: 5 },
     });
+  });
+
+  test.each([
+    [undefined, true],
+    ['', true],
+    ['development', true],
+    ['test', true],
+    ['production', false],
+    ['Production', false],
+    ['prod', false],
+    ['staging', false],
+    [' development', false],
+  ])('NODE_ENV=%j: development mode %s', (nodeEnv, development) => {
+    const settings = readSettings(nodeEnv === undefined ? {} : { NODE_ENV: nodeEnv });
+    expect([settings.development, settings.printOutbox]).toEqual([development, development]);
   });
 
   test('production mode never prints OTPs, whatever QUILLORA_PRINT_OUTBOX says', () => {
@@ -58,16 +75,29 @@ describe('settings', () => {
     });
   });
 
+  test('production mode answers no other origin, whatever DEV_WEB_ORIGINS says', () => {
+    expect(
+      readSettings({ NODE_ENV: 'production', DEV_WEB_ORIGINS: 'http://localhost:8081' })
+        .devWebOrigins,
+    ).toEqual([]);
+  });
+
   test.each([
     ['PORT', 'eighty'],
     ['TOKEN_TTL_SECONDS', '1.5'],
     ['OTP_WRONG_ATTEMPTS', '-1'],
+    ['DEV_WEB_ORIGINS', 'localhost:8081'],
+    ['DEV_WEB_ORIGINS', 'http://localhost:8081/'],
+    ['DEV_WEB_ORIGINS', '*'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
 });
 
-const OWN_SECRETS = { appTokenSecret: 'our app secret', participantTokenSecret: 'our own secret' };
+const OWN_SECRETS = {
+  appTokenSecret: 'an application secret of our own, long enough',
+  participantTokenSecret: 'a participant secret of our own, long enough',
+};
 
 describe('production mode', () => {
   test.each([
@@ -79,10 +109,37 @@ describe('production mode', () => {
       { participantTokenSecret: DEV_PARTICIPANT_TOKEN_SECRET },
     ],
     ['PARTICIPANT_TOKEN_SECRET', 'empty', { participantTokenSecret: '' }],
+    [
+      'APP_TOKEN_SECRET',
+      'at its development value with spaces around it',
+      { appTokenSecret: ` ${DEV_APP_TOKEN_SECRET}\n` },
+    ],
+    [
+      'PARTICIPANT_TOKEN_SECRET',
+      'at its development value with spaces around it',
+      { participantTokenSecret: `\t${DEV_PARTICIPANT_TOKEN_SECRET} ` },
+    ],
+    ['APP_TOKEN_SECRET', 'of 31 bytes', { appTokenSecret: 'x'.repeat(31) }],
+    ['PARTICIPANT_TOKEN_SECRET', 'of 31 bytes', { participantTokenSecret: 'y'.repeat(31) }],
+    [
+      'PARTICIPANT_TOKEN_SECRET',
+      'equal to the other',
+      { participantTokenSecret: OWN_SECRETS.appTokenSecret },
+    ],
   ])('refuses to start with %s %s', async (name, _how, secret) => {
     await expect(
       buildServer({ dbPath: ':memory:', development: false, ...OWN_SECRETS, ...secret }),
     ).rejects.toThrow(name);
+  });
+
+  test('starts with two different secrets of 32 bytes', async () => {
+    const app = await buildServer({
+      dbPath: ':memory:',
+      development: false,
+      appTokenSecret: 'a'.repeat(32),
+      participantTokenSecret: 'b'.repeat(32),
+    });
+    await app.close();
   });
 
   test('has no development routes and prints no OTP', async () => {
@@ -91,6 +148,7 @@ describe('production mode', () => {
       dbPath: ':memory:',
       development: false,
       printOutbox: true,
+      devWebOrigins: ['http://localhost:8081'],
       ...OWN_SECRETS,
     });
     try {
@@ -111,6 +169,10 @@ describe('production mode', () => {
         expect([url, (await send('GET', url)).status]).toEqual([url, 404]);
       }
       expect((await send('PUT', '/dev/flags', {}, {})).status).toBe(404);
+      const fromExpo = await send('GET', '/api/public/getFlagList', {
+        origin: 'http://localhost:8081',
+      });
+      expect(fromExpo.headers.get('access-control-allow-origin')).toBeNull();
       const token = await mintAppToken(OWN_SECRETS.appTokenSecret);
       const sent = await send(
         'POST',
@@ -204,16 +266,21 @@ describe('the stand-in process', () => {
     }
   }, 30000);
 
-  test('in production refuses to start on the development secrets, naming the setting', async () => {
-    const { child, url } = startProcess({
-      NODE_ENV: 'production',
-      APP_TOKEN_SECRET: '',
-      PARTICIPANT_TOKEN_SECRET: 'a secret of our own',
-    });
-    try {
-      await expect(url).rejects.toThrow(/exited with 1:.*APP_TOKEN_SECRET/s);
-    } finally {
-      child.kill('SIGTERM');
-    }
-  }, 30000);
+  // A mistyped NODE_ENV once started in development mode, printing OTPs and serving the outbox.
+  test.each(['production', 'Production', 'prod'])(
+    'with NODE_ENV=%s refuses to start on the development secrets, naming the setting',
+    async (nodeEnv) => {
+      const { child, url } = startProcess({
+        NODE_ENV: nodeEnv,
+        APP_TOKEN_SECRET: '',
+        PARTICIPANT_TOKEN_SECRET: OWN_SECRETS.participantTokenSecret,
+      });
+      try {
+        await expect(url).rejects.toThrow(/exited with 1:.*APP_TOKEN_SECRET/s);
+      } finally {
+        child.kill('SIGTERM');
+      }
+    },
+    30000,
+  );
 });

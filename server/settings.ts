@@ -1,5 +1,6 @@
-// Stand-in server settings, read from the environment. The defaults suit a developer's machine;
-// production mode (NODE_ENV=production) insists on secrets of its own.
+// Stand-in server settings, read from the environment. The defaults suit a demo server; any
+// NODE_ENV but development or test means production mode, which insists on secrets of its own.
+// Counters kept per mobile number live in the database; those per address live in memory.
 export type Limits = {
   // OTP sends per mobile number, on each of the two OTP routes.
   otpResendSeconds: number;
@@ -8,14 +9,39 @@ export type Limits = {
   otpPerAddress: number;
   // Sign-in attempts per client address in a ten-minute window.
   signInPerAddress: number;
-  // Failed sign-ins per mobile number in a fifteen-minute window.
-  signInFailuresPerNumber: number;
-  // Wrong passwords a pending login OTP survives; the next attempt finds it void.
+  // Wrong login OTPs for one number from one address in fifteen minutes; then that address's
+  // OTP sign-ins for the number are refused.
+  otpFailuresPerNumberAndAddress: number;
+  // Wrong login OTPs for one number from all addresses in a day; then OTP sign-ins for the
+  // number are refused, while its registration number still signs in.
+  otpFailuresPerNumberPerDay: number;
+  // Wrong registration numbers from one address in fifteen minutes, whatever the number.
+  registrationNumberFailuresPerAddress: number;
+  // Wrong passwords a pending login OTP survives from one address; then it is void there.
   otpWrongAttempts: number;
   otpTtlSeconds: number;
-  // The decoded photograph of one upload, and all of one participant's uploads in 24 hours.
+  // Registration submits per address and per mobile number, in an hour.
+  registrationsPerAddress: number;
+  registrationsPerNumberPerHour: number;
+  // A registration is taken only for a number that was sent a registration OTP this recently.
+  registrationOtpWindowSeconds: number;
+  // The decoded photograph of one upload, and every byte one participant's uploads store in
+  // 24 hours.
   imageMaxBytes: number;
   uploadBytesPerDay: number;
+  // Upload list pages one participant may have in flight at once.
+  pageReadsPerParticipant: number;
+  // Writes are refused while the database's disk has less free space than this.
+  minFreeDiskBytes: number;
+  // A connection on which nothing has moved for this long is dropped.
+  socketIdleSeconds: number;
+  // Open connections per client address and in all; more are answered 503.
+  connectionsPerAddress: number;
+  connectionsTotal: number;
+  // Requests with bodies over 1 MiB in flight per client address.
+  largeBodiesPerAddress: number;
+  // Addresses each in-memory limiter remembers; the least recently seen are forgotten first.
+  addressKeysKept: number;
 };
 
 export type Settings = {
@@ -30,6 +56,9 @@ export type Settings = {
   development: boolean;
   // Whether OTPs put into the outbox are also printed to the console (development only).
   printOutbox: boolean;
+  // Pages of another origin allowed to call the API, such as Expo's development server for the
+  // web (development only).
+  devWebOrigins: string[];
   limits: Limits;
 };
 
@@ -41,11 +70,23 @@ export const DEFAULT_LIMITS: Limits = {
   otpPerNumberPerHour: 10,
   otpPerAddress: 30,
   signInPerAddress: 60,
-  signInFailuresPerNumber: 10,
+  otpFailuresPerNumberAndAddress: 10,
+  otpFailuresPerNumberPerDay: 100,
+  registrationNumberFailuresPerAddress: 10,
   otpWrongAttempts: 5,
   otpTtlSeconds: 180,
+  registrationsPerAddress: 20,
+  registrationsPerNumberPerHour: 10,
+  registrationOtpWindowSeconds: 900,
   imageMaxBytes: 2_000_000,
   uploadBytesPerDay: 50_000_000,
+  pageReadsPerParticipant: 2,
+  minFreeDiskBytes: 1_000_000_000,
+  socketIdleSeconds: 60,
+  connectionsPerAddress: 32,
+  connectionsTotal: 1000,
+  largeBodiesPerAddress: 2,
+  addressKeysKept: 20000,
 };
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -58,6 +99,7 @@ export const DEFAULT_SETTINGS: Settings = {
   distDir: 'dist',
   development: true,
   printOutbox: true,
+  devWebOrigins: [],
   limits: DEFAULT_LIMITS,
 };
 
@@ -67,12 +109,30 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   otpPerNumberPerHour: 'OTP_LIMIT_PER_NUMBER_PER_HOUR',
   otpPerAddress: 'OTP_LIMIT_PER_ADDRESS',
   signInPerAddress: 'SIGNIN_LIMIT_PER_ADDRESS',
-  signInFailuresPerNumber: 'SIGNIN_FAILURES_PER_NUMBER',
+  otpFailuresPerNumberAndAddress: 'OTP_FAILURES_PER_NUMBER_AND_ADDRESS',
+  otpFailuresPerNumberPerDay: 'OTP_FAILURES_PER_NUMBER_PER_DAY',
+  registrationNumberFailuresPerAddress: 'REGISTRATION_NUMBER_FAILURES_PER_ADDRESS',
   otpWrongAttempts: 'OTP_WRONG_ATTEMPTS',
   otpTtlSeconds: 'OTP_TTL_SECONDS',
+  registrationsPerAddress: 'REGISTRATION_LIMIT_PER_ADDRESS',
+  registrationsPerNumberPerHour: 'REGISTRATION_LIMIT_PER_NUMBER_PER_HOUR',
+  registrationOtpWindowSeconds: 'REGISTRATION_OTP_WINDOW_SECONDS',
   imageMaxBytes: 'UPLOAD_IMAGE_MAX_BYTES',
   uploadBytesPerDay: 'UPLOAD_BYTES_PER_DAY',
+  pageReadsPerParticipant: 'PAGE_READS_PER_PARTICIPANT',
+  minFreeDiskBytes: 'MIN_FREE_DISK_BYTES',
+  socketIdleSeconds: 'SOCKET_IDLE_SECONDS',
+  connectionsPerAddress: 'CONNECTIONS_PER_ADDRESS',
+  connectionsTotal: 'CONNECTIONS_TOTAL',
+  largeBodiesPerAddress: 'LARGE_BODIES_PER_ADDRESS',
+  addressKeysKept: 'ADDRESS_KEYS_KEPT',
 };
+
+// Development mode is asked for by name; a mistyped or unknown NODE_ENV is production.
+const DEVELOPMENT_ENVIRONMENTS = new Set([undefined, '', 'development', 'test']);
+
+// A token secret shorter than this is within reach of a search.
+export const MIN_SECRET_BYTES = 32;
 
 function positiveInteger(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
@@ -85,6 +145,25 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+function origins(name: string, value: string | undefined): string[] {
+  const listed = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of listed) {
+    let origin = '';
+    try {
+      origin = new URL(entry).origin;
+    } catch {
+      // reported below
+    }
+    if (origin !== entry) {
+      throw new Error(`${name} must list origins such as http://localhost:8081, not ${entry}`);
+    }
+  }
+  return listed;
+}
+
 function readLimits(env: Record<string, string | undefined>): Limits {
   const limits = { ...DEFAULT_LIMITS };
   for (const key of Object.keys(LIMIT_VARIABLES) as (keyof Limits)[]) {
@@ -95,7 +174,7 @@ function readLimits(env: Record<string, string | undefined>): Limits {
 }
 
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
-  const development = env.NODE_ENV !== 'production';
+  const development = DEVELOPMENT_ENVIRONMENTS.has(env.NODE_ENV);
   return {
     port: positiveInteger('PORT', env.PORT, DEFAULT_SETTINGS.port),
     host: text(env.HOST, DEFAULT_SETTINGS.host),
@@ -113,11 +192,13 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     distDir: text(env.DIST_DIR, DEFAULT_SETTINGS.distDir),
     development,
     printOutbox: development && env.QUILLORA_PRINT_OUTBOX !== '0',
+    devWebOrigins: development ? origins('DEV_WEB_ORIGINS', env.DEV_WEB_ORIGINS) : [],
     limits: readLimits(env),
   };
 }
 
-// The development secrets are in the repository: anyone could mint tokens with them.
+// The development secrets are in the repository: anyone could mint tokens with them. A secret
+// must be long, of its own, and not the development value with spaces around it.
 export function checkProductionSettings(settings: Settings): void {
   if (settings.development) return;
   const secrets: [string, string, string][] = [
@@ -125,10 +206,14 @@ export function checkProductionSettings(settings: Settings): void {
     ['PARTICIPANT_TOKEN_SECRET', settings.participantTokenSecret, DEV_PARTICIPANT_TOKEN_SECRET],
   ];
   for (const [name, value, developmentValue] of secrets) {
-    if (value === '' || value === developmentValue) {
-      throw new Error(
-        `${name} must be set to a secret of your own in production (NODE_ENV=production)`,
-      );
+    if (value.trim() === '' || value.trim() === developmentValue) {
+      throw new Error(`${name} must be set to a secret of your own in production mode`);
     }
+    if (Buffer.byteLength(value) < MIN_SECRET_BYTES) {
+      throw new Error(`${name} must be at least ${MIN_SECRET_BYTES} bytes long in production mode`);
+    }
+  }
+  if (settings.appTokenSecret.trim() === settings.participantTokenSecret.trim()) {
+    throw new Error('APP_TOKEN_SECRET and PARTICIPANT_TOKEN_SECRET must differ in production mode');
   }
 }

@@ -171,13 +171,25 @@ describe('the participant token', () => {
 });
 
 describe('development routes', () => {
-  test('answer only on loopback', async () => {
+  // A stand-in listening on every interface (npm run dev -- --lan) sees a phone on the Wi-Fi,
+  // an emulator's host alias or a relaying proxy among its callers.
+  test.each([
+    ['203.0.113.9', {}, 403],
+    ['192.168.1.23', {}, 403],
+    ['::ffff:192.168.1.23', {}, 403],
+    ['10.0.2.2', {}, 403],
+    ['fe80::1', {}, 403],
+    ['127.0.0.1', { 'x-forwarded-for': '192.168.1.23' }, 403],
+    ['127.0.0.1', {}, 200],
+    ['::1', {}, 200],
+    ['::ffff:127.0.0.1', {}, 200],
+  ])('from %s %j answer %i', async (remoteAddress, headers, status) => {
     const app = await buildServer({ dbPath: ':memory:', printOutbox: false });
     try {
-      const far = await app.inject({ url: '/dev/outbox', remoteAddress: '203.0.113.9' });
-      expect(far.statusCode).toBe(403);
-      const near = await app.inject({ url: '/dev/health', remoteAddress: '127.0.0.1' });
-      expect(near.json()).toEqual({ ok: true });
+      for (const url of ['/dev/outbox', '/dev/health']) {
+        const reply = await app.inject({ url, remoteAddress, headers });
+        expect([url, reply.statusCode]).toEqual([url, status]);
+      }
     } finally {
       await app.close();
     }

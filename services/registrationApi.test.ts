@@ -85,8 +85,18 @@ const submits: [Category, (record: FormRecord) => Promise<RegistrationReply | un
   ['OTHER_INDIVIDUAL', finalSubmitFormOtherIndividual],
 ];
 
-describe.each(submits)('%s registration', (category, submit) => {
+// As the forms do: the registration OTP goes to the number before the submit, which the server
+// asks for. A second OTP moments later is refused, and the first one still counts.
+function afterOtp(submit: (record: FormRecord) => Promise<RegistrationReply | undefined>) {
+  return async (record: FormRecord) => {
+    await generateOTP(String(record.mobileNumber), '123456');
+    return submit(record);
+  };
+}
+
+describe.each(submits)('%s registration', (category, submitNow) => {
   const path = REGISTRATION_PATHS[category];
+  const submit = afterOtp(submitNow);
 
   it('posts the form record as is and gets a registration number', async () => {
     const record = sampleRegistrationBody(category, nextMobileNumber(), validAadhaar(7));
@@ -123,7 +133,8 @@ const withAadhaar = submits.filter(
   ([category]) => 'aadharNumber' in sampleRegistrationBody(category, '9000000000', validAadhaar(1)),
 );
 
-describe.each(withAadhaar)('%s registration with a bad Aadhaar number', (category, submit) => {
+describe.each(withAadhaar)('%s registration with a bad Aadhaar number', (category, submitNow) => {
+  const submit = afterOtp(submitNow);
   it('yields the server refusal', async () => {
     const record = {
       ...sampleRegistrationBody(category, nextMobileNumber(), validAadhaar(7)),

@@ -1,6 +1,7 @@
 import { logFailure } from './devLog';
 import { GENERIC_ERROR_TEXT } from './errors';
-import { exchangeJson, isSuccess, publicHeaders, send } from './http';
+import { isSuccess, publicHeaders, send } from './http';
+import { transferJson, type TransferProgress } from './transfer';
 
 export type RegistrationReply = { registrationNumber?: string; message?: string };
 
@@ -59,16 +60,18 @@ export function getLoginOtp(mobileNumber: string | number) {
 
 // The reply is read whatever its status, so a refusal's message reaches the form; but only a
 // success may carry a registration number. A failed exchange, or a reply that is not a record,
-// yields nothing.
+// yields nothing. A registration with documents is a large body: it goes as a transfer, timed
+// from its last progress.
 async function submit(
   operation: string,
   path: string,
   record: FormRecord,
+  onProgress?: TransferProgress,
 ): Promise<RegistrationReply | undefined> {
   let status: number;
   let reply: unknown;
   try {
-    ({ status, body: reply } = await exchangeJson(request(path, record)));
+    ({ status, body: reply } = await transferJson(request(path, record), { onProgress }));
   } catch (error) {
     logFailure(operation, error);
     return undefined;
@@ -84,7 +87,8 @@ async function submit(
 }
 
 function submitter(operation: string, path: string) {
-  return (record: FormRecord) => submit(operation, path, record);
+  return (record: FormRecord, onProgress?: TransferProgress) =>
+    submit(operation, path, record, onProgress);
 }
 
 export const finalSubmitForm = submitter('finalSubmitForm', '/api/secure/registrationSHG');

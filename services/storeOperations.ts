@@ -10,6 +10,7 @@ import {
   type JsonReply,
 } from './http';
 import type { PageFilter, Participant, PledgeRecord, Profile, UploadRecord } from './serverRecords';
+import { transferJson, type TransferProgress } from './transfer';
 
 // How an operation reads a reply that came: what it fulfils with, or what it is rejected with.
 type Verdict<T> = { fulfil: T } | { reject: unknown };
@@ -22,10 +23,11 @@ async function operate<T, R>(
   rejectWithValue: (value: unknown) => R,
   judge: Judge<T>,
   failure: (error: unknown) => unknown,
+  run: (request: Exchange) => Promise<JsonReply> = exchangeJson,
 ): Promise<T | R> {
   let reply: JsonReply;
   try {
-    reply = await exchangeJson(request);
+    reply = await run(request);
   } catch (error) {
     return rejectWithValue(failure(error));
   }
@@ -87,7 +89,11 @@ export function rejectionValue(action: {
 
 export type SignInArgs = { username: string; password: string };
 export type TokenArgs = { token: string | undefined };
-export type UploadArgs = TokenArgs & { data: Record<string, unknown> };
+export type UploadArgs = TokenArgs & {
+  data: Record<string, unknown>;
+  // Told how far the photograph has gone, in whole percent.
+  onProgress?: TransferProgress;
+};
 export type PageArgs = TokenArgs & { current_page: number; page_size: number };
 export type PageReply = {
   listPlantation?: UploadRecord[];
@@ -127,11 +133,12 @@ export const getUserProfile = createAsyncThunk(
     ),
 );
 
-// Evidence counts as stored only when the server says so and gives the plant its number.
+// Evidence counts as stored only when the server says so and gives the plant its number. The
+// photograph is a large body: it goes as a transfer, timed from its last progress.
 export const uploadUserPlant = createAsyncThunk(
   'plant/uploadPlant',
-  ({ token, data }: UploadArgs, { rejectWithValue }) =>
-    exchange(
+  ({ token, data, onProgress }: UploadArgs, { rejectWithValue }) =>
+    operate(
       {
         method: 'POST',
         path: '/api/secure/uploadPlantation',
@@ -140,6 +147,8 @@ export const uploadUserPlant = createAsyncThunk(
       },
       rejectWithValue,
       successWith<UploadReply>(hasValue('plantID')),
+      toRequestFailure,
+      (request) => transferJson(request, { onProgress }),
     ),
 );
 

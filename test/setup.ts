@@ -1,6 +1,8 @@
 // Device modules replaced for jest: only what the device itself provides is faked here.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { FetchXhr } from './fetchXhr';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock(
   'react-native-safe-area-context',
@@ -30,3 +32,8 @@ jest.mock('expo-secure-store', () => {
 // "succeeds" with no status). Tests talk to loopback servers, so put Node's own fetch back.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
+
+// Node has no XMLHttpRequest, which the app's large transfers use; this one runs over fetch.
+if (typeof (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest === 'undefined') {
+  (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = FetchXhr;
+}

@@ -5,6 +5,7 @@ import { configure } from '@testing-library/react-native';
 // for screens to settle before calling a test failed.
 configure({ asyncUtilTimeout: 5000 });
 
-// Every test starts with an empty key-value store: nothing kept by an earlier test (a signed-in
-// image, a look-up's list) leaks into the next.
+// Every test starts with an empty key-value store, as after a fresh install: nothing an earlier
+// test of its file kept (a registration draft, a look-up's list, a signed-in image) leaks into
+// the next. (A file that resets every mock leaves the store without answers: it keeps nothing.)
 beforeEach(() => AsyncStorage.clear());

@@ -34,6 +34,8 @@ export type StandIn = {
     mobileNumber: string,
     flags: Partial<Record<ParticipantFlag, string>>,
   ): Promise<void>;
+  // Sends a registration OTP to the body's mobile number when it is one, as the forms do.
+  askRegistrationOtpFor(body: unknown): Promise<void>;
   registerParticipant(overrides?: {
     mobileNumber?: string;
     category?: string;
@@ -68,12 +70,32 @@ async function expectOk(reply: Response, what: string): Promise<unknown> {
 }
 
 // Every request of a test file comes from 127.0.0.1: the per-address limits are raised so that
-// screen tests can send many OTPs and sign in often. The per-number limits stay as they are.
+// screen tests can send many OTPs, register and sign in often, and fire requests in parallel.
+// The per-number limits stay as they are.
 const HARNESS_LIMITS = {
   ...DEFAULT_LIMITS,
   otpPerAddress: 100000,
   signInPerAddress: 100000,
+  registrationsPerAddress: 100000,
+  connectionsPerAddress: 100000,
 };
+
+// A registration is taken only for a number that was just sent a registration OTP, as the forms
+// do before their submit. A refusal for a number sent one moments ago does not matter.
+export async function askRegistrationOtp(
+  url: string,
+  appToken: string,
+  mobileNumber: string,
+): Promise<void> {
+  const reply = await fetch(`${url}/api/secure/sendOTP`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${appToken}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobileNumber: Number(mobileNumber), otp: 123456 }),
+  });
+  if (!reply.ok && reply.status !== 429) {
+    throw new Error(`registration OTP answered ${reply.status}: ${await reply.text()}`);
+  }
+}
 
 // What the request log keeps for the Authorization header `Bearer <token>`.
 export function sentAuthorization(token: string): string {
@@ -122,6 +144,12 @@ export async function startStandIn(overrides: SettingsOverrides = {}): Promise<S
         'setting participant flags',
       );
     },
+    async askRegistrationOtpFor(body) {
+      const mobileNumber = (body as { mobileNumber?: unknown } | null)?.mobileNumber;
+      if (typeof mobileNumber === 'string' && /^[6-9]\d{9}$/.test(mobileNumber)) {
+        await askRegistrationOtp(url, appToken, mobileNumber);
+      }
+    },
     async registerParticipant({
       mobileNumber = nextMobileNumber(),
       category = 'OTHER_INDIVIDUAL',
@@ -129,6 +157,7 @@ export async function startStandIn(overrides: SettingsOverrides = {}): Promise<S
       const path = REGISTRATION_PATHS[category as Category];
       if (!path) throw new Error(`unknown registration category ${category}`);
       const body = sampleRegistrationBody(category as Category, mobileNumber, validAadhaar());
+      await askRegistrationOtp(url, appToken, mobileNumber);
       const reply = (await expectOk(await json('POST', path, body), 'registration')) as {
         registrationNumber?: string;
       };

@@ -323,14 +323,19 @@ describe('failures', () => {
 });
 
 // Straight to the server, as another phone of the same participant would.
+// Page by page: the server serves at most 20 a page.
 async function allIds(token: string): Promise<unknown[]> {
-  const reply = await fetch(`${standIn.url}${PAGE_PATH}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ current_page: 0, page_size: 100 }),
-  });
-  const body = (await reply.json()) as { listPlantation: { id: unknown }[] };
-  return body.listPlantation.map((plant) => plant.id);
+  const ids: unknown[] = [];
+  for (let page = 0; ; page += 1) {
+    const reply = await fetch(`${standIn.url}${PAGE_PATH}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ current_page: page, page_size: 20 }),
+    });
+    const body = (await reply.json()) as { listPlantation: { id: unknown }[] };
+    if (body.listPlantation.length === 0) return ids;
+    ids.push(...body.listPlantation.map((plant) => plant.id));
+  }
 }
 
 async function deleteOnServer(token: string, id: unknown) {

@@ -12,6 +12,7 @@ import { CloseGlyph, UploadGlyph } from '../../components/icons/ActionGlyphs';
 import { LeftArrowGlyph } from '../../components/icons/ArrowGlyphs';
 import { BurstCameraGlyph, CameraGlyph } from '../../components/icons/MediaGlyphs';
 import Loader from '../../components/Loader';
+import { sendingText } from '../../components/sendingText';
 import { showAlert } from '../../services/alerts';
 import { readExif } from '../../services/device/exif';
 import { reencodeJpeg } from '../../services/device/imageEncoding';
@@ -228,7 +229,11 @@ export default function UploadPlant() {
     if (checked.missing) return;
     setOverlay({ loading: true, text: 'Uploading Plant...' });
     const result = await dispatch(
-      uploadUserPlant({ token: token ?? '', data: uploadBody(checked.form) }),
+      uploadUserPlant({
+        token: token ?? '',
+        data: uploadBody(checked.form),
+        onProgress: (percent) => setOverlay({ loading: true, text: sendingText(percent) }),
+      }),
     );
     setOverlay(HIDDEN);
     // Fulfilled only for a success with a plant ID; anything else keeps the form for another try.

@@ -42,14 +42,15 @@ describe('category chooser', () => {
     expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
   });
 
-  it('going back and pressing the card again opens a new, empty form', async () => {
+  it('going back and pressing the card again brings back what was typed, with a new captcha', async () => {
     const { user } = await openRegistrationForm('Self Help Group ( P&RD )');
+    expect(screen.queryByText(/^Restored the registration/)).toBeNull();
     await user.type(screen.getByLabelText('Name of Self Help Group'), 'Green Leaf');
     const firstCaptcha = shownCaptcha();
     await user.press(screen.getByLabelText('Go back'));
     await user.press(await screen.findByLabelText('Self Help Group ( P&RD )'));
-    await screen.findByText('Captcha and Mobile Number Verification');
-    expect(screen.getByLabelText('Name of Self Help Group').props.value).toBe('');
+    await screen.findByText(/^Restored the registration you started on /);
+    expect(screen.getByLabelText('Name of Self Help Group').props.value).toBe('Green Leaf');
     // A new draw; equal to the old one only by a one-in-900000 chance.
     expect(shownCaptcha()).not.toBe(firstCaptcha);
   });

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { moveAttachmentsOutOfRows } from './attachmentTables';
 import {
   blocksOf,
   CLASSIFICATIONS,
@@ -36,11 +37,21 @@ CREATE TABLE IF NOT EXISTS participants (
   category TEXT NOT NULL,
   full_name TEXT NOT NULL,
   address TEXT NOT NULL,
-  record TEXT NOT NULL,
   flag_upload_plantation TEXT NOT NULL DEFAULT 'ACTIVE',
   flag_download_plantation_certificate TEXT NOT NULL DEFAULT 'ACTIVE',
   flag_download_pledge_certificate TEXT NOT NULL DEFAULT 'ACTIVE',
   registered_at TEXT NOT NULL);
+-- What a registration carried beyond the columns above, kept apart from the participant rows
+-- that every signed-in call reads: the form's texts as JSON, and its documents as bytes.
+CREATE TABLE IF NOT EXISTS registration_records (
+  participant_id INTEGER PRIMARY KEY REFERENCES participants(id),
+  record TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS registration_documents (
+  participant_id INTEGER NOT NULL REFERENCES participants(id),
+  field TEXT NOT NULL,
+  media_type TEXT NOT NULL,
+  data BLOB NOT NULL,
+  PRIMARY KEY (participant_id, field));
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT, mobile_number TEXT NOT NULL, otp TEXT NOT NULL,
   purpose TEXT NOT NULL, sent_at TEXT NOT NULL, used INTEGER NOT NULL DEFAULT 0,
@@ -50,14 +61,18 @@ CREATE TABLE IF NOT EXISTS plantations (
   participant_id INTEGER NOT NULL REFERENCES participants(id),
   plant_name TEXT NOT NULL,
   file_type TEXT NOT NULL,
-  image_data TEXT NOT NULL,
   latitude REAL NOT NULL,
   longitude REAL NOT NULL,
   captured_from TEXT,
   photo_taken_on TEXT,
-  image_meta TEXT,
   added_on TEXT NOT NULL,
+  -- The stored size of the upload's picture: the length of its bytes in plantation_pictures.
   image_bytes INTEGER NOT NULL DEFAULT 0);
+-- The photograph as bytes and the EXIF record read from it, read only by the listing.
+CREATE TABLE IF NOT EXISTS plantation_pictures (
+  plantation_id INTEGER PRIMARY KEY REFERENCES plantations(id) ON DELETE CASCADE,
+  data BLOB NOT NULL,
+  image_meta TEXT);
 CREATE TABLE IF NOT EXISTS pledges_taken (
   participant_id INTEGER NOT NULL REFERENCES participants(id),
   pledge_sl INTEGER NOT NULL REFERENCES pledges(sl),
@@ -124,6 +139,7 @@ function migrate(db: DB): void {
       db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
     }
   }
+  moveAttachmentsOutOfRows(db);
   db.exec(INDEXES);
 }
 

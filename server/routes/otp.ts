@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAppToken } from '../auth';
 import type { ServerContext } from '../context';
 import { deliverOtp, drawLoginOtp } from '../outbox';
-import { byAddress, limitHook, makeLimiter } from '../rateLimits';
+import { requireDiskSpace } from '../diskSpace';
+import { limitHook, makeAddressLimiter, makeNumberLimiter } from '../rateLimits';
 import { bodyOf, bodySchema, MOBILE_NUMBER_AS_NUMBER } from '../requestBody';
 
 const SENT = { message: 'OTP sent successfully' };
@@ -25,24 +26,24 @@ const numberOf = (request: FastifyRequest) => String(bodyOf(request.body).mobile
 export function otpRoutes(app: FastifyInstance, context: ServerContext): void {
   const { limits } = context.settings;
   const perAddress = limitHook(
-    makeLimiter(app, 'otp-address', limits.otpPerAddress, TEN_MINUTES, byAddress),
+    makeAddressLimiter(app, context, 'otp-address', limits.otpPerAddress, TEN_MINUTES),
     429,
     (wait) => `Too many OTP requests from this address. Please try again in ${wait}.`,
   );
   // Each route counts its own sends to a number: a login OTP does not hold up a registration.
   const perNumber = (route: string) => [
     limitHook(
-      makeLimiter(app, `${route}-resend`, 1, limits.otpResendSeconds, numberOf),
+      makeNumberLimiter(context, `${route}-resend`, 1, limits.otpResendSeconds, numberOf),
       429,
       (wait) => `An OTP was just sent to this number. Please wait ${wait} before asking again.`,
     ),
     limitHook(
-      makeLimiter(app, `${route}-hourly`, limits.otpPerNumberPerHour, HOUR, numberOf),
+      makeNumberLimiter(context, `${route}-hourly`, limits.otpPerNumberPerHour, HOUR, numberOf),
       429,
       (wait) => `Too many OTPs were sent to this number. Please try again in ${wait}.`,
     ),
   ];
-  const onRequest = [requireAppToken(context), perAddress];
+  const onRequest = [requireAppToken(context), perAddress, requireDiskSpace(context)];
 
   // Registration OTPs are drawn by the phone, which also checks them; the server only delivers.
   app.post(

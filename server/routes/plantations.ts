@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { participantOf, requireParticipant } from '../auth';
 import type { ServerContext } from '../context';
+import { openUploadUsage, storedBytes } from '../db/uploadUsage';
+import { requireDiskSpace } from '../diskSpace';
 import { readImageDataUri } from '../imageData';
+import { refuse } from '../rateLimits';
 import { type Body, bodyOf, bodySchema, ClientError, ID_SCHEMA, idOf } from '../requestBody';
 
 type PlantationRow = {
@@ -10,13 +13,22 @@ type PlantationRow = {
   plantName: string;
   addedOn: string;
   fileType: string;
-  imageData: string;
+  picture: Buffer;
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 // The photograph itself is bounded by the image ceiling; this leaves room for the EXIF record.
 const UPLOAD_BODY_LIMIT = 4 * 1024 * 1024;
+
+// A picker's EXIF record is a few kilobytes.
+export const IMAGE_META_MAX_BYTES = 64 * 1024;
+
+// The app asks ten a page; a larger ask is served this many, and the reply's filter says so.
+export const PAGE_SIZE_SERVED_AT_MOST = 20;
+
+// What is stored as a picture's type is what its bytes are, never the label it was sent with.
+const MEDIA_TYPES = { jpeg: 'image/jpeg', png: 'image/png' } as const;
 
 const coordinate = (limit: number) => ({
   type: 'number',
@@ -46,7 +58,7 @@ const UPLOAD_SCHEMA = bodySchema(
     mobileNumber: optionalText(20),
     capturedFrom: optionalText(20),
     photoTakenOn: optionalText(64),
-    imageMeta: optionalText(256 * 1024),
+    imageMeta: optionalText(IMAGE_META_MAX_BYTES),
   },
   ['plantName', 'filePlant', 'latitude', 'longitude'],
 );
@@ -77,25 +89,47 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
   const { db, settings } = context;
   const onRequest = requireParticipant(context);
   const knownPlant = db.prepare('SELECT 1 FROM plants WHERE name = ?');
-  const usedToday = db.prepare(
-    'SELECT COALESCE(SUM(image_bytes), 0) AS bytes FROM plantations WHERE participant_id = ? AND added_on > ?',
-  );
+  const usage = openUploadUsage(db);
   const insert = db.prepare(
-    `INSERT INTO plantations (participant_id, plant_name, file_type, image_data, image_bytes,
-       latitude, longitude, captured_from, photo_taken_on, image_meta, added_on)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO plantations (participant_id, plant_name, file_type, image_bytes,
+       latitude, longitude, captured_from, photo_taken_on, added_on)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertPicture = db.prepare(
+    'INSERT INTO plantation_pictures (plantation_id, data, image_meta) VALUES (?, ?, ?)',
+  );
+  const save = db.transaction((columns: unknown[], picture: Buffer, imageMeta: string | null) => {
+    const id = Number(insert.run(...columns).lastInsertRowid);
+    insertPicture.run(id, picture, imageMeta);
+    return id;
+  });
+  const page = db.prepare(
+    `SELECT p.id, p.plant_name AS plantName, p.added_on AS addedOn, p.file_type AS fileType,
+       pic.data AS picture
+     FROM plantations p JOIN plantation_pictures pic ON pic.plantation_id = p.id
+     WHERE p.participant_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`,
   );
 
-  // The photograph arrives as a data URI and is kept as its media type and Base64 text.
+  // The photograph arrives as a data URI and is kept as its media type and its bytes.
   app.post(
     '/api/secure/uploadPlantation',
-    { onRequest, bodyLimit: UPLOAD_BODY_LIMIT, schema: { body: UPLOAD_SCHEMA } },
+    {
+      onRequest: [onRequest, requireDiskSpace(context)],
+      bodyLimit: UPLOAD_BODY_LIMIT,
+      schema: { body: UPLOAD_SCHEMA },
+    },
     async (request, reply) => {
       const participant = participantOf(request);
       const body = bodyOf(request.body);
       const plantName = body.plantName as string;
       if (!knownPlant.get(plantName)) {
         throw new ClientError(400, 'plantName is not a species of the plant list');
+      }
+      if (Buffer.byteLength(String(body.imageMeta ?? '')) > IMAGE_META_MAX_BYTES) {
+        throw new ClientError(
+          400,
+          `imageMeta is longer than ${IMAGE_META_MAX_BYTES.toLocaleString('en')} bytes`,
+        );
       }
       const image = readImageDataUri(body.filePlant as string);
       if (!image) throw new ClientError(400, 'filePlant must be a Base64 image data URI');
@@ -107,56 +141,70 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
         throw new ClientError(413, `The picture is larger than ${megabytes(imageMaxBytes)}`);
       }
       const now = Date.now();
-      const { bytes } = usedToday.get(participant.id, new Date(now - DAY_MS).toISOString()) as {
-        bytes: number;
-      };
-      if (bytes + image.bytes > uploadBytesPerDay) {
-        return reply.code(429).send({
-          message: `Upload limit reached: at most ${megabytes(uploadBytesPerDay)} of pictures a day. Please try again tomorrow.`,
-        });
-      }
+      const addedOn = new Date(now).toISOString();
       const optional = (key: keyof Body) => (body[key] as string | undefined) ?? null;
-      const result = insert.run(
+      const picture = Buffer.from(image.base64, 'base64');
+      const imageMeta = optional('imageMeta');
+      const columns = [
         participant.id,
         plantName,
-        image.mediaType,
-        image.base64,
-        image.bytes,
+        MEDIA_TYPES[image.kind],
+        picture.length,
         body.latitude as number,
         body.longitude as number,
         optional('capturedFrom'),
         optional('photoTakenOn'),
-        optional('imageMeta'),
-        new Date(now).toISOString(),
-      );
-      return {
-        plantID: Number(result.lastInsertRowid),
-        message: 'Plantation uploaded successfully',
-      };
+        addedOn,
+      ];
+      // The quota counts every byte the upload stores, not the picture alone. Check and insert
+      // run without a pause, so two uploads at once cannot both slip under it.
+      const bytes = storedBytes([...columns, picture, imageMeta]);
+      const used = usage.storedSince(participant.id, new Date(now - DAY_MS).toISOString());
+      if (used + bytes > uploadBytesPerDay) {
+        return reply.code(429).send({
+          message: `Upload limit reached: at most ${megabytes(uploadBytesPerDay)} of uploads a day. Please try again tomorrow.`,
+        });
+      }
+      const plantID = db.transaction(() => {
+        const id = save(columns, picture, imageMeta);
+        usage.record(id, participant.id, addedOn, bytes);
+        return id;
+      })();
+      return { plantID, message: 'Plantation uploaded successfully' };
     },
   );
+
+  // A page of pictures is tens of megabytes until the client has read it: one participant may
+  // have only a few in flight.
+  const pagesInFlight = new Map<number, number>();
 
   // Newest first; a page beyond the end is empty.
   app.post(
     '/api/secure/pagesPlantation',
     { onRequest, schema: { body: PAGE_SCHEMA } },
-    async (request) => {
+    async (request, reply) => {
       const participant = participantOf(request);
+      const inFlight = pagesInFlight.get(participant.id) ?? 0;
+      if (inFlight >= settings.limits.pageReadsPerParticipant) {
+        refuse(reply, 429, 1, 'Too many pages asked at once. Please try again in a moment.');
+      }
+      pagesInFlight.set(participant.id, inFlight + 1);
+      reply.raw.once('close', () => {
+        const left = (pagesInFlight.get(participant.id) ?? 1) - 1;
+        if (left > 0) pagesInFlight.set(participant.id, left);
+        else pagesInFlight.delete(participant.id);
+      });
       const body = bodyOf(request.body);
       const currentPage = body.current_page as number;
-      const pageSize = body.page_size as number;
-      const listPlantation = db
-        .prepare(
-          `SELECT id, plant_name AS plantName, added_on AS addedOn, file_type AS fileType, image_data AS imageData
-           FROM plantations WHERE participant_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(participant.id, pageSize, currentPage * pageSize) as PlantationRow[];
+      const pageSize = Math.min(body.page_size as number, PAGE_SIZE_SERVED_AT_MOST);
+      const rows = page.all(participant.id, pageSize, currentPage * pageSize) as PlantationRow[];
       const { n } = db
         .prepare('SELECT COUNT(*) AS n FROM plantations WHERE participant_id = ?')
         .get(participant.id) as { n: number };
       return {
-        listPlantation: listPlantation.map((row) => ({
+        listPlantation: rows.map(({ picture, ...row }) => ({
           ...row,
+          imageData: picture.toString('base64'),
           userId: participant.mobile_number,
         })),
         filter: { current_page: currentPage, page_size: pageSize },

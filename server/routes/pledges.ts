@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { participantOf, requireParticipant } from '../auth';
 import type { ServerContext } from '../context';
+import { requireDiskSpace } from '../diskSpace';
 import { bodyOf, bodySchema, ID_SCHEMA, idOf } from '../requestBody';
 
 export function pledgeRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -33,7 +34,10 @@ export function pledgeRoutes(app: FastifyInstance, context: ServerContext): void
   // Taking a pledge twice is harmless: it stays taken once.
   app.post(
     '/api/secure/takePledge',
-    { onRequest, schema: { body: bodySchema({ pledgeSl: ID_SCHEMA }, ['pledgeSl']) } },
+    {
+      onRequest: [onRequest, requireDiskSpace(context)],
+      schema: { body: bodySchema({ pledgeSl: ID_SCHEMA }, ['pledgeSl']) },
+    },
     async (request, reply) => {
       const participant = participantOf(request);
       const pledgeSl = idOf(bodyOf(request.body).pledgeSl);

@@ -10,12 +10,20 @@ import {
   MAX_DOCUMENT_URI_LENGTH,
   registrationSchema,
 } from '../registrationSchema';
+import { requireDiskSpace } from '../diskSpace';
 import { decodedLength } from '../imageData';
+import { registrationOtpSentSince } from '../outbox';
+import { limitHook, makeAddressLimiter, makeNumberLimiter } from '../rateLimits';
+import { splitDocuments } from '../registrationDocuments';
 import { bodyOf, type Body, ClientError } from '../requestBody';
 import { isValidAadhaar } from '../verhoeff';
 
 // Two documents of up to 4,000,000 bytes each, as Base64, and the form's texts.
 const REGISTRATION_BODY_LIMIT = 11 * 1024 * 1024;
+
+const HOUR = 3600;
+
+export const OTP_FIRST_MESSAGE = 'Please request an OTP for this mobile number first';
 
 // Keeps the last four digits only: the stand-in has no business holding these in clear,
 // whatever JSON type they came as.
@@ -86,12 +94,42 @@ const PLACE_CHECKS: PlaceCheck[] = [
 ];
 
 export function registrationRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db } = context;
-  const onRequest = requireAppToken(context);
-  const insert = db.prepare(
-    `INSERT INTO participants (mobile_number, registration_number, category, full_name, address, record, registered_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  const { db, settings } = context;
+  const { limits } = settings;
+  const perAddress = limitHook(
+    makeAddressLimiter(app, context, 'registration-address', limits.registrationsPerAddress, HOUR),
+    429,
+    (wait) => `Too many registrations from this address. Please try again in ${wait}.`,
   );
+  // Counted before the body is read: a refused body is never taken in.
+  const onRequest = [requireAppToken(context), perAddress, requireDiskSpace(context)];
+  const perNumber = limitHook(
+    makeNumberLimiter(
+      context,
+      'registration-number',
+      limits.registrationsPerNumberPerHour,
+      HOUR,
+      (request) => String(bodyOf(request.body).mobileNumber),
+    ),
+    429,
+    (wait) => `Too many registrations for this mobile number. Please try again in ${wait}.`,
+  );
+  const insert = db.prepare(
+    `INSERT INTO participants (mobile_number, registration_number, category, full_name, address, registered_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const insertRecord = db.prepare(
+    'INSERT INTO registration_records (participant_id, record) VALUES (?, ?)',
+  );
+  const insertDocument = db.prepare(
+    'INSERT INTO registration_documents (participant_id, field, media_type, data) VALUES (?, ?, ?, ?)',
+  );
+  const save = db.transaction((columns: unknown[], record: Body) => {
+    const id = insert.run(...columns).lastInsertRowid;
+    const { texts, documents } = splitDocuments(record);
+    insertRecord.run(id, JSON.stringify(texts));
+    for (const d of documents) insertDocument.run(id, d.field, d.mediaType, d.data);
+  });
   const byMobile = db.prepare('SELECT id FROM participants WHERE mobile_number = ?');
   const byNumber = db.prepare('SELECT id FROM participants WHERE registration_number = ?');
   const placeQueries = PLACE_CHECKS.map((check) => ({ ...check, query: db.prepare(check.sql) }));
@@ -127,11 +165,16 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
       CATEGORIES[category].path,
       {
         onRequest,
+        preHandler: perNumber,
         bodyLimit: REGISTRATION_BODY_LIMIT,
         schema: { body: registrationSchema(category) },
       },
       async (request, reply) => {
         const body = bodyOf(request.body);
+        const otpSince = Date.now() - limits.registrationOtpWindowSeconds * 1000;
+        if (!registrationOtpSentSince(context, String(body.mobileNumber), otpSince)) {
+          return reply.code(400).send({ message: OTP_FIRST_MESSAGE });
+        }
         checkDocuments(body);
         if (present(body.aadharNumber) && !isValidAadhaar(String(body.aadharNumber))) {
           return reply.code(400).send({ message: 'Invalid Aadhar' });
@@ -149,14 +192,16 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
           aadharNumber: masked(body.aadharNumber),
           bank_account_number: masked(body.bank_account_number),
         };
-        insert.run(
-          mobileNumber,
-          registrationNumber,
-          CATEGORIES[category].title,
-          String(body.fullName).trim(),
-          addressOf(context, category, body),
-          JSON.stringify(record),
-          new Date().toISOString(),
+        save(
+          [
+            mobileNumber,
+            registrationNumber,
+            CATEGORIES[category].title,
+            String(body.fullName).trim(),
+            addressOf(context, category, body),
+            new Date().toISOString(),
+          ],
+          record,
         );
         return { registrationNumber, message: 'Registration successful' };
       },

@@ -182,14 +182,17 @@ describe('the engine on a form with location, collection point and kinds', () =>
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith('Information', 'Invalid Aadhar', undefined),
     );
-    expect(submit).toHaveBeenCalledWith({
-      locationCategory: 'RURAL',
-      mobileNumber,
-      districtId: 62,
-      blockId: 6201,
-      seedlingCollectionPoint: 621,
-      individualType: 'FARMER',
-    });
+    expect(submit).toHaveBeenCalledWith(
+      {
+        locationCategory: 'RURAL',
+        mobileNumber,
+        districtId: 62,
+        blockId: 6201,
+        seedlingCollectionPoint: 621,
+        individualType: 'FARMER',
+      },
+      expect.any(Function),
+    );
     expect(screen.queryByText('Invalid Aadhar Number')).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { Fragment, memo, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Snackbar } from 'react-native-paper';
 
@@ -7,10 +7,12 @@ import Button from '../../../components/Button';
 import FormHeader from '../../../components/FormHeader';
 import { ERROR_COLOR } from '../../../components/FormTextInput';
 import Loader from '../../../components/Loader';
+import { sendingText } from '../../../components/sendingText';
 import SuccessModal from '../../../components/SuccessModal';
 import { useFocusAtOpening } from '../../../components/useFocusAtOpening';
 import AttachmentField from './fields/AttachmentField';
 import ConsentLine from './fields/ConsentLine';
+import DraftBanner from './fields/DraftBanner';
 import FieldPlace from './fields/FieldPlace';
 import KindRadioList from './fields/KindRadioList';
 import PlaceGpField from './fields/PlaceGpField';
@@ -35,11 +37,24 @@ const FieldError = memo(function FieldError({ record }: { record?: FieldRecord }
   );
 });
 
-// Draws a form definition on the engine: its layout, then the verification rows, Submit,
-// the success dialog and the snackbar every form shares.
+// Draws a form definition on the engine. "Start again" builds the form anew, empty.
 export default function RegistrationForm({ definition }: { definition: FormDefinition }) {
+  const [generation, setGeneration] = useState(0);
+  const startAgain = useCallback(() => setGeneration((count) => count + 1), []);
+  return <FormPage key={generation} definition={definition} onStartAgain={startAgain} />;
+}
+
+// The form's layout, then the verification rows, Submit, the success dialog and the snackbar
+// every form shares; above it all, the word that a kept registration was brought back.
+function FormPage({
+  definition,
+  onStartAgain,
+}: {
+  definition: FormDefinition;
+  onStartAgain: () => void;
+}) {
   const { scrollRef, register, moved, revealFirst } = useFirstErrorScroll();
-  const form = useRegistrationForm(definition, revealFirst);
+  const form = useRegistrationForm(definition, revealFirst, onStartAgain);
   const { ref: headingRef, onLayout: onHeadingLayout } = useFocusAtOpening();
   const { records, lists, listStates, open, handlers } = form;
   const specs = specsByKey(definition);
@@ -87,6 +102,7 @@ export default function RegistrationForm({ definition }: { definition: FormDefin
       default:
         return (
           <RecordField
+            key={form.rebuilt[key] ?? 0}
             spec={spec}
             record={record}
             items={lists[key]}
@@ -135,7 +151,10 @@ export default function RegistrationForm({ definition }: { definition: FormDefin
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Loader loading={form.loading} text={SAVING_TEXT} />
+      <Loader
+        loading={form.loading}
+        text={form.sendingPercent === null ? SAVING_TEXT : sendingText(form.sendingPercent)}
+      />
       <ScrollView
         ref={scrollRef}
         contentContainerStyle={styles.content}
@@ -153,6 +172,7 @@ export default function RegistrationForm({ definition }: { definition: FormDefin
         >
           <Text style={styles.heading}>{definition.heading}</Text>
         </View>
+        <DraftBanner startedAt={form.restoredFrom} onStartAgain={handlers.startAgain} />
         <Text style={styles.subheading}>
           {'Please fill up the details below to get started \n(* marked fields are mandatory)'}
         </Text>

@@ -10,7 +10,7 @@ import {
   requestCameraPermission,
   requestLibraryPermission,
 } from '../../../services/device/imagePicker';
-import { finalSubmitFormTeaGarden } from '../../../services/registrationApi';
+import { finalSubmitFormTeaGarden, generateOTP } from '../../../services/registrationApi';
 import { sampleRegistrationBody } from '../../../server/sampleRegistration';
 import { nextMobileNumber, startStandIn, validAadhaar } from '../../../test/standInServer';
 import {
@@ -147,6 +147,7 @@ describe('the ceiling on documents of forms without their own limit', () => {
       const passbook = await attachDocument(ANY_APPLICATION);
       const identity = await attachDocument(ANY_APPLICATION);
       const mobileNumber = nextMobileNumber();
+      await generateOTP(mobileNumber, '123456');
       const reply = await finalSubmitFormTeaGarden({
         ...sampleRegistrationBody('TEA_GARDEN', mobileNumber, validAadhaar()),
         file_bank_passbook: passbook?.value,

@@ -108,7 +108,11 @@ export type FormDefinition = {
   document: DocumentRule;
   // Whether the reply "Invalid Aadhar" flags the Aadhaar input.
   invalidAadharBranch: boolean;
-  submit: (record: FormRecord) => Promise<RegistrationReply | undefined>;
+  // Told how far the body has gone, in whole percent, while it is sent.
+  submit: (
+    record: FormRecord,
+    onProgress?: (percent: number) => void,
+  ) => Promise<RegistrationReply | undefined>;
 };
 
 export type ShownLists = Record<string, Option[]>;

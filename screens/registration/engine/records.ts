@@ -35,7 +35,7 @@ export function buildRecords(fields: FieldSpec[]): Records {
   return records;
 }
 
-type Patch = Partial<Pick<FieldRecord, 'value' | 'required' | 'hasError' | 'errorMessage'>>;
+export type Patch = Partial<Pick<FieldRecord, 'value' | 'required' | 'hasError' | 'errorMessage'>>;
 
 // Copies only the records whose properties really change, so unchanged fields keep their
 // identity (and their controls skip the redraw). Returns the same map when nothing changes.

@@ -1,6 +1,13 @@
 import { blockAnswered, blockChosen, districtAnswered, districtChosen } from './cascades';
 import type { DistrictCascade, FieldValue, FileKey, Records } from './formTypes';
-import { blurRecord, markInvalidAadhar, patchRecords, setValue, setValueChecked } from './records';
+import {
+  blurRecord,
+  markInvalidAadhar,
+  patchRecords,
+  setValue,
+  setValueChecked,
+  type Patch,
+} from './records';
 import { beneficiarySwitch, kindChoice, locationSwitch } from './switches';
 import { contentTypeKey } from './attachments';
 
@@ -22,6 +29,8 @@ export type RecordsAction =
       rule: { otherKey: string; opensOther: string };
     }
   | { type: 'invalidAadhar' }
+  // A draft brought back, or its stale place choices emptied.
+  | { type: 'restore'; patches: Record<string, Patch> }
   | { type: 'replace'; records: Records };
 
 // Every change is one new map; records that did not change keep their identity.
@@ -56,6 +65,8 @@ export function recordsReducer(records: Records, action: RecordsAction): Records
       return kindChoice(records, action.key, action.kind, action.rule);
     case 'invalidAadhar':
       return markInvalidAadhar(records);
+    case 'restore':
+      return patchRecords(records, action.patches);
     case 'replace':
       return action.records;
   }

@@ -36,7 +36,11 @@ export function useAttachments(dispatch: Dispatch<RecordsAction>, document: Docu
     const removeAttachment = (fileKey: FileKey) =>
       dispatch({ type: 'tempOnChange', key: fileKey, value: '' });
 
-    return { _pickDocument, showImagePicker, openCamera, removeAttachment };
+    // A restored draft's attachments show as they did.
+    const restoreLocalFiles = (files: Partial<LocalFiles>) =>
+      setLocalFiles((current) => ({ ...current, ...files }));
+
+    return { _pickDocument, showImagePicker, openCamera, removeAttachment, restoreLocalFiles };
   }, [dispatch, rule]);
 
   return { localFiles, handlers };

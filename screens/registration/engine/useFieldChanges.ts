@@ -25,6 +25,7 @@ import {
   type DistrictReplies,
 } from './cascades';
 import type { FieldValue, FormDefinition, Records } from './formTypes';
+import type { Patch } from './records';
 import type { RecordsAction } from './recordsReducer';
 import { sortKinds } from './switches';
 import { useListLoads } from './useListLoads';
@@ -37,6 +38,21 @@ const DISTRICT_LOOKUPS: Record<DistrictList, (districtId: FieldValue) => Lookup<
   healthBlocks: healthBlockLookup,
   collectionPoints: collectionPointLookup,
 };
+
+// The place records a district choice decides, the district first.
+const PLACE_KEYS = [
+  'districtId',
+  'blockId',
+  'blockIdHealth',
+  'gaonPanchayatId',
+  'seedlingCollectionPoint',
+] as const;
+
+const holds = (list: Option[], value: FieldValue) =>
+  list.some((option) => String(option.value) === String(value));
+
+// Whether an answer can tell that a choice is gone: a failure with nothing kept cannot.
+const canCheck = (answer: LookupAnswer<Option>) => answer.fresh || answer.list.length > 0;
 
 const districtListOf = (key: string) =>
   (Object.keys(DISTRICT_LIST_KEYS) as DistrictList[]).find(
@@ -57,11 +73,16 @@ export function useFieldChanges(
   const loads = useListLoads(form.options);
   const [open, setOpen] = useState<Record<string, boolean>>({});
   const [kinds, setKinds] = useState<Classification[]>([]);
+  // Per state key, how often its control was built anew: a dropdown showing a choice that its
+  // record never took (one whose look-ups were dropped) starts again from what the record holds.
+  const [rebuilt, setRebuilt] = useState<Record<string, number>>({});
   // Which district and block choice is the latest: a reply to an earlier one is dropped, so a
   // list never belongs to a place that is no longer chosen.
   const choices = useRef({ district: 0, block: 0 });
   // Answers that come after the page has gone change nothing.
   const live = useRef(true);
+  // The first district answer, which a restored draft's district is checked against.
+  const firstDistricts = useRef<Promise<LookupAnswer<Option>> | null>(null);
 
   const { control } = loads;
   const { handlers, loaders } = useMemo(() => {
@@ -69,9 +90,11 @@ export function useFieldChanges(
 
     const loadDistricts = async () => {
       const settle = start('districtId');
-      const answer = await askLookup(districtLookup(), (kept) => {
+      const asked = askLookup(districtLookup(), (kept) => {
         if (kept && live.current) setList('districtId', kept);
       });
+      firstDistricts.current ??= asked;
+      const answer = await asked;
       if (!live.current) return;
       setList('districtId', answer.list);
       settle(answer.fresh ? undefined : 'failed');
@@ -215,7 +238,12 @@ export function useFieldChanges(
     const onValueChange = (location: FieldValue) => {
       // The switch empties the block, and on some forms the district: their pending lists
       // no longer belong to anything chosen.
-      if (form.locationEmptiesDistrict === true) choices.current.district += 1;
+      if (form.locationEmptiesDistrict === true) {
+        choices.current.district += 1;
+        // A first district choice still loading has not reached the record, so emptying the
+        // record would not clear what the dropdown shows.
+        setRebuilt((current) => ({ ...current, districtId: (current.districtId ?? 0) + 1 }));
+      }
       choices.current.block += 1;
       dispatch({
         type: 'onValueChange',
@@ -227,6 +255,75 @@ export function useFieldChanges(
     const onKindChange = (key: string, kind: FieldValue) => {
       if (form.kinds) dispatch({ type: 'onKindChange', key, kind, rule: form.kinds });
     };
+
+    // A restored draft's places, in cascade order: each saved choice is checked against the
+    // fresh list it comes from, and one the list no longer holds is emptied with what hangs on
+    // it; a list that cannot be had (failed, nothing kept) leaves the choice as saved. A choice
+    // the guest makes meanwhile wins.
+    const restorePlaces = async (saved: Record<string, { value?: FieldValue } | undefined>) => {
+      const cascade = form.districtCascade;
+      const districtChoice = ++choices.current.district;
+      const blockChoice = ++choices.current.block;
+      const stillChosen = () =>
+        districtChoice === choices.current.district && blockChoice === choices.current.block;
+      const valueOf = (key: string) => saved[key]?.value ?? '';
+      const patches: Record<string, Patch> = {};
+      const dropStale = (key: string, answer: LookupAnswer<Option>) => {
+        const value = valueOf(key);
+        if (value !== '' && canCheck(answer) && !holds(answer.list, value)) {
+          patches[key] = { value: '' };
+        }
+      };
+      const district = valueOf('districtId');
+      if (district === '' || !firstDistricts.current) return;
+      const districts = await firstDistricts.current;
+      if (!stillChosen()) return;
+      if (canCheck(districts) && !holds(districts.list, district)) {
+        for (const key of PLACE_KEYS) patches[key] = { value: '' };
+        dispatch({ type: 'restore', patches });
+        return;
+      }
+      const asked = districtLists(cascade);
+      if (asked.length === 0) return;
+      const settles = asked.map((list) => start(DISTRICT_LIST_KEYS[list]));
+      const answers: LookupAnswer<Option>[] = [];
+      // One after the other, never side by side.
+      for (const list of asked) {
+        if (!stillChosen()) break;
+        answers.push(await freshAnswer(DISTRICT_LOOKUPS[list](district)));
+      }
+      const current = stillChosen() && answers.length === asked.length;
+      settles.forEach((settle, index) =>
+        settle(current && answers[index]?.fresh === false ? 'failed' : undefined),
+      );
+      if (!current) return;
+      const replies: DistrictReplies = Object.fromEntries(
+        asked.map((list, index) => [list, answers[index].list]),
+      );
+      setLists((lists) => listsAfterDistrict(lists, cascade, replies));
+      asked.forEach((list, index) => dropStale(DISTRICT_LIST_KEYS[list], answers[index]));
+      const block = patches.blockId ? '' : valueOf('blockId');
+      if (form.blockLoadsGp && block !== '') {
+        const settle = start('gaonPanchayatId');
+        const gps = await freshAnswer(gpLookup(block));
+        settle(stillChosen() && !gps.fresh ? 'failed' : undefined);
+        if (!stillChosen()) return;
+        setList('gaonPanchayatId', gps.list);
+        dropStale('gaonPanchayatId', gps);
+      } else if (valueOf('gaonPanchayatId') !== '') {
+        patches.gaonPanchayatId = { value: '' };
+      }
+      if (Object.keys(patches).length > 0) dispatch({ type: 'restore', patches });
+    };
+
+    // Controls whose records were set from outside (a restored draft) are built anew, so a
+    // dropdown that showed its opening choice shows the record's.
+    const rebuildControls = (keys: string[]) =>
+      setRebuilt((current) => {
+        const next = { ...current };
+        for (const key of keys) next[key] = (next[key] ?? 0) + 1;
+        return next;
+      });
 
     const setShowDropdown = (key: string, isOpen: boolean) =>
       setOpen((current) => (current[key] === isOpen ? current : { ...current, [key]: isOpen }));
@@ -243,6 +340,8 @@ export function useFieldChanges(
       onValueChange,
       onKindChange,
       setShowDropdown,
+      restorePlaces,
+      rebuildControls,
     };
     return { handlers: changes, loaders: { loadDistricts, loadKinds } };
   }, [dispatch, form, control, recordsRef]);
@@ -256,5 +355,5 @@ export function useFieldChanges(
     };
   }, [loaders]);
 
-  return { lists: loads.lists, listStates: loads.states, open, kinds, handlers };
+  return { lists: loads.lists, listStates: loads.states, open, kinds, rebuilt, handlers };
 }

@@ -5,6 +5,7 @@ import type { FormDefinition, Records } from './formTypes';
 import { buildRecords } from './records';
 import { recordsReducer } from './recordsReducer';
 import { useAttachments } from './useAttachments';
+import { useDraft } from './useDraft';
 import { useFieldChanges } from './useFieldChanges';
 import { useLatest } from './useLatest';
 import { useSubmit } from './useSubmit';
@@ -20,6 +21,7 @@ export type { LocalFiles } from './useAttachments';
 export function useRegistrationForm(
   definition: FormDefinition,
   onFieldsMissing?: (stateKeys: string[]) => void,
+  onStartAgain?: () => void,
 ) {
   const [records, dispatch] = useReducer(recordsReducer, definition.fields, buildRecords);
   const recordsRef = useLatest(records);
@@ -35,14 +37,31 @@ export function useRegistrationForm(
     onFieldsMissing,
   });
 
+  const draft = useDraft({
+    dispatch,
+    definition,
+    records,
+    consentChecked: submit.consent.consentChecked,
+    localFiles: attachments.localFiles,
+    registered: submit.success,
+    restore: {
+      restorePlaces: fields.handlers.restorePlaces,
+      restoreConsent: submit.handlers.restoreConsent,
+      restoreLocalFiles: attachments.handlers.restoreLocalFiles,
+      rebuildControls: fields.handlers.rebuildControls,
+    },
+    onStartAgain,
+  });
+
   const handlers = useMemo(
     () => ({
       ...fields.handlers,
       ...attachments.handlers,
       ...verification.handlers,
       ...submit.handlers,
+      ...draft.handlers,
     }),
-    [fields.handlers, attachments.handlers, verification.handlers, submit.handlers],
+    [fields.handlers, attachments.handlers, verification.handlers, submit.handlers, draft.handlers],
   );
 
   return {
@@ -51,9 +70,11 @@ export function useRegistrationForm(
     listStates: fields.listStates,
     open: fields.open,
     kinds: fields.kinds,
+    rebuilt: fields.rebuilt,
     localFiles: attachments.localFiles,
     consent: submit.consent,
     loading: submit.loading,
+    sendingPercent: submit.sendingPercent,
     submitDisabled: submit.submitDisabled,
     success: submit.success,
     registerNumber: submit.registerNumber,
@@ -62,6 +83,7 @@ export function useRegistrationForm(
     typedOtp: verification.typedOtp,
     countdown: verification.countdown,
     snackbar: verification.snackbar,
+    restoredFrom: draft.restoredFrom,
     handlers,
   };
 }

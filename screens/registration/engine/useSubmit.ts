@@ -42,6 +42,8 @@ export function useSubmit({
   const [submitDisabled, setSubmitDisabled] = useState(false);
   const [success, setSuccess] = useState(false);
   const [registerNumber, setRegisterNumber] = useState('');
+  // How far the body has gone while it is sent, in whole percent; null otherwise.
+  const [sendingPercent, setSendingPercent] = useState<number | null>(null);
   const latestRef = useLatest({ consent, navigation, readVerification, onFieldsMissing });
   const guardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const submitting = useRef(false);
@@ -89,21 +91,32 @@ export function useSubmit({
       submitting.current = true;
       const attempt = ++attempts.current;
       // A request that never settles must not leave the page locked: after ten minutes
-      // without any reply the page is usable again.
-      guardTimer.current = setTimeout(() => {
-        guardTimer.current = null;
-        submitting.current = false;
-        setLoading(false);
-        setSubmitDisabled(false);
-        showAlert('Error', SOMETHING_WENT_WRONG);
-      }, SUBMIT_GUARD_MS);
+      // without any reply, counted from the last progress, the page is usable again.
+      const armGuard = () => {
+        if (guardTimer.current) clearTimeout(guardTimer.current);
+        guardTimer.current = setTimeout(() => {
+          guardTimer.current = null;
+          submitting.current = false;
+          setLoading(false);
+          setSubmitDisabled(false);
+          setSendingPercent(null);
+          showAlert('Error', SOMETHING_WENT_WRONG);
+        }, SUBMIT_GUARD_MS);
+      };
+      armGuard();
+      const onProgress = (percent: number) => {
+        if (attempt !== attempts.current || !submitting.current) return;
+        armGuard();
+        setSendingPercent(percent);
+      };
 
-      const reply = await form.submit(buildBody(pass.records));
+      const reply = await form.submit(buildBody(pass.records), onProgress);
       // A late reply to a submit that has since been sent again is not judged.
       if (attempt !== attempts.current) return;
       if (guardTimer.current) clearTimeout(guardTimer.current);
       guardTimer.current = null;
       submitting.current = false;
+      setSendingPercent(null);
 
       const outcome = judgeReply(reply, form.invalidAadharBranch);
       setLoading(false);
@@ -134,8 +147,12 @@ export function useSubmit({
     const toggleConsent = () =>
       setConsent((current) => ({ ...current, consentChecked: !current.consentChecked }));
 
-    return { tempHandleSubmit, navigateToHome, toggleConsent };
+    // A restored draft's consent box.
+    const restoreConsent = (consentChecked: boolean) =>
+      setConsent((current) => ({ ...current, consentChecked }));
+
+    return { tempHandleSubmit, navigateToHome, toggleConsent, restoreConsent };
   }, [dispatch, form, latestRef, recordsRef]);
 
-  return { consent, loading, submitDisabled, success, registerNumber, handlers };
+  return { consent, loading, submitDisabled, success, registerNumber, sendingPercent, handlers };
 }

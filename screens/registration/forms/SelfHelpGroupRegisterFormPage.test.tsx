@@ -551,16 +551,18 @@ describe('a submit without an answer', () => {
     expect(submitButton()).toBeEnabled();
   });
 
-  it('a reply whose body never ends frees the page after ten minutes', async () => {
+  it('a reply whose body stops coming frees the page 60 seconds after its last byte', async () => {
     const { user } = await readyToSubmit();
     failSubmits('endless body');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await user.press(submitButton());
     expect(submitButton()).toBeDisabled();
-    await act(async () => jest.advanceTimersByTime(599999));
+    await act(async () => jest.advanceTimersByTime(59999));
     expect(Alert.alert).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
-    expect(alertCalls()).toEqual([['Error', 'Something went wrong! Try again later']]);
+    await waitFor(() =>
+      expect(alertCalls()).toEqual([['Error', 'Something went wrong! Try again later']]),
+    );
     expect(submitButton()).toBeEnabled();
   });
 });

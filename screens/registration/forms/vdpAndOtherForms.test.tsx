@@ -108,6 +108,24 @@ describe.each([OTHER_INSTITUTE_CASE, OTHER_INDIVIDUAL_CASE])('$card form, places
     await choose(user, 'Location *', 'URBAN');
     expect(screen.getByLabelText('Municipal Corporation/Board').props.value).toBe('');
   });
+
+  it('a location choice while the first district is still loading shows no district, as its record holds none', async () => {
+    const { user } = await openRegistrationForm(form.card);
+    await choose(user, 'Location *', 'RURAL');
+    const release = standIn.faults.hold('/api/blockList');
+    await choose(user, 'District *', 'Ardenmoor');
+    await waitFor(() => expect(standIn.faults.count('/api/blockList')).toBeGreaterThan(0));
+    expect(shownChoice('District *')).toBe('Ardenmoor');
+
+    await choose(user, 'Location *', 'URBAN');
+    await release();
+    await choiceGone('District *');
+    // The dropped choice is not sent, and Submit flags the district that shows none.
+    await passVerification(user, outbox, nextMobileNumber());
+    await user.press(submitButton());
+    await waitFor(() => expect(flaggedFields()).toContain('District *'));
+    expect(shownChoice('District *')).toBe('');
+  });
 });
 
 // Fills what the required-field pass asks of the Other institutional form in an urban place.

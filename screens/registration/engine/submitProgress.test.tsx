@@ -1,0 +1,137 @@
+// A registration on a slow link: the overlay tells how far the body has gone, and neither the
+// transfer's time-out nor the form's ten-minute guard cuts off a body that keeps moving.
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { readFileAsBase64 } from '../../../services/device/fileReading';
+import { setUploadPace } from '../../../test/fetchXhr';
+import { OTHER_INSTITUTE_CASE, fakeDocumentReads } from '../../../test/registrationFormCases';
+import { formSuite, openRegistrationForm, passVerification } from '../../../test/registrationForms';
+import { nextMobileNumber, type StandIn } from '../../../test/standInServer';
+
+jest.mock('../../../services/device/documentPicker');
+jest.mock('../../../services/device/fileReading');
+jest.mock('../../../services/device/imagePicker');
+jest.mock('../../../services/device/imageEncoding');
+
+jest.setTimeout(90000);
+
+const standInOf = formSuite();
+let standIn: StandIn;
+beforeEach(() => {
+  standIn = standInOf();
+  jest.clearAllMocks();
+  fakeDocumentReads();
+});
+afterEach(() => {
+  setUploadPace(null);
+  jest.useRealTimers();
+});
+
+const submitButton = () => screen.getByRole('button', { name: 'Submit' });
+const alertCalls = () => jest.mocked(Alert.alert).mock.calls.map(([title, text]) => [title, text]);
+
+async function readyToSubmit() {
+  const mobileNumber = nextMobileNumber();
+  const view = await openRegistrationForm(OTHER_INSTITUTE_CASE.card);
+  await OTHER_INSTITUTE_CASE.fill(view.user, mobileNumber);
+  await passVerification(view.user, () => standIn.outbox(), mobileNumber);
+  return view;
+}
+
+it('the overlay reads "Sending <n> %" with a figure that rises as the body goes', async () => {
+  // A document of 60 KB, sent a kilobyte every 15 ms.
+  jest.mocked(readFileAsBase64).mockResolvedValue('QUJD'.repeat(15000));
+  const { user } = await readyToSubmit();
+  setUploadPace({ chunkBytes: 1024, pauseMs: 15 });
+  const seen: number[] = [];
+  await user.press(submitButton());
+  for (let i = 0; i < 400 && !screen.queryByText(/You have registered successfully/); i += 1) {
+    const line = screen.queryByText(/^Sending \d+ %$/);
+    const figure = line ? Number(/\d+/.exec(String(line.props.children))?.[0]) : null;
+    if (figure !== null && figure !== seen[seen.length - 1]) seen.push(figure);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+  expect(await screen.findByText(/You have registered successfully/)).toBeTruthy();
+  expect(seen.length).toBeGreaterThan(5);
+  expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+  expect(seen[0]).toBeLessThan(30);
+  expect(seen[seen.length - 1]).toBeGreaterThan(70);
+  expect(screen.queryByText(/^Sending/)).toBeNull();
+});
+
+// An XMLHttpRequest for the submit alone, moved by the test; everything else goes as usual.
+type Handler =
+  ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
+class HeldXhr {
+  static last: HeldXhr | null = null;
+  readyState = 0;
+  status = 0;
+  responseText = '';
+  upload: { onprogress: Handler; onload: Handler } = { onprogress: null, onload: null };
+  onreadystatechange: Handler = null;
+  onprogress: Handler = null;
+  onload: Handler = null;
+  onerror: Handler = null;
+  onabort: Handler = null;
+  ontimeout: Handler = null;
+  constructor() {
+    HeldXhr.last = this;
+  }
+  open() {}
+  setRequestHeader() {}
+  send() {}
+  abort() {
+    this.onabort?.({ loaded: 0, total: 0, lengthComputable: false });
+  }
+}
+
+it('a body that keeps moving for eleven minutes is neither cut off nor given up by the form', async () => {
+  const { user } = await readyToSubmit();
+  const realXhr = globalThis.XMLHttpRequest;
+  globalThis.XMLHttpRequest = HeldXhr as unknown as typeof XMLHttpRequest;
+  try {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await user.press(submitButton());
+    const xhr = HeldXhr.last!;
+    const total = 11 * 60;
+    for (let second = 50; second <= total; second += 50) {
+      await act(async () => jest.advanceTimersByTime(50000));
+      act(() => xhr.upload.onprogress?.({ loaded: second, total, lengthComputable: true }));
+    }
+    expect(screen.getByText(`Sending ${Math.floor((650 * 100) / total)} %`)).toBeTruthy();
+    expect(alertCalls()).toEqual([]);
+    act(() => {
+      xhr.status = 200;
+      xhr.responseText = JSON.stringify({ registrationNumber: 'OTI-SLOW-1' });
+      xhr.onload?.({ loaded: 1, total: 1, lengthComputable: true });
+    });
+    await waitFor(() => expect(screen.getByText('OTI-SLOW-1')).toBeTruthy());
+    expect(alertCalls()).toEqual([]);
+  } finally {
+    globalThis.XMLHttpRequest = realXhr;
+  }
+});
+
+it('a body that stops moving fails 60 seconds after its last progress, told as before', async () => {
+  const { user } = await readyToSubmit();
+  const realXhr = globalThis.XMLHttpRequest;
+  globalThis.XMLHttpRequest = HeldXhr as unknown as typeof XMLHttpRequest;
+  try {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await user.press(submitButton());
+    const xhr = HeldXhr.last!;
+    await act(async () => jest.advanceTimersByTime(50000));
+    act(() => xhr.upload.onprogress?.({ loaded: 10, total: 100, lengthComputable: true }));
+    await act(async () => jest.advanceTimersByTime(59999));
+    expect(alertCalls()).toEqual([]);
+    expect(screen.getByText('Sending 10 %')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    await waitFor(() =>
+      expect(alertCalls()).toEqual([['Error', 'Something went wrong! Try again later']]),
+    );
+    expect(submitButton()).toBeEnabled();
+  } finally {
+    globalThis.XMLHttpRequest = realXhr;
+  }
+});

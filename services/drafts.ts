@@ -1,0 +1,162 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { listFiles, readFile, removeFile, saveFile } from './device/fileStore';
+
+// A registration the guest has begun on this phone, one per category, kept until it is sent,
+// started again or left alone for DRAFT_LIFETIME_MS. The record is small JSON in the key-value
+// store; attached documents and photographs are files of their own, never Base64 in the record.
+
+export const DRAFT_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+const KEY_PREFIX = 'quillora-draft/';
+const FOLDER = 'drafts';
+
+export type DraftValue = string | number;
+
+// What an attachment needs besides its bytes: how its data URI begins, and what it shows.
+export type DraftAttachment = { dataPrefix: string; name?: string; mimeType?: string };
+
+export type Draft = {
+  startedAt: number;
+  savedAt: number;
+  // Per state key, the value and whether it is asked for (the switches decide that).
+  records: Record<string, { value: DraftValue; required: boolean }>;
+  consentChecked: boolean;
+  attachments: Record<string, DraftAttachment>;
+};
+
+// An attachment as the form holds it: a data URI, and what its block shows.
+export type HeldAttachment = { dataUri: string; name?: string; mimeType?: string };
+
+const keyOf = (category: string) => `${KEY_PREFIX}${category}`;
+const fileNameOf = (category: string, fileKey: string) => `${category}-${fileKey}`;
+
+// Which bytes each file already holds, so that a save after a keystroke does not write a
+// document again.
+const written = new Map<string, string>();
+
+// Writes and removals of drafts run one after another, in the order they were asked for.
+let queue: Promise<unknown> = Promise.resolve();
+function inOrder<T>(step: () => Promise<T>): Promise<T> {
+  const next = queue.then(step);
+  queue = next.catch(() => {});
+  return next;
+}
+
+function splitDataUri(dataUri: string): { prefix: string; base64: string } | null {
+  const comma = dataUri.indexOf(',');
+  if (!dataUri.startsWith('data:') || comma < 0 || !dataUri.slice(0, comma).endsWith(';base64')) {
+    return null;
+  }
+  return { prefix: dataUri.slice(0, comma + 1), base64: dataUri.slice(comma + 1) };
+}
+
+function isDraft(value: unknown): value is Draft {
+  if (value === null || typeof value !== 'object') return false;
+  const draft = value as Partial<Draft>;
+  return (
+    typeof draft.startedAt === 'number' &&
+    typeof draft.savedAt === 'number' &&
+    draft.records !== null &&
+    typeof draft.records === 'object' &&
+    draft.attachments !== null &&
+    typeof draft.attachments === 'object'
+  );
+}
+
+async function readRecord(category: string): Promise<Draft | null> {
+  const text = await AsyncStorage.getItem(keyOf(category));
+  if (text === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isDraft(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+async function removeFiles(category: string, keep: string[] = []): Promise<void> {
+  const prefix = `${category}-`;
+  for (const name of await listFiles(FOLDER)) {
+    if (!name.startsWith(prefix) || keep.includes(name)) continue;
+    written.delete(name);
+    await removeFile(FOLDER, name);
+  }
+}
+
+async function forget(category: string): Promise<void> {
+  await AsyncStorage.removeItem(keyOf(category));
+  await removeFiles(category).catch(() => {});
+}
+
+// Drafts not touched for the lifetime end, whichever form they belong to.
+async function sweep(now: number): Promise<void> {
+  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(KEY_PREFIX));
+  for (const key of keys) {
+    const category = key.slice(KEY_PREFIX.length);
+    const draft = await readRecord(category);
+    if (!draft || now - draft.savedAt > DRAFT_LIFETIME_MS) await forget(category);
+  }
+}
+
+// The category's draft with its attachments read back, or null. A file that cannot be read
+// costs that attachment only.
+export function readDraft(
+  category: string,
+  now = Date.now(),
+): Promise<{ draft: Draft; attachments: Record<string, HeldAttachment> } | null> {
+  return inOrder(async () => {
+    await sweep(now).catch(() => {});
+    const draft = await readRecord(category);
+    if (!draft) return null;
+    const attachments: Record<string, HeldAttachment> = {};
+    for (const [fileKey, attachment] of Object.entries(draft.attachments)) {
+      const name = fileNameOf(category, fileKey);
+      const base64 = await readFile(FOLDER, name).catch(() => null);
+      if (base64 === null) continue;
+      const dataUri = attachment.dataPrefix + base64;
+      written.set(name, dataUri);
+      attachments[fileKey] = { dataUri, name: attachment.name, mimeType: attachment.mimeType };
+    }
+    return { draft, attachments };
+  });
+}
+
+// Saves the draft and the attachments it names; files of attachments it no longer holds go.
+export function writeDraft(
+  category: string,
+  draft: Omit<Draft, 'attachments'>,
+  attachments: Record<string, HeldAttachment>,
+): Promise<void> {
+  return inOrder(async () => {
+    const kept: Record<string, DraftAttachment> = {};
+    for (const [fileKey, attachment] of Object.entries(attachments)) {
+      const parts = splitDataUri(attachment.dataUri);
+      if (!parts) continue;
+      const name = fileNameOf(category, fileKey);
+      if (written.get(name) !== attachment.dataUri) {
+        try {
+          await saveFile(FOLDER, name, parts.base64);
+          written.set(name, attachment.dataUri);
+        } catch {
+          // The rest of the draft is still worth keeping.
+          continue;
+        }
+      }
+      kept[fileKey] = {
+        dataPrefix: parts.prefix,
+        name: attachment.name,
+        mimeType: attachment.mimeType,
+      };
+    }
+    await AsyncStorage.setItem(keyOf(category), JSON.stringify({ ...draft, attachments: kept }));
+    await removeFiles(
+      category,
+      Object.keys(kept).map((fileKey) => fileNameOf(category, fileKey)),
+    ).catch(() => {});
+  });
+}
+
+export function removeDraft(category: string): Promise<void> {
+  return inOrder(() => forget(category));
+}
