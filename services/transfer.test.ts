@@ -246,15 +246,15 @@ describe('transfer, slowly sent to the stand-in', () => {
     const standIn = await startStandIn();
     try {
       const { token } = await standIn.participant();
-      // About 200 KB: a photograph and a long EXIF record.
+      // About 60 KB, in small slices: a photograph and a long EXIF record within the server's cap.
       const body = {
         plantName: 'NEEM',
         filePlant: `data:image/png;base64,${seedlingPicture().toString('base64')}`,
         latitude: 26.1,
         longitude: 91.7,
-        imageMeta: JSON.stringify({ note: 'x'.repeat(200_000) }),
+        imageMeta: JSON.stringify({ note: 'x'.repeat(60_000) }),
       };
-      setUploadPace({ chunkBytes: 16 * 1024, pauseMs });
+      setUploadPace({ chunkBytes: 4 * 1024, pauseMs });
       const figures: number[] = [];
       const started = Date.now();
       const reply = await transferJson(
