@@ -5,6 +5,7 @@ import { screen } from '@testing-library/react-native';
 
 import { LIST_FAILED_TEXT, LIST_LOADING_TEXT } from '../../../components/listState';
 import type { Fault } from '../../../server/faults';
+import { removeDraft } from '../../../services/drafts';
 import { ASHA_CASE, OTHER_INDIVIDUAL_CASE } from '../../../test/registrationFormCases';
 import {
   choose,
@@ -42,6 +43,13 @@ const menuEntries = () =>
 
 async function entriesBecome(expected: string[]) {
   await eventually(() => expect(menuEntries()).toEqual(expected));
+}
+
+// Leaves a form for good: its draft would bring the first visit's places back, and these tests
+// are about the lists alone.
+async function leave(view: { unmount: () => void }) {
+  view.unmount();
+  await removeDraft('SHGPage');
 }
 
 const fakeDistricts = (names: string[]): Fault => ({
@@ -148,7 +156,7 @@ describe('kept lists', () => {
     await choose(first.user, 'District *', 'Ardenmoor');
     await choose(first.user, 'Block *', 'Ardenmoor North');
     await choose(first.user, 'Gram Panchayat *', 'Bokul (Ardenmoor North)');
-    first.unmount();
+    await leave(first);
 
     for (const path of ['/api/districtList', '/api/blockList', '/api/gpList']) {
       standIn.faults.fail(path, DROPPED);
@@ -164,7 +172,7 @@ describe('kept lists', () => {
     standIn.faults.fail('/api/districtList', fakeDistricts(['Oldshire']), 1);
     const first = await openRegistrationForm(SHG_CARD);
     expect(await openMenu(first.user, 'District *')).toEqual(['Oldshire']);
-    first.unmount();
+    await leave(first);
 
     const release = standIn.faults.hold('/api/districtList');
     const { user } = await openRegistrationForm(SHG_CARD);
@@ -179,7 +187,7 @@ describe('kept lists', () => {
     await choose(first.user, 'District *', 'Ardenmoor');
     await openMenu(first.user, 'Block *');
     await eventually(() => expect(menuEntries()).toContain('Ardenmoor North'));
-    first.unmount();
+    await leave(first);
 
     const release = standIn.faults.hold('/api/blockList');
     const { user } = await openRegistrationForm(SHG_CARD);
@@ -202,7 +210,7 @@ describe('kept lists', () => {
     await choose(first.user, 'District *', 'Ardenmoor');
     await openMenu(first.user, 'Block *');
     await eventually(() => expect(menuEntries()).toEqual(['Old Block']));
-    first.unmount();
+    await leave(first);
 
     const release = standIn.faults.hold('/api/blockList');
     const { user } = await openRegistrationForm(SHG_CARD);
