@@ -5,18 +5,22 @@ import { screen } from '@testing-library/react-native';
 
 import { LIST_FAILED_TEXT, LIST_LOADING_TEXT } from '../../../components/listState';
 import type { Fault } from '../../../server/faults';
-import { removeDraft } from '../../../services/drafts';
+import { removeDraft, writeDraft } from '../../../services/drafts';
 import { ASHA_CASE, OTHER_INDIVIDUAL_CASE } from '../../../test/registrationFormCases';
 import {
   choose,
   dropdown,
   eventually,
+  flaggedFields,
   formSuite,
   openRegistrationForm,
+  passVerification,
   shownChoice,
   type User,
 } from '../../../test/registrationForms';
-import type { StandIn } from '../../../test/standInServer';
+import { nextMobileNumber, type StandIn } from '../../../test/standInServer';
+
+jest.mock('expo-file-system', () => jest.requireActual('../../../test/memoryFileSystem'));
 
 jest.setTimeout(60000);
 
@@ -234,5 +238,54 @@ describe('a look-up on its way', () => {
     expect(menuEntries()).toEqual([LIST_LOADING_TEXT]);
     await release();
     await eventually(() => expect(menuEntries()).toHaveLength(6));
+  });
+});
+
+describe('a restored draft', () => {
+  it('keeps its places when their lists cannot be had, and shows them once the lists come', async () => {
+    const savedAt = Date.now();
+    const saved = { shgName: 'Green Leaf', districtId: 11, blockId: 1101, gaonPanchayatId: 11011 };
+    await writeDraft(
+      'SHGPage',
+      {
+        startedAt: savedAt - 1000,
+        savedAt,
+        consentChecked: false,
+        records: Object.fromEntries(
+          Object.entries(saved).map(([key, value]) => [key, { value, required: true }]),
+        ),
+      },
+      {},
+    );
+    for (const path of ['/api/districtList', '/api/blockList', '/api/gpList']) {
+      standIn.faults.fail(path, DROPPED);
+    }
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await screen.findByText(/^Restored the registration/);
+    await eventually(() => expect(standIn.faults.count('/api/gpList')).toBe(1));
+    standIn.faults.clear();
+
+    for (const [label, shown] of [
+      ['District *', 'Ardenmoor'],
+      ['Block *', 'Ardenmoor North'],
+      ['Gram Panchayat *', 'Amla (Ardenmoor North)'],
+    ]) {
+      await openMenu(user, label);
+      await eventually(() => expect(menuEntries()).toEqual([LIST_FAILED_TEXT]));
+      await user.press(screen.getByRole('menuitem', { name: LIST_FAILED_TEXT }));
+      await eventually(() => expect(menuEntries()).toContain(shown));
+      // The restored choice shows as soon as its list is there; the menu is closed untouched.
+      expect(shownChoice(label)).toBe(shown);
+      await user.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+      await eventually(() => expect(screen.queryAllByRole('menuitem')).toEqual([]));
+    }
+
+    // The restored places are sent as they were saved.
+    await passVerification(user, () => standIn.outbox(), nextMobileNumber());
+    await user.press(screen.getByRole('button', { name: 'Submit' }));
+    await eventually(() => expect(flaggedFields()).toContain('Village'));
+    expect(flaggedFields()).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(District|Block|Gram Panchayat) \*$/)]),
+    );
   });
 });
