@@ -16,6 +16,13 @@ async function typeInto(page, label, text) {
 
 export default async function journey({ page, baseURL, api }) {
   const mobileNumber = freshMobileNumber();
+  // Listened for from the start: the browser takes a moment to hand file choosers to the
+  // journey, longer than a key press takes to open one.
+  const chooser = new Promise((resolve, reject) => {
+    page.once('filechooser', resolve);
+    setTimeout(() => reject(new Error('Enter on "Open Document" opened no file chooser')), 60000);
+  });
+  chooser.catch(() => {});
   await page.goto(baseURL);
   await page.getByLabel('Registration', { exact: true }).click({ timeout: 30000 });
   await page.getByLabel('Self Help Group ( P&RD )', { exact: true }).click();
@@ -59,11 +66,10 @@ export default async function journey({ page, baseURL, api }) {
   });
 
   await tabTo(page, 'Open Document');
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.keyboard.press('Enter'),
-  ]);
-  await chooser.setFiles({ name: 'job-card.pdf', mimeType: 'application/pdf', buffer: tinyPdf() });
+  await page.keyboard.press('Enter');
+  await (
+    await chooser
+  ).setFiles({ name: 'job-card.pdf', mimeType: 'application/pdf', buffer: tinyPdf() });
   await page.getByText('job-card.pdf').waitFor();
 
   await tabTo(page, 'Send OTP');
