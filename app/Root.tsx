@@ -10,6 +10,7 @@ import { getFlags } from '../services/featureFlags';
 import { useAppDispatch } from '../store';
 import { POPPINS_FONTS } from './fonts';
 import RootNavigationStack from './navigation/RootNavigationStack';
+import { PAPER_THEME } from './paperTheme';
 
 export default function Root() {
   const dispatch = useAppDispatch();
@@ -22,7 +23,7 @@ export default function Root() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider settings={PAPER_SETTINGS}>
+      <PaperProvider settings={PAPER_SETTINGS} theme={PAPER_THEME}>
         <NavigationContainer>
           <RootNavigationStack />
         </NavigationContainer>

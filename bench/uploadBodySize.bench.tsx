@@ -33,7 +33,9 @@ afterAll(() => standIn.close());
 
 it('sends the photograph once: body size over JPEG size stays at the Base64 floor', async () => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  const fetchSpy = jest.spyOn(global, 'fetch');
+  // Large bodies leave through XMLHttpRequest, which reports their progress.
+  const openSpy = jest.spyOn(XMLHttpRequest.prototype, 'open');
+  const sendSpy = jest.spyOn(XMLHttpRequest.prototype, 'send');
   const { token, mobileNumber } = await standIn.participant();
   const species = await getPlantList();
   // The server takes a picture only by a JPEG's or PNG's opening bytes: start of image, then
@@ -90,8 +92,11 @@ it('sends the photograph once: body size over JPEG size stays at the Base64 floo
   await user.press(screen.getByLabelText('UPLOAD'));
   await screen.findByText(/Your Plant ID is:/, {}, { timeout: 20000 });
 
-  const call = fetchSpy.mock.calls.find(([input]) => String(input).endsWith(UPLOAD_PATH));
-  const body = String((call?.[1] as RequestInit | undefined)?.body ?? '');
+  const opened = openSpy.mock.contexts.find((_, index) =>
+    String(openSpy.mock.calls[index][1]).endsWith(UPLOAD_PATH),
+  );
+  const sent = sendSpy.mock.calls[sendSpy.mock.contexts.indexOf(opened as XMLHttpRequest)];
+  const body = String(sent?.[0] ?? '');
   const bodyBytes = Buffer.byteLength(body, 'utf8');
   const ratio = bodyBytes / jpeg.length;
   console.log(

@@ -1,9 +1,27 @@
 import { useId, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { dismissAlert, getAlerts, subscribeAlerts } from '../services/alertQueue';
-import Button from './Button';
+import { COLORS } from '../app/theme';
+import { dismissAlert, getAlerts, subscribeAlerts, type AlertButton } from '../services/alertQueue';
+import Button, { type ButtonProps } from './Button';
 import ModalDialog from './ModalDialog';
+
+// Where an alert offers a way back ("Cancel"), the other answer is the one with consequences and
+// is drawn filled: in red when it destroys something. A lone answer stays a plain text button.
+export function answerLook(
+  button: AlertButton,
+  buttons: readonly AlertButton[],
+): Pick<ButtonProps, 'mode' | 'buttonColor' | 'textColor'> {
+  if (button.style === 'destructive') {
+    return { mode: 'contained', buttonColor: COLORS.red, textColor: COLORS.white };
+  }
+  const isChoice = buttons.some((other) => other.style === 'cancel');
+  if (isChoice && button.style !== 'cancel') {
+    return { mode: 'contained', buttonColor: COLORS.primary, textColor: COLORS.white };
+  }
+  return { mode: 'text', textColor: COLORS.primary };
+}
 
 // Draws queued alerts one at a time; on the phone the queue stays empty.
 export default function AlertHost() {
@@ -33,6 +51,9 @@ export default function AlertHost() {
           {current.buttons.map((button) => (
             <Button
               key={button.text}
+              {...answerLook(button, current.buttons)}
+              style={styles.answer}
+              testID={`alert-answer-${button.text}`}
               accessibilityLabel={button.text}
               onPress={() => {
                 dismissAlert(current.id);
@@ -47,3 +68,5 @@ export default function AlertHost() {
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({ answer: { marginLeft: 8 } });

@@ -1,14 +1,31 @@
 import type { ComponentProps } from 'react';
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, type TextStyle } from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
 
-export type ButtonProps = ComponentProps<typeof PaperButton>;
+export type ButtonProps = ComponentProps<typeof PaperButton> & {
+  // What the busy spinner is announced as while `loading` is set.
+  busyLabel?: string;
+};
 
 // Paper's button, never smaller than 48 by 48: Android's least touch target. Paper draws 40.
-export default function Button({ contentStyle, labelStyle, ...props }: ButtonProps) {
+// While busy it shows its own spinner, named, in the icon's place: Paper's has no name.
+export default function Button({
+  contentStyle,
+  labelStyle,
+  loading,
+  busyLabel = 'Loading...',
+  icon,
+  ...props
+}: ButtonProps) {
+  const busy = loading
+    ? ({ size, color }: { size: number; color: string }) => (
+        <ActivityIndicator size={size} color={color} accessibilityLabel={busyLabel} />
+      )
+    : icon;
   return (
     <PaperButton
       {...props}
+      icon={busy}
       contentStyle={[styles.target, contentStyle]}
       labelStyle={[WRAPPING_LABEL, labelStyle]}
     />

@@ -1,18 +1,45 @@
-import { memo } from 'react';
+import { memo, useId, useLayoutEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../app/theme';
+import { askToShow, drawnOverlay, stopShowing, subscribeOverlays } from './overlayTurns';
+
+export const DEFAULT_LOADER_TEXT = 'Loading...';
 
 type Props = { loading: boolean; text?: string };
 
-// Blocks the screen while a request runs; only the owner's `loading` closes it.
+// Blocks the screen while a request runs; only the owner's `loading` closes it. It is announced
+// by its text, as a progress bar. While another overlay is drawn this one waits its turn.
 function Loader({ loading, text }: Props) {
+  const id = useId();
+  const named = Boolean(text);
+  useLayoutEffect(() => {
+    if (!loading) return undefined;
+    askToShow(id, named);
+    return () => stopShowing(id);
+  }, [id, loading, named]);
+  const isDrawn = () => drawnOverlay() === id;
+  const drawn = useSyncExternalStore(subscribeOverlays, isDrawn, isDrawn);
+  const label = text || DEFAULT_LOADER_TEXT;
   return (
-    <Modal transparent animationType="none" visible={loading} onRequestClose={() => {}}>
+    <Modal
+      transparent
+      animationType="none"
+      visible={loading && drawn}
+      onRequestClose={() => {}}
+      aria-label={label}
+    >
       <View style={styles.backdrop}>
-        <View style={[styles.box, text ? styles.withText : styles.plain]}>
-          <ActivityIndicator color={COLORS.primary} animating={loading} size="large" />
-          <Text style={styles.text}>{text || 'Loading...'}</Text>
+        <View
+          style={[styles.box, text ? styles.withText : styles.plain]}
+          accessible
+          role="progressbar"
+          aria-label={label}
+          aria-busy
+          testID="loader"
+        >
+          <ActivityIndicator color={COLORS.primary} animating={loading} size="large" aria-hidden />
+          <Text style={styles.text}>{label}</Text>
         </View>
       </View>
     </Modal>

@@ -1,8 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../app/theme';
 import Button from './Button';
+import { takeBackLostFocus } from './controlFocus';
 import { CloseGlyph } from './icons/ActionGlyphs';
 import { BurstGlyph, CameraGlyph, DocumentGlyph } from './icons/MediaGlyphs';
 
@@ -37,12 +38,25 @@ function PhotoIdentityBlock({
 }: PhotoIdentityBlockProps) {
   const value = formValue[formKey]?.value ?? '';
   const local = localPhotoIdentityFile as { mimeType?: string; name?: string };
+  const attached = value !== '';
 
-  if (value === '') {
+  // The pressed control goes when the block switches between its two faces: focus goes on
+  // from the control that took its place, not from the top of the page.
+  const firstWayIn = useRef<View>(null);
+  const removeControl = useRef<View>(null);
+  const wasAttached = useRef(attached);
+  useEffect(() => {
+    if (wasAttached.current === attached) return;
+    wasAttached.current = attached;
+    takeBackLostFocus(attached ? removeControl.current : firstWayIn.current);
+  }, [attached]);
+
+  if (!attached) {
     return (
       <View style={styles.block}>
         <Text style={styles.title}>{title}</Text>
         <Button
+          ref={firstWayIn}
           mode="contained"
           icon={({ color }) => <CameraGlyph color={color} />}
           onPress={cameraPicker}
@@ -79,6 +93,7 @@ function PhotoIdentityBlock({
 
   const remove = (
     <Pressable
+      ref={removeControl}
       accessibilityRole="button"
       accessibilityLabel="Remove attachment"
       onPress={handleOnChange}

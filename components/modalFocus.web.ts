@@ -6,9 +6,42 @@ import type { ModalLayer } from './modalFocus';
 
 const FOCUSABLE = 'button, [href], input, textarea, [tabindex]:not([tabindex="-1"])';
 
+// The controls Tab stops at inside `frame`, in order.
+function tabStops(frame: HTMLElement): HTMLElement[] {
+  return [...frame.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      element.getAttribute('aria-disabled') !== 'true' &&
+      element.getClientRects().length > 0,
+  );
+}
+
+// Where Tab (or Shift+Tab, `back`) goes from `focused`, round the stops of `frame`. From a
+// control that is no stop (a button disabled as it was pressed) it goes on from where that
+// control stands.
+function nextStop(frame: HTMLElement, focused: Element | null, back: boolean): HTMLElement | null {
+  const stops = tabStops(frame);
+  if (stops.length === 0) return null;
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (!(focused instanceof HTMLElement) || focused === frame || !frame.contains(focused)) {
+    return back ? last : first;
+  }
+  const index = stops.indexOf(focused);
+  if (index >= 0) return stops[(index + (back ? -1 : 1) + stops.length) % stops.length];
+  const before = stops.filter(
+    (stop) => focused.compareDocumentPosition(stop) & Node.DOCUMENT_POSITION_PRECEDING,
+  );
+  const after = stops.filter(
+    (stop) => focused.compareDocumentPosition(stop) & Node.DOCUMENT_POSITION_FOLLOWING,
+  );
+  return back ? (before[before.length - 1] ?? last) : (after[0] ?? first);
+}
+
 // Makes a shown dialog or menu modal in the browser: everything outside its layer becomes inert
-// (out of reach of the keyboard and of screen readers), focus moves onto its first control and
-// goes back where it was when it closes. Escape runs `onEscape`, when given.
+// (out of reach of the keyboard and of screen readers), focus moves onto its first control, Tab
+// goes round its controls only, and focus goes back where it was when it closes. Escape runs
+// `onEscape`, when given.
 export function useModalFocus(
   visible: boolean,
   { testID, parent = false, ownFocus = false }: ModalLayer,
@@ -29,13 +62,29 @@ export function useModalFocus(
     const previous =
       !ownFocus && active instanceof HTMLElement && !layer.contains(active) ? active : null;
     const restore = suppressOthers(layer);
+    // The backdrop closes the dialog by pointer; for the keyboard Escape does, so the backdrop
+    // is no stop of its own (it would be an unseen "Close modal" button).
+    const backdrops = [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+      (element) => !frame.contains(element),
+    );
+    const backdropTabIndex = backdrops.map((element) => element.getAttribute('tabindex'));
+    backdrops.forEach((element) => element.setAttribute('tabindex', '-1'));
     if (!ownFocus) (frame.querySelector<HTMLElement>(FOCUSABLE) ?? frame).focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') escape.current?.();
+      if (event.key !== 'Tab' || ownFocus) return;
+      event.preventDefault();
+      const next = nextStop(frame, document.activeElement, event.shiftKey);
+      (next ?? frame).focus();
     };
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
+      backdrops.forEach((element, index) => {
+        const kept = backdropTabIndex[index];
+        if (kept === null) element.removeAttribute('tabindex');
+        else element.setAttribute('tabindex', kept);
+      });
       restore();
       if (previous?.isConnected) previous.focus();
     };

@@ -52,3 +52,54 @@ export async function smallTargets(page) {
     return found;
   }, MIN_TARGET);
 }
+
+// Modal layers shown at once (more than one is a stack), and progress bars without a name.
+export async function overlayFindings(page) {
+  return page.evaluate(() => {
+    const found = [];
+    const shown = (element) =>
+      element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]');
+    const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(shown);
+    if (modals.length > 1) {
+      found.push(
+        `${modals.length} modal layers at once: ${modals
+          .map(
+            (modal) =>
+              `${modal.getAttribute('role') ?? 'no role'} "${modal.getAttribute('aria-label') ?? ''}"`,
+          )
+          .join(', ')}`,
+      );
+    }
+    for (const bar of document.querySelectorAll('[role="progressbar"]')) {
+      if (!shown(bar)) continue;
+      if (!(bar.getAttribute('aria-label') ?? '').trim()) {
+        found.push(`a progress bar without a name: ${bar.outerHTML.slice(0, 120)}`);
+      }
+    }
+    return found;
+  });
+}
+
+// An audit of the screen shown now, collecting findings under the screen's name.
+export function auditor(page) {
+  const findings = [];
+  const audited = [];
+  const audit = async (screen) => {
+    // Menus and dialogs fade in.
+    await page.waitForTimeout(500);
+    const found = [
+      ...(await axeFindings(page)),
+      ...(await smallTargets(page)).map((target) => `under 48 by 48: ${target}`),
+      ...(await overlayFindings(page)),
+    ];
+    audited.push(screen);
+    for (const line of found) findings.push(`${screen}: ${line}`);
+  };
+  const report = () => {
+    console.log(`     audited: ${audited.join(' | ')}`);
+    if (findings.length > 0) {
+      throw new Error(`${findings.length} accessibility findings:\n  ${findings.join('\n  ')}`);
+    }
+  };
+  return { audit, report };
+}

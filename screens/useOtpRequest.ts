@@ -1,6 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { showAlert } from '../services/alerts';
+import { isConnected } from '../services/device/network';
+import { showOfflineAlert } from '../services/errors';
 import { INVALID_MOBILE_TEXT, isMobileNumber } from '../services/mobileNumber';
 import type { OtpOutcome } from '../services/registrationApi';
 import { useCountdown } from './useCountdown';
@@ -8,18 +10,40 @@ import { useCountdown } from './useCountdown';
 export const OTP_SECONDS = 180;
 export const OTP_SENT_TEXT = 'OTP is sucessfully sent to your mobile no.';
 
+type RequestOptions = {
+  // Ask the network monitor before sending: offline, the offline alert and nothing sent.
+  online?: boolean;
+};
+
 // "GET OTP" on the sign-in screen and "Send OTP" on the forms: nothing while the countdown runs,
 // a valid number first, and the countdown kept only for an OTP that went out. Resolves to
 // whether it went out.
 export function useOtpRequest() {
   const { seconds, start, reset, isRunning } = useCountdown();
+  // A second press while the monitor is being asked must not send a second OTP.
+  const asking = useRef(false);
 
   const requestOtp = useCallback(
-    async (mobileNumber: string | number, send: () => Promise<OtpOutcome>): Promise<boolean> => {
-      if (isRunning()) return false;
+    async (
+      mobileNumber: string | number,
+      send: () => Promise<OtpOutcome>,
+      { online = false }: RequestOptions = {},
+    ): Promise<boolean> => {
+      if (isRunning() || asking.current) return false;
       if (!isMobileNumber(mobileNumber)) {
         showAlert('Information', INVALID_MOBILE_TEXT);
         return false;
+      }
+      if (online) {
+        asking.current = true;
+        // A monitor that cannot answer counts as offline, as an unknown state does.
+        const connected = await isConnected().catch(() => false);
+        asking.current = false;
+        if (!connected) {
+          showOfflineAlert();
+          return false;
+        }
+        if (isRunning()) return false;
       }
       start(OTP_SECONDS);
       const outcome = await send();

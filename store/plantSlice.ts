@@ -87,6 +87,15 @@ const plantSlice = createSlice({
         state.pledgeList = Array.isArray(action.payload) ? action.payload : [];
         state.loading = false;
       })
+      .addCase(takePledge.fulfilled, (state, action) => {
+        state.loading = false;
+        // Fulfilled only for a success: the pledge is taken, so its button must not invite
+        // a second press while the list is not fetched again.
+        const taken = state.pledgeList.find(
+          (pledge) => pledge.pledge_sl === action.meta.arg.pledge_sl,
+        );
+        if (taken) taken.pledgeTaken = true;
+      })
       .addMatcher(
         isAnyOf(downloadPlantationCertificate.fulfilled, downloadPledgeCertificate.fulfilled),
         (state, action) => {
@@ -94,12 +103,9 @@ const plantSlice = createSlice({
           state.certificates = action.payload;
         },
       )
-      .addMatcher(
-        isAnyOf(uploadUserPlant.fulfilled, deletePlant.fulfilled, takePledge.fulfilled),
-        (state) => {
-          state.loading = false;
-        },
-      )
+      .addMatcher(isAnyOf(uploadUserPlant.fulfilled, deletePlant.fulfilled), (state) => {
+        state.loading = false;
+      })
       .addMatcher(isAnyOf(...plantOperations.map((op) => op.pending)), (state) => {
         state.loading = true;
       })

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { PAPER_THEME } from '../app/paperTheme';
 import { PAPER_SETTINGS } from '../components/icons/PaperIcon';
 import { makeStore, type AppStore, type RootState } from '../store';
 
@@ -27,7 +28,9 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
   const view = render(
     <Provider store={store}>
       <SafeAreaProvider>
-        <PaperProvider settings={PAPER_SETTINGS}>{content}</PaperProvider>
+        <PaperProvider settings={PAPER_SETTINGS} theme={PAPER_THEME}>
+          {content}
+        </PaperProvider>
       </SafeAreaProvider>
     </Provider>,
     rest,

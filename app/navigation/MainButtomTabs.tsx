@@ -9,6 +9,7 @@ import { useAppSelector } from '../../store';
 import { TAB_BAR_SHADOW } from '../theme';
 import type { GuestTabParamList } from './routes';
 import TabIcon from './TabIcon';
+import TabScreenFrame from './TabScreenFrame';
 import { isSectionActive } from './tabGating';
 
 const Tab = createBottomTabNavigator<GuestTabParamList>();
@@ -35,6 +36,7 @@ export default function MainButtomTabs() {
     <Tab.Navigator
       id="bottom-navigation"
       initialRouteName="Home"
+      screenLayout={({ children }) => <TabScreenFrame>{children}</TabScreenFrame>}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

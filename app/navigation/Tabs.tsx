@@ -8,6 +8,7 @@ import SettingsPage from '../../screens/participant/SettingsPage';
 import { TAB_BAR_SHADOW } from '../theme';
 import type { ParticipantTabParamList } from './routes';
 import TabIcon from './TabIcon';
+import TabScreenFrame from './TabScreenFrame';
 
 const Tab = createBottomTabNavigator<ParticipantTabParamList>();
 
@@ -32,6 +33,7 @@ export default function Tabs() {
     <Tab.Navigator
       id="bottom-navigation"
       initialRouteName="Home"
+      screenLayout={({ children }) => <TabScreenFrame>{children}</TabScreenFrame>}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

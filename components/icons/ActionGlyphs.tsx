@@ -115,3 +115,25 @@ export function LogoutGlyph({ color, size = 24 }: GlyphProps) {
     </Svg>
   );
 }
+
+// Two overlapping sheets.
+export function CopyGlyph({ color, size = 20 }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Rect x={8} y={7} width={12} height={14} rx={2} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M5 16V5a2 2 0 0 1 2-2h9" stroke={color} strokeWidth={2} fill="none" />
+    </Svg>
+  );
+}
+
+// Three joined dots.
+export function ShareGlyph({ color, size = 20 }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M7 12l10-6M7 12l10 6" stroke={color} strokeWidth={2} fill="none" />
+      <Circle cx={6} cy={12} r={3} fill={color} />
+      <Circle cx={18} cy={5.5} r={3} fill={color} />
+      <Circle cx={18} cy={18.5} r={3} fill={color} />
+    </Svg>
+  );
+}

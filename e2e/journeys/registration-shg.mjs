@@ -1,5 +1,7 @@
 // A guest registers as a Self Help Group member: Registration tab, the form, a photo ID
-// attached through the file chooser, the OTP from the stand-in's outbox, the success dialog.
+// attached through the file chooser, the OTP from the stand-in's outbox (its snackbar leaves
+// Submit uncovered), the success dialog with the number copied and shared, and home, where
+// the keyboard goes on from the page.
 import { freshMobileNumber } from '../support.mjs';
 import {
   attachThroughChooser,
@@ -15,9 +17,37 @@ import {
 } from '../registration.mjs';
 
 const HEADING = 'Registration [Self Help Group : P&RD]';
+const OTP_SENT = 'OTP is sucessfully sent to your mobile no.';
 
-export default async function journey({ page, baseURL, shot, api }) {
+// Whether all of `locator` is what the page shows there, nothing drawn over any part of it:
+// its middle, its top and bottom edges and its two ends (inside the rounded corners).
+const uncovered = (locator) =>
+  locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const [midX, midY] = [box.left + box.width / 2, box.top + box.height / 2];
+    const points = [
+      [midX, midY],
+      [midX, box.top + 2],
+      [midX, box.bottom - 2],
+      [box.left + box.height / 2, midY],
+      [box.right - box.height / 2, midY],
+    ];
+    return points.every(([x, y]) => {
+      const top = document.elementFromPoint(x, y);
+      return top !== null && element.contains(top);
+    });
+  });
+
+export default async function journey({ page, context, baseURL, shot, api }) {
   await api.setFlags([{ section: 'REGISTRATION', status: 'ACTIVE' }]);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // This browser has no share sheet of its own: one that records what it was given.
+  await context.addInitScript(() => {
+    window.sharedTexts = [];
+    navigator.share = async (data) => {
+      window.sharedTexts.push(data.text);
+    };
+  });
   const mobileNumber = freshMobileNumber();
   await openForm(page, baseURL, 'Self Help Group ( P&RD )', HEADING);
 
@@ -54,6 +84,16 @@ export default async function journey({ page, baseURL, shot, api }) {
   });
   await page.getByText('voter-id.pdf').waitFor();
   await passVerification(page, api, mobileNumber);
+  await page.getByTestId('registration-scroll').evaluate((node) => {
+    node.scrollTop = node.scrollHeight;
+  });
+  await page.waitForTimeout(300);
+  if (!(await page.getByText(OTP_SENT).isVisible())) {
+    throw new Error('the OTP snackbar went before Submit could be checked against it');
+  }
+  if (!(await uncovered(page.getByRole('button', { name: 'Submit', exact: true })))) {
+    throw new Error('the OTP snackbar covers Submit');
+  }
   await shot('registration-shg-filled');
 
   const body = await submitRegistration(page, '/api/secure/registrationSHG');
@@ -62,7 +102,31 @@ export default async function journey({ page, baseURL, shot, api }) {
     ct_identity_card: 'application/pdf',
     gaonPanchayatId: 11011,
   });
+  const number = (await page.getByTestId('registration-number').innerText()).trim();
+  const dialog = page.getByTestId('registration-success');
+  await dialog
+    .getByText('Keep this number: you can sign in with it in place of an OTP.', { exact: true })
+    .waitFor();
+  await page
+    .getByText(OTP_SENT)
+    .waitFor({ state: 'hidden', timeout: 3000 })
+    .catch(() => {
+      throw new Error('the OTP snackbar stays over the success dialog');
+    });
+  await dialog.getByRole('button', { name: 'Copy', exact: true }).click();
+  await dialog.getByText('Registration number copied', { exact: true }).waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  if (copied !== number) throw new Error(`copied "${copied}", not the number ${number}`);
+  await dialog.getByRole('button', { name: 'Share', exact: true }).click();
+  const shared = await page.evaluate(() => window.sharedTexts);
+  if (shared.length !== 1 || !shared[0].includes(number)) {
+    throw new Error(`shared ${JSON.stringify(shared)}`);
+  }
   await shot('registration-shg-success');
   await goHome(page, HEADING);
+  const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  if (focused !== 'Campaign information') {
+    throw new Error(`after "Go to Home" focus is on ${focused ?? 'the page itself'}`);
+  }
   await shot('registration-shg-home');
 }

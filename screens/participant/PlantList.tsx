@@ -149,7 +149,7 @@ export default function PlantList() {
     (id: UploadRecord['id']) => {
       showAlert('Confirmation', 'Are you sure You want to delete this Image?', [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Yes, Sure', onPress: () => void removePlant(id) },
+        { text: 'Yes, Sure', style: 'destructive', onPress: () => void removePlant(id) },
       ]);
     },
     [removePlant],

@@ -322,6 +322,34 @@ describe('leaving the profile', () => {
   });
 });
 
+describe('waiting', () => {
+  const drawnOverlays = () =>
+    screen.queryAllByRole('progressbar').map((bar) => bar.props['aria-label']);
+
+  it('shows one named overlay at a time while the profile and the pledges load', async () => {
+    const participant = await standIn.participant();
+    const releaseProfile = standIn.faults.hold('/api/secure/getProfile');
+    const releasePledges = standIn.faults.hold('/api/secure/getPledges');
+    const { store } = renderWithProviders(<RootNavigationStack />, {
+      withNavigation: true,
+      preloadedState: { auth: signedInAuth(participant.token) },
+    });
+    await waitFor(() => {
+      expect(standIn.faults.count('/api/secure/getProfile')).toBe(1);
+      expect(standIn.faults.count('/api/secure/getPledges')).toBe(1);
+    });
+    expect(store.getState().user.loading).toBe(true);
+    expect(store.getState().plant.loading).toBe(true);
+    // Two waits, one overlay: the one that says what is awaited.
+    expect(drawnOverlays()).toEqual(['Getting Profile...']);
+
+    await releaseProfile();
+    await waitFor(() => expect(drawnOverlays()).toEqual(['Loading...']));
+    await releasePledges();
+    await waitFor(() => expect(drawnOverlays()).toEqual([]));
+  });
+});
+
 describe('saving a certificate', () => {
   it('replaces the file and adds it to the gallery on every save', async () => {
     const participant = await standIn.participant();
@@ -443,12 +471,13 @@ describe('the pledge dialog', () => {
     return view;
   }
 
-  it('takes a pledge without reloading the list, and shows it taken on the next load', async () => {
+  it('takes a pledge without reloading the list; its button turns "Already Taken" at once', async () => {
     const participant = await standIn.participant();
     const { user, store, unmount } = await openPledges(participant.token);
     const offered = store.getState().plant.pledgeList;
-    expect(offered.length).toBeGreaterThan(0);
+    expect(offered.length).toBeGreaterThan(1);
     expect(offered.every((pledge) => !pledge.pledgeTaken)).toBe(true);
+    const listings = standIn.faults.count('/api/secure/getPledges');
 
     await user.press(screen.getAllByLabelText('Take Pledge')[0]);
     await waitFor(() => expect(store.getState().plant.loading).toBe(false));
@@ -456,11 +485,16 @@ describe('the pledge dialog', () => {
     expect(standIn.lastRequest('/api/secure/takePledge')?.body).toEqual({
       pledgeSl: offered[0].pledge_sl,
     });
-    // Nothing reloads: the button keeps its label until the list is fetched again.
-    expect(screen.getAllByLabelText('Take Pledge')).toHaveLength(offered.length);
+    // Nothing reloads; the taken pledge cannot be pressed again, the others still can.
+    expect(standIn.faults.count('/api/secure/getPledges')).toBe(listings);
+    const taken = screen.getAllByLabelText('Already Taken');
+    expect(taken).toHaveLength(1);
+    expect(taken[0]).toBeDisabled();
+    expect(screen.getAllByLabelText('Take Pledge')).toHaveLength(offered.length - 1);
     expect(screen.getByTestId('pledge-dialog')).toBeTruthy();
     expect(alertSpy).not.toHaveBeenCalled();
 
+    // The server agrees on the next load.
     unmount();
     await openPledges(participant.token);
     expect(screen.getAllByLabelText('Already Taken')).toHaveLength(1);
@@ -519,6 +553,8 @@ describe('the pledge dialog', () => {
       message: `Something went wrong\n${message}`,
     });
     expect(store.getState().plant.loading).toBe(false);
+    // Not taken: the pledge is still offered.
+    expect(screen.queryByLabelText('Already Taken')).toBeNull();
   });
 
   it('a pledge list that never comes lifts the overlay at the 60-second time-out', async () => {

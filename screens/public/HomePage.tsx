@@ -2,6 +2,7 @@ import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } fro
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLORS, FONT, SIZES } from '../../app/theme';
+import { useFocusAtOpening } from '../../components/useFocusAtOpening';
 import Benefits from './home/Benefits';
 import CMBlock from './home/CMBlock';
 import { CAMPAIGN_NAME, TAGLINE } from './home/campaignTexts';
@@ -23,9 +24,14 @@ const KEYBOARD_SCROLLER =
 
 export default function HomePage() {
   const { height } = useWindowDimensions();
+  // Arriving here when the screen that held focus went away ("Go to Home", a sign-out), the
+  // keyboard goes on from this page rather than from nowhere.
+  const { ref: scrollerRef, onLayout } = useFocusAtOpening<ScrollView>({ onlyIfLost: true });
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ScrollView
+        ref={scrollerRef}
+        onLayout={onLayout}
         testID="home-scroll"
         contentContainerStyle={styles.content}
         {...KEYBOARD_SCROLLER}

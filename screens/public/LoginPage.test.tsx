@@ -182,6 +182,8 @@ describe('LoginPage OTP request', () => {
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     expect(JSON.parse(fetchSpy.mock.calls[0][1].body)).toEqual({ mobileNumber: 9876543210 });
     expect(await screen.findByText(OTP_SENT)).toBeTruthy();
+    // Counting down, the button looks and is announced as disabled.
+    expect(screen.getByRole('button', { name: '180 sec' })).toBeDisabled();
 
     await user.press(screen.getByLabelText('180 sec'));
     await act(async () => jest.advanceTimersByTime(179_000));
@@ -191,7 +193,7 @@ describe('LoginPage OTP request', () => {
     expect(alertSpy).not.toHaveBeenCalled();
 
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(screen.getByLabelText('GET OTP')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'GET OTP' })).toBeEnabled();
 
     // A second request starts a fresh countdown, whose timer stops with the screen.
     const setSpy = jest.spyOn(globalThis, 'setInterval');

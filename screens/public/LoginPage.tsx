@@ -129,6 +129,8 @@ export default function LoginPage() {
             icon={PhoneGlyph}
             style={styles.wideButton}
             accessibilityLabel={otpLabel}
+            // Counting down it looks and is announced as disabled, and takes no press.
+            disabled={otp.seconds > 0}
             onPress={requestOtp}
           >
             {otpLabel}

@@ -197,6 +197,7 @@ function FormPage({
           buttonColor={COLORS.primary}
           disabled={form.submitDisabled}
           loading={form.loading}
+          busyLabel={SAVING_TEXT}
           onPress={handlers.tempHandleSubmit}
           style={styles.submit}
           accessibilityLabel="Submit"
@@ -209,7 +210,13 @@ function FormPage({
         registrationNumber={form.registerNumber}
         onPress={handlers.navigateToHome}
       />
-      <Snackbar visible={form.snackbar.visible} onDismiss={handlers.dismissSnackbar}>
+      {/* Under the page rather than over it, so it never covers Submit; gone once the success
+          dialog opens. */}
+      <Snackbar
+        visible={form.snackbar.visible && !form.success}
+        onDismiss={handlers.dismissSnackbar}
+        wrapperStyle={styles.snackbar}
+      >
         {form.snackbar.text}
       </Snackbar>
     </KeyboardAvoidingView>
@@ -235,4 +242,5 @@ const styles = StyleSheet.create({
   info: { color: 'black', marginVertical: 4 },
   error: { color: ERROR_COLOR },
   submit: { marginTop: 16 },
+  snackbar: { position: 'relative' },
 });

@@ -2,6 +2,8 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 
 import { showAlert } from '../../../services/alerts';
+import { isConnected } from '../../../services/device/network';
+import { showOfflineAlert } from '../../../services/errors';
 import type { FormDefinition, Records } from './formTypes';
 import { buildBody, requiredFieldPass } from './records';
 import type { RecordsAction } from './recordsReducer';
@@ -47,6 +49,8 @@ export function useSubmit({
   const latestRef = useLatest({ consent, navigation, readVerification, onFieldsMissing });
   const guardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const submitting = useRef(false);
+  // Set while the network monitor is asked, so a second press then does not submit twice.
+  const checkingNetwork = useRef(false);
   const attempts = useRef(0);
 
   useEffect(
@@ -58,7 +62,7 @@ export function useSubmit({
 
   const handlers = useMemo(() => {
     const tempHandleSubmit = async () => {
-      if (submitting.current) return;
+      if (submitting.current || checkingNetwork.current) return;
       const records = recordsRef.current;
       const verification = latestRef.current.readVerification();
       const failure = firstFailedCheck({
@@ -75,11 +79,19 @@ export function useSubmit({
         showAlert(failure.title, failure.message);
         return;
       }
+      // Offline nothing is sent: the phone says so rather than waiting for a reply.
+      checkingNetwork.current = true;
+      const connected = await isConnected().catch(() => false);
+      checkingNetwork.current = false;
+      if (!connected) {
+        showOfflineAlert();
+        return;
+      }
       setConsent((current) => (current.hasError ? { ...current, hasError: false } : current));
       setLoading(true);
       setSubmitDisabled(true);
 
-      const pass = requiredFieldPass(records);
+      const pass = requiredFieldPass(recordsRef.current);
       dispatch({ type: 'replace', records: pass.records });
       if (pass.missing.length > 0) {
         setLoading(false);

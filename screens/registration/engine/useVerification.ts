@@ -35,12 +35,16 @@ export function useVerification(recordsRef: { readonly current: Records }) {
 
     const handleGenerateOTP = async () => {
       const mobileNumber = recordsRef.current.mobileNumber?.value ?? '';
-      const sent = await requestOtp(mobileNumber, () => {
-        // A new send draws a new OTP: only the latest one passes.
-        const otp = String(generateOtpNumber());
-        drawnOtp.current = otp;
-        return generateOTP(String(mobileNumber), otp);
-      });
+      const sent = await requestOtp(
+        mobileNumber,
+        () => {
+          // A new send draws a new OTP: only the latest one passes.
+          const otp = String(generateOtpNumber());
+          drawnOtp.current = otp;
+          return generateOTP(String(mobileNumber), otp);
+        },
+        { online: true },
+      );
       if (sent) setSnackbar({ visible: true, text: OTP_SENT_TEXT });
     };
 

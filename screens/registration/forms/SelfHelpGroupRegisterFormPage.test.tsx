@@ -1,7 +1,9 @@
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert, ScrollView } from 'react-native';
+import { Alert, ScrollView, Share } from 'react-native';
 
 import { ABOVE_FIELD } from '../engine/useFirstErrorScroll';
 
@@ -24,6 +26,7 @@ import {
 
 // Only the device is faked: pickers, the file store and the image re-encoder.
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('expo-file-system', () => ({
   Paths: { document: 'file:///documents/' },
   File: function File(uri: string) {
@@ -148,10 +151,12 @@ describe('submit checks, in their order', () => {
     const { user } = await openRegistrationForm(SHG_CARD);
     await user.type(input('Mobile Number'), mobileNumber);
     const first = await sendOtp(user, mobileNumber);
-    expect(screen.getByRole('button', { name: '180 sec' })).toBeTruthy();
+    // Counting down, the button looks and is announced as disabled.
+    expect(screen.getByRole('button', { name: '180 sec' })).toBeDisabled();
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(screen.getByRole('button', { name: '179 sec' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '179 sec' })).toBeDisabled();
     await act(async () => jest.advanceTimersByTime(179000));
+    expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
     const second = await sendOtp(user, mobileNumber);
     expect(second).not.toBe(first);
 
@@ -525,6 +530,24 @@ describe('a submit without an answer', () => {
     });
   }
 
+  it('while it waits, the overlay and the Submit spinner are named by what is awaited', async () => {
+    const { user } = await readyToSubmit();
+    const release = standIn.faults.hold(SUBMIT_PATH);
+    const submitsBefore = standIn.faults.count(SUBMIT_PATH);
+    await user.press(submitButton());
+    await waitFor(() => expect(standIn.faults.count(SUBMIT_PATH)).toBe(submitsBefore + 1));
+    const saving = 'Please wait your data is being Saved';
+    // One overlay, named by what it shows: the saving text, or how far the body has gone.
+    const overlays = screen.getAllByRole('progressbar').map((bar) => bar.props['aria-label']);
+    expect(overlays).toHaveLength(1);
+    expect(overlays[0]).toMatch(/^(Please wait your data is being Saved|Sending \d+ %)$/);
+    expect(screen.getByText(overlays[0])).toBeTruthy();
+    expect(within(submitButton()).getByLabelText(saving)).toBeTruthy();
+    await release();
+    expect(await screen.findByText(/You have registered successfully/)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('no reply: "Something went wrong! Try again later", and Submit again', async () => {
     const { user } = await readyToSubmit();
     failSubmits('reject');
@@ -564,5 +587,96 @@ describe('a submit without an answer', () => {
       expect(alertCalls()).toEqual([['Error', 'Something went wrong! Try again later']]),
     );
     expect(submitButton()).toBeEnabled();
+  });
+});
+
+describe('the success dialog', () => {
+  it('keeps the number: a note under it, Copy and Share; the OTP snackbar gives way', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const mobileNumber = nextMobileNumber();
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await fillMember(user, mobileNumber, 'Eldmere');
+    await attachIdentityPdf(user);
+    await verify(user, await sendOtp(user, mobileNumber));
+    expect(screen.getByText('OTP is sucessfully sent to your mobile no.')).toBeTruthy();
+    await user.press(submitButton());
+
+    const dialog = within(await screen.findByTestId('registration-success'));
+    const number = String(dialog.getByTestId('registration-number').props.children);
+    expect(number).toMatch(/\S/);
+    expect(
+      dialog.getByText('Keep this number: you can sign in with it in place of an OTP.'),
+    ).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.queryByText('OTP is sucessfully sent to your mobile no.')).toBeNull(),
+    );
+
+    await user.press(dialog.getByRole('button', { name: 'Copy' }));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(number);
+    expect(await dialog.findByText('Registration number copied')).toBeTruthy();
+
+    await user.press(dialog.getByRole('button', { name: 'Share' }));
+    expect(share).toHaveBeenCalledWith({
+      message: `Quillora registration number: ${number}\nKeep this number: you can sign in with it in place of an OTP.`,
+    });
+  });
+
+  it('says so when the number could not be copied', async () => {
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+    const mobileNumber = nextMobileNumber();
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await fillMember(user, mobileNumber, 'Eldmere');
+    await attachIdentityPdf(user);
+    await verify(user, await sendOtp(user, mobileNumber));
+    await user.press(submitButton());
+    const dialog = within(await screen.findByTestId('registration-success'));
+    await user.press(dialog.getByRole('button', { name: 'Copy' }));
+    expect(
+      await dialog.findByText('Could not copy the number: please write it down.'),
+    ).toBeTruthy();
+    expect(dialog.queryByText('Registration number copied')).toBeNull();
+  });
+});
+
+// Last in the file: it ends with a registration, which the request log keeps.
+describe('offline', () => {
+  const OFFLINE_ALERT = ['Internet Error', 'Please connect to internet and try again!'];
+  const goesOffline = () =>
+    (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({
+      isConnected: false,
+      isInternetReachable: false,
+    });
+
+  it('"Send OTP" says so and sends nothing; the button stays ready', async () => {
+    const { user } = await openRegistrationForm(SHG_CARD);
+    const mobileNumber = nextMobileNumber();
+    await user.type(input('Mobile Number'), mobileNumber);
+    goesOffline();
+    await user.press(screen.getByRole('button', { name: 'Send OTP' }));
+    await waitFor(() => expect(alertCalls()).toEqual([OFFLINE_ALERT]));
+    expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
+    expect(screen.queryByText('OTP is sucessfully sent to your mobile no.')).toBeNull();
+    const sent = (await standIn.outbox()).filter((m) => String(m.mobileNumber) === mobileNumber);
+    expect(sent).toEqual([]);
+  });
+
+  it('Submit says so and sends nothing; everything typed stays for the next press', async () => {
+    const mobileNumber = nextMobileNumber();
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await fillMember(user, mobileNumber, 'Eldmere');
+    await attachIdentityPdf(user);
+    await verify(user, await sendOtp(user, mobileNumber));
+    const submitsBefore = standIn.faults.count(SUBMIT_PATH);
+    goesOffline();
+    await user.press(submitButton());
+    await waitFor(() => expect(alertCalls()).toEqual([OFFLINE_ALERT]));
+    expect(standIn.faults.count(SUBMIT_PATH)).toBe(submitsBefore);
+    expect(submitButton()).toBeEnabled();
+    expect(screen.queryByText('Please wait your data is being Saved')).toBeNull();
+
+    // Back online, the same page goes through.
+    await user.press(submitButton());
+    expect(await screen.findByText(/You have registered successfully/)).toBeTruthy();
+    expect(standIn.lastRequest(SUBMIT_PATH)?.body).toMatchObject({ mobileNumber });
   });
 });

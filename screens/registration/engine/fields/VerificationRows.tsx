@@ -14,7 +14,7 @@ type OtpProps = {
   onType: (text: string) => void;
 };
 
-// "Send OTP" while ready; the remaining seconds, doing nothing, while counting down.
+// "Send OTP" while ready; the remaining seconds, disabled, while counting down.
 export const OtpRow = memo(function OtpRow({ countdown, typedOtp, onSend, onType }: OtpProps) {
   const ready = countdown === 0;
   const caption = ready ? 'Send OTP' : `${countdown} sec`;
@@ -24,7 +24,8 @@ export const OtpRow = memo(function OtpRow({ countdown, typedOtp, onSend, onType
         mode="contained"
         buttonColor={COLORS.primary}
         icon={ready ? ({ color }) => <PhoneGlyph color={color} /> : undefined}
-        onPress={ready ? onSend : () => {}}
+        disabled={!ready}
+        onPress={onSend}
         style={styles.button}
         accessibilityLabel={caption}
       >

@@ -1,0 +1,139 @@
+// Where keyboard focus goes. Tabs that are not shown are out of reach (no Tab stop, no Enter on
+// an unseen card); focus is not dropped to the page when an attachment replaces the button
+// pressed; the pledge dialog keeps Tab among its own controls, with no unseen "Close modal".
+import { attachThroughChooser, tinyPdf } from '../registration.mjs';
+import { signIn } from '../signIn.mjs';
+
+// The accessible name of the focused element, "" when focus is on the page itself.
+const focusedName = (page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return '';
+    return element.getAttribute('aria-label') ?? element.textContent.trim();
+  });
+
+// Tab stops from the top of the page, up to `limit` or the first one named `last`.
+async function stopsFromTop(page, last, limit = 40) {
+  await page.evaluate(() => document.activeElement?.blur());
+  const names = [];
+  for (let step = 0; step < limit; step += 1) {
+    await page.keyboard.press('Tab');
+    const name = await focusedName(page);
+    names.push(name);
+    if (name === last) return names;
+  }
+  return names;
+}
+
+async function hiddenTabsOutOfReach(page, baseURL) {
+  await page.goto(baseURL);
+  await page.getByLabel('Registration', { exact: true }).click({ timeout: 30000 });
+  const cards = page.getByTestId('category-card');
+  await cards.first().waitFor();
+  const categories = await cards.evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('aria-label')),
+  );
+  await page.getByLabel('Login', { exact: true }).click();
+  await page.getByText('Login Form').waitFor();
+
+  const stops = await stopsFromTop(page, 'LOGIN');
+  const unseen = stops.filter(
+    (name) => categories.includes(name) || name === 'Campaign information',
+  );
+  if (unseen.length > 0) throw new Error(`Tab reached the hidden tabs: ${unseen.join(' | ')}`);
+  if (stops[0] !== 'Enter Registered Mobile Number') {
+    throw new Error(`the first Tab stop on the Login tab is "${stops[0]}"`);
+  }
+  // An unseen card takes no focus, and Enter opens nothing.
+  await page.evaluate(() => document.activeElement?.blur());
+  const focusable = await cards.first().evaluate((card) => {
+    card.focus();
+    return document.activeElement === card;
+  });
+  if (focusable) throw new Error('a card of a hidden tab takes focus');
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(500);
+  if (await page.getByRole('button', { name: 'Go back', exact: true }).isVisible()) {
+    throw new Error('Enter opened a form from a card of a hidden tab');
+  }
+}
+
+async function attachmentKeepsFocus(page) {
+  await page.getByLabel('Registration', { exact: true }).click();
+  await page.getByLabel('Self Help Group ( P&RD )', { exact: true }).click();
+  await page.getByText('Captcha and Mobile Number Verification').waitFor();
+  await attachThroughChooser(page, 'Open Document', {
+    name: 'voter-id.pdf',
+    mimeType: 'application/pdf',
+    buffer: tinyPdf(),
+  });
+  await page.getByText('voter-id.pdf').waitFor();
+  await page.waitForTimeout(300);
+  const afterAttaching = await focusedName(page);
+  if (afterAttaching !== 'Remove attachment') {
+    throw new Error(`after attaching, focus is on "${afterAttaching}"`);
+  }
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Open Document', exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  const afterRemoving = await focusedName(page);
+  if (afterRemoving !== 'Open Camera') {
+    throw new Error(`after removing the attachment, focus is on "${afterRemoving}"`);
+  }
+  await page.getByRole('button', { name: 'Go back', exact: true }).click();
+}
+
+async function signedInTabsOutOfReach(page, participant) {
+  await signIn(page, participant);
+  await page.getByText(participant.mobileNumber, { exact: true }).waitFor({ timeout: 15000 });
+  await page.getByLabel('Plant List', { exact: true }).click();
+  await page.getByText('Plant Listings').waitFor();
+  await page.getByLabel('Settings', { exact: true }).click();
+  await page.getByLabel('Logout', { exact: true }).waitFor();
+  const stops = await stopsFromTop(page, 'Logout');
+  if (stops.length !== 1) {
+    throw new Error(`Tab stopped before Logout at: ${stops.slice(0, -1).join(' | ')}`);
+  }
+  await page.getByLabel('Home', { exact: true }).click();
+}
+
+async function pledgeDialogKeepsTab(page) {
+  await page.getByLabel('Pledge', { exact: true }).click();
+  const dialog = page.getByTestId('pledge-dialog-surface');
+  await dialog.getByLabel('Take Pledge', { exact: true }).first().waitFor();
+  await page.waitForTimeout(300);
+  const controls = await dialog.evaluate(
+    (surface) => surface.querySelectorAll('[tabindex="0"], button, input').length,
+  );
+  for (const key of ['Tab', 'Shift+Tab']) {
+    const seen = [];
+    for (let step = 0; step < controls * 2 + 2; step += 1) {
+      await page.keyboard.press(key);
+      const inside = await dialog.evaluate((surface) => surface.contains(document.activeElement));
+      const name = await focusedName(page);
+      if (!inside) throw new Error(`${key} left the pledge dialog for "${name}" after ${seen}`);
+      seen.push(name);
+    }
+  }
+  // Taken by keyboard, the pledge's button turns "Already Taken", disabled: Tab goes on from
+  // it, still inside the dialog.
+  await dialog.getByLabel('Take Pledge', { exact: true }).first().focus();
+  await page.keyboard.press('Enter');
+  await dialog.getByLabel('Already Taken', { exact: true }).first().waitFor();
+  for (const key of ['Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    if (!(await dialog.evaluate((surface) => surface.contains(document.activeElement)))) {
+      throw new Error(`${key} after taking a pledge left the dialog`);
+    }
+  }
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+}
+
+export default async function journey({ page, baseURL, api }) {
+  const participant = await api.registerParticipant();
+  await hiddenTabsOutOfReach(page, baseURL);
+  await attachmentKeepsFocus(page);
+  await signedInTabsOutOfReach(page, participant);
+  await pledgeDialogKeepsTab(page);
+}
