@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { MD3LightTheme } from 'react-native-paper';
 
+import { PAPER_THEME } from '../app/paperTheme';
 import { renderWithProviders } from '../test/renderWithProviders';
 import FormTextInput from './FormTextInput';
 import { mobileNumberMaskedProps } from './masks';
@@ -44,7 +44,7 @@ describe('FormTextInput', () => {
   });
 
   it.each([
-    ['empty: in the placeholder colour', '', MD3LightTheme.colors.onSurfaceVariant],
+    ['empty: in the placeholder colour', '', PAPER_THEME.colors.onSurfaceVariant],
     ['with text: black', 'Amtola', 'black'],
   ])('draws the label %s', (_case, value, colour) => {
     renderWithProviders(<FormTextInput label="Village" required value={value} />);
