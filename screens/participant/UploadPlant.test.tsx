@@ -15,6 +15,7 @@ import {
   requestLocationPermission,
 } from '../../services/device/location';
 import type { Fault } from '../../server/faults';
+import { LIST_FAILED_TEXT, LIST_LOADING_TEXT } from '../../components/listState';
 import { overrideServerConfig } from '../../services/config';
 import { getPlantList } from '../../services/lookups';
 import type { Option } from '../../services/options';
@@ -50,6 +51,7 @@ jest.mock('../../services/transfer', () =>
 );
 
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
+const PLANT_LIST_PATH = '/api/plantListV2';
 const PHONE_AT = { latitude: 26.1445, longitude: 91.7362 };
 
 type Exif = Record<string, unknown> | null;
@@ -411,6 +413,49 @@ describe('picking again and removing', () => {
     expect(screen.getByText('This field is required')).toBeTruthy();
     await chooseSpecies(user);
     expect(screen.getByText('This field is required')).toBeTruthy();
+  });
+});
+
+describe('the species list', () => {
+  afterEach(() => standIn.faults.clear());
+  const DROPPED: Fault = { kind: 'notJson', status: 502 };
+  const entries = () =>
+    screen.getAllByRole('menuitem').map((entry) => String(entry.props.accessibilityLabel));
+
+  it('a list that fails is asked again from the menu, which tells the wait', async () => {
+    standIn.faults.fail(PLANT_LIST_PATH, DROPPED, 1);
+    const { user } = await openUploadScreen();
+    await user.press(screen.getByRole('button', { name: 'Select Plant' }));
+    const again = await screen.findByRole('menuitem', { name: LIST_FAILED_TEXT });
+    const release = standIn.faults.hold(PLANT_LIST_PATH);
+    await user.press(again);
+    await waitFor(() => expect(entries()).toEqual([LIST_LOADING_TEXT]));
+    // Asked from the menu, the wait stays in the menu: no overlay covers the screen.
+    expect(screen.queryByText('Getting Plant List...')).toBeNull();
+    await release();
+    await user.press(await screen.findByLabelText(species[1].label));
+    expect(screen.getByRole('button', { name: `Select Plant, ${species[1].label}` })).toBeTruthy();
+  });
+
+  it('the species kept from the last answer show at once, with no overlay, when the server fails', async () => {
+    const first = await openUploadScreen();
+    first.unmount();
+    standIn.faults.fail(PLANT_LIST_PATH, DROPPED);
+    const asked = standIn.faults.count(PLANT_LIST_PATH);
+    const view = renderWithProviders(<UploadStack />, {
+      withNavigation: true,
+      preloadedState: signedInState(participant.token),
+    });
+    const overlays: boolean[] = [];
+    await view.user.press(screen.getByLabelText('Upload Photo'));
+    await screen.findByText('Upload your plant');
+    await waitFor(() => {
+      overlays.push(screen.queryByText('Getting Plant List...') !== null);
+      expect(standIn.faults.count(PLANT_LIST_PATH)).toBe(asked + 1);
+    });
+    expect(overlays).not.toContain(true);
+    await view.user.press(screen.getByRole('button', { name: 'Select Plant' }));
+    await waitFor(() => expect(entries()).toEqual(species.map((option) => option.label)));
   });
 });
 

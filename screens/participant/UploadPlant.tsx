@@ -26,8 +26,9 @@ import {
 } from '../../services/device/imagePicker';
 import { requestMediaWritePermission } from '../../services/device/mediaLibrary';
 import { subscribeToNetwork } from '../../services/device/network';
-import { handleError } from '../../services/errors';
-import { getPlantList } from '../../services/lookups';
+import { handleError, showOfflineAlert } from '../../services/errors';
+import type { ListState } from '../../components/listState';
+import { askLookup, plantLookup } from '../../services/lookups';
 import type { Option } from '../../services/options';
 import {
   contentTypeOf,
@@ -101,6 +102,7 @@ export default function UploadPlant() {
   const [form, setForm] = useState(emptyForm);
   const [queuedVisible, setQueuedVisible] = useState(false);
   const [plantOptions, setPlantOptions] = useState<Option[]>([]);
+  const [plantListState, setPlantListState] = useState<ListState | undefined>(undefined);
   const [showDropDown, setShowDropDown] = useState(false);
   const [overlay, setOverlay] = useState<Overlay>(HIDDEN);
   const [successVisible, setSuccessVisible] = useState(false);
@@ -118,19 +120,39 @@ export default function UploadPlant() {
     if (position) setValues(position);
   }, [setValues]);
 
-  // Loaded on first show only, before any report of the monitor counts: the monitor's first
-  // report can land before it, and must not stop it.
-  const loadSpecies = useCallback(async () => {
-    setOverlay({ loading: true, text: 'Getting Plant List...' });
-    try {
-      const list = await getPlantList();
-      setOverlay(HIDDEN);
-      setPlantOptions(Array.isArray(list) ? list : []);
-    } catch (rejection) {
-      setOverlay(HIDDEN);
-      applyExpiredTokenRule(rejection, dispatch);
-    }
-  }, [dispatch]);
+  // The species kept from the last answer show at once; with none kept, the first load holds
+  // the screen under the overlay, and a load asked again from the menu tells its wait there.
+  // The first load goes ahead before any report of the monitor counts: its first report can
+  // land before it, and must not stop it.
+  const loadSpecies = useCallback(
+    async (fromMenu: boolean) => {
+      if (fromMenu && offline.current) {
+        showOfflineAlert();
+        return;
+      }
+      setPlantListState('loading');
+      let overlaid = false;
+      try {
+        const answer = await askLookup(plantLookup(), (kept) => {
+          if (kept) {
+            setPlantOptions(kept);
+          } else if (!fromMenu) {
+            overlaid = true;
+            setOverlay({ loading: true, text: 'Getting Plant List...' });
+          }
+        });
+        if (overlaid) setOverlay(HIDDEN);
+        setPlantOptions(answer.list);
+        setPlantListState(answer.fresh ? undefined : 'failed');
+      } catch (rejection) {
+        if (overlaid) setOverlay(HIDDEN);
+        setPlantListState('failed');
+        applyExpiredTokenRule(rejection, dispatch);
+      }
+    },
+    [dispatch],
+  );
+  const retrySpecies = useCallback(() => void loadSpecies(true), [loadSpecies]);
 
   useEffect(
     () =>
@@ -144,7 +166,7 @@ export default function UploadPlant() {
   useEffect(() => {
     if (!firstShow.current) return;
     firstShow.current = false;
-    void loadSpecies();
+    void loadSpecies(false);
     void placeAtPhonePosition();
   }, [loadSpecies, placeAtPhonePosition]);
 
@@ -282,6 +304,8 @@ export default function UploadPlant() {
           onValueChange={(value: UploadValue) => setValues({ plantName: value })}
           error={form.plantName.hasError}
           errorMessage={form.plantName.errorMessage}
+          listState={plantListState}
+          onRetry={retrySpecies}
         />
         {preview ? (
           <View style={styles.previewBlock}>
