@@ -12,6 +12,7 @@ import { POPPINS_FONTS } from './fonts';
 import { prefetchOnDemandScreens } from './navigation/onDemandScreens';
 import RootNavigationStack from './navigation/RootNavigationStack';
 import { PAPER_THEME } from './paperTheme';
+import { useUploadQueueWakeUps } from './useUploadQueueWakeUps';
 
 // Text shows in the system font until Poppins arrives (a browser would otherwise hide it for up to
 // three seconds); nothing waits for the fonts.
@@ -28,6 +29,8 @@ function afterNextFrame<T>(start: () => Promise<T>): Promise<T> {
 
 export default function Root() {
   const dispatch = useAppDispatch();
+  useUploadQueueWakeUps();
+
   useEffect(() => {
     // The flag list first: it decides which tabs show, and the fonts would otherwise take the
     // browser's connections to the server before it. The fonts wait for the first frame to be

@@ -1,10 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { Option } from '../services/options';
 import { dropdown, dropdownNamed, shownChoice } from '../test/dropdowns';
 import { renderWithProviders } from '../test/renderWithProviders';
-import FormDropdown from './FormDropdown';
+import { COLORS } from '../app/theme';
+import FormDropdown, { CHOICE_TEST_ID } from './FormDropdown';
+import FormTextInput from './FormTextInput';
+import { LIST_FAILED_TEXT, LIST_LOADING_TEXT, type ListState } from './listState';
 
 const ITEMS: Option[] = [
   { label: '=== PLEASE SELECT ===', value: 'notSelected' },
@@ -46,7 +50,8 @@ function Harness({
 
 const shownText = () => shownChoice('District *');
 // What the drawn field shows, which screen readers do not see.
-const drawnText = () => screen.getByDisplayValue(/.*/, { includeHiddenElements: true }).props.value;
+const drawnText = () =>
+  String(screen.getByTestId(CHOICE_TEST_ID, { includeHiddenElements: true }).props.children ?? '');
 
 describe('FormDropdown', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -70,7 +75,7 @@ describe('FormDropdown', () => {
     expect(field).not.toBeExpanded();
     // The drawn input and its arrow are no controls of their own.
     expect(screen.getAllByRole('button')).toEqual([field]);
-    expect(screen.queryByDisplayValue('Kamrup')).toBeNull();
+    expect(screen.queryByText('Kamrup')).toBeNull();
     await user.press(field);
     expect(dropdown('District *')).toBeExpanded();
     await user.press(await screen.findByLabelText('Nagaon'));
@@ -103,5 +108,83 @@ describe('FormDropdown', () => {
     renderWithProviders(<Harness initial={12} />);
     act(() => setOutside(13));
     expect(shownText()).toBe('Kamrup');
+  });
+
+  it('draws its outline as a text input does: the error colour when flagged, else primary', () => {
+    const pair = (flagged: boolean) => (
+      <>
+        <FormTextInput
+          label="Village"
+          value=""
+          error={flagged}
+          errorMessage="This field is mandatory"
+        />
+        <FormDropdown
+          items={ITEMS}
+          value=""
+          label="District *"
+          showDropDown={false}
+          onChangeOpen={() => {}}
+          onValueChange={() => {}}
+          error={flagged}
+          errorMessage="This field is mandatory"
+        />
+      </>
+    );
+    const outlines = () =>
+      screen
+        .getAllByTestId('text-input-outline', { includeHiddenElements: true })
+        .map((outline) => StyleSheet.flatten(outline.props.style).borderColor);
+    const { unmount } = renderWithProviders(pair(true));
+    const [inputOutline, dropdownOutline] = outlines();
+    expect(dropdownOutline).toBe(inputOutline);
+    expect(dropdownOutline).not.toBe(COLORS.primary);
+    unmount();
+    renderWithProviders(pair(false));
+    expect(outlines()).toEqual([COLORS.primary, COLORS.primary]);
+  });
+});
+
+describe('an empty menu', () => {
+  function EmptyList({ state, onRetry }: { state?: ListState; onRetry?: () => void }) {
+    const [open, setOpen] = useState(false);
+    return (
+      <FormDropdown
+        items={[]}
+        value=""
+        label="District *"
+        showDropDown={open}
+        onChangeOpen={setOpen}
+        onValueChange={() => {}}
+        listState={state}
+        onRetry={onRetry}
+      />
+    );
+  }
+
+  const entries = () =>
+    screen.queryAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel);
+
+  it('tells a look-up on its way, with an entry that does nothing', async () => {
+    const { user } = renderWithProviders(<EmptyList state="loading" />);
+    await user.press(dropdown('District *'));
+    expect(await screen.findByRole('menuitem', { name: LIST_LOADING_TEXT })).toBeDisabled();
+    expect(entries()).toEqual([LIST_LOADING_TEXT]);
+  });
+
+  it('after a failure asks again from its one entry, and stays open for the answer', async () => {
+    const retry = jest.fn();
+    const { user } = renderWithProviders(<EmptyList state="failed" onRetry={retry} />);
+    await user.press(dropdown('District *'));
+    await user.press(await screen.findByRole('menuitem', { name: LIST_FAILED_TEXT }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(dropdown('District *')).toBeExpanded();
+  });
+
+  it('with nothing asked, offers nothing', async () => {
+    const { user } = renderWithProviders(<EmptyList />);
+    await user.press(dropdown('District *'));
+    expect(dropdown('District *')).toBeExpanded();
+    expect(entries()).toEqual([]);
   });
 });

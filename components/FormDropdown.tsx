@@ -1,13 +1,17 @@
-import { Fragment, memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Divider, Menu, TextInput } from 'react-native-paper';
+import { Fragment, memo, useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextProps } from 'react-native';
+import { Divider, Menu, TextInput, useTheme } from 'react-native-paper';
 
 import { COLORS } from '../app/theme';
 import type { Option } from '../services/options';
 import { moveFocusTo, takeBackLostFocus } from './controlFocus';
+import ErrorLine, { ERROR_COLOR } from './ErrorLine';
+import { LIST_FAILED_TEXT, LIST_LOADING_TEXT, type ListState } from './listState';
+import MenuOption from './MenuOption';
+import { useMenuKeys } from './menuKeys';
+import { openingEntryIndex } from './menuNavigation';
 import { useModalFocus } from './modalFocus';
-import ErrorLine from './ErrorLine';
-import { fieldLabelStyles, OneLineProbe, useOneLineFit } from './OneLineFit';
+import { breakableLabel, fieldLabelStyles, OneLineProbe, useOneLineFit } from './OneLineFit';
 import { ArrowDownGlyph, ArrowUpGlyph } from './icons/ArrowGlyphs';
 
 type Value = Option['value'];
@@ -24,12 +28,20 @@ export type FormDropdownProps = {
   errorMessage?: string;
   // Accepted for the forms' sake; the menu has no search.
   isSearchable?: boolean;
+  // How the look-up behind `items` stands; an empty menu tells it, and offers `onRetry` after a
+  // failure.
+  listState?: ListState;
+  onRetry?: () => void;
 };
 
 export const RESET_DELAY_MS = 700;
 
-// The field's padding on both sides and the arrow's place.
-const LABEL_ROOM = 2 * 16 + 44;
+// The drawn text of the shown choice.
+export const CHOICE_TEST_ID = 'dropdown-choice';
+
+// The arrow's place at the field's right, and the field's padding on both sides with it.
+const ARROW_ROOM = 44;
+const LABEL_ROOM = 2 * 16 + ARROW_ROOM;
 
 // Paper names a menu's layer after the menu's test ID; the layer is its parent.
 const MENU_TEST_ID = 'dropdown-menu';
@@ -37,7 +49,7 @@ const MENU_TEST_ID = 'dropdown-menu';
 const MENU_FADE_MS = 300;
 const MENU_LAYER = { testID: `${MENU_TEST_ID}-view`, parent: true, ownFocus: true };
 
-type MenuFieldProps = Omit<FormDropdownProps, 'value' | 'error' | 'errorMessage'> & {
+type MenuFieldProps = Omit<FormDropdownProps, 'value' | 'errorMessage'> & {
   shown: Value;
   onChoose: (value: Value) => void;
   onHeight: (height: number) => void;
@@ -60,11 +72,17 @@ function MenuField({
   onChangeOpen,
   onChoose,
   onHeight,
+  error = false,
+  listState,
+  onRetry,
 }: MenuFieldProps) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [previousText, setPreviousText] = useState('');
   const fieldRef = useRef<View>(null);
-  const menuFrame = useModalFocus(showDropDown, MENU_LAYER);
+  const { colors } = useTheme();
+  const modalFrame = useModalFocus(showDropDown, MENU_LAYER);
+  const keysFrame = useMenuKeys(showDropDown, () => onChangeOpen(false));
+  const menuFrame = useMemo(() => bothRefs(modalFrame, keysFrame), [modalFrame, keysFrame]);
   const { fits, onTextLayout, onBoxLayout } = useOneLineFit(LABEL_ROOM);
   // Paper's menu, drawn closed, runs a closing animation whose end unmounts it; an opening
   // inside that window leaves it open but gone. A fresh menu for every opening avoids that.
@@ -75,6 +93,10 @@ function MenuField({
     if (showDropDown) setOpening((count) => count + 1);
   }
   const match = items.find((option) => option.value === shown);
+  const openingEntry = openingEntryIndex<Value>(
+    items.map((option) => option.value),
+    shown,
+  );
   const text = match ? String(match.label ?? '') : previousText;
   if (text !== previousText) setPreviousText(text);
 
@@ -113,20 +135,31 @@ function MenuField({
           text of its own, so its name is all a screen reader hears. */}
       <View pointerEvents="none" aria-hidden>
         {/* A label too long for the field stands above it, whole, instead of being cut. */}
-        {fits ? null : <Text style={fieldLabelStyles.stacked}>{label}</Text>}
+        {fits ? null : <Text style={fieldLabelStyles.stacked}>{breakableLabel(label)}</Text>}
         <View>
+          {/* Drawn as text rather than as an input, so a long choice wraps instead of running
+              under the arrow. */}
           <TextInput
             mode="outlined"
-            label={fits ? label : undefined}
+            label={
+              fits ? (
+                <Text style={{ color: text === '' ? colors.onSurfaceVariant : '#000' }}>
+                  {label}
+                </Text>
+              ) : undefined
+            }
             placeholder={placeholder}
             value={text}
             editable={false}
             focusable={false}
+            multiline
+            error={error}
             outlineColor={COLORS.primary}
             activeOutlineColor={COLORS.primary}
             textColor="#000"
             style={styles.field}
-            contentStyle={styles.fieldText}
+            render={ShownChoice}
+            testID={CHOICE_TEST_ID}
           />
           <View style={styles.arrow}>
             {showDropDown ? (
@@ -161,24 +194,63 @@ function MenuField({
         >
           <View ref={menuFrame} role="menu" aria-label={label}>
             <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
-              {items.map((option, index) => (
-                <Fragment key={`${String(option.value)}-${index}`}>
-                  <Menu.Item
-                    title={option.label}
-                    accessibilityLabel={option.label}
-                    titleStyle={{ color: option.value === shown ? COLORS.primary : '#000' }}
-                    style={styles.item}
-                    onPress={() => onChoose(option.value)}
-                  />
-                  <Divider />
-                </Fragment>
-              ))}
+              {items.length > 0 ? (
+                items.map((option, index) => (
+                  <Fragment key={`${String(option.value)}-${index}`}>
+                    <MenuOption
+                      title={String(option.label ?? '')}
+                      color={option.value === shown ? COLORS.primary : '#000'}
+                      active={index === openingEntry}
+                      onPress={() => onChoose(option.value)}
+                    />
+                    <Divider />
+                  </Fragment>
+                ))
+              ) : (
+                <ListStateEntry state={listState} onRetry={onRetry} />
+              )}
             </ScrollView>
           </View>
         </Menu>
       </View>
     </View>
   );
+}
+
+// What an empty menu says of its look-up: on its way, or failed with a way to ask again.
+function ListStateEntry({ state, onRetry }: { state?: ListState; onRetry?: () => void }) {
+  if (state === 'loading') {
+    return <MenuOption title={LIST_LOADING_TEXT} color="#000" active disabled />;
+  }
+  if (state === 'failed' && onRetry) {
+    return <MenuOption title={LIST_FAILED_TEXT} color={ERROR_COLOR} active onPress={onRetry} />;
+  }
+  return null;
+}
+
+// The shown choice in the toolkit's field, in place of its input.
+// Its layout is the toolkit's measure of the field's width, which the label is fitted to.
+function ShownChoice({ value, style, testID, onLayout }: TextProps & { value?: string }) {
+  // The toolkit pads both sides alike; the right side keeps the arrow's room instead.
+  const { paddingHorizontal, ...drawn } = StyleSheet.flatten(style) ?? {};
+  return (
+    <Text
+      style={[drawn, { paddingLeft: paddingHorizontal }, styles.choice]}
+      testID={testID}
+      onLayout={onLayout}
+    >
+      {value}
+    </Text>
+  );
+}
+
+function bothRefs<T>(first: Ref<T> | undefined, second: Ref<T> | undefined): Ref<T> {
+  return (node: T | null) => {
+    for (const ref of [first, second]) {
+      if (typeof ref === 'function') ref(node);
+      else if (ref) (ref as { current: T | null }).current = node;
+    }
+  };
 }
 
 // Dropdown with an error line. A value emptied from outside (a cascade) takes the field away
@@ -234,6 +306,7 @@ function FormDropdown({ value, error = false, errorMessage, ...menuProps }: Form
         <MenuField
           key={generation}
           {...menuProps}
+          error={error}
           shown={shown}
           onChoose={onChoose}
           onHeight={setFieldHeight}
@@ -250,11 +323,17 @@ const styles = StyleSheet.create({
   // The reserved error line takes the place of a bottom margin.
   wrapper: { marginTop: 4 },
   field: { backgroundColor: 'white' },
-  // Long choices stop short of the arrow.
-  fieldText: { paddingRight: 44 },
+  // The toolkit's input is one line high; a wrapped choice takes the lines it needs, short of
+  // the arrow. One line stands where the input's text would, as high as the input.
+  choice: {
+    height: undefined,
+    minHeight: 48,
+    paddingTop: 14,
+    paddingBottom: 14,
+    paddingRight: ARROW_ROOM,
+  },
   // The outline starts 6 below the field's top, under the floating label.
   arrow: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
   menu: { backgroundColor: 'white' },
   list: { maxHeight: 200 },
-  item: { maxWidth: undefined },
 });

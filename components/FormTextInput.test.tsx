@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { PAPER_THEME } from '../app/paperTheme';
 import { renderWithProviders } from '../test/renderWithProviders';
 import FormTextInput from './FormTextInput';
 import { mobileNumberMaskedProps } from './masks';
@@ -39,5 +41,16 @@ describe('FormTextInput', () => {
     await user.type(screen.getByLabelText('Mobile Number'), '98a7-6543210 9');
     expect(onValue).toHaveBeenLastCalledWith('9876543210');
     expect(screen.getByLabelText('Mobile Number').props.value).toBe('9876543210');
+  });
+
+  it.each([
+    ['empty: in the placeholder colour', '', PAPER_THEME.colors.onSurfaceVariant],
+    ['with text: black', 'Amtola', 'black'],
+  ])('draws the label %s', (_case, value, colour) => {
+    renderWithProviders(<FormTextInput label="Village" required value={value} />);
+    const drawn = screen
+      .getAllByText('Village', { includeHiddenElements: true, exact: false })
+      .map((text) => StyleSheet.flatten(text.props.style)?.color);
+    expect(drawn).toContain(colour);
   });
 });

@@ -1,17 +1,17 @@
-import { memo, type ComponentProps } from 'react';
+import { memo, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput, useTheme } from 'react-native-paper';
 
 import { COLORS } from '../app/theme';
 import ErrorLine from './ErrorLine';
-import { fieldLabelStyles, OneLineProbe, useOneLineFit } from './OneLineFit';
+import { breakableLabel, fieldLabelStyles, OneLineProbe, useOneLineFit } from './OneLineFit';
 
 export { ERROR_COLOR } from './ErrorLine';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 
-// The outlined input's padding on both sides and the label's own margins.
-export const LABEL_ROOM = 2 * 16 + 2 * 12;
+// The outlined input's padding on both sides.
+export const LABEL_ROOM = 2 * 16;
 
 export type FormTextInputProps = Omit<PaperTextInputProps, 'label' | 'error' | 'onChange'> & {
   label: string;
@@ -36,25 +36,42 @@ function FormTextInput({
   ...rest
 }: FormTextInputProps) {
   const { fits, onTextLayout, onBoxLayout } = useOneLineFit(LABEL_ROOM);
-  const labelText = (
+  const { colors } = useTheme();
+  // Typed text, for an input that is not given its value.
+  const [typed, setTyped] = useState('');
+  const change = rest.onChangeText ?? onChange;
+  const onChangeText = (text: string) => {
+    if (value === undefined) setTyped(text);
+    change?.(text);
+  };
+  // An empty input's label stands in its place as a placeholder does, and looks like one.
+  const empty = (value ?? typed) === '';
+  const labelText = (shown: string) => (
     <>
-      {label}
-      {required ? <Text style={styles.mark}> *</Text> : null}
+      {shown}
+      {required ? <Text style={empty ? null : styles.mark}> *</Text> : null}
     </>
   );
   return (
     <View style={styles.wrapper} onLayout={onBoxLayout}>
       <OneLineProbe style={fieldLabelStyles.resting} onLayout={onTextLayout}>
-        {labelText}
+        {labelText(label)}
       </OneLineProbe>
       {/* A label too long for the field stands above it, whole, instead of being cut. */}
-      {fits ? null : <Text style={fieldLabelStyles.stacked}>{labelText}</Text>}
+      {fits ? null : (
+        <Text style={fieldLabelStyles.stacked}>{labelText(breakableLabel(label))}</Text>
+      )}
       <TextInput
         mode="outlined"
-        label={fits ? <Text style={styles.label}>{labelText}</Text> : undefined}
+        label={
+          fits ? (
+            <Text style={[styles.label, empty && { color: colors.onSurfaceVariant }]}>
+              {labelText(label)}
+            </Text>
+          ) : undefined
+        }
         accessibilityLabel={label}
         value={value}
-        onChangeText={onChange}
         error={error}
         render={render}
         cursorColor={COLORS.primary}
@@ -64,6 +81,7 @@ function FormTextInput({
         textColor={COLORS.primary}
         style={[styles.input, style]}
         {...rest}
+        onChangeText={onChangeText}
       />
       <ErrorLine visible={error} message={errorMessage} />
     </View>
@@ -76,7 +94,8 @@ const styles = StyleSheet.create({
   // The reserved error line takes the place of a bottom margin.
   wrapper: { marginTop: 4 },
   // The pages are white in either appearance, so label and ground stay light-theme colours.
-  label: { backgroundColor: 'white', color: 'black', marginHorizontal: 12 },
+  // As the dropdowns' labels: where the field's text starts.
+  label: { backgroundColor: 'white', color: 'black' },
   mark: { color: 'black' },
   input: { backgroundColor: 'white' },
 });

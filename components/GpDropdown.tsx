@@ -2,6 +2,7 @@ import { memo } from 'react';
 
 import type { Option } from '../services/options';
 import FormDropdown from './FormDropdown';
+import type { ListState } from './listState';
 
 export type GpRecord = {
   key: string;
@@ -16,6 +17,9 @@ export type GpProps = {
   showListItem: Record<string, Option[] | undefined>;
   showDropdown: Record<string, boolean | undefined>;
   setShowDropdown: (key: string, open: boolean) => void;
+  // How the Gram Panchayat look-up stands, and how to ask again after a failure.
+  listStates?: Record<string, ListState | undefined>;
+  retryList?: (key: string) => void;
 };
 
 export const GP_DROPDOWN_HIDDEN = [55, 618, 57, 44, 40, 66, 62];
@@ -34,6 +38,8 @@ export function GpField({
   showListItem,
   showDropdown,
   setShowDropdown,
+  listStates,
+  retryList,
   hiddenIn,
   needsDistrict,
   onChoose,
@@ -53,6 +59,8 @@ export function GpField({
       showDropDown={showDropdown.gaonPanchayatId === true}
       onChangeOpen={(open) => setShowDropdown('gaonPanchayatId', open)}
       onValueChange={(value) => onChoose(record, value)}
+      listState={listStates?.gaonPanchayatId}
+      onRetry={retryList ? () => retryList('gaonPanchayatId') : undefined}
     />
   );
 }

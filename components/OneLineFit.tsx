@@ -40,6 +40,12 @@ export function OneLineProbe({
   );
 }
 
+// A label drawn on several lines may break after a slash, so that "Father's/Mother's/Spouse's"
+// breaks between its words rather than inside one.
+export function breakableLabel(label: string): string {
+  return label.replace(/\//g, '/\u200b');
+}
+
 // A field's label as the toolkit draws it at rest (what is measured), and as it stands above the
 // field when it does not fit inside.
 export const fieldLabelStyles = StyleSheet.create({

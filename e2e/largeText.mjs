@@ -72,3 +72,60 @@ export async function endClearsTabBar(page, scroller) {
     ? [`the end of the screen (${lowest}) runs under the tab bar (${bar.y})`]
     : [];
 }
+
+// Texts that a line break splits inside a word (a break after a slash or a hyphen is between
+// words).
+export async function wordsBrokenInside(page) {
+  return page.evaluate(() => {
+    const found = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    while (walker.nextNode()) {
+      const node = walker.currentNode;
+      const text = node.textContent;
+      const element = node.parentElement;
+      if (text.trim().length < 2 || !element) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      let lastTop = null;
+      for (let at = 0; at < text.length; at += 1) {
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        const box = range.getClientRects()[0];
+        if (!box) continue;
+        const broken = lastTop !== null && box.top > lastTop + 2;
+        if (broken && /\S/.test(text[at]) && !/[\s/\u200b-]/.test(text[at - 1])) {
+          found.push(`"${text.slice(0, 60)}" breaks inside a word at ${at}`);
+          break;
+        }
+        lastTop = box.top;
+      }
+    }
+    return found;
+  });
+}
+
+// Dropdowns whose shown choice runs under their arrow or is cut off.
+export async function choicesUnderArrows(page) {
+  return page.evaluate(() => {
+    const found = [];
+    for (const choice of document.querySelectorAll('[data-testid="dropdown-choice"]')) {
+      const text = choice.textContent;
+      if (!text || !choice.checkVisibility()) continue;
+      let field = choice.parentElement;
+      while (field && !field.querySelector('svg')) field = field.parentElement;
+      const arrow = field?.querySelector('svg')?.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(choice);
+      const right = Math.max(...[...range.getClientRects()].map((box) => box.right));
+      if (arrow && right > arrow.left + 1)
+        found.push(`"${text.slice(0, 40)}" runs under its arrow`);
+      if (
+        choice.scrollHeight > choice.clientHeight + 1 ||
+        choice.scrollWidth > choice.clientWidth + 1
+      ) {
+        found.push(`"${text.slice(0, 40)}" is cut off`);
+      }
+    }
+    return found;
+  });
+}

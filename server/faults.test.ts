@@ -44,4 +44,20 @@ describe('fault switch', () => {
     standIn.faults.clear();
     expect((await stalled).status).toBe(503);
   });
+
+  it('lets a route store what it was sent and then drops the connection before the answer', async () => {
+    const { token } = await standIn.participant();
+    const uploads = () =>
+      fetch(`${standIn.url}/api/secure/pagesPlantation`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ current_page: 0, page_size: 10 }),
+      }).then(async (reply) => ((await reply.json()) as { totalPlants: number }).totalPlants);
+    standIn.faults.fail('/api/secure/uploadPlantation', { kind: 'dropReply' }, 1);
+    await expect(standIn.seedUploads(token, 1)).rejects.toThrow();
+    expect(await uploads()).toBe(1);
+    // The next request is answered as usual.
+    await standIn.seedUploads(token, 1);
+    expect(await uploads()).toBe(2);
+  });
 });

@@ -8,7 +8,10 @@ export type Fault =
   // Answer with a body that is not JSON, as a proxy's error page.
   | { kind: 'notJson'; status: number }
   // Never answer, until the switch is cleared or the server closes.
-  | { kind: 'stall' };
+  | { kind: 'stall' }
+  // Let the route do its work, then drop the connection instead of sending its answer: what a
+  // phone sees when the network goes just after the server stored what it was sent.
+  | { kind: 'dropReply' };
 
 type Armed = { fault: Fault; times: number };
 
@@ -32,6 +35,7 @@ export function installFaults(app: FastifyInstance): FaultSwitch {
   const held = new Map<string, Hold>();
   const answering = new WeakMap<object, () => void>();
   const counts = new Map<string, number>();
+  const dropping = new WeakSet<object>();
   let stalled: (() => void)[] = [];
 
   const waiting = new Set<() => void>();
@@ -71,7 +75,15 @@ export function installFaults(app: FastifyInstance): FaultSwitch {
       case 'stall':
         await new Promise<void>((resolve) => stalled.push(resolve));
         return reply.code(503).send({ message: 'Stalled request let go' });
+      case 'dropReply':
+        dropping.add(request);
+        return;
     }
+  });
+  // The route has answered; its answer never leaves the server.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (dropping.has(request)) request.raw.socket?.destroy();
+    return payload;
   });
   app.addHook('onResponse', async (request) => {
     answering.get(request)?.();

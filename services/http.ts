@@ -97,10 +97,28 @@ export function send({ method, path, headers, body }: Exchange): Promise<Respons
 
 export type JsonReply = { status: number; body: unknown };
 
+// The status of a reply whose body could not be read, kept beside the error: a proxy's error
+// page is an answer, which a caller may need to tell from no answer at all.
+const replyStatuses = new WeakMap<object, number>();
+
+export function replyStatusOf(error: unknown): number | undefined {
+  return error !== null && typeof error === 'object' ? replyStatuses.get(error) : undefined;
+}
+
+// Marks an error thrown while reading a reply with that reply's status.
+export function withReplyStatus(error: unknown, status: number): unknown {
+  if (error !== null && typeof error === 'object') replyStatuses.set(error, status);
+  return error;
+}
+
 // Throws on a time-out, a transport failure and a body that is not JSON.
 export async function exchangeJson(exchange: Exchange): Promise<JsonReply> {
   const response = await send(exchange);
-  return { status: response.status, body: await response.json() };
+  try {
+    return { status: response.status, body: await response.json() };
+  } catch (error) {
+    throw withReplyStatus(error, response.status);
+  }
 }
 
 // Keeps the error's own plain data fields (never its stack or nested objects), so the value

@@ -8,6 +8,7 @@ import { makeStore } from '../store';
 import { setUser } from '../store/authSlice';
 import { files, resetFiles } from '../test/memoryFileSystem';
 import { startStandIn, type StandIn } from '../test/standInServer';
+import { holdsPicture, releaseListedPictures } from './listedPictures';
 import { signOut } from './session';
 import { getUploadPlantList } from './storeOperations';
 
@@ -69,6 +70,17 @@ describe('on the phone', () => {
     }
   });
 
+  it('tells whether a page holds a picture by reading its files back, until they are let go', async () => {
+    const { list } = (await firstPage()).getState().plant;
+    const picture = seedlingPicture().toString('base64');
+    expect(await holdsPicture(list, picture)).toBe(true);
+    expect(await holdsPicture(list, Buffer.from([0xff, 0xd8, 0xff]).toString('base64'))).toBe(
+      false,
+    );
+    releaseListedPictures(list);
+    expect(await holdsPicture(list, picture)).toBe(false);
+  });
+
   it('removes every listed picture on sign-out', async () => {
     const store = await firstPage();
     expect(listFiles()).toHaveLength(3);
@@ -112,6 +124,14 @@ describe('in the browser', () => {
     expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(bytes);
     web.releaseListPicture(uri);
     expect(resolveObjectURL(uri)).toBeUndefined();
+  });
+
+  it('reads a picture back as the Base64 it came as', async () => {
+    const base64 = Buffer.from(bytes).toString('base64');
+    const uri = web.listPictureFrom('image/jpeg', base64);
+    expect(await web.listPictureBase64(uri)).toBe(base64);
+    web.releaseListPicture(uri);
+    expect(await web.listPictureBase64(uri)).toBeNull();
   });
 
   it('revokes every listed picture at once', () => {

@@ -1,4 +1,9 @@
-import { listPictureFrom, releaseAllListPictures, releaseListPicture } from './device/listPictures';
+import {
+  listPictureBase64,
+  listPictureFrom,
+  releaseAllListPictures,
+  releaseListPicture,
+} from './device/listPictures';
 import type { UploadRecord } from './serverRecords';
 
 export { releaseAllListPictures };
@@ -27,4 +32,17 @@ export function releaseListedPictures(records: readonly UploadRecord[]): void {
   for (const { pictureUri } of records) {
     if (typeof pictureUri === 'string') releaseListPicture(pictureUri);
   }
+}
+
+// Whether one of a page's records holds this picture (Base64), read back from where the list
+// keeps it.
+export async function holdsPicture(records: readonly unknown[], base64: string): Promise<boolean> {
+  for (const record of records) {
+    const { imageData, pictureUri } = (record ?? {}) as UploadRecord;
+    if (imageData === base64) return true;
+    if (typeof pictureUri === 'string' && (await listPictureBase64(pictureUri)) === base64) {
+      return true;
+    }
+  }
+  return false;
 }

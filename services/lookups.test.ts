@@ -1,7 +1,13 @@
 // Look-ups against the stand-in campaign server on loopback.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { sentAuthorization, startStandIn, type StandIn } from '../test/standInServer';
 import { getAppToken, overrideServerConfig } from './config';
+import { readKeptList } from './keptLists';
 import {
+  askLookup,
+  blockLookup,
+  districtLookup,
   getBlockList,
   getClassificationType,
   getDistrictList,
@@ -123,3 +129,96 @@ describe('getPlantList', () => {
     }
   });
 });
+
+describe('kept lists', () => {
+  afterEach(() => standIn.faults.clear());
+
+  const dropped = { kind: 'notJson', status: 502 } as const;
+  const blocksAnswer = (names: string[]) =>
+    ({
+      kind: 'answer',
+      status: 200,
+      body: { listBlock: names.map((blockName, index) => ({ blockId: index + 1, blockName })) },
+    }) as const;
+
+  it('a failure answers with the list kept for that very question, fresh lists replacing it', async () => {
+    standIn.faults.fail('/api/blockList', blocksAnswer(['First']), 1);
+    expect(await getBlockList(11)).toEqual([{ label: 'First', value: 1 }]);
+    standIn.faults.fail('/api/blockList', blocksAnswer(['Second', 'Third']), 1);
+    const fresh = await getBlockList(11);
+    expect(fresh.map((block) => block.label)).toEqual(['Second', 'Third']);
+
+    standIn.faults.fail('/api/blockList', dropped);
+    expect(await getBlockList(11)).toEqual(fresh);
+    // Another district was never answered: nothing is kept for it.
+    expect(await getBlockList(12)).toEqual([]);
+    // The same id sent as text is another question.
+    expect(await getBlockList('11')).toEqual([]);
+  });
+
+  it('keeps each kind of list apart, with the time it was fetched', async () => {
+    const before = Date.now();
+    const districts = await getDistrictList();
+    const kinds = await getClassificationType('INDIVIDUAL');
+    const plants = await getPlantList();
+    const after = Date.now();
+    const kept = await readKeptList(districtLookup().key);
+    expect(kept?.list).toEqual(districts);
+    expect(kept?.fetchedAt).toBeGreaterThanOrEqual(before);
+    expect(kept?.fetchedAt).toBeLessThanOrEqual(after);
+
+    for (const path of ['/api/districtList', '/api/classificationMasterList', '/api/plantListV2']) {
+      standIn.faults.fail(path, dropped);
+    }
+    expect(await getDistrictList()).toEqual(districts);
+    expect(await getClassificationType('INDIVIDUAL')).toEqual(kinds);
+    expect(await getClassificationType('INSTITUTION')).toEqual([]);
+    expect(await getPlantList()).toEqual(plants);
+  });
+
+  it('a kept entry that cannot be read counts as none', async () => {
+    await AsyncStorage.setItem(blockLookup(11).key, '{"list": "not a list"');
+    standIn.faults.fail('/api/blockList', dropped);
+    expect(await getBlockList(11)).toEqual([]);
+    await AsyncStorage.setItem(blockLookup(11).key, JSON.stringify({ list: 'no', fetchedAt: 1 }));
+    expect(await getBlockList(11)).toEqual([]);
+  });
+
+  it('a refused species list rejects, kept list or not', async () => {
+    await getPlantList();
+    standIn.faults.fail('/api/plantListV2', {
+      kind: 'answer',
+      status: 401,
+      body: { message: 'Full authentication is required to access this resource' },
+    });
+    await expect(getPlantList()).rejects.toEqual({
+      message: 'Full authentication is required to access this resource',
+    });
+  });
+
+  it('askLookup hands over the kept list before the fresh one, and tells a failure', async () => {
+    const onKept = jest.fn();
+    const first = await askLookup(blockLookup(21), onKept);
+    expect(onKept.mock.calls).toEqual([[undefined]]);
+    onKept.mockClear();
+    expect(first.fresh).toBe(true);
+
+    const release = standIn.faults.hold('/api/blockList');
+    const second = askLookup(blockLookup(21), onKept);
+    await waitUntil(() => onKept.mock.calls.length > 0);
+    expect(onKept).toHaveBeenCalledWith(first.list);
+    await release();
+    expect(await second).toEqual({ fresh: true, list: first.list });
+
+    standIn.faults.fail('/api/blockList', dropped);
+    expect(await askLookup(blockLookup(21), () => {})).toEqual({ fresh: false, list: first.list });
+    expect(await askLookup(blockLookup(22), () => {})).toEqual({ fresh: false, list: [] });
+  });
+});
+
+async function waitUntil(condition: () => boolean) {
+  for (let tries = 0; !condition(); tries += 1) {
+    if (tries > 200) throw new Error('never came');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

@@ -5,6 +5,7 @@ import {
   isSuccess,
   participantHeaders,
   publicHeaders,
+  replyStatusOf,
   toRequestFailure,
   type Exchange,
   type JsonReply,
@@ -17,11 +18,15 @@ import { transferJson, type TransferProgress } from './transfer';
 type Verdict<T> = { fulfil: T } | { reject: unknown };
 type Judge<T> = (reply: JsonReply) => Verdict<T>;
 
+// Beside a rejection value, in the rejected action's meta: the reply's status, when a reply came.
+export type ReplyMeta = { status?: number };
+type Reject<R> = (value: unknown, meta?: ReplyMeta) => R;
+
 // One exchange as a store operation: a reply that came is judged, a failed exchange rejects
 // with what `failure` makes of the error.
 async function operate<T, R>(
   request: Exchange,
-  rejectWithValue: (value: unknown) => R,
+  rejectWithValue: Reject<R>,
   judge: Judge<T>,
   failure: (error: unknown) => unknown,
   run: (request: Exchange) => Promise<JsonReply> = exchangeJson,
@@ -30,18 +35,20 @@ async function operate<T, R>(
   try {
     reply = await run(request);
   } catch (error) {
-    return rejectWithValue(failure(error));
+    return rejectWithValue(failure(error), { status: replyStatusOf(error) });
   }
   const verdict = judge(reply);
-  return 'fulfil' in verdict ? verdict.fulfil : rejectWithValue(verdict.reject);
+  return 'fulfil' in verdict
+    ? verdict.fulfil
+    : rejectWithValue(verdict.reject, { status: reply.status });
 }
 
 // The store operation exchange: a failure rejects with the request failure value.
-const exchange = <T, R>(request: Exchange, reject: (value: unknown) => R, judge: Judge<T>) =>
+const exchange = <T, R>(request: Exchange, reject: Reject<R>, judge: Judge<T>) =>
   operate(request, reject, judge, toRequestFailure);
 
 // A plain request: a failure rejects with the error's name and message.
-const plainRequest = <T, R>(request: Exchange, reject: (value: unknown) => R, judge: Judge<T>) =>
+const plainRequest = <T, R>(request: Exchange, reject: Reject<R>, judge: Judge<T>) =>
   operate(request, reject, judge, (error) => {
     const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
     return { name, message };

@@ -1,5 +1,11 @@
 import { getBaseURL } from './config';
-import { REQUEST_TIMEOUT, RequestTimeoutError, type Exchange, type JsonReply } from './http';
+import {
+  REQUEST_TIMEOUT,
+  RequestTimeoutError,
+  withReplyStatus,
+  type Exchange,
+  type JsonReply,
+} from './http';
 
 // How far a transfer's body has gone, in whole percent (0 to 100).
 export type TransferProgress = (percent: number) => void;
@@ -97,5 +103,9 @@ export async function transferJson(
     },
     options,
   );
-  return { status: reply.status, body: JSON.parse(reply.text) as unknown };
+  try {
+    return { status: reply.status, body: JSON.parse(reply.text) as unknown };
+  } catch (error) {
+    throw withReplyStatus(error, reply.status);
+  }
 }

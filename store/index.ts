@@ -1,14 +1,32 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 import { persistReducer, persistStore } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
+import { createUploadQueueSender, type UploadQueueSender } from '../services/uploadQueueSender';
 import authReducer from './authSlice';
 import { splitTokenStorage } from './persistStorage';
 import plantReducer from './plantSlice';
+import uploadQueueReducer from './uploadQueueSlice';
 import userReducer from './userSlice';
 
-const rootReducer = combineReducers({ auth: authReducer, user: userReducer, plant: plantReducer });
+// The queue of uploads kept on the phone is written under its own key; what is on its way
+// right now is not kept.
+export const uploadQueuePersistConfig = {
+  key: 'uploadQueue',
+  keyPrefix: '',
+  storage: AsyncStorage,
+  whitelist: ['items', 'backoff'],
+  timeout: 0,
+};
+
+const rootReducer = combineReducers({
+  auth: authReducer,
+  user: userReducer,
+  plant: plantReducer,
+  uploadQueue: persistReducer(uploadQueuePersistConfig, uploadQueueReducer),
+});
 
 export type RootState = ReturnType<typeof rootReducer>;
 
@@ -26,11 +44,19 @@ export const persistConfig = {
 
 const persistedReducer = persistReducer<RootState>(persistConfig as never, rootReducer);
 
+// What store functions are handed besides dispatch and getState.
+export type ThunkExtra = { uploadQueue: UploadQueueSender };
+
 export function makeStore(preloadedState?: Partial<RootState>) {
+  const uploadQueue = createUploadQueueSender();
+  const extra: ThunkExtra = { uploadQueue };
   return configureStore({
     reducer: persistedReducer,
     preloadedState: preloadedState as never,
-    middleware: (getDefault) => getDefault({ serializableCheck: false }),
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, thunk: { extraArgument: extra } }).concat(
+        uploadQueue.middleware,
+      ),
   });
 }
 

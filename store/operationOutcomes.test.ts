@@ -238,4 +238,27 @@ describe('page rule of getUploadPlantList', () => {
     receive(store, page([5], 0, 1));
     expect(store.getState().plant).toMatchObject({ isListEnd: false, list: [{ id: 5 }] });
   });
+
+  it('a next page overtaken by a first-page load leaves list, paging and total as they were', () => {
+    const store = makeStore();
+    const first = { ...args, current_page: 0 };
+    const next = { ...args, current_page: 1 };
+    receive(store, page([1, 2], 0, 25));
+    store.dispatch(getUploadPlantList.pending('late', next));
+    store.dispatch(getUploadPlantList.pending('reload', first));
+    store.dispatch(getUploadPlantList.fulfilled(page([1, 2], 0, 25) as never, 'reload', first));
+    store.dispatch(getUploadPlantList.fulfilled(page([3, 4], 1, 30) as never, 'late', next));
+    expect(store.getState().plant).toMatchObject({
+      list: [{ id: 1 }, { id: 2 }, { id: 1 }, { id: 2 }],
+      filter: { current_page: 0 },
+      totalPlants: 25,
+      loading: false,
+    });
+
+    // The same page asked again after the reload is taken over.
+    store.dispatch(getUploadPlantList.pending('again', next));
+    store.dispatch(getUploadPlantList.fulfilled(page([3, 4], 1, 26) as never, 'again', next));
+    expect(store.getState().plant).toMatchObject({ filter: { current_page: 1 }, totalPlants: 26 });
+    expect(store.getState().plant.list).toHaveLength(6);
+  });
 });

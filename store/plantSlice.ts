@@ -23,6 +23,9 @@ export type PlantState = {
   error: unknown;
   pledgeList: PledgeRecord[];
   certificates: unknown;
+  // Next pages on their way, by request id: true once a first-page load started after them.
+  // The listing drops such a page, so its paging must not be taken over either.
+  nextPages: Record<string, boolean>;
 };
 
 export const initialPlantState: PlantState = {
@@ -34,6 +37,7 @@ export const initialPlantState: PlantState = {
   error: null,
   pledgeList: [],
   certificates: null,
+  nextPages: {},
 };
 
 // Every operation whose outcomes this slice records; they share one busy marker.
@@ -67,9 +71,23 @@ const plantSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      .addCase(getUploadPlantList.pending, (state, action) => {
+        const page = Number(action.meta.arg.current_page);
+        if (page === 0) {
+          for (const id of Object.keys(state.nextPages)) state.nextPages[id] = true;
+        } else if (page > 0) {
+          state.nextPages[action.meta.requestId] = false;
+        }
+      })
+      .addCase(getUploadPlantList.rejected, (state, action) => {
+        delete state.nextPages[action.meta.requestId];
+      })
       .addCase(getUploadPlantList.fulfilled, (state, action) => {
         state.error = null;
         state.loading = false;
+        const overtaken = state.nextPages[action.meta.requestId] === true;
+        delete state.nextPages[action.meta.requestId];
+        if (overtaken) return;
         const reply = action.payload;
         const page = reply !== null && typeof reply === 'object' ? reply.listPlantation : undefined;
         if (Array.isArray(page) && page.length > 0) {

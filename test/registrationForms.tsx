@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import RootNavigationStack from '../app/navigation/RootNavigationStack';
+import { CHOICE_TEST_ID } from '../components/FormDropdown';
 import { setFlags } from '../store/authSlice';
 import { dropdown } from './dropdowns';
 import { renderWithProviders } from './renderWithProviders';
@@ -57,8 +58,10 @@ type TreeNode = {
 function fieldLabel(control: TreeNode): string {
   const name = control.props.accessibilityLabel as string;
   if (typeof control.props['aria-expanded'] !== 'boolean' || !control.parent) return name;
-  const [drawn] = control.parent.findAll((candidate) => candidate.type === 'TextInput');
-  const choice = String(drawn?.props.value ?? '');
+  const [drawn] = control.parent.findAll(
+    (candidate) => candidate.props.testID === CHOICE_TEST_ID && typeof candidate.type === 'string',
+  );
+  const choice = String(drawn?.props.children ?? '');
   return choice !== '' && name.endsWith(`, ${choice}`)
     ? name.slice(0, name.length - choice.length - 2)
     : name;

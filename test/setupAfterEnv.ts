@@ -5,12 +5,7 @@ import { configure } from '@testing-library/react-native';
 // for screens to settle before calling a test failed.
 configure({ asyncUtilTimeout: 5000 });
 
-// Registration drafts outlive the screens that made them, as on the phone: each test starts
-// without the drafts an earlier test of its file left. (A file that resets every mock leaves
-// the key-value store without answers: it keeps no drafts either.)
-beforeEach(async () => {
-  const keys = ((await AsyncStorage.getAllKeys()) ?? []).filter((key) =>
-    key.startsWith('quillora-draft/'),
-  );
-  if (keys.length > 0) await AsyncStorage.multiRemove(keys);
-});
+// Every test starts with an empty key-value store, as after a fresh install: nothing an earlier
+// test of its file kept (a registration draft, a look-up's list, a signed-in image) leaks into
+// the next. (A file that resets every mock leaves the store without answers: it keeps nothing.)
+beforeEach(() => AsyncStorage.clear());

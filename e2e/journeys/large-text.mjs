@@ -1,10 +1,18 @@
 // The screens at 200 % page zoom: a phone-size window (412 by 915) zoomed twice lays the app out
 // on a 206 by 457 page, every text twice its size. No text is cut off, nothing scrolls sideways,
 // and the end of each screen clears the tab bar. Shots of Home, sign-in, a form and the profile.
-import { clippedTexts, endClearsTabBar, sidewaysOverflow } from '../largeText.mjs';
+import {
+  choicesUnderArrows,
+  clippedTexts,
+  endClearsTabBar,
+  sidewaysOverflow,
+  wordsBrokenInside,
+} from '../largeText.mjs';
+import { choose } from '../registration.mjs';
 import { signIn } from '../signIn.mjs';
 
 const ZOOM = 2;
+const LONG_CARD = 'Photo Identity card (of Central Govt./PSU or State Govt./PSU only';
 const WINDOW = { width: 412, height: 915 };
 
 export default async function journey({ context, baseURL, shot, api }) {
@@ -18,7 +26,12 @@ export default async function journey({ context, baseURL, shot, api }) {
   const check = async (screen, scroller) => {
     // Labels that do not fit are measured and laid out again; let that settle.
     await page.waitForTimeout(600);
-    const found = [...(await clippedTexts(page)), ...(await sidewaysOverflow(page))];
+    const found = [
+      ...(await clippedTexts(page)),
+      ...(await sidewaysOverflow(page)),
+      ...(await wordsBrokenInside(page)),
+      ...(await choicesUnderArrows(page)),
+    ];
     if (scroller) found.push(...(await endClearsTabBar(page, scroller)));
     for (const problem of found) problems.push(`${screen}: ${problem}`);
   };
@@ -57,6 +70,10 @@ export default async function journey({ context, baseURL, shot, api }) {
       node.scrollTop = node.scrollHeight;
     });
     await check('Self Help Group form, foot');
+    // The longest identity card wraps in its field, short of the arrow.
+    await choose(page, 'Photo Identity Card *', LONG_CARD);
+    await page.getByTestId('field-identity_card_type').evaluate((node) => node.scrollIntoView());
+    await check('Self Help Group form, a long choice');
     await top(form);
     await page.getByLabel('Go back').click();
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
 import { useStore } from 'react-redux';
@@ -13,13 +13,14 @@ import { showOfflineAlert } from '../../services/errors';
 import { releaseListedPictures } from '../../services/listedPictures';
 import { applyExpiredTokenRule } from '../../services/session';
 import { deletePlant, getUploadPlantList } from '../../services/storeOperations';
-import { useAppDispatch, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { setResetUserPlant, type UploadRecord } from '../../store/plantSlice';
 import { useOneAtATime } from '../useOneAtATime';
 import EmptyItem from './EmptyItem';
 import { plantCardLayout } from './plantCardSize';
 import PlantItem from './PlantItem';
 import { useListedPictureReleases } from './useListedPictureReleases';
+import WaitingUploads from './WaitingUploads';
 
 export const PAGE_SIZE = 10;
 
@@ -51,14 +52,15 @@ export default function PlantList() {
   const tokenNow = useCallback(() => store.getState().auth.user.accessToken ?? '', [store]);
 
   const requestPage = useCallback(
-    async (currentPage: number, mode: PageMode) => {
-      if (offline.current) {
-        showOfflineAlert();
+    async (currentPage: number, mode: PageMode, { firstShow = false, quiet = false } = {}) => {
+      // The monitor's first report can land before the first load: that load goes ahead.
+      if (offline.current && !firstShow) {
+        if (!quiet) showOfflineAlert();
         return;
       }
       const generation = mode === 'first' ? ++listGeneration.current : listGeneration.current;
       pageRequestsRunning.current += 1;
-      setLoading(true);
+      if (!quiet) setLoading(true);
       const result = await dispatch(
         getUploadPlantList({
           token: tokenNow(),
@@ -67,9 +69,9 @@ export default function PlantList() {
         }),
       );
       pageRequestsRunning.current -= 1;
-      setLoading(false);
+      if (!quiet) setLoading(false);
       if (!getUploadPlantList.fulfilled.match(result)) {
-        applyExpiredTokenRule(result.payload ?? result.error, dispatch);
+        if (!quiet) applyExpiredTokenRule(result.payload ?? result.error, dispatch);
         return;
       }
       const records = pageRecords(result.payload);
@@ -101,8 +103,18 @@ export default function PlantList() {
   useEffect(() => {
     if (!firstShow.current) return;
     firstShow.current = false;
-    void requestPage(0, 'first');
+    void requestPage(0, 'first', { firstShow: true });
   }, [requestPage]);
+
+  // An upload the queue delivered belongs in the list: read the first page again, without
+  // blocking a screen that may not even be in view.
+  const delivered = useAppSelector((state) => state.uploadQueue.delivered);
+  const shownDelivered = useRef(delivered);
+  useEffect(() => {
+    if (delivered === shownDelivered.current) return;
+    shownDelivered.current = delivered;
+    void requestPage(0, 'first', { quiet: true });
+  }, [delivered, requestPage]);
 
   // The deletion snackbar coming and going each reloads the first page on an emptied slice.
   const snackbarShown = useRef(false);
@@ -131,16 +143,26 @@ export default function PlantList() {
 
   const refresh = () => void requestPage(0, 'first');
 
-  // Cards of one height: the list places them without measuring, and keeps a few screens drawn.
+  // Cards of one height: the list places them without measuring, below the waiting section
+  // (measured), and keeps a few screens drawn.
   const { fontScale, width } = useWindowDimensions();
   const cardLength = plantCardLayout(fontScale, width).length;
+  const [headerLength, setHeaderLength] = useState(0);
+  const header = useMemo(
+    () => (
+      <View onLayout={(event) => setHeaderLength(event.nativeEvent.layout.height)}>
+        <WaitingUploads />
+      </View>
+    ),
+    [],
+  );
   const getItemLayout = useCallback(
     (_data: ArrayLike<UploadRecord> | null | undefined, index: number) => ({
       length: cardLength,
-      offset: cardLength * index,
+      offset: headerLength + cardLength * index,
       index,
     }),
-    [cardLength],
+    [cardLength, headerLength],
   );
 
   const removePlant = useCallback(
@@ -196,6 +218,7 @@ export default function PlantList() {
         data={plants}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => <PlantItem item={item} onDelete={confirmDelete} />}
+        ListHeaderComponent={header}
         ListEmptyComponent={EmptyItem}
         ListFooterComponent={
           isListEnd && plants.length > 0 ? (

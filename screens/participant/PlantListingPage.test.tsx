@@ -50,6 +50,10 @@ const shownIds = (): string[] =>
     String(plant.id),
   );
 
+async function userPressRefresh() {
+  await act(async () => fireEvent.press(screen.getByLabelText('Refresh')));
+}
+
 async function scrollToEnd() {
   fireEvent(screen.getByTestId('plant-list'), 'endReached');
   await waitForIdle();
@@ -130,6 +134,12 @@ describe('paging', () => {
     await waitForIdle();
     expect(pageRequests()).toBe(3);
     expect(shownIds()).toHaveLength(10);
+
+    // The dropped page did not move the paging: the next scroll asks for it again.
+    fetchSpy.mockImplementation(nodeFetch);
+    await scrollToEnd();
+    expect(standIn.lastRequest(PAGE_PATH)?.body).toEqual({ current_page: 1, page_size: 10 });
+    expect(shownIds()).toEqual((await allIds(token)).slice(0, 20).map(String));
   });
 
   it('an empty page leaves the paging position, so the same page is asked again', async () => {
@@ -306,6 +316,27 @@ describe('failures', () => {
     );
     expect(pageRequests()).toBe(1);
     expect(shownIds()).toHaveLength(10);
+  });
+
+  it('an offline reading delivered at subscription does not stop the first load', async () => {
+    const NetInfo = jest.requireMock('@react-native-community/netinfo');
+    (NetInfo.addEventListener as jest.Mock).mockImplementationOnce((listener) => {
+      listener({ isConnected: false, isInternetReachable: false });
+      return jest.fn();
+    });
+    const { token } = await participantWithUploads(3);
+    await openListing(token);
+    expect(shownIds()).toHaveLength(3);
+    expect(alertSpy).not.toHaveBeenCalled();
+    // Later loads do read the flag.
+    await scrollToEnd();
+    await userPressRefresh();
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Internet Error',
+      'Please connect to internet and try again!',
+      expect.any(Array),
+    );
+    expect(pageRequests()).toBe(1);
   });
 
   it('closing the screen stops listening to the network and empties the paging data', async () => {

@@ -15,6 +15,7 @@ import { EXPIRED_TOKEN_MESSAGE } from '../../services/errors';
 import { getPledges, takePledge } from '../../services/storeOperations';
 import { makeStore } from '../../store';
 import type { PledgeRecord } from '../../store/plantSlice';
+import { uploadQueued, uploadRemoved } from '../../store/uploadQueueSlice';
 import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { signedInAuth } from '../../test/signedInAuth';
@@ -168,6 +169,45 @@ describe('profile and its buttons', () => {
 
     expect(screen.queryByLabelText('Upload Photo')).toBeNull();
     expect(screen.getByLabelText('Download Plantation Certificate')).toBeTruthy();
+  });
+
+  it('"Upload Photo" tells how many of the participant\'s uploads wait on the phone', async () => {
+    const participant = await standIn.participant();
+    await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
+    const { store } = await showProfile(participant.token);
+    // Offline, so the queue keeps them.
+    (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: false });
+    const queue = (owner: string, id: string) =>
+      uploadQueued(
+        {
+          id,
+          owner,
+          queuedAt: Date.now(),
+          fields: { plantName: 'NEEM' },
+          pictureType: 'image/jpeg',
+        },
+        'offline',
+        Date.now(),
+      );
+    try {
+      act(() => {
+        store.dispatch(queue(participant.mobileNumber, 'mine-1'));
+        store.dispatch(queue(participant.mobileNumber, 'mine-2'));
+        store.dispatch(queue('9000000001', 'theirs'));
+      });
+      const button = screen.getByLabelText('Upload Photo, 2 waiting to be sent');
+      expect(button).toHaveTextContent('Upload Photo (2 waiting)');
+      act(() => {
+        store.dispatch(uploadRemoved('mine-1'));
+        store.dispatch(uploadRemoved('mine-2'));
+      });
+      expect(screen.getByLabelText('Upload Photo')).toHaveTextContent(/^Upload Photo$/);
+    } finally {
+      (NetInfo.fetch as jest.Mock).mockResolvedValue({
+        isConnected: true,
+        isInternetReachable: true,
+      });
+    }
   });
 
   it('keeps the profile and its buttons when a refresh is answered with an error status', async () => {

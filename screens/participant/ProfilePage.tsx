@@ -35,6 +35,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../store';
 import { setResetUser } from '../../store/authSlice';
 import type { PledgeRecord } from '../../store/plantSlice';
+import { selectOwnQueue } from '../../store/uploadQueueSlice';
 import { setResetUserProfile } from '../../store/userSlice';
 import { useOneAtATime } from '../useOneAtATime';
 import ListItem from './ListItem';
@@ -76,6 +77,7 @@ export default function ProfilePage() {
   const navigation = useNavigation<Navigation>();
   const token = useAppSelector((state) => state.auth.user?.accessToken);
   const profile = useAppSelector((state) => state.user.profile) ?? {};
+  const waiting = useAppSelector((state) => selectOwnQueue(state).length);
 
   const [loader, setLoader] = useState<{ loading: boolean; text?: string }>({ loading: false });
   const [refreshing, setRefreshing] = useState(false);
@@ -205,10 +207,12 @@ export default function ProfilePage() {
             icon={UploadGlyph}
             style={styles.button}
             buttonColor={COLORS.primary}
-            accessibilityLabel="Upload Photo"
+            accessibilityLabel={
+              waiting > 0 ? `Upload Photo, ${waiting} waiting to be sent` : 'Upload Photo'
+            }
             onPress={() => navigation.navigate('UploadPlant')}
           >
-            Upload Photo
+            {waiting > 0 ? `Upload Photo (${waiting} waiting)` : 'Upload Photo'}
           </Button>
         ) : null}
         <Button

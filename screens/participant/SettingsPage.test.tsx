@@ -4,12 +4,16 @@ import { Alert } from 'react-native';
 import { persistStore } from 'redux-persist';
 
 import RootNavigationStack from '../../app/navigation/RootNavigationStack';
+import NetInfo from '@react-native-community/netinfo';
 import { makeStore, type AppStore } from '../../store';
 import { setFlags, setUser } from '../../store/authSlice';
 import { setPlantList } from '../../store/plantSlice';
+import { uploadQueued } from '../../store/uploadQueueSlice';
+import { setUserProfile } from '../../store/userSlice';
 import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { startStandIn, type StandIn } from '../../test/standInServer';
+import { waitingText } from './SettingsPage';
 
 let standIn: StandIn;
 let alertSpy: jest.SpyInstance;
@@ -23,7 +27,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-afterEach(() => alertSpy.mockRestore());
+afterEach(() => {
+  alertSpy.mockRestore();
+  (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: true, isInternetReachable: true });
+});
 
 // A store wired to storage as the app does it, resolved once the stored image is back.
 async function startApp(): Promise<{ store: AppStore; flush: () => Promise<void> }> {
@@ -97,5 +104,58 @@ describe('sign-out from Settings', () => {
     expect(await screen.findByLabelText('Registration')).toBeTruthy();
     expect(screen.getByLabelText('Login')).toBeTruthy();
     expect(screen.queryByLabelText('Plant List')).toBeNull();
+  });
+
+  it('with uploads waiting, says they stay on the phone, and they do', async () => {
+    const { store } = await startApp();
+    const { mobileNumber, token } = await standIn.participant();
+    const queue = (owner: string, id: string) =>
+      uploadQueued(
+        {
+          id,
+          owner,
+          queuedAt: Date.now(),
+          fields: { plantName: 'NEEM' },
+          pictureType: 'image/jpeg',
+        },
+        'offline',
+        Date.now(),
+      );
+    // Offline, so the queue keeps them.
+    (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: false });
+    act(() => {
+      store.dispatch(setUser({ accessToken: token }));
+      store.dispatch(setUserProfile({ mobileNumber }));
+      store.dispatch(queue(mobileNumber, 'mine-1'));
+      store.dispatch(queue(mobileNumber, 'mine-2'));
+      store.dispatch(queue('9000000001', 'theirs'));
+    });
+    const { user } = renderWithProviders(<RootNavigationStack />, { withNavigation: true, store });
+    await waitFor(() => expect(store.getState().user.loading).toBe(false));
+    await user.press(await screen.findByLabelText('Settings'));
+    await user.press(await screen.findByLabelText('Logout'));
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'Information',
+      'Are you sure to logout?\n\n2 photos are waiting to be sent. They stay on this phone for your next sign-in.',
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'OK' }),
+      ],
+    );
+    pressAlertButton('OK');
+    expect(store.getState().auth.isAuthenticated).toBe(false);
+    await waitFor(() => expect(screen.queryByLabelText('Logout')).toBeNull());
+    expect(store.getState().uploadQueue.items.map((item) => item.id)).toEqual([
+      'mine-1',
+      'mine-2',
+      'theirs',
+    ]);
+  });
+
+  it.each([
+    [1, '1 photo is waiting to be sent. It stays on this phone for your next sign-in.'],
+    [3, '3 photos are waiting to be sent. They stay on this phone for your next sign-in.'],
+  ])('words %i waiting upload(s) as "%s"', (count, text) => {
+    expect(waitingText(count)).toBe(text);
   });
 });

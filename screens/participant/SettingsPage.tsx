@@ -6,17 +6,32 @@ import Button from '../../components/Button';
 import { LogoutGlyph } from '../../components/icons/ActionGlyphs';
 import { showAlert } from '../../services/alerts';
 import { signOut } from '../../services/session';
-import { useAppDispatch } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { selectOwnQueue } from '../../store/uploadQueueSlice';
+
+const LOGOUT_QUESTION = 'Are you sure to logout?';
+
+// What sign-out leaves behind: the uploads kept on the phone stay for the participant's return.
+export function waitingText(count: number): string {
+  return count === 1
+    ? '1 photo is waiting to be sent. It stays on this phone for your next sign-in.'
+    : `${count} photos are waiting to be sent. They stay on this phone for your next sign-in.`;
+}
 
 export default function SettingsPage() {
   const dispatch = useAppDispatch();
+  const waiting = useAppSelector((state) => selectOwnQueue(state).length);
 
   // Signing out is local only: the server keeps no session to end.
   const confirmLogout = () =>
-    showAlert('Information', 'Are you sure to logout?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'OK', onPress: () => signOut(dispatch) },
-    ]);
+    showAlert(
+      'Information',
+      waiting > 0 ? `${LOGOUT_QUESTION}\n\n${waitingText(waiting)}` : LOGOUT_QUESTION,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: () => signOut(dispatch) },
+      ],
+    );
 
   return (
     <View style={styles.page}>

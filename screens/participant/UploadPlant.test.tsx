@@ -15,10 +15,11 @@ import {
   requestLocationPermission,
 } from '../../services/device/location';
 import type { Fault } from '../../server/faults';
+import { LIST_FAILED_TEXT, LIST_LOADING_TEXT } from '../../components/listState';
 import { overrideServerConfig } from '../../services/config';
 import { getPlantList } from '../../services/lookups';
 import type { Option } from '../../services/options';
-import type { RootState } from '../../store';
+import type { AppStore, RootState } from '../../store';
 import { initialUserState } from '../../store/userSlice';
 import { jpegWithExif } from '../../test/geotaggedJpeg';
 import { pressAlertButton } from '../../test/alertButtons';
@@ -26,14 +27,31 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { signedInAuth } from '../../test/signedInAuth';
 import { sentAuthorization, startStandIn, type StandIn } from '../../test/standInServer';
 import { UploadStack } from '../../test/uploadStack';
+import { shownChoice } from '../../test/dropdowns';
+import {
+  failNext,
+  installNetwork,
+  resetNetwork,
+  setNetwork,
+  type Mishap,
+} from '../../test/fakeNetwork';
+import { files, resetFiles } from '../../test/memoryFileSystem';
+import { queueSettled } from '../../test/uploadQueue';
+import { sendQueuedUploadNow } from '../../services/queuedUploads';
+import { QUEUED_TEXT } from './UploadPlant';
 
 jest.mock('../../services/device/imagePicker');
 jest.mock('../../services/device/location');
 jest.mock('../../services/device/imageEncoding');
 jest.mock('../../services/device/fileReading');
 jest.mock('../../services/device/mediaLibrary');
+jest.mock('expo-file-system', () => jest.requireActual('../../test/memoryFileSystem'));
+jest.mock('../../services/transfer', () =>
+  jest.requireActual('../../test/fakeTransfer').transferWithTimeouts(),
+);
 
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
+const PLANT_LIST_PATH = '/api/plantListV2';
 const PHONE_AT = { latitude: 26.1445, longitude: 91.7362 };
 
 type Exif = Record<string, unknown> | null;
@@ -398,6 +416,49 @@ describe('picking again and removing', () => {
   });
 });
 
+describe('the species list', () => {
+  afterEach(() => standIn.faults.clear());
+  const DROPPED: Fault = { kind: 'notJson', status: 502 };
+  const entries = () =>
+    screen.getAllByRole('menuitem').map((entry) => String(entry.props.accessibilityLabel));
+
+  it('a list that fails is asked again from the menu, which tells the wait', async () => {
+    standIn.faults.fail(PLANT_LIST_PATH, DROPPED, 1);
+    const { user } = await openUploadScreen();
+    await user.press(screen.getByRole('button', { name: 'Select Plant' }));
+    const again = await screen.findByRole('menuitem', { name: LIST_FAILED_TEXT });
+    const release = standIn.faults.hold(PLANT_LIST_PATH);
+    await user.press(again);
+    await waitFor(() => expect(entries()).toEqual([LIST_LOADING_TEXT]));
+    // Asked from the menu, the wait stays in the menu: no overlay covers the screen.
+    expect(screen.queryByText('Getting Plant List...')).toBeNull();
+    await release();
+    await user.press(await screen.findByLabelText(species[1].label));
+    expect(screen.getByRole('button', { name: `Select Plant, ${species[1].label}` })).toBeTruthy();
+  });
+
+  it('the species kept from the last answer show at once, with no overlay, when the server fails', async () => {
+    const first = await openUploadScreen();
+    first.unmount();
+    standIn.faults.fail(PLANT_LIST_PATH, DROPPED);
+    const asked = standIn.faults.count(PLANT_LIST_PATH);
+    const view = renderWithProviders(<UploadStack />, {
+      withNavigation: true,
+      preloadedState: signedInState(participant.token),
+    });
+    const overlays: boolean[] = [];
+    await view.user.press(screen.getByLabelText('Upload Photo'));
+    await screen.findByText('Upload your plant');
+    await waitFor(() => {
+      overlays.push(screen.queryByText('Getting Plant List...') !== null);
+      expect(standIn.faults.count(PLANT_LIST_PATH)).toBe(asked + 1);
+    });
+    expect(overlays).not.toContain(true);
+    await view.user.press(screen.getByRole('button', { name: 'Select Plant' }));
+    await waitFor(() => expect(entries()).toEqual(species.map((option) => option.label)));
+  });
+});
+
 describe('permissions and failures', () => {
   it('a refused location shows "Information", whose second button opens the settings', async () => {
     (requestLocationPermission as jest.Mock).mockResolvedValue(false);
@@ -499,30 +560,131 @@ describe('permissions and failures', () => {
     }
   });
 
+  it('an offline reading delivered at subscription does not stop the species load', async () => {
+    const NetInfo = jest.requireMock('@react-native-community/netinfo');
+    (NetInfo.addEventListener as jest.Mock).mockImplementationOnce((listener) => {
+      listener({ isConnected: false, isInternetReachable: false });
+      return jest.fn();
+    });
+    const { user } = await openUploadScreen();
+    expect(alertSpy).not.toHaveBeenCalled();
+    await user.press(screen.getByRole('button', { name: 'Select Plant' }));
+    expect(await screen.findByLabelText(species[0].label)).toBeTruthy();
+  });
+});
+
+describe('uploads that cannot reach the server', () => {
+  beforeAll(installNetwork);
+  beforeEach(resetFiles);
+  afterEach(() => {
+    resetNetwork();
+    standIn.faults.clear();
+  });
+
+  // Each test's own picture: the queue takes a picture the server holds already for sent.
+  async function readyToUpload(name: string) {
+    const view = await openUploadScreen();
+    await chooseSpecies(view.user);
+    await pickFromGallery(view.user, name, GEOTAGGED);
+    await screen.findByTestId('upload-preview');
+    return view;
+  }
+
+  const queuedFiles = () => [...files.keys()].filter((uri) => uri.includes('/upload-queue/'));
+
+  // Kept on the phone: the snackbar, no alert, nothing sent, and a screen ready for the next one.
+  async function expectKeptForLater(store: AppStore) {
+    expect(await screen.findByText(QUEUED_TEXT)).toBeTruthy();
+    expect(alertTitles()).not.toContain('Internet Error');
+    expect(alertTitles()).not.toContain('Error');
+    expect(screen.queryByTestId('upload-preview')).toBeNull();
+    expect(screen.getByLabelText('Open Gallery')).toBeTruthy();
+    // An emptied dropdown is built anew after a moment, showing no choice.
+    await waitFor(() => expect(shownChoice('Select Plant')).toBe(''));
+    expect(store.getState().uploadQueue.items).toHaveLength(1);
+    expect(queuedFiles()).toHaveLength(1);
+    return store.getState().uploadQueue.items[0];
+  }
+
   it.each([
     ['no connection', { isConnected: false, isInternetReachable: false }],
     [
       'a connection that does not reach the internet',
       { isConnected: true, isInternetReachable: false },
     ],
-  ])('%s at UPLOAD shows the offline alert and sends nothing', async (_case, report) => {
+  ])('%s at UPLOAD keeps it on the phone; online, it is sent once', async (_case, report) => {
     const NetInfo = jest.requireMock('@react-native-community/netinfo');
-    const before = standIn.lastRequest(UPLOAD_PATH);
-    const { user } = await openUploadScreen();
+    const { user, store } = await readyToUpload(`offline-${report.isConnected}.jpg`);
+    setNetwork(false, store);
     const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0];
     act(() => listener(report));
+    const arrived = standIn.faults.count(UPLOAD_PATH);
     await user.press(screen.getByLabelText('UPLOAD'));
-    expect(alertSpy).toHaveBeenCalledWith(
-      'Internet Error',
-      'Please connect to internet and try again!',
-      expect.any(Array),
-    );
-    expect(screen.queryByText('This field is required')).toBeNull();
-    expect(standIn.lastRequest(UPLOAD_PATH)).toBe(before);
+    const item = await expectKeptForLater(store);
+    expect(item).toMatchObject({ owner: participant.mobileNumber, unsure: false });
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(arrived);
 
-    // Back online, the same press checks the form again.
-    act(() => listener({ isConnected: true, isInternetReachable: true }));
+    // The next UPLOAD checks the emptied form again.
     await user.press(screen.getByLabelText('UPLOAD'));
     expect(screen.getAllByText('This field is required')).toHaveLength(2);
+    expect(store.getState().uploadQueue.items).toHaveLength(1);
+
+    setNetwork(true, store);
+    await act(() => queueSettled(store));
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(arrived + 1);
+    expect(sentBody()).toMatchObject({
+      plantName: species[0].value,
+      filePlant: `data:image/jpg;base64,${reencodedBase64(`offline-${report.isConnected}.jpg`)}`,
+      mobileNumber: participant.mobileNumber,
+    });
+    expect(store.getState().uploadQueue.items).toEqual([]);
+    expect(queuedFiles()).toEqual([]);
+  });
+
+  it.each<[string, Mishap, boolean]>([
+    ['finds no network', 'noNetwork', false],
+    ['passes its time-out after the server stored it', 'timeoutAfterServer', true],
+  ])('an UPLOAD that %s is kept on the phone, and stored once', async (_case, mishap, stored) => {
+    const NetInfo = jest.requireMock('@react-native-community/netinfo');
+    const { user, store } = await readyToUpload(`${mishap}.jpg`);
+    const arrived = standIn.faults.count(UPLOAD_PATH);
+    failNext(UPLOAD_PATH, mishap);
+    // The network went before the monitor told the screen.
+    if (mishap === 'noNetwork') {
+      (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: false });
+    }
+    await user.press(screen.getByLabelText('UPLOAD'));
+    const item = await expectKeptForLater(store);
+    // Its answer never came: what the server holds is read before it is sent again.
+    expect(item.unsure).toBe(true);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(arrived + (stored ? 1 : 0));
+
+    setNetwork(true, store);
+    await act(async () => {
+      await store.dispatch(sendQueuedUploadNow(item.id));
+      await queueSettled(store);
+    });
+    expect(store.getState().uploadQueue.items).toEqual([]);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(arrived + 1);
+  });
+
+  it('a picture that cannot be kept is told with the standard alert, and the form stays', async () => {
+    const { user, store } = await readyToUpload('no-room.jpg');
+    setNetwork(false, store);
+    const write = jest.spyOn(jest.requireMock('expo-file-system').File.prototype, 'write');
+    write.mockImplementationOnce(() => {
+      throw new Error('No space left on the phone');
+    });
+    try {
+      await user.press(screen.getByLabelText('UPLOAD'));
+      await waitFor(() =>
+        expect(alertsShown()).toContainEqual(['Error', 'No space left on the phone']),
+      );
+    } finally {
+      write.mockRestore();
+    }
+    expect(screen.getByTestId('upload-preview')).toBeTruthy();
+    expect(store.getState().uploadQueue.items).toEqual([]);
+    expect(screen.queryByText(QUEUED_TEXT)).toBeNull();
   });
 });

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Snackbar } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { COLORS, SIZES } from '../../app/theme';
-import Button from '../../components/Button';
+import Button, { TOUCH_TARGET } from '../../components/Button';
 import FormDropdown from '../../components/FormDropdown';
 import { ERROR_COLOR } from '../../components/FormTextInput';
 import { CloseGlyph, UploadGlyph } from '../../components/icons/ActionGlyphs';
@@ -27,7 +27,8 @@ import {
 import { requestMediaWritePermission } from '../../services/device/mediaLibrary';
 import { subscribeToNetwork } from '../../services/device/network';
 import { handleError, showOfflineAlert } from '../../services/errors';
-import { getPlantList } from '../../services/lookups';
+import type { ListState } from '../../components/listState';
+import { askLookup, plantLookup } from '../../services/lookups';
 import type { Option } from '../../services/options';
 import {
   contentTypeOf,
@@ -36,8 +37,12 @@ import {
   photoTakenOn,
   serialiseExif,
 } from '../../services/photoMetadata';
+import { queueUpload } from '../../services/queuedUploads';
 import { applyExpiredTokenRule } from '../../services/session';
 import { uploadUserPlant } from '../../services/storeOperations';
+import type { UploadBody } from '../../services/uploadBody';
+import { uploadOutcome } from '../../services/uploadOutcome';
+import type { QueueReason } from '../../store/uploadQueueSlice';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { useOneAtATime } from '../useOneAtATime';
 import PlantSuccessModal from './PlantSuccessModal';
@@ -59,6 +64,7 @@ const PICKER_OPTIONS: ImagePickerOptions = {
 };
 
 const NO_LOCATION_TEXT = 'Please select image which has location metadata';
+export const QUEUED_TEXT = 'Saved on this phone. It will be sent when you are online.';
 
 // Paper pads its icon buttons by 8 on each side: 32 gives a 48 by 48 target for a 24 arrow.
 const BACK_TARGET_SIZE = 32;
@@ -88,11 +94,15 @@ export default function UploadPlant() {
   const token = useAppSelector((state) => state.auth.user.accessToken);
 
   // The participant's mobile number is copied once, when the screen is first shown.
-  const [form, setForm] = useState(() => {
-    const { mobileNumber } = store.getState().user.profile;
-    return withValues(initialUploadForm(), mobileNumber == null ? {} : { mobileNumber });
-  });
+  const [mobileNumber] = useState(() => store.getState().user.profile.mobileNumber);
+  const emptyForm = useCallback(
+    () => withValues(initialUploadForm(), mobileNumber == null ? {} : { mobileNumber }),
+    [mobileNumber],
+  );
+  const [form, setForm] = useState(emptyForm);
+  const [queuedVisible, setQueuedVisible] = useState(false);
   const [plantOptions, setPlantOptions] = useState<Option[]>([]);
+  const [plantListState, setPlantListState] = useState<ListState | undefined>(undefined);
   const [showDropDown, setShowDropDown] = useState(false);
   const [overlay, setOverlay] = useState<Overlay>(HIDDEN);
   const [successVisible, setSuccessVisible] = useState(false);
@@ -110,21 +120,39 @@ export default function UploadPlant() {
     if (position) setValues(position);
   }, [setValues]);
 
-  const loadSpecies = useCallback(async () => {
-    if (offline.current) {
-      showOfflineAlert();
-      return;
-    }
-    setOverlay({ loading: true, text: 'Getting Plant List...' });
-    try {
-      const list = await getPlantList();
-      setOverlay(HIDDEN);
-      setPlantOptions(Array.isArray(list) ? list : []);
-    } catch (rejection) {
-      setOverlay(HIDDEN);
-      applyExpiredTokenRule(rejection, dispatch);
-    }
-  }, [dispatch]);
+  // The species kept from the last answer show at once; with none kept, the first load holds
+  // the screen under the overlay, and a load asked again from the menu tells its wait there.
+  // The first load goes ahead before any report of the monitor counts: its first report can
+  // land before it, and must not stop it.
+  const loadSpecies = useCallback(
+    async (fromMenu: boolean) => {
+      if (fromMenu && offline.current) {
+        showOfflineAlert();
+        return;
+      }
+      setPlantListState('loading');
+      let overlaid = false;
+      try {
+        const answer = await askLookup(plantLookup(), (kept) => {
+          if (kept) {
+            setPlantOptions(kept);
+          } else if (!fromMenu) {
+            overlaid = true;
+            setOverlay({ loading: true, text: 'Getting Plant List...' });
+          }
+        });
+        if (overlaid) setOverlay(HIDDEN);
+        setPlantOptions(answer.list);
+        setPlantListState(answer.fresh ? undefined : 'failed');
+      } catch (rejection) {
+        if (overlaid) setOverlay(HIDDEN);
+        setPlantListState('failed');
+        applyExpiredTokenRule(rejection, dispatch);
+      }
+    },
+    [dispatch],
+  );
+  const retrySpecies = useCallback(() => void loadSpecies(true), [loadSpecies]);
 
   useEffect(
     () =>
@@ -138,7 +166,7 @@ export default function UploadPlant() {
   useEffect(() => {
     if (!firstShow.current) return;
     firstShow.current = false;
-    void loadSpecies();
+    void loadSpecies(false);
     void placeAtPhonePosition();
   }, [loadSpecies, placeAtPhonePosition]);
 
@@ -201,29 +229,48 @@ export default function UploadPlant() {
 
   const removePhoto = () => setValues({ filePlant: '', ctPlant: '' });
 
-  const upload = async () => {
-    if (offline.current) {
-      showOfflineAlert();
+  // An upload that cannot reach the server is kept on the phone, and the screen is ready for
+  // the next photograph, as after a success.
+  const keepForLater = async (body: UploadBody, reason: QueueReason) => {
+    try {
+      await dispatch(queueUpload(body, reason));
+    } catch (error) {
+      handleError(error);
       return;
     }
+    setForm(emptyForm());
+    setQueuedVisible(true);
+    void placeAtPhonePosition();
+  };
+
+  const upload = async () => {
     const checked = markMissing(form);
     setForm(checked.form);
     if (checked.missing) return;
+    const body = uploadBody(checked.form);
+    if (offline.current) {
+      await keepForLater(body, 'offline');
+      return;
+    }
     setOverlay({ loading: true, text: 'Uploading Plant...' });
     const result = await dispatch(
       uploadUserPlant({
         token: token ?? '',
-        data: uploadBody(checked.form),
+        data: body,
         onProgress: (percent) => setOverlay({ loading: true, text: sendingText(percent) }),
       }),
     );
     setOverlay(HIDDEN);
-    // Fulfilled only for a success with a plant ID; anything else keeps the form for another try.
-    if (uploadUserPlant.fulfilled.match(result)) {
-      setPlantId(result.payload.plantID);
+    const outcome = uploadOutcome(result);
+    // Fulfilled only for a success with a plant ID; an answer that is no success keeps the form
+    // for another try.
+    if (outcome.kind === 'stored') {
+      setPlantId(outcome.plantID as string | number | undefined);
       setSuccessVisible(true);
+    } else if (outcome.kind === 'noReply' || outcome.kind === 'timeout') {
+      await keepForLater(body, outcome.kind);
     } else {
-      applyExpiredTokenRule(result.payload ?? result.error, dispatch);
+      applyExpiredTokenRule(outcome.rejection, dispatch);
     }
   };
 
@@ -257,6 +304,8 @@ export default function UploadPlant() {
           onValueChange={(value: UploadValue) => setValues({ plantName: value })}
           error={form.plantName.hasError}
           errorMessage={form.plantName.errorMessage}
+          listState={plantListState}
+          onRetry={retrySpecies}
         />
         {preview ? (
           <View style={styles.previewBlock}>
@@ -315,6 +364,18 @@ export default function UploadPlant() {
           UPLOAD
         </Button>
       </ScrollView>
+      <Snackbar
+        visible={queuedVisible}
+        onDismiss={() => setQueuedVisible(false)}
+        action={{
+          label: 'OK',
+          accessibilityLabel: 'OK',
+          contentStyle: TOUCH_TARGET,
+          onPress: () => setQueuedVisible(false),
+        }}
+      >
+        {QUEUED_TEXT}
+      </Snackbar>
       <Loader loading={overlay.loading} text={overlay.text} />
       <PlantSuccessModal
         loading={successVisible}

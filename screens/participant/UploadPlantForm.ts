@@ -1,20 +1,13 @@
 // The upload form: one record per wire key, all required. Handlers build new copies.
 
-export const UPLOAD_KEYS = [
-  'plantName',
-  'filePlant',
-  'ctPlant',
-  'latitude',
-  'longitude',
-  'mobileNumber',
-  'capturedFrom',
-  'photoTakenOn',
-  'imageMeta',
-] as const;
+import {
+  UPLOAD_KEYS,
+  type UploadBody,
+  type UploadKey,
+  type UploadValue,
+} from '../../services/uploadBody';
 
-export type UploadKey = (typeof UPLOAD_KEYS)[number];
-
-export type UploadValue = string | number;
+export { UPLOAD_KEYS, type UploadKey, type UploadValue } from '../../services/uploadBody';
 
 export type UploadField = {
   key: UploadKey;
@@ -62,8 +55,8 @@ export function markMissing(form: UploadForm): { form: UploadForm; missing: bool
 }
 
 // The request body: every entry with a value, under its wire key.
-export function uploadBody(form: UploadForm): Partial<Record<UploadKey, UploadValue>> {
-  const body: Partial<Record<UploadKey, UploadValue>> = {};
+export function uploadBody(form: UploadForm): UploadBody {
+  const body: UploadBody = {};
   for (const key of UPLOAD_KEYS) {
     const { value } = form[key];
     if (!isEmpty(value)) body[key] = value;

@@ -30,6 +30,12 @@ export function listPictureFrom(fileType: string, base64: string): string {
   return file.uri;
 }
 
+// The picture's bytes as Base64, read back from its file; null once it was let go.
+export async function listPictureBase64(uri: string): Promise<string | null> {
+  const file = new File(uri);
+  return file.exists ? file.base64() : null;
+}
+
 export function releaseListPicture(uri: string): void {
   const file = new File(uri);
   if (file.exists) file.delete();

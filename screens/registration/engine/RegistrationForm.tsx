@@ -19,6 +19,7 @@ import PlaceGpField from './fields/PlaceGpField';
 import RecordField from './fields/RecordField';
 import { CaptchaRow, OtpRow } from './fields/VerificationRows';
 import type { FieldRecord, FieldSpec, FileKey, FormDefinition, LayoutItem } from './formTypes';
+import { KINDS_LIST } from './useFieldChanges';
 import { useFirstErrorScroll } from './useFirstErrorScroll';
 import { useRegistrationForm } from './useRegistrationForm';
 
@@ -55,7 +56,7 @@ function FormPage({
   const { scrollRef, register, moved, revealFirst } = useFirstErrorScroll();
   const form = useRegistrationForm(definition, revealFirst, onStartAgain);
   const { ref: headingRef, onLayout: onHeadingLayout } = useFocusAtOpening();
-  const { records, lists, open, handlers } = form;
+  const { records, lists, listStates, open, handlers } = form;
   const specs = specsByKey(definition);
 
   const renderField = (key: string): ReactNode => {
@@ -73,6 +74,7 @@ function FormPage({
             location={records.locationCategory}
             items={lists.gaonPanchayatId}
             open={open.gaonPanchayatId}
+            listState={listStates.gaonPanchayatId}
             handlers={handlers}
           />
         );
@@ -87,7 +89,13 @@ function FormPage({
         );
       case 'kindRadio':
         return (
-          <KindRadioList stateKey={key} record={record} kinds={form.kinds} handlers={handlers} />
+          <KindRadioList
+            stateKey={key}
+            record={record}
+            kinds={form.kinds}
+            listState={listStates[KINDS_LIST]}
+            handlers={handlers}
+          />
         );
       case 'none':
         return null;
@@ -99,6 +107,7 @@ function FormPage({
             record={record}
             items={lists[key]}
             open={open[key]}
+            listState={listStates[key]}
             handlers={handlers}
           />
         );

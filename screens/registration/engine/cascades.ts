@@ -2,26 +2,34 @@ import type { Option } from '../../../services/options';
 import type { DistrictCascade, FieldValue, Records, ShownLists } from './formTypes';
 import { isGpExempt, patchRecords, setValue, setValueChecked } from './records';
 
-// What a district choice asks the server for, in order (one after the other).
-export type DistrictLookups = {
-  blocks: boolean;
-  healthBlocks: boolean;
-  collectionPoints: boolean;
-};
-
-export function districtLookups(cascade: DistrictCascade): DistrictLookups {
-  return {
-    blocks: cascade !== 'none',
-    healthBlocks: cascade === 'blocksAndHealthBlocks',
-    collectionPoints: cascade === 'blocksThenCollectionPoints',
-  };
-}
-
 export type DistrictReplies = {
   blocks?: Option[];
   healthBlocks?: Option[];
   collectionPoints?: Option[];
 };
+
+export type DistrictList = keyof DistrictReplies;
+
+// The dropdown each district list fills.
+export const DISTRICT_LIST_KEYS: Record<DistrictList, string> = {
+  blocks: 'blockId',
+  healthBlocks: 'blockIdHealth',
+  collectionPoints: 'seedlingCollectionPoint',
+};
+
+// What a district choice asks the server for, in order (one after the other).
+export function districtLists(cascade: DistrictCascade): DistrictList[] {
+  switch (cascade) {
+    case 'none':
+      return [];
+    case 'blocksAndHealthBlocks':
+      return ['blocks', 'healthBlocks'];
+    case 'blocksThenCollectionPoints':
+      return ['blocks', 'collectionPoints'];
+    default:
+      return ['blocks'];
+  }
+}
 
 const isRural = (records: Records) => records.locationCategory?.value === 'RURAL';
 
@@ -99,6 +107,27 @@ export function listsAfterDistrict(
     default:
       return { ...lists, blockId: replies.blocks ?? [] };
   }
+}
+
+// A fresh answer replaces the district's own lists; a list loaded since (the Gram Panchayats of a
+// block chosen from the kept list) stays.
+export function listsReplaced(lists: ShownLists, replies: DistrictReplies): ShownLists {
+  const next = { ...lists };
+  for (const [list, options] of Object.entries(replies) as [DistrictList, Option[]][]) {
+    next[DISTRICT_LIST_KEYS[list]] = options;
+  }
+  return next;
+}
+
+// Whether a choice taken from a kept list is one that the fresh list no longer offers.
+export function keptChoiceWithdrawn(
+  value: FieldValue | undefined,
+  kept: Option[],
+  fresh: Option[],
+) {
+  if (value === undefined || value === '') return false;
+  const offered = (options: Option[]) => options.some((option) => option.value === value);
+  return offered(kept) && !offered(fresh);
 }
 
 // Block cascade, first step (onChangeBlock for blockId).

@@ -116,3 +116,7 @@ export type FormDefinition = {
 };
 
 export type ShownLists = Record<string, Option[]>;
+
+// A list whose look-up is on its way, or whose last look-up failed; absent once it has come.
+export type ListState = 'loading' | 'failed';
+export type ListStates = Record<string, ListState | undefined>;

@@ -1,20 +1,43 @@
 import { useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 
 import {
-  getBlockList,
-  getClassificationType,
-  getDistrictList,
-  getGpList,
-  getHealthBlockList,
-  getSeedingCollectionPointList,
+  askLookup,
+  blockLookup,
+  classificationLookup,
+  collectionPointLookup,
+  districtLookup,
+  freshAnswer,
+  gpLookup,
+  healthBlockLookup,
+  keptAnswer,
   type Classification,
+  type Lookup,
+  type LookupAnswer,
 } from '../../../services/lookups';
 import type { Option } from '../../../services/options';
-import { districtLookups, listsAfterDistrict, type DistrictReplies } from './cascades';
-import type { FieldValue, FormDefinition, ShownLists } from './formTypes';
+import {
+  DISTRICT_LIST_KEYS,
+  districtLists,
+  keptChoiceWithdrawn,
+  listsAfterDistrict,
+  listsReplaced,
+  type DistrictList,
+  type DistrictReplies,
+} from './cascades';
+import type { FieldValue, FormDefinition, Records } from './formTypes';
 import type { Patch } from './records';
 import type { RecordsAction } from './recordsReducer';
 import { sortKinds } from './switches';
+import { useListLoads } from './useListLoads';
+
+// The list state of the kinds, which are radios rather than a dropdown.
+export const KINDS_LIST = 'kinds';
+
+const DISTRICT_LOOKUPS: Record<DistrictList, (districtId: FieldValue) => Lookup<Option>> = {
+  blocks: blockLookup,
+  healthBlocks: healthBlockLookup,
+  collectionPoints: collectionPointLookup,
+};
 
 // The place records a district choice decides, the district first.
 const PLACE_KEYS = [
@@ -28,12 +51,26 @@ const PLACE_KEYS = [
 const holds = (list: Option[], value: FieldValue) =>
   list.some((option) => String(option.value) === String(value));
 
+// Whether an answer can tell that a choice is gone: a failure with nothing kept cannot.
+const canCheck = (answer: LookupAnswer<Option>) => answer.fresh || answer.list.length > 0;
+
+const districtListOf = (key: string) =>
+  (Object.keys(DISTRICT_LIST_KEYS) as DistrictList[]).find(
+    (list) => DISTRICT_LIST_KEYS[list] === key,
+  );
+
 // Change and blur, the place cascades, the switches and the dropdowns' open flags; the option
-// lists they fill. The district list (and the kinds, where asked) load at first display.
-export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: FormDefinition) {
+// lists they fill. The district list (and the kinds, where asked) load at first display. Every
+// list shows the one kept from its last answer at once, while the fresh one is on its way; an
+// empty list whose look-up failed can be asked for again.
+export function useFieldChanges(
+  dispatch: Dispatch<RecordsAction>,
+  definition: FormDefinition,
+  recordsRef: { readonly current: Records },
+) {
   // A form's definition is fixed for the page's life.
   const [form] = useState(definition);
-  const [lists, setLists] = useState<ShownLists>(() => ({ ...form.options }));
+  const loads = useListLoads(form.options);
   const [open, setOpen] = useState<Record<string, boolean>>({});
   const [kinds, setKinds] = useState<Classification[]>([]);
   // Per state key, how often its control was built anew: a dropdown showing a choice that its
@@ -42,28 +79,38 @@ export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: F
   // Which district and block choice is the latest: a reply to an earlier one is dropped, so a
   // list never belongs to a place that is no longer chosen.
   const choices = useRef({ district: 0, block: 0 });
+  // Answers that come after the page has gone change nothing.
+  const live = useRef(true);
+  // The first district answer, which a restored draft's district is checked against.
+  const firstDistricts = useRef<Promise<LookupAnswer<Option>> | null>(null);
 
-  // The first district list, which a restored draft's district is checked against.
-  const districtList = useRef<Promise<Option[]> | null>(null);
+  const { control } = loads;
+  const { handlers, loaders } = useMemo(() => {
+    const { setLists, setList, start } = control;
 
-  useEffect(() => {
-    let live = true;
-    const districts = getDistrictList();
-    districtList.current = districts;
-    void districts.then((districts) => {
-      if (live) setLists((current) => ({ ...current, districtId: districts }));
-    });
-    if (form.kinds) {
-      void getClassificationType(form.kinds.category).then((list) => {
-        if (live) setKinds(sortKinds(list));
+    const loadDistricts = async () => {
+      const settle = start('districtId');
+      const asked = askLookup(districtLookup(), (kept) => {
+        if (kept && live.current) setList('districtId', kept);
       });
-    }
-    return () => {
-      live = false;
+      firstDistricts.current ??= asked;
+      const answer = await asked;
+      if (!live.current) return;
+      setList('districtId', answer.list);
+      settle(answer.fresh ? undefined : 'failed');
     };
-  }, [form]);
 
-  const handlers = useMemo(() => {
+    const loadKinds = async () => {
+      if (!form.kinds) return;
+      const settle = start(KINDS_LIST);
+      const answer = await askLookup(classificationLookup(form.kinds.category), (kept) => {
+        if (kept && live.current) setKinds(sortKinds(kept));
+      });
+      if (!live.current) return;
+      setKinds(sortKinds(answer.list));
+      settle(answer.fresh ? undefined : 'failed');
+    };
+
     const tempOnChange = (key: string, value: FieldValue) =>
       dispatch({ type: 'tempOnChange', key, value });
     const onBlur = (key: string) => dispatch({ type: 'onBlur', key });
@@ -78,30 +125,111 @@ export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: F
       choices.current.block += 1;
       const stillChosen = () => choice === choices.current.district;
       dispatch({ type: 'districtChosen', districtId, cascade });
-      const wanted = districtLookups(cascade);
-      if (!wanted.blocks) return;
-      // One after the other, never side by side.
-      const replies: DistrictReplies = { blocks: await getBlockList(districtId) };
-      if (!stillChosen()) return;
-      if (wanted.healthBlocks) replies.healthBlocks = await getHealthBlockList(districtId);
-      if (wanted.collectionPoints) {
-        replies.collectionPoints = await getSeedingCollectionPointList(districtId);
-      }
-      if (!stillChosen()) return;
+      const asked = districtLists(cascade);
+      if (asked.length === 0) return;
+      const settles = asked.map((list) => start(DISTRICT_LIST_KEYS[list]));
+      const lookups = asked.map((list) => DISTRICT_LOOKUPS[list](districtId));
+
       // The answer empties the block, so a block picked from the old list meanwhile is gone too.
-      choices.current.block += 1;
-      dispatch({ type: 'districtAnswered', districtId, cascade });
-      setLists((current) => listsAfterDistrict(current, cascade, replies));
+      const answer = (replies: DistrictReplies) => {
+        choices.current.block += 1;
+        dispatch({ type: 'districtAnswered', districtId, cascade });
+        setLists((current) => listsAfterDistrict(current, cascade, replies));
+      };
+      const repliesOf = (found: (Option[] | undefined)[]): DistrictReplies =>
+        Object.fromEntries(asked.map((list, index) => [list, found[index] ?? []]));
+
+      let answering = true;
+      const fresh = (async () => {
+        const answers: LookupAnswer<Option>[] = [];
+        // One after the other, never side by side.
+        for (const lookup of lookups) {
+          if (!stillChosen()) break;
+          answers.push(await freshAnswer(lookup));
+        }
+        answering = false;
+        return answers;
+      })();
+
+      // Kept lists for every list of the choice stand in until the fresh ones come.
+      const kept = await Promise.all(lookups.map((lookup) => keptAnswer(lookup)));
+      const shown =
+        answering && stillChosen() && kept.every((list) => list !== undefined)
+          ? repliesOf(kept)
+          : undefined;
+      if (shown) answer(shown);
+
+      const answers = await fresh;
+      const current = stillChosen() && answers.length === asked.length;
+      if (current) {
+        const replies = repliesOf(answers.map((reply) => reply.list));
+        const withdrawn = asked.some((list) =>
+          keptChoiceWithdrawn(
+            recordsRef.current[DISTRICT_LIST_KEYS[list]]?.value,
+            shown?.[list] ?? [],
+            replies[list] ?? [],
+          ),
+        );
+        if (!shown || withdrawn) answer(replies);
+        else setLists((lists) => listsReplaced(lists, replies));
+      }
+      settles.forEach((settle, index) =>
+        settle(current && answers[index]?.fresh === false ? 'failed' : undefined),
+      );
     };
 
     const onBlockChange = async (blockId: FieldValue) => {
       const choice = ++choices.current.block;
+      const stillChosen = () => choice === choices.current.block;
       dispatch({ type: 'blockChosen', blockId });
       if (!form.blockLoadsGp) return;
-      const gps = await getGpList(blockId);
-      if (choice !== choices.current.block) return;
-      dispatch({ type: 'blockAnswered' });
-      setLists((current) => ({ ...current, gaonPanchayatId: gps }));
+      const settle = start('gaonPanchayatId');
+      let shown: Option[] | undefined;
+      const answer = await askLookup(gpLookup(blockId), (kept) => {
+        if (!kept || !stillChosen() || !live.current) return;
+        shown = kept;
+        dispatch({ type: 'blockAnswered' });
+        setList('gaonPanchayatId', kept);
+      });
+      if (!stillChosen()) {
+        settle(undefined);
+        return;
+      }
+      const gp = recordsRef.current.gaonPanchayatId?.value;
+      if (!shown || keptChoiceWithdrawn(gp, shown, answer.list))
+        dispatch({ type: 'blockAnswered' });
+      setList('gaonPanchayatId', answer.list);
+      settle(answer.fresh ? undefined : 'failed');
+    };
+
+    // Asks again for a list whose look-up failed, for the district or block chosen now.
+    const retryList = async (key: string) => {
+      if (key === 'districtId') return loadDistricts();
+      if (key === KINDS_LIST) return loadKinds();
+      const records = recordsRef.current;
+      const districtList = districtListOf(key);
+      let lookup: Lookup<Option>;
+      let stillChosen: () => boolean;
+      if (districtList && districtLists(form.districtCascade).includes(districtList)) {
+        const districtId = records.districtId?.value ?? '';
+        if (districtId === '') return;
+        const choice = choices.current.district;
+        lookup = DISTRICT_LOOKUPS[districtList](districtId);
+        stillChosen = () => choice === choices.current.district;
+      } else if (key === 'gaonPanchayatId' && form.blockLoadsGp) {
+        const blockId = records.blockId?.value ?? '';
+        if (blockId === '') return;
+        const choice = choices.current.block;
+        lookup = gpLookup(blockId);
+        stillChosen = () => choice === choices.current.block;
+      } else {
+        return;
+      }
+      const settle = start(key);
+      const answer = await freshAnswer(lookup);
+      const current = stillChosen() && live.current;
+      if (current && answer.fresh) setList(key, answer.list);
+      settle(current && !answer.fresh ? 'failed' : undefined);
     };
 
     const onBeneficiaryChange = (key: string, choice: FieldValue) =>
@@ -130,7 +258,8 @@ export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: F
 
     // A restored draft's places, in cascade order: each saved choice is checked against the
     // fresh list it comes from, and one the list no longer holds is emptied with what hangs on
-    // it. A choice the guest makes meanwhile wins.
+    // it; a list that cannot be had (failed, nothing kept) leaves the choice as saved. A choice
+    // the guest makes meanwhile wins.
     const restorePlaces = async (saved: Record<string, { value?: FieldValue } | undefined>) => {
       const cascade = form.districtCascade;
       const districtChoice = ++choices.current.district;
@@ -139,39 +268,47 @@ export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: F
         districtChoice === choices.current.district && blockChoice === choices.current.block;
       const valueOf = (key: string) => saved[key]?.value ?? '';
       const patches: Record<string, Patch> = {};
-      const dropStale = (key: string, list: Option[]) => {
+      const dropStale = (key: string, answer: LookupAnswer<Option>) => {
         const value = valueOf(key);
-        if (value !== '' && !holds(list, value)) patches[key] = { value: '' };
+        if (value !== '' && canCheck(answer) && !holds(answer.list, value)) {
+          patches[key] = { value: '' };
+        }
       };
       const district = valueOf('districtId');
-      if (district === '' || !districtList.current) return;
-      const districts = await districtList.current;
+      if (district === '' || !firstDistricts.current) return;
+      const districts = await firstDistricts.current;
       if (!stillChosen()) return;
-      if (!holds(districts, district)) {
+      if (canCheck(districts) && !holds(districts.list, district)) {
         for (const key of PLACE_KEYS) patches[key] = { value: '' };
         dispatch({ type: 'restore', patches });
         return;
       }
-      const wanted = districtLookups(cascade);
-      if (!wanted.blocks) return;
-      const replies: DistrictReplies = { blocks: await getBlockList(district) };
-      if (!stillChosen()) return;
-      if (wanted.healthBlocks) replies.healthBlocks = await getHealthBlockList(district);
-      if (wanted.collectionPoints) {
-        replies.collectionPoints = await getSeedingCollectionPointList(district);
+      const asked = districtLists(cascade);
+      if (asked.length === 0) return;
+      const settles = asked.map((list) => start(DISTRICT_LIST_KEYS[list]));
+      const answers: LookupAnswer<Option>[] = [];
+      // One after the other, never side by side.
+      for (const list of asked) {
+        if (!stillChosen()) break;
+        answers.push(await freshAnswer(DISTRICT_LOOKUPS[list](district)));
       }
-      if (!stillChosen()) return;
-      setLists((current) => listsAfterDistrict(current, cascade, replies));
-      dropStale('blockId', replies.blocks ?? []);
-      if (wanted.healthBlocks) dropStale('blockIdHealth', replies.healthBlocks ?? []);
-      if (wanted.collectionPoints) {
-        dropStale('seedlingCollectionPoint', replies.collectionPoints ?? []);
-      }
+      const current = stillChosen() && answers.length === asked.length;
+      settles.forEach((settle, index) =>
+        settle(current && answers[index]?.fresh === false ? 'failed' : undefined),
+      );
+      if (!current) return;
+      const replies: DistrictReplies = Object.fromEntries(
+        asked.map((list, index) => [list, answers[index].list]),
+      );
+      setLists((lists) => listsAfterDistrict(lists, cascade, replies));
+      asked.forEach((list, index) => dropStale(DISTRICT_LIST_KEYS[list], answers[index]));
       const block = patches.blockId ? '' : valueOf('blockId');
       if (form.blockLoadsGp && block !== '') {
-        const gps = await getGpList(block);
+        const settle = start('gaonPanchayatId');
+        const gps = await freshAnswer(gpLookup(block));
+        settle(stillChosen() && !gps.fresh ? 'failed' : undefined);
         if (!stillChosen()) return;
-        setLists((current) => ({ ...current, gaonPanchayatId: gps }));
+        setList('gaonPanchayatId', gps.list);
         dropStale('gaonPanchayatId', gps);
       } else if (valueOf('gaonPanchayatId') !== '') {
         patches.gaonPanchayatId = { value: '' };
@@ -191,7 +328,8 @@ export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: F
     const setShowDropdown = (key: string, isOpen: boolean) =>
       setOpen((current) => (current[key] === isOpen ? current : { ...current, [key]: isOpen }));
 
-    return {
+    const changes = {
+      retryList,
       tempOnChange,
       onBlur,
       onChangeBlock,
@@ -205,7 +343,17 @@ export function useFieldChanges(dispatch: Dispatch<RecordsAction>, definition: F
       restorePlaces,
       rebuildControls,
     };
-  }, [dispatch, form]);
+    return { handlers: changes, loaders: { loadDistricts, loadKinds } };
+  }, [dispatch, form, control, recordsRef]);
 
-  return { lists, open, kinds, rebuilt, handlers };
+  useEffect(() => {
+    live.current = true;
+    void loaders.loadDistricts();
+    void loaders.loadKinds();
+    return () => {
+      live.current = false;
+    };
+  }, [loaders]);
+
+  return { lists: loads.lists, listStates: loads.states, open, kinds, rebuilt, handlers };
 }

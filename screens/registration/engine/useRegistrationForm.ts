@@ -26,7 +26,7 @@ export function useRegistrationForm(
   const [records, dispatch] = useReducer(recordsReducer, definition.fields, buildRecords);
   const recordsRef = useLatest(records);
 
-  const fields = useFieldChanges(dispatch, definition);
+  const fields = useFieldChanges(dispatch, definition, recordsRef);
   const attachments = useAttachments(dispatch, definition.document);
   const verification = useVerification(recordsRef);
   const submit = useSubmit({
@@ -67,6 +67,7 @@ export function useRegistrationForm(
   return {
     records,
     lists: fields.lists,
+    listStates: fields.listStates,
     open: fields.open,
     kinds: fields.kinds,
     rebuilt: fields.rebuilt,

@@ -2,20 +2,48 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../../../app/theme';
+import { ERROR_COLOR } from '../../../../components/ErrorLine';
 import { RadioGlyph } from '../../../../components/icons/RadioGlyph';
+import {
+  LIST_FAILED_TEXT,
+  LIST_LOADING_TEXT,
+  type ListState,
+} from '../../../../components/listState';
 import type { Classification } from '../../../../services/lookups';
 import type { FieldRecord } from '../formTypes';
+import { KINDS_LIST } from '../useFieldChanges';
 import type { FormHandlers } from '../useRegistrationForm';
 
 type Props = {
   stateKey: string;
   record: FieldRecord;
   kinds: Classification[];
+  listState?: ListState;
   handlers: FormHandlers;
 };
 
 // One line per kind; once chosen, a kind can be changed but not cleared.
-function KindRadioList({ stateKey, record, kinds, handlers }: Props) {
+function KindRadioList({ stateKey, record, kinds, listState, handlers }: Props) {
+  // With no kinds to offer, the line tells why, and after a failure asks again.
+  if (kinds.length === 0 && listState === 'loading') {
+    return (
+      <View style={styles.line} role="status">
+        <Text style={styles.text}>{LIST_LOADING_TEXT}</Text>
+      </View>
+    );
+  }
+  if (kinds.length === 0 && listState === 'failed') {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={LIST_FAILED_TEXT}
+        onPress={() => void handlers.retryList(KINDS_LIST)}
+        style={styles.line}
+      >
+        <Text style={[styles.text, styles.failed]}>{LIST_FAILED_TEXT}</Text>
+      </Pressable>
+    );
+  }
   return (
     <View accessibilityRole="radiogroup">
       {kinds.map((kind) => {
@@ -49,4 +77,5 @@ const styles = StyleSheet.create({
   // As wide as the toolkit's radios, the ring in the middle.
   mark: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   text: { color: 'black', flex: 1 },
+  failed: { color: ERROR_COLOR },
 });

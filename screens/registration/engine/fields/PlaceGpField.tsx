@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 
 import GpDropdown from '../../../../components/GpDropdown';
 import GpList from '../../../../components/GpList';
+import type { ListState } from '../../../../components/listState';
 import type { Option } from '../../../../services/options';
 import type { FieldRecord } from '../formTypes';
 import type { FormHandlers } from '../useRegistrationForm';
@@ -13,17 +14,19 @@ type Props = {
   location?: FieldRecord;
   items?: Option[];
   open?: boolean;
+  listState?: ListState;
   handlers: FormHandlers;
 };
 
 // Hands the GP widgets only the records they read, so typing elsewhere does not redraw them.
-function PlaceGpField({ kind, district, gp, location, items, open, handlers }: Props) {
+function PlaceGpField({ kind, district, gp, location, items, open, listState, handlers }: Props) {
   const formValue = useMemo(
     () => ({ districtId: district, gaonPanchayatId: gp, locationCategory: location }),
     [district, gp, location],
   );
   const showListItem = useMemo(() => ({ gaonPanchayatId: items }), [items]);
   const showDropdown = useMemo(() => ({ gaonPanchayatId: open }), [open]);
+  const listStates = useMemo(() => ({ gaonPanchayatId: listState }), [listState]);
   if (kind === 'gpDropdown') {
     return (
       <GpDropdown
@@ -31,6 +34,8 @@ function PlaceGpField({ kind, district, gp, location, items, open, handlers }: P
         showListItem={showListItem}
         showDropdown={showDropdown}
         setShowDropdown={handlers.setShowDropdown}
+        listStates={listStates}
+        retryList={handlers.retryList}
         onValueChange={handlers.handleGPChange}
       />
     );
@@ -41,6 +46,8 @@ function PlaceGpField({ kind, district, gp, location, items, open, handlers }: P
       showListItem={showListItem}
       showDropdown={showDropdown}
       setShowDropdown={handlers.setShowDropdown}
+      listStates={listStates}
+      retryList={handlers.retryList}
       tempOnChange={handlers.tempOnChange}
     />
   );

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import FormDropdown from '../../../../components/FormDropdown';
+import type { ListState } from '../../../../components/listState';
 import FormTextInput from '../../../../components/FormTextInput';
 import { MASKED_PROPS } from '../../../../components/masks';
 import type { Option } from '../../../../services/options';
@@ -12,6 +13,7 @@ type Props = {
   record: FieldRecord;
   items?: Option[];
   open?: boolean;
+  listState?: ListState;
   handlers: FormHandlers;
 };
 
@@ -31,7 +33,7 @@ function choose(handlers: FormHandlers, name: ChoiceHandler, key: string, value:
 
 // One text input or dropdown bound to its record. Memoised: it redraws only when its own
 // record, list or open flag changes, since the handlers never change.
-function RecordField({ spec, record, items, open = false, handlers }: Props) {
+function RecordField({ spec, record, items, open = false, listState, handlers }: Props) {
   const key = spec.stateKey;
   const { control } = spec;
 
@@ -47,6 +49,8 @@ function RecordField({ spec, record, items, open = false, handlers }: Props) {
         showDropDown={open}
         onChangeOpen={(isOpen) => handlers.setShowDropdown(key, isOpen)}
         onValueChange={(value) => choose(handlers, control.onChoose, key, value)}
+        listState={listState}
+        onRetry={() => void handlers.retryList(key)}
       />
     );
   }

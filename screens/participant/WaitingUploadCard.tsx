@@ -1,0 +1,121 @@
+import dayjs from 'dayjs';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { COLORS, SHADOWS } from '../../app/theme';
+import Button from '../../components/Button';
+import { ERROR_COLOR } from '../../components/FormTextInput';
+import { fileUri, releaseFileUri } from '../../services/device/fileStore';
+import { pictureFileName, type QueuedUpload } from '../../store/uploadQueueSlice';
+import { UPLOADED_ON_PATTERN } from './PlantItem';
+
+type Props = {
+  upload: QueuedUpload;
+  sending: boolean;
+  onSendNow: (id: string) => void;
+  onRemove: (id: string) => void;
+};
+
+// EXIF writes times as "YYYY:MM:DD HH:MM:SS", on the phone's clock.
+const EXIF_TIME = /^(\d{4}):(\d{2}):(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
+
+export function takenOnText(photoTakenOn: unknown): string {
+  const text = photoTakenOn == null ? '' : String(photoTakenOn);
+  const parts = EXIF_TIME.exec(text);
+  if (!parts) return text;
+  const [, year, month, day, hour, minute, second = '00'] = parts;
+  const time = dayjs(`${year}-${month}-${day}T${hour}:${minute}:${second}`);
+  return time.isValid() ? time.format(UPLOADED_ON_PATTERN) : text;
+}
+
+export function stateText(upload: QueuedUpload, sending: boolean): string {
+  if (sending) return 'Sending...';
+  if (upload.status === 'refused') return `Not accepted: ${upload.refusal ?? ''}`;
+  return 'Waiting for network';
+}
+
+// The picture is drawn from its file, never read into the app: one address per card, let go
+// when the card goes.
+function useQueuedPicture(id: string): string | null {
+  const [uri, setUri] = useState<string | null>(null);
+  useEffect(() => {
+    let current: string | null = null;
+    let gone = false;
+    fileUri('upload-queue', pictureFileName(id)).then(
+      (found) => {
+        if (gone) {
+          if (found) releaseFileUri(found);
+          return;
+        }
+        current = found;
+        setUri(found);
+      },
+      () => setUri(null),
+    );
+    return () => {
+      gone = true;
+      if (current) releaseFileUri(current);
+    };
+  }, [id]);
+  return uri;
+}
+
+// One upload kept on the phone, waiting to be sent.
+function WaitingUploadCard({ upload, sending, onSendNow, onRemove }: Props) {
+  const picture = useQueuedPicture(upload.id);
+  const plantName = upload.fields.plantName ?? '';
+  const refused = upload.status === 'refused' && !sending;
+  return (
+    <Card style={styles.card} testID={`waiting-${upload.id}`}>
+      {picture ? (
+        <Card.Cover source={{ uri: picture }} accessibilityLabel={`Photograph of ${plantName}`} />
+      ) : (
+        <View style={styles.noPicture} />
+      )}
+      <Card.Content style={styles.content}>
+        <Text variant="bodyLarge">{`Plant Name: ${plantName}`}</Text>
+        <Text variant="bodyMedium">{`Taken on: ${takenOnText(upload.fields.photoTakenOn)}`}</Text>
+        <Text
+          variant="bodyMedium"
+          style={refused ? styles.refused : styles.state}
+          testID={`waiting-state-${upload.id}`}
+        >
+          {stateText(upload, sending)}
+        </Text>
+      </Card.Content>
+      <Card.Actions>
+        <Button
+          mode="text"
+          textColor={COLORS.primary}
+          disabled={sending}
+          accessibilityLabel="Send now"
+          testID={`send-now-${upload.id}`}
+          onPress={() => onSendNow(upload.id)}
+        >
+          Send now
+        </Button>
+        <Button
+          mode="text"
+          textColor={COLORS.red}
+          disabled={sending}
+          accessibilityLabel="Remove"
+          testID={`remove-${upload.id}`}
+          onPress={() => onRemove(upload.id)}
+        >
+          Remove
+        </Button>
+      </Card.Actions>
+    </Card>
+  );
+}
+
+export default memo(WaitingUploadCard);
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginVertical: 8, backgroundColor: '#fff', ...SHADOWS.small },
+  noPicture: { height: 195, backgroundColor: COLORS.primayLight },
+  content: { paddingTop: 12, gap: 4 },
+  state: { color: COLORS.primary, fontWeight: '600' },
+  refused: { color: ERROR_COLOR, fontWeight: '600' },
+});

@@ -1,0 +1,216 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { queueUpload } from '../../services/queuedUploads';
+import { makeStore, type AppStore } from '../../store';
+import { pictureFileName, uploadQueued } from '../../store/uploadQueueSlice';
+import { initialUserState } from '../../store/userSlice';
+import { pressAlertButton } from '../../test/alertButtons';
+import { installNetwork, resetNetwork, setNetwork } from '../../test/fakeNetwork';
+import { files, resetFiles } from '../../test/memoryFileSystem';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { signedInAuth } from '../../test/signedInAuth';
+import { startStandIn, type StandIn } from '../../test/standInServer';
+import { queueSettled, uploadBodyFor } from '../../test/uploadQueue';
+import { waitForIdle } from '../../test/waitForIdle';
+import PlantListingPage from './PlantListingPage';
+import { takenOnText } from './WaitingUploadCard';
+import { REMOVE_QUESTION } from './WaitingUploads';
+
+jest.mock('expo-file-system', () => jest.requireActual('../../test/memoryFileSystem'));
+
+const UPLOAD_PATH = '/api/secure/uploadPlantation';
+
+let standIn: StandIn;
+let alertSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  installNetwork();
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(() => {
+  resetFiles();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => {
+  alertSpy.mockRestore();
+  standIn.faults.clear();
+  resetNetwork();
+});
+
+type Participant = { mobileNumber: string; token: string };
+
+function signedInStore({ token, mobileNumber }: Participant): AppStore {
+  return makeStore({
+    auth: signedInAuth(token),
+    user: { ...initialUserState, profile: { mobileNumber } },
+  });
+}
+
+// Queued with the phone offline, each under the given owner's number.
+async function queueFor(store: AppStore, owner: string, labels: string[]) {
+  setNetwork(false, store);
+  const ids: string[] = [];
+  for (const label of labels) {
+    ids.push(await store.dispatch(queueUpload(uploadBodyFor(label, owner), 'offline')));
+  }
+  await queueSettled(store);
+  return ids;
+}
+
+async function openListing(store: AppStore) {
+  const view = renderWithProviders(<PlantListingPage />, { store });
+  await waitForIdle();
+  return view;
+}
+
+// Cards top to bottom: waiting ones by queue id, sent ones by server id.
+const cardOrder = () =>
+  screen
+    .getAllByTestId(/^(waiting-[0-9a-z]+-[0-9a-f]+|plant-\d+)$/)
+    .map((card) => String(card.props.testID));
+
+describe('the waiting section', () => {
+  it("shows the participant's own waiting uploads, oldest first, above the sent ones", async () => {
+    const participant = await standIn.participant();
+    await standIn.seedUploads(participant.token, 1);
+    const store = signedInStore(participant);
+    const [first, second] = await queueFor(store, participant.mobileNumber, ['a', 'b']);
+    // Another participant's, queued on this phone before.
+    store.dispatch(
+      uploadQueued(
+        {
+          id: 'other-1',
+          owner: '9000000001',
+          queuedAt: Date.now(),
+          fields: uploadBodyFor('other', '9000000001'),
+          pictureType: 'image/jpeg',
+        },
+        'offline',
+        Date.now(),
+      ),
+    );
+    // Requests get out again, but the queue last heard the phone was offline: it sends nothing.
+    setNetwork(true);
+    await openListing(store);
+
+    expect(screen.getByText('Waiting to be sent (2)')).toBeTruthy();
+    expect(cardOrder()).toEqual([
+      `waiting-${first}`,
+      `waiting-${second}`,
+      expect.stringMatching(/^plant-/),
+    ]);
+    expect(screen.getAllByText('Waiting for network')).toHaveLength(2);
+    expect(screen.getAllByText(`Taken on: ${takenOnText('2024:06:05 08:30:00')}`)).toHaveLength(2);
+    expect(takenOnText('2024:06:05 08:30:00')).toBe('05-06-2024 08:30 AM');
+    // Drawn from the picture's file, not from the store.
+    expect(screen.getAllByLabelText('Photograph of NEEM')[0].props.source).toEqual({
+      uri: `file:///documents/upload-queue/${pictureFileName(first)}`,
+    });
+    expect(screen.getAllByLabelText('Send now')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Remove')).toHaveLength(2);
+    // The seeded upload alone.
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
+  });
+
+  it('shows no section when nothing waits', async () => {
+    const participant = await standIn.participant();
+    await openListing(signedInStore(participant));
+    expect(screen.queryByTestId('waiting-uploads')).toBeNull();
+    expect(screen.getByText('No Plant Found')).toBeTruthy();
+  });
+
+  it('shows a refusal with the server’s message', async () => {
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    const [id] = await queueFor(store, participant.mobileNumber, ['refused']);
+    standIn.faults.fail(
+      UPLOAD_PATH,
+      { kind: 'answer', status: 413, body: { message: 'The picture is larger than 2 MB' } },
+      1,
+    );
+    setNetwork(true, store);
+    await queueSettled(store);
+    await openListing(store);
+    expect(screen.getByTestId(`waiting-state-${id}`)).toHaveTextContent(
+      'Not accepted: The picture is larger than 2 MB',
+    );
+  });
+});
+
+describe('"Send now"', () => {
+  it('sends a refused upload again: "Sending..." while on its way, then it is among the sent ones', async () => {
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    const [id] = await queueFor(store, participant.mobileNumber, ['now']);
+    standIn.faults.fail(
+      UPLOAD_PATH,
+      { kind: 'answer', status: 429, body: { message: 'Later' } },
+      1,
+    );
+    setNetwork(true, store);
+    await queueSettled(store);
+    const { user } = await openListing(store);
+    expect(screen.getByText('Not accepted: Later')).toBeTruthy();
+    expect(screen.getByText('No Plant Found')).toBeTruthy();
+
+    const release = standIn.faults.hold(UPLOAD_PATH);
+    await user.press(screen.getByTestId(`send-now-${id}`));
+    expect(await screen.findByText('Sending...')).toBeTruthy();
+    expect(screen.getByTestId(`send-now-${id}`)).toBeDisabled();
+    expect(screen.getByTestId(`remove-${id}`)).toBeDisabled();
+
+    await act(async () => {
+      await release();
+      await queueSettled(store);
+    });
+    await waitFor(() => expect(screen.getAllByTestId(/^plant-\d+$/)).toHaveLength(1));
+    expect(screen.queryByTestId('waiting-uploads')).toBeNull();
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(2);
+  });
+
+  it('offline shows the offline alert and sends nothing', async () => {
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    const [id] = await queueFor(store, participant.mobileNumber, ['offline']);
+    const { user } = await openListing(store);
+    await user.press(screen.getByTestId(`send-now-${id}`));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith(
+        'Internet Error',
+        'Please connect to internet and try again!',
+        expect.any(Array),
+      ),
+    );
+    expect(screen.getByText('Waiting for network')).toBeTruthy();
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(0);
+  });
+});
+
+describe('"Remove"', () => {
+  it('asks first; "Cancel" keeps it, "Remove" deletes it and its picture file', async () => {
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    const [kept, removed] = await queueFor(store, participant.mobileNumber, ['kept', 'removed']);
+    const { user } = await openListing(store);
+    const pictureOf = (id: string) => `file:///documents/upload-queue/${pictureFileName(id)}`;
+
+    await user.press(screen.getByTestId(`remove-${removed}`));
+    expect(alertSpy).toHaveBeenLastCalledWith('Confirmation', REMOVE_QUESTION, [
+      expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+      expect.objectContaining({ text: 'Remove' }),
+    ]);
+    pressAlertButton('Cancel', 'Confirmation');
+    expect(screen.getByText('Waiting to be sent (2)')).toBeTruthy();
+    expect(files.has(pictureOf(removed))).toBe(true);
+
+    await user.press(screen.getByTestId(`remove-${removed}`));
+    pressAlertButton('Remove', 'Confirmation');
+    await waitFor(() => expect(files.has(pictureOf(removed))).toBe(false));
+    expect(screen.getByText('Waiting to be sent (1)')).toBeTruthy();
+    expect(screen.queryByTestId(`waiting-${removed}`)).toBeNull();
+    expect(store.getState().uploadQueue.items.map((item) => item.id)).toEqual([kept]);
+    expect(files.has(pictureOf(kept))).toBe(true);
+  });
+});

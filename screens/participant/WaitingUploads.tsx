@@ -1,0 +1,69 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, SIZES } from '../../app/theme';
+import { showAlert } from '../../services/alerts';
+import { handleError, showOfflineAlert } from '../../services/errors';
+import { removeQueuedUpload, sendQueuedUploadNow } from '../../services/queuedUploads';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { selectOwnQueue } from '../../store/uploadQueueSlice';
+import WaitingUploadCard from './WaitingUploadCard';
+
+export const REMOVE_QUESTION = 'Remove this photo from the phone? It has not been sent yet.';
+
+// The signed-in participant's uploads kept on the phone, above the ones the server holds.
+function WaitingUploads() {
+  const dispatch = useAppDispatch();
+  const uploads = useAppSelector(selectOwnQueue);
+  const sendingId = useAppSelector((state) => state.uploadQueue.sendingId);
+
+  const sendNow = useCallback(
+    (id: string) => {
+      void dispatch(sendQueuedUploadNow(id)).then((result) => {
+        if (result === 'offline') showOfflineAlert();
+      });
+    },
+    [dispatch],
+  );
+
+  const remove = useCallback(
+    (id: string) =>
+      showAlert('Confirmation', REMOVE_QUESTION, [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Remove',
+          style: 'destructive',
+          onPress: () => void dispatch(removeQueuedUpload(id)).catch(handleError),
+        },
+      ]),
+    [dispatch],
+  );
+
+  if (uploads.length === 0) return null;
+  return (
+    <View testID="waiting-uploads">
+      <Text style={styles.heading} role="heading">{`Waiting to be sent (${uploads.length})`}</Text>
+      {uploads.map((upload) => (
+        <WaitingUploadCard
+          key={upload.id}
+          upload={upload}
+          sending={upload.id === sendingId}
+          onSendNow={sendNow}
+          onRemove={remove}
+        />
+      ))}
+    </View>
+  );
+}
+
+export default memo(WaitingUploads);
+
+const styles = StyleSheet.create({
+  heading: {
+    fontSize: SIZES.medium,
+    color: COLORS.primary,
+    fontWeight: '600',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
+});

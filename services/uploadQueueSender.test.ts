@@ -1,0 +1,386 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import { Alert } from 'react-native';
+import { persistStore } from 'redux-persist';
+
+import { makeStore, type AppStore } from '../store';
+import { setUser } from '../store/authSlice';
+import {
+  backoffDelay,
+  pictureFileName,
+  selectOwnQueue,
+  type QueuedUpload,
+} from '../store/uploadQueueSlice';
+import { initialUserState, setUserProfile } from '../store/userSlice';
+import { pressAlertButton } from '../test/alertButtons';
+import { freezeClock, passSeconds } from '../test/fakeClock';
+import { failNext, installNetwork, resetNetwork, setNetwork } from '../test/fakeNetwork';
+import { files, resetFiles } from '../test/memoryFileSystem';
+import { signedInAuth } from '../test/signedInAuth';
+import { startStandIn, type StandIn } from '../test/standInServer';
+import { jpegBase64, queueSettled, uploadBodyFor, wakeQueue } from '../test/uploadQueue';
+import { readFile } from './device/fileStore';
+import { EXPIRED_TOKEN_MESSAGE } from './errors';
+import { queueUpload, sendQueuedUploadNow } from './queuedUploads';
+import { networkReported } from './uploadQueueSender';
+
+jest.mock('expo-file-system', () => jest.requireActual('../test/memoryFileSystem'));
+jest.mock('./transfer', () => jest.requireActual('../test/fakeTransfer').transferWithTimeouts());
+
+const UPLOAD_PATH = '/api/secure/uploadPlantation';
+const PAGE_PATH = '/api/secure/pagesPlantation';
+// Small enough that a test reaches both with small pictures; the day's quota counts every
+// stored byte, the EXIF record (here holding the label again) included.
+const LIMITS = { imageMaxBytes: 500, uploadBytesPerDay: 1500 };
+
+let standIn: StandIn;
+let alertSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  installNetwork();
+  standIn = await startStandIn({ limits: LIMITS });
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  resetFiles();
+  await AsyncStorage.clear();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => {
+  alertSpy.mockRestore();
+  standIn.faults.clear();
+  resetNetwork();
+  jest.useRealTimers();
+});
+
+type Participant = { mobileNumber: string; token: string };
+
+function signedInStore(participant: Participant, token = participant.token): AppStore {
+  return makeStore({
+    auth: signedInAuth(token),
+    user: { ...initialUserState, profile: { mobileNumber: participant.mobileNumber } },
+  });
+}
+
+// Queues uploads with the phone offline, as the upload screen does, one picture per label.
+async function queueOffline(store: AppStore, participant: Participant, labels: string[]) {
+  setNetwork(false, store);
+  for (const label of labels) {
+    await store.dispatch(queueUpload(uploadBodyFor(label, participant.mobileNumber), 'offline'));
+  }
+  await queueSettled(store);
+}
+
+async function goOnline(store: AppStore) {
+  setNetwork(true, store);
+  await queueSettled(store);
+}
+
+// Every picture the server holds for the participant, oldest first.
+async function storedPictures(token: string): Promise<string[]> {
+  const pictures: string[] = [];
+  for (let page = 0; ; page += 1) {
+    const reply = await fetch(`${standIn.url}${PAGE_PATH}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ current_page: page, page_size: 10 }),
+    });
+    const { listPlantation } = (await reply.json()) as { listPlantation: { imageData: string }[] };
+    if (listPlantation.length === 0) return pictures.reverse();
+    pictures.push(...listPlantation.map((record) => record.imageData));
+  }
+}
+
+const queued = (store: AppStore): QueuedUpload[] => store.getState().uploadQueue.items;
+const queueFiles = () => [...files.keys()].filter((uri) => uri.includes('/upload-queue/'));
+
+describe('sending the queue', () => {
+  it('sends nothing offline, then each upload once, oldest first, with the body of an online upload', async () => {
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    await queueOffline(store, participant, ['first', 'second', 'third']);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(0);
+    expect(queueFiles()).toHaveLength(3);
+    // The store holds no picture: only the file does.
+    expect(JSON.stringify(queued(store))).not.toContain(jpegBase64('first'));
+
+    await goOnline(store);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(3);
+    expect(await storedPictures(participant.token)).toEqual(
+      ['first', 'second', 'third'].map(jpegBase64),
+    );
+    // Key for key and in the same order as the upload screen's own body.
+    const sent = standIn.lastRequest(UPLOAD_PATH)?.body;
+    expect(JSON.stringify(sent)).toBe(
+      JSON.stringify(uploadBodyFor('third', participant.mobileNumber)),
+    );
+    expect(queued(store)).toEqual([]);
+    expect(queueFiles()).toEqual([]);
+    expect(store.getState().uploadQueue.delivered).toBe(3);
+    // A background send leaves the screens' busy marker alone.
+    expect(store.getState().plant.loading).toBe(false);
+  });
+
+  it('waits for the network after a request that found none, and sends it when the network is back', async () => {
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    await queueOffline(store, participant, ['one']);
+    // The monitor reports the network back, but it is gone again by the time the request leaves.
+    failNext(UPLOAD_PATH, 'noNetwork');
+    jest
+      .mocked(NetInfo.fetch)
+      .mockResolvedValueOnce({ isConnected: true, isInternetReachable: true } as never)
+      .mockResolvedValueOnce({ isConnected: false, isInternetReachable: false } as never);
+    setNetwork(true);
+    store.dispatch(networkReported(true));
+    await queueSettled(store);
+    expect(queued(store)).toHaveLength(1);
+    expect(store.getState().uploadQueue.backoff.at).toBeNull();
+    expect(queued(store)[0].unsure).toBe(true);
+
+    await goOnline(store);
+    expect(await storedPictures(participant.token)).toEqual([jpegBase64('one')]);
+    expect(queued(store)).toEqual([]);
+  });
+});
+
+describe('never twice', () => {
+  it.each([
+    ['the connection drops after the server stored it', 'drop'],
+    ['our time-out passes after the server stored it', 'timeoutAfterServer'],
+    ['our time-out passes before it reached the server', 'timeoutBeforeServer'],
+  ] as const)(
+    '%s: the first page is read before sending again; stored once',
+    async (_case, how) => {
+      freezeClock();
+      const participant = await standIn.participant();
+      const store = signedInStore(participant);
+      await queueOffline(store, participant, ['only']);
+      if (how === 'drop') standIn.faults.fail(UPLOAD_PATH, { kind: 'dropReply' }, 1);
+      else failNext(UPLOAD_PATH, how);
+
+      await goOnline(store);
+      expect(queued(store)).toHaveLength(1);
+      expect(queued(store)[0]).toMatchObject({ status: 'waiting', unsure: true });
+      const arrivedBefore = standIn.faults.count(UPLOAD_PATH);
+
+      // Tried again once the back-off has passed.
+      passSeconds(61);
+      await wakeQueue(store);
+      expect(queued(store)).toEqual([]);
+      expect(await storedPictures(participant.token)).toEqual([jpegBase64('only')]);
+      const resent = standIn.faults.count(UPLOAD_PATH) - arrivedBefore;
+      expect(resent).toBe(how === 'timeoutBeforeServer' ? 1 : 0);
+    },
+  );
+
+  it('a send cut short by the app closing is read back at the next start, not sent again', async () => {
+    const participant = await standIn.participant();
+    const first = makeStore();
+    let persistor = persistStore(first);
+    first.dispatch(setUser({ accessToken: participant.token }));
+    first.dispatch(setUserProfile({ mobileNumber: participant.mobileNumber }));
+    await queueOffline(first, participant, ['interrupted']);
+    const release = standIn.faults.hold(UPLOAD_PATH);
+    setNetwork(true, first);
+    await waitUntil(() => standIn.faults.count(UPLOAD_PATH) === 1);
+    await persistor.flush();
+
+    // The app is gone; the server stores the upload, and its answer goes nowhere.
+    await release();
+    const second = makeStore();
+    await new Promise<void>((resolve) => {
+      persistor = persistStore(second, null, resolve);
+    });
+    expect(queued(second)).toHaveLength(1);
+    await wakeQueue(second);
+    expect(queued(second)).toEqual([]);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
+    expect(await storedPictures(participant.token)).toEqual([jpegBase64('interrupted')]);
+    await queueSettled(first);
+  });
+});
+
+describe('refusals', () => {
+  const oversized = 'x'.repeat(600);
+  it.each([
+    ['a picture too large (413)', [oversized], 'The picture is larger than'],
+    ['the day’s quota used up (429)', ['a'.repeat(420), 'b'.repeat(420)], 'Upload limit reached'],
+  ])(
+    '%s marks "Not accepted" with the server’s message and is not sent again by itself',
+    async (_c, labels, message) => {
+      const participant = await standIn.participant();
+      const store = signedInStore(participant);
+      await queueOffline(store, participant, [...labels, 'small']);
+      await goOnline(store);
+
+      const refused = queued(store).filter((item) => item.status === 'refused');
+      expect(refused).toHaveLength(1);
+      expect(refused[0].refusal).toContain(message);
+      expect(queued(store)).toHaveLength(1);
+      // The uploads after it went on; the refused one is kept, with its picture.
+      await expect(
+        readFile('upload-queue', pictureFileName(refused[0].id)),
+      ).resolves.not.toBeNull();
+      const arrived = standIn.faults.count(UPLOAD_PATH);
+      await wakeQueue(store);
+      await goOnline(store);
+      expect(standIn.faults.count(UPLOAD_PATH)).toBe(arrived);
+    },
+  );
+
+  it('"Send now" sends a refused upload again, and it is stored once the server takes it', async () => {
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    standIn.faults.fail(
+      UPLOAD_PATH,
+      {
+        kind: 'answer',
+        status: 400,
+        body: { message: 'plantName is not a species of the plant list' },
+      },
+      1,
+    );
+    await queueOffline(store, participant, ['refused-then-taken']);
+    await goOnline(store);
+    const [item] = queued(store);
+    expect(item).toMatchObject({
+      status: 'refused',
+      refusal: 'plantName is not a species of the plant list',
+    });
+
+    await expect(store.dispatch(sendQueuedUploadNow(item.id))).resolves.toBe('sending');
+    await queueSettled(store);
+    expect(queued(store)).toEqual([]);
+    expect(await storedPictures(participant.token)).toEqual([jpegBase64('refused-then-taken')]);
+  });
+
+  it('"Send now" offline sends nothing and says so', async () => {
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    await queueOffline(store, participant, ['offline']);
+    await expect(store.dispatch(sendQueuedUploadNow(queued(store)[0].id))).resolves.toBe('offline');
+    await queueSettled(store);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(0);
+  });
+});
+
+describe('back-off after a server failure', () => {
+  it('tries again after 1, 2 and 4 minutes while online, and not while offline', async () => {
+    freezeClock();
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    standIn.faults.fail(UPLOAD_PATH, { kind: 'answer', status: 503, body: { message: 'Busy' } }, 3);
+    await queueOffline(store, participant, ['patient']);
+    await goOnline(store);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
+
+    passSeconds(30);
+    await wakeQueue(store);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
+    passSeconds(31);
+    await wakeQueue(store);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(2);
+
+    // Due while offline: nothing leaves; it goes when the network is back.
+    setNetwork(false, store);
+    passSeconds(121);
+    await wakeQueue(store);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(2);
+    await goOnline(store);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(3);
+
+    passSeconds(4 * 60 - 1);
+    await wakeQueue(store);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(3);
+    passSeconds(1);
+    await wakeQueue(store);
+    expect(queued(store)).toEqual([]);
+    expect(await storedPictures(participant.token)).toEqual([jpegBase64('patient')]);
+  });
+
+  it.each([
+    [1, 1],
+    [2, 2],
+    [3, 4],
+    [4, 8],
+    [5, 16],
+    [6, 30],
+    [12, 30],
+  ])('after failure %i in a row it waits %i minutes', (failures, minutes) => {
+    expect(backoffDelay(failures)).toBe(minutes * 60_000);
+  });
+});
+
+describe('whose queue it is', () => {
+  it('an expired token signs out after "OK"; the queue waits for the same participant only', async () => {
+    const owner = await standIn.participant();
+    const other = await standIn.participant();
+    const expired = await standIn.expiredTokenFor(owner.mobileNumber);
+    const store = signedInStore(owner, expired);
+    await queueOffline(store, owner, ['kept']);
+    await goOnline(store);
+    expect(alertSpy).toHaveBeenCalledWith('Error', EXPIRED_TOKEN_MESSAGE, expect.any(Array));
+    // Turned away once: no second try with the same token while the alert is up.
+    await wakeQueue(store);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
+    pressAlertButton('OK', 'Error');
+    expect(store.getState().auth.isAuthenticated).toBe(false);
+    expect(queued(store)).toHaveLength(1);
+
+    store.dispatch(setUser({ accessToken: other.token }));
+    store.dispatch(setUserProfile({ mobileNumber: other.mobileNumber }));
+    await wakeQueue(store);
+    expect(selectOwnQueue(store.getState())).toEqual([]);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
+
+    store.dispatch(setUser({ accessToken: owner.token }));
+    store.dispatch(setUserProfile({ mobileNumber: owner.mobileNumber }));
+    expect(selectOwnQueue(store.getState())).toHaveLength(1);
+    await queueSettled(store);
+    expect(queued(store)).toEqual([]);
+    expect(await storedPictures(owner.token)).toEqual([jpegBase64('kept')]);
+    expect(await storedPictures(other.token)).toEqual([]);
+  });
+});
+
+describe('kept across a restart', () => {
+  it('comes back from storage with readable pictures, under its own key, and is sent', async () => {
+    const participant = await standIn.participant();
+    const first = makeStore();
+    const persistor = persistStore(first);
+    first.dispatch(setUser({ accessToken: participant.token }));
+    first.dispatch(setUserProfile({ mobileNumber: participant.mobileNumber }));
+    await queueOffline(first, participant, ['kept-1', 'kept-2']);
+    await persistor.flush();
+
+    const root = JSON.parse((await AsyncStorage.getItem('root')) ?? '{}');
+    expect(Object.keys(root).sort()).toEqual(['_persist', 'auth', 'user']);
+    const image = (await AsyncStorage.getItem('uploadQueue')) ?? '';
+    expect(image).toContain(queued(first)[0].id);
+    expect(image).not.toContain(jpegBase64('kept-1'));
+
+    const second = makeStore();
+    await new Promise<void>((resolve) => persistStore(second, null, resolve));
+    expect(queued(second)).toEqual(queued(first));
+    for (const [item, label] of queued(second).map(
+      (entry, i) => [entry, `kept-${i + 1}`] as const,
+    )) {
+      await expect(readFile('upload-queue', pictureFileName(item.id))).resolves.toBe(
+        jpegBase64(label),
+      );
+      const { filePlant: _inTheFile, ...fields } = uploadBodyFor(label, participant.mobileNumber);
+      expect(item.fields).toEqual(fields);
+    }
+    await goOnline(second);
+    expect(await storedPictures(participant.token)).toEqual(['kept-1', 'kept-2'].map(jpegBase64));
+  });
+});
+
+async function waitUntil(condition: () => boolean) {
+  for (let turn = 0; turn < 500 && !condition(); turn += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(condition()).toBe(true);
+}

@@ -1,0 +1,184 @@
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { UploadFields } from '../services/uploadBody';
+
+// One upload kept on the phone until the server has it. The picture itself is a file of the
+// 'upload-queue' folder named after the upload's id; the store holds everything else.
+export type QueuedUpload = {
+  id: string;
+  // The mobile number of the participant who made it: only they see it and send it.
+  owner: string;
+  queuedAt: number;
+  fields: UploadFields;
+  // The media type that the picture's data URI names.
+  pictureType: string;
+  status: 'waiting' | 'refused';
+  // The server's word when it would not take the upload.
+  refusal: string | null;
+  // A request for it may have reached the server without its answer reaching the phone:
+  // the uploads already stored are read before it is sent again.
+  unsure: boolean;
+};
+
+// Why an upload went into the queue instead of to the server.
+export type QueueReason = 'offline' | 'noReply' | 'timeout';
+
+export type Backoff = { failures: number; at: number | null };
+
+export type UploadQueueState = {
+  items: QueuedUpload[];
+  // After a server failure or a time-out, nothing is sent by itself before `at`.
+  backoff: Backoff;
+  // The upload on its way right now; not kept across a restart.
+  sendingId: string | null;
+  // Counts the uploads that reached the server, so the listing knows to read them.
+  delivered: number;
+};
+
+export const initialUploadQueueState: UploadQueueState = {
+  items: [],
+  backoff: { failures: 0, at: null },
+  sendingId: null,
+  delivered: 0,
+};
+
+const MINUTE = 60_000;
+export const LONGEST_WAIT = 30 * MINUTE;
+
+// 1, 2, 4 ... minutes after the first, second, third failure in a row, never more than 30.
+export function backoffDelay(failures: number): number {
+  return Math.min(MINUTE * 2 ** Math.max(0, failures - 1), LONGEST_WAIT);
+}
+
+function putOff(state: UploadQueueState, now: number) {
+  const failures = state.backoff.failures + 1;
+  state.backoff = { failures, at: now + backoffDelay(failures) };
+}
+
+function itemOf(state: UploadQueueState, id: string): QueuedUpload | undefined {
+  return state.items.find((item) => item.id === id);
+}
+
+function settle(state: UploadQueueState, id: string) {
+  if (state.sendingId === id) state.sendingId = null;
+}
+
+const uploadQueueSlice = createSlice({
+  name: 'uploadQueue',
+  initialState: initialUploadQueueState,
+  reducers: {
+    uploadQueued: {
+      reducer(
+        state,
+        action: PayloadAction<{ upload: QueuedUpload; reason: QueueReason; now: number }>,
+      ) {
+        const { upload, reason, now } = action.payload;
+        // A request that went out unanswered may have been stored.
+        state.items.push({ ...upload, unsure: reason !== 'offline' });
+        if (reason === 'timeout') putOff(state, now);
+      },
+      prepare(
+        upload: Omit<QueuedUpload, 'status' | 'refusal' | 'unsure'>,
+        reason: QueueReason,
+        now: number,
+      ) {
+        return {
+          payload: {
+            upload: { ...upload, status: 'waiting' as const, refusal: null, unsure: false },
+            reason,
+            now,
+          },
+        };
+      },
+    },
+    // From here until its outcome the upload may be on the server without the phone knowing.
+    sendStarted(state, action: PayloadAction<string>) {
+      const item = itemOf(state, action.payload);
+      if (!item) return;
+      state.sendingId = item.id;
+      item.unsure = true;
+    },
+    uploadDelivered(state, action: PayloadAction<string>) {
+      settle(state, action.payload);
+      state.items = state.items.filter((item) => item.id !== action.payload);
+      state.backoff = { failures: 0, at: null };
+      state.delivered += 1;
+    },
+    uploadRefused(state, action: PayloadAction<{ id: string; message: string }>) {
+      const { id, message } = action.payload;
+      settle(state, id);
+      // The server answered: it works, whatever it thought of this one.
+      state.backoff = { failures: 0, at: null };
+      const item = itemOf(state, id);
+      if (!item) return;
+      item.status = 'refused';
+      item.refusal = message;
+      item.unsure = false;
+    },
+    // A server failure (`unsure` false) or an answer that may hide a stored upload: wait longer
+    // each time before sending again.
+    sendPutOff(state, action: PayloadAction<{ id: string; unsure: boolean; now: number }>) {
+      const { id, unsure, now } = action.payload;
+      settle(state, id);
+      putOff(state, now);
+      const item = itemOf(state, id);
+      if (item) item.unsure = unsure;
+    },
+    // The network went: it is sent again when the network is back; it may have been stored.
+    sendCutOff(state, action: PayloadAction<string>) {
+      settle(state, action.payload);
+    },
+    // Turned away with the token, not the upload: it waits for the participant's next sign-in.
+    sendTurnedAway(state, action: PayloadAction<string>) {
+      settle(state, action.payload);
+      const item = itemOf(state, action.payload);
+      if (item) item.unsure = false;
+    },
+    sendNowPressed(state, action: PayloadAction<string>) {
+      const item = itemOf(state, action.payload);
+      if (!item) return;
+      item.status = 'waiting';
+      item.refusal = null;
+    },
+    uploadRemoved(state, action: PayloadAction<string>) {
+      settle(state, action.payload);
+      state.items = state.items.filter((item) => item.id !== action.payload);
+    },
+  },
+});
+
+export const {
+  uploadQueued,
+  sendStarted,
+  uploadDelivered,
+  uploadRefused,
+  sendPutOff,
+  sendCutOff,
+  sendTurnedAway,
+  sendNowPressed,
+  uploadRemoved,
+} = uploadQueueSlice.actions;
+export const uploadQueueActions = uploadQueueSlice.actions;
+export default uploadQueueSlice.reducer;
+
+type StateWithQueue = {
+  auth: { isAuthenticated: boolean };
+  user: { profile: { mobileNumber?: unknown } };
+  uploadQueue: UploadQueueState;
+};
+
+// The signed-in participant's mobile number, the owner of what they queue; null when nobody is
+// signed in or the profile has not told it yet.
+export function currentOwner(state: StateWithQueue): string | null {
+  if (!state.auth.isAuthenticated) return null;
+  const mobileNumber = state.user.profile?.mobileNumber;
+  return mobileNumber == null || mobileNumber === '' ? null : String(mobileNumber);
+}
+
+// The signed-in participant's queued uploads, oldest first.
+export const selectOwnQueue = createSelector(
+  [(state: StateWithQueue) => state.uploadQueue.items, currentOwner],
+  (items, owner) => (owner === null ? [] : items.filter((item) => item.owner === owner)),
+);
+
+export const pictureFileName = (id: string) => `${id}.jpg`;
