@@ -25,10 +25,12 @@ function fromRanges(ranges) {
 }
 
 // Latin with its accented letters, digits, punctuation (typographic quotes, dashes, bullet,
-// ellipsis) and the rupee sign.
+// ellipsis), the rupee sign, and the invisible zero-width marks that break or join lines.
 const WEB_FONT_CHARACTERS = fromRanges([
   [0x20, 0x7e],
   [0xa0, 0xff],
+  [0x200b, 0x200d],
+  [0x2060, 0x2060],
   [0x2013, 0x2014],
   [0x2018, 0x201a],
   [0x201c, 0x201e],
