@@ -1,9 +1,9 @@
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../app/theme';
 import Button from './Button';
-import { takeBackLostFocus } from './controlFocus';
+import { useFocusAcrossSwitch } from './useFocusAcrossSwitch';
 import { CloseGlyph } from './icons/ActionGlyphs';
 import { BurstGlyph, CameraGlyph, DocumentGlyph } from './icons/MediaGlyphs';
 
@@ -40,16 +40,7 @@ function PhotoIdentityBlock({
   const local = localPhotoIdentityFile as { mimeType?: string; name?: string };
   const attached = value !== '';
 
-  // The pressed control goes when the block switches between its two faces: focus goes on
-  // from the control that took its place, not from the top of the page.
-  const firstWayIn = useRef<View>(null);
-  const removeControl = useRef<View>(null);
-  const wasAttached = useRef(attached);
-  useEffect(() => {
-    if (wasAttached.current === attached) return;
-    wasAttached.current = attached;
-    takeBackLostFocus(attached ? removeControl.current : firstWayIn.current);
-  }, [attached]);
+  const { whenOn: removeControl, whenOff: firstWayIn } = useFocusAcrossSwitch(attached);
 
   if (!attached) {
     return (

@@ -97,88 +97,94 @@ test('every acknowledged registration and upload survives kill -9', async () => 
   const dbFile = newDatabaseFile();
   const appToken = await mintAppToken(DEFAULT_SETTINGS.appTokenSecret);
   const first = startServer(dbFile);
-  const base = await first.url;
-
-  const uploader = nextMobileNumber();
-  const registered = await registerAt(base, appToken, 'TEA_GARDEN', uploader);
-  const signedIn = await postJson(`${base}/api/signin`, appToken, {
-    username: uploader,
-    password: registered.body.registrationNumber,
-  });
-  const token = String(signedIn.body.accessToken);
-
-  const registrations: { mobileNumber: string; registrationNumber: string }[] = [];
-  const uploads: number[] = [];
-  let killed = false;
-  const acknowledged = () => registrations.length + uploads.length;
-
-  async function worker(index: number) {
-    for (let round = 0; round < MAX_ROUNDS_PER_WORKER && !killed; round += 1) {
-      try {
-        if ((index + round) % 2 === 0) {
-          const mobileNumber = nextMobileNumber();
-          const reply = await registerAt(base, appToken, 'OTHER_INDIVIDUAL', mobileNumber);
-          if (reply.status === 200) {
-            registrations.push({
-              mobileNumber,
-              registrationNumber: String(reply.body.registrationNumber),
-            });
-          }
-        } else {
-          const reply = await postJson(`${base}/api/secure/uploadPlantation`, token, {
-            plantName: 'NEEM',
-            filePlant: PHOTO,
-            latitude: 26.1,
-            longitude: 91.7 + round / 1000,
-          });
-          if (reply.status === 200) uploads.push(Number(reply.body.plantID));
-        }
-      } catch {
-        // the server is gone: requests in flight at the kill are not acknowledged
-      }
-      if (!killed && acknowledged() >= KILL_AFTER_ACKNOWLEDGED) {
-        killed = true;
-        first.child.kill('SIGKILL');
-      }
-    }
-  }
-  await Promise.all(Array.from({ length: WORKERS }, (_, i) => worker(i)));
-  await stopped(first.child);
-  expect(first.child.signalCode).toBe('SIGKILL');
-  expect(acknowledged()).toBeGreaterThanOrEqual(KILL_AFTER_ACKNOWLEDGED);
-
-  const second = startServer(dbFile);
+  // A failure before the kill must not leave the server running, or jest never ends.
   try {
-    const again = await second.url;
-    const check = new Database(dbFile, { readonly: true });
-    try {
-      expect(check.pragma('integrity_check', { simple: true })).toBe('ok');
-      const participant = check.prepare(
-        'SELECT registration_number FROM participants WHERE mobile_number = ?',
-      );
-      const missing = registrations.filter(
-        (r) =>
-          (participant.get(r.mobileNumber) as { registration_number: string } | undefined)
-            ?.registration_number !== r.registrationNumber,
-      );
-      expect(missing).toEqual([]);
-      const stored = new Set(
-        (check.prepare('SELECT id FROM plantations').all() as { id: number }[]).map((r) => r.id),
-      );
-      expect(uploads.filter((id) => !stored.has(id))).toEqual([]);
-    } finally {
-      check.close();
-    }
-    // The restarted server serves what the first one took.
-    const last = registrations[registrations.length - 1];
-    const reply = await postJson(`${again}/api/signin`, appToken, {
-      username: last.mobileNumber,
-      password: last.registrationNumber,
+    const base = await first.url;
+
+    const uploader = nextMobileNumber();
+    const registered = await registerAt(base, appToken, 'TEA_GARDEN', uploader);
+    const signedIn = await postJson(`${base}/api/signin`, appToken, {
+      username: uploader,
+      password: registered.body.registrationNumber,
     });
-    expect(reply.status).toBe(200);
+    const token = String(signedIn.body.accessToken);
+
+    const registrations: { mobileNumber: string; registrationNumber: string }[] = [];
+    const uploads: number[] = [];
+    let killed = false;
+    const acknowledged = () => registrations.length + uploads.length;
+
+    async function worker(index: number) {
+      for (let round = 0; round < MAX_ROUNDS_PER_WORKER && !killed; round += 1) {
+        try {
+          if ((index + round) % 2 === 0) {
+            const mobileNumber = nextMobileNumber();
+            const reply = await registerAt(base, appToken, 'OTHER_INDIVIDUAL', mobileNumber);
+            if (reply.status === 200) {
+              registrations.push({
+                mobileNumber,
+                registrationNumber: String(reply.body.registrationNumber),
+              });
+            }
+          } else {
+            const reply = await postJson(`${base}/api/secure/uploadPlantation`, token, {
+              plantName: 'NEEM',
+              filePlant: PHOTO,
+              latitude: 26.1,
+              longitude: 91.7 + round / 1000,
+            });
+            if (reply.status === 200) uploads.push(Number(reply.body.plantID));
+          }
+        } catch {
+          // the server is gone: requests in flight at the kill are not acknowledged
+        }
+        if (!killed && acknowledged() >= KILL_AFTER_ACKNOWLEDGED) {
+          killed = true;
+          first.child.kill('SIGKILL');
+        }
+      }
+    }
+    await Promise.all(Array.from({ length: WORKERS }, (_, i) => worker(i)));
+    await stopped(first.child);
+    expect(first.child.signalCode).toBe('SIGKILL');
+    expect(acknowledged()).toBeGreaterThanOrEqual(KILL_AFTER_ACKNOWLEDGED);
+
+    const second = startServer(dbFile);
+    try {
+      const again = await second.url;
+      const check = new Database(dbFile, { readonly: true });
+      try {
+        expect(check.pragma('integrity_check', { simple: true })).toBe('ok');
+        const participant = check.prepare(
+          'SELECT registration_number FROM participants WHERE mobile_number = ?',
+        );
+        const missing = registrations.filter(
+          (r) =>
+            (participant.get(r.mobileNumber) as { registration_number: string } | undefined)
+              ?.registration_number !== r.registrationNumber,
+        );
+        expect(missing).toEqual([]);
+        const stored = new Set(
+          (check.prepare('SELECT id FROM plantations').all() as { id: number }[]).map((r) => r.id),
+        );
+        expect(uploads.filter((id) => !stored.has(id))).toEqual([]);
+      } finally {
+        check.close();
+      }
+      // The restarted server serves what the first one took.
+      const last = registrations[registrations.length - 1];
+      const reply = await postJson(`${again}/api/signin`, appToken, {
+        username: last.mobileNumber,
+        password: last.registrationNumber,
+      });
+      expect(reply.status).toBe(200);
+    } finally {
+      second.child.kill('SIGTERM');
+      await stopped(second.child);
+    }
   } finally {
-    second.child.kill('SIGTERM');
-    await stopped(second.child);
+    first.child.kill('SIGKILL');
+    await stopped(first.child);
   }
 }, 90000);
 

@@ -1,6 +1,7 @@
 import { getRandomBytes } from 'expo-crypto';
 
 import type { AppDispatch, RootState, ThunkExtra } from '../store';
+import { flushPersisted } from '../store/flushPersisted';
 import {
   currentOwner,
   pictureFileName,
@@ -39,6 +40,8 @@ export const queueUpload =
     dispatch(
       uploadQueued({ id, owner, queuedAt: now, fields, pictureType: picture.type }, reason, now),
     );
+    // The screen says "Saved on this phone" once this resolves: the record must be there too.
+    await flushPersisted(dispatch);
     return id;
   };
 

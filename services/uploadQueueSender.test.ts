@@ -378,6 +378,47 @@ describe('kept across a restart', () => {
   });
 });
 
+describe('kept through the app closing at once', () => {
+  it('has the record in storage by the time the screen is told the upload is kept', async () => {
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    await new Promise<void>((resolve) => persistStore(store, null, resolve));
+    setNetwork(false, store);
+    const id = await store.dispatch(
+      queueUpload(uploadBodyFor('at-once', participant.mobileNumber), 'offline'),
+    );
+    // No waiting for the persistence layer's own turn: the app may be gone by then.
+    expect((await AsyncStorage.getItem('uploadQueue')) ?? '').toContain(id);
+    await queueSettled(store);
+  });
+
+  it("drops pictures of no upload when the queue is read back, and keeps everyone else's", async () => {
+    const [owner, other] = [await standIn.participant(), await standIn.participant()];
+    const first = signedInStore(owner);
+    const persistor = await new Promise<ReturnType<typeof persistStore>>((resolve) => {
+      const started = persistStore(first, null, () => resolve(started));
+    });
+    await queueOffline(first, owner, ['mine']);
+    first.dispatch(setUser({ accessToken: other.token }));
+    first.dispatch(setUserProfile({ mobileNumber: other.mobileNumber }));
+    await queueOffline(first, other, ['theirs']);
+    await persistor.flush();
+    // Closed between writing a picture and its record.
+    const orphan = pictureFileName(`${(Date.now() - 1000).toString(36)}-0011aabbccdd`);
+    files.set(`file:///documents/upload-queue/${orphan}`, new Uint8Array([0xff, 0xd8, 0xff]));
+
+    const second = makeStore();
+    await new Promise<void>((resolve) => persistStore(second, null, resolve));
+    await waitUntil(() => !queueFiles().some((uri) => uri.endsWith(orphan)));
+    expect(queueFiles().sort()).toEqual(
+      queued(second)
+        .map((item) => `file:///documents/upload-queue/${pictureFileName(item.id)}`)
+        .sort(),
+    );
+    expect(queued(second)).toHaveLength(2);
+  });
+});
+
 async function waitUntil(condition: () => boolean) {
   for (let turn = 0; turn < 500 && !condition(); turn += 1) {
     await new Promise((resolve) => setTimeout(resolve, 10));

@@ -1,4 +1,5 @@
 import { createAction, isAnyOf, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { REHYDRATE } from 'redux-persist';
 
 import type { AppDispatch, RootState } from '../store';
 import {
@@ -13,10 +14,11 @@ import {
   uploadDelivered,
   uploadQueued,
   uploadRefused,
+  UPLOAD_QUEUE_KEY,
 } from '../store/uploadQueueSlice';
 import { setUserProfile } from '../store/userSlice';
 import { logFailure } from './devLog';
-import { readFile, removeFile } from './device/fileStore';
+import { listFiles, readFile, removeFile } from './device/fileStore';
 import { isConnected } from './device/network';
 import { holdsPicture, releaseListedPictures } from './listedPictures';
 import { imageDataUri } from './photoMetadata';
@@ -110,6 +112,28 @@ export function createUploadQueueSender(): UploadQueueSender {
     removeFile('upload-queue', pictureFileName(id)).catch((error: unknown) =>
       logFailure('removing a sent upload', error),
     );
+  }
+
+  // A picture whose record never reached storage (the app closed between the two writes), or
+  // whose removal failed, belongs to no upload of anyone's: it goes when the queue is read back.
+  async function sweepOrphans() {
+    const startedAt = Date.now();
+    const kept = () =>
+      new Set(
+        api()
+          .getState()
+          .uploadQueue.items.map((i) => pictureFileName(i.id)),
+      );
+    try {
+      for (const name of await listFiles('upload-queue')) {
+        // Ids start with their time: a picture queued since the sweep began is not looked at.
+        const madeAt = parseInt(name.split('-')[0], 36);
+        if (!(madeAt < startedAt) || kept().has(name)) continue;
+        await removeFile('upload-queue', name);
+      }
+    } catch (error) {
+      logFailure('clearing pictures of no upload', error);
+    }
   }
 
   // Whether the server already holds this picture: a request whose answer was lost may have
@@ -245,7 +269,9 @@ export function createUploadQueueSender(): UploadQueueSender {
   };
 
   function react(action: UnknownAction) {
-    if (networkReported.match(action)) {
+    if (action.type === REHYDRATE && (action as { key?: unknown }).key === UPLOAD_QUEUE_KEY) {
+      void sweepOrphans();
+    } else if (networkReported.match(action)) {
       lastReport = action.payload;
       if (action.payload) soon();
       else stopTimer();

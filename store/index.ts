@@ -8,13 +8,13 @@ import { createUploadQueueSender, type UploadQueueSender } from '../services/upl
 import authReducer from './authSlice';
 import { splitTokenStorage } from './persistStorage';
 import plantReducer from './plantSlice';
-import uploadQueueReducer from './uploadQueueSlice';
+import uploadQueueReducer, { UPLOAD_QUEUE_KEY } from './uploadQueueSlice';
 import userReducer from './userSlice';
 
 // The queue of uploads kept on the phone is written under its own key; what is on its way
 // right now is not kept.
 export const uploadQueuePersistConfig = {
-  key: 'uploadQueue',
+  key: UPLOAD_QUEUE_KEY,
   keyPrefix: '',
   storage: AsyncStorage,
   whitelist: ['items', 'backoff'],

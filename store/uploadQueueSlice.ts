@@ -182,3 +182,6 @@ export const selectOwnQueue = createSelector(
 );
 
 export const pictureFileName = (id: string) => `${id}.jpg`;
+
+// The storage key the queue's records are written under, apart from the "root" image.
+export const UPLOAD_QUEUE_KEY = 'uploadQueue';

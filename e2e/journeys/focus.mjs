@@ -1,6 +1,7 @@
 // Where keyboard focus goes. Tabs that are not shown are out of reach (no Tab stop, no Enter on
-// an unseen card); focus is not dropped to the page when an attachment replaces the button
-// pressed; the pledge dialog keeps Tab among its own controls, with no unseen "Close modal".
+// an unseen card); focus is not dropped to the page when an attachment or a picked photograph
+// replaces the button pressed; the pledge dialog keeps Tab among its own controls, with no unseen "Close modal".
+import { geotaggedPhoto } from '../photo.mjs';
 import { attachThroughChooser, tinyPdf } from '../registration.mjs';
 import { signIn } from '../signIn.mjs';
 
@@ -130,10 +131,38 @@ async function pledgeDialogKeepsTab(page) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-export default async function journey({ page, baseURL, api }) {
+async function photoPickKeepsFocus(page) {
+  await page.getByLabel('Upload Photo').click({ timeout: 15000 });
+  await page.getByText('Upload your plant').waitFor();
+  const photo = await geotaggedPhoto(page);
+  await attachThroughChooser(page, 'Open Gallery', {
+    name: 'seedling.jpg',
+    mimeType: 'image/jpeg',
+    buffer: photo,
+  });
+  await page.getByTestId('upload-preview').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(300);
+  const afterPicking = await focusedName(page);
+  if (afterPicking !== 'Remove photograph') {
+    throw new Error(`after picking a photograph, focus is on "${afterPicking}"`);
+  }
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Open Gallery', exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  const afterRemoving = await focusedName(page);
+  if (afterRemoving !== 'Open Camera') {
+    throw new Error(`after removing the photograph, focus is on "${afterRemoving}"`);
+  }
+  await page.getByRole('button', { name: 'Go back', exact: true }).click();
+}
+
+export default async function journey({ page, context, baseURL, api }) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 26.1445, longitude: 91.7362 });
   const participant = await api.registerParticipant();
   await hiddenTabsOutOfReach(page, baseURL);
   await attachmentKeepsFocus(page);
   await signedInTabsOutOfReach(page, participant);
   await pledgeDialogKeepsTab(page);
+  await photoPickKeepsFocus(page);
 }

@@ -12,6 +12,7 @@ import { CloseGlyph, UploadGlyph } from '../../components/icons/ActionGlyphs';
 import { LeftArrowGlyph } from '../../components/icons/ArrowGlyphs';
 import { BurstCameraGlyph, CameraGlyph } from '../../components/icons/MediaGlyphs';
 import Loader from '../../components/Loader';
+import { useFocusAcrossSwitch } from '../../components/useFocusAcrossSwitch';
 import { sendingText } from '../../components/sendingText';
 import { showAlert } from '../../services/alerts';
 import { readExif } from '../../services/device/exif';
@@ -280,6 +281,7 @@ export default function UploadPlant() {
   };
 
   const preview = String(form.filePlant.value);
+  const { whenOn: removeControl, whenOff: firstWayIn } = useFocusAcrossSwitch(preview !== '');
 
   return (
     <View style={styles.page}>
@@ -317,6 +319,7 @@ export default function UploadPlant() {
               accessibilityLabel="Chosen photograph"
             />
             <Pressable
+              ref={removeControl}
               onPress={removePhoto}
               accessibilityRole="button"
               accessibilityLabel="Remove photograph"
@@ -329,6 +332,7 @@ export default function UploadPlant() {
           <View style={styles.pickBlock}>
             <Text style={styles.heading}>Upload your plant</Text>
             <Button
+              ref={firstWayIn}
               mode="contained"
               icon={CameraGlyph}
               buttonColor={COLORS.primary}
