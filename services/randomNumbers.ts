@@ -1,4 +1,4 @@
-import { getRandomBytes } from 'expo-crypto';
+import { randomBytes } from './device/randomBytes';
 
 const LOWEST = 100000;
 const SPAN = 900000;
@@ -8,7 +8,7 @@ const WORD = 2 ** 32;
 const LIMIT = Math.floor(WORD / SPAN) * SPAN;
 
 function randomWord(): number {
-  const bytes = getRandomBytes(4);
+  const bytes = randomBytes(4);
   return ((bytes[0] << 24) >>> 0) + (bytes[1] << 16) + (bytes[2] << 8) + bytes[3];
 }
 

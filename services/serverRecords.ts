@@ -23,6 +23,8 @@ export type UploadRecord = {
   addedOn?: string;
   fileType?: string;
   imageData?: string;
+  // Set by the app in place of `imageData` as a page arrives: where the list keeps the picture.
+  pictureUri?: string;
   [field: string]: unknown;
 };
 

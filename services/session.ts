@@ -4,12 +4,14 @@ import { setResetUserPlant } from '../store/plantSlice';
 import { setResetUserProfile } from '../store/userSlice';
 import { showAlert } from './alerts';
 import { EXPIRED_TOKEN_MESSAGE, handleError, messageOf } from './errors';
+import { releaseAllListPictures } from './listedPictures';
 
 // The one sign-out path; nothing is sent to the server.
 export function signOut(dispatch: AppDispatch): void {
   dispatch(setResetUser());
   dispatch(setResetUserProfile());
   dispatch(setResetUserPlant());
+  releaseAllListPictures();
 }
 
 // How every participant screen reacts to a rejected participant operation.

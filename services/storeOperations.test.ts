@@ -179,7 +179,9 @@ describe('participant operations', () => {
     expect(new Set(plant.list.map((u) => u.id)).size).toBe(12);
     for (const upload of plant.list) {
       expect(upload).toMatchObject({ id: expect.anything(), plantName: expect.any(String) });
-      expect(typeof upload.imageData).toBe('string');
+      // The picture is kept as an address, without its Base64 text.
+      expect(upload.imageData).toBeUndefined();
+      expect(upload.pictureUri).toEqual(expect.any(String));
     }
   });
 

@@ -10,6 +10,7 @@ import {
   type Exchange,
   type JsonReply,
 } from './http';
+import { withListedPictures } from './listedPictures';
 import type { PageFilter, Participant, PledgeRecord, Profile, UploadRecord } from './serverRecords';
 import { transferJson, type TransferProgress } from './transfer';
 
@@ -170,7 +171,7 @@ export const getUploadPlantList = createAsyncThunk(
         body: { current_page: Number(current_page), page_size: Number(page_size) },
       },
       rejectWithValue,
-      unless401((body) => body as PageReply),
+      unless401((body) => withListedPictures(body as PageReply)),
     ),
 );
 

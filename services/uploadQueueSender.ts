@@ -20,7 +20,9 @@ import { setUserProfile } from '../store/userSlice';
 import { logFailure } from './devLog';
 import { listFiles, readFile, removeFile } from './device/fileStore';
 import { isConnected } from './device/network';
+import { holdsPicture, releaseListedPictures } from './listedPictures';
 import { imageDataUri } from './photoMetadata';
+import type { UploadRecord } from './serverRecords';
 import { applyExpiredTokenRule } from './session';
 import { getUploadPlantList, getUserProfile, signInUser, uploadUserPlant } from './storeOperations';
 import { withPicture } from './uploadBody';
@@ -141,9 +143,12 @@ export function createUploadQueueSender(): UploadQueueSender {
     if (!getUploadPlantList.fulfilled.match(action)) return uploadOutcome(action);
     const list = (action.payload as { listPlantation?: unknown } | undefined)?.listPlantation;
     if (!Array.isArray(list)) return { kind: 'unclear', rejection: action.payload } as const;
-    return list.some((record) => (record as { imageData?: unknown })?.imageData === base64)
-      ? 'stored'
-      : 'absent';
+    // The page's pictures come as the list keeps them; this page is read only to compare.
+    try {
+      return (await holdsPicture(list, base64)) ? 'stored' : 'absent';
+    } finally {
+      releaseListedPictures(list as UploadRecord[]);
+    }
   }
 
   // Whether to go on with the next upload.

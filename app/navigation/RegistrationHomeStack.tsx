@@ -1,15 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import AnganwadiFormPage from '../../screens/registration/forms/AnganwadiFormPage';
-import AshaRegisterFormPage from '../../screens/registration/forms/AshaRegisterFormPage';
-import EduInstituteFormPage from '../../screens/registration/forms/EduInstituteFormPage';
-import OtherIndividualFormPage from '../../screens/registration/forms/OtherIndividualFormPage';
-import OtherInstituteFormPage from '../../screens/registration/forms/OtherInstituteFormPage';
-import SelfHelpGroupRegisterFormPage from '../../screens/registration/forms/SelfHelpGroupRegisterFormPage';
-import TeaGardenFormPage from '../../screens/registration/forms/TeaGardenFormPage';
-import VDPFormPage from '../../screens/registration/forms/VDPFormPage';
 import RegistrationsPage from '../../screens/registration/RegistrationsPage';
 import FormStackHeader from './FormStackHeader';
+import {
+  AnganwadiFormPage,
+  AshaRegisterFormPage,
+  EduInstituteFormPage,
+  OtherIndividualFormPage,
+  OtherInstituteFormPage,
+  SelfHelpGroupRegisterFormPage,
+  TeaGardenFormPage,
+  VDPFormPage,
+} from './onDemandScreens';
 import type { RegistrationStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RegistrationStackParamList>();

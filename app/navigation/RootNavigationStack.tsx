@@ -1,6 +1,6 @@
 import { useAppSelector } from '../../store';
-import AuthNavigationStack from './AuthNavigationStack';
 import HomeNavigationStack from './HomeNavigationStack';
+import { AuthNavigationStack } from './onDemandScreens';
 
 export default function RootNavigationStack() {
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);

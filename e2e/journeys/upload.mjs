@@ -100,6 +100,7 @@ export default async function journey({ page, context, baseURL, shot, api }) {
     .first()
     .waitFor();
   await shot('plant-list', { fullPage: true });
+  await expectCardOfListHeight(page);
 
   await page.getByLabel('DELETE', { exact: true }).first().click();
   const confirmation = page.getByTestId('alert-dialog');
@@ -114,6 +115,26 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   // The snackbar sits above the floating tab bar, so its OK can be pressed.
   await page.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 5000 });
   await page.getByText('Image is successfully deleted.').waitFor({ state: 'detached' });
+}
+
+// The list places its cards by one fixed height: the drawn card must have it, its texts whole.
+async function expectCardOfListHeight(page) {
+  const { plantCardLayout } = await import('../../screens/participant/plantCardSize.ts');
+  const drawn = await page
+    .getByTestId(/^plant-\d+$/)
+    .first()
+    .evaluate((card) => ({
+      height: card.getBoundingClientRect().height,
+      width: window.innerWidth,
+      texts: card.querySelectorAll('[dir="auto"]').length,
+      clipped: [...card.querySelectorAll('[dir="auto"]')]
+        .filter((text) => text.scrollHeight > text.clientHeight + 1)
+        .map((text) => text.textContent),
+    }));
+  const expected = plantCardLayout(1, drawn.width).card;
+  if (Math.abs(drawn.height - expected) > 1 || drawn.texts < 2 || drawn.clipped.length > 0) {
+    throw new Error(`card drawn ${JSON.stringify(drawn)}, laid out at ${expected}`);
+  }
 }
 
 function escape(text) {

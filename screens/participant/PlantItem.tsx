@@ -1,31 +1,47 @@
 import dayjs from 'dayjs';
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { COLORS, SHADOWS } from '../../app/theme';
 import Button from '../../components/Button';
 import { imageDataUri } from '../../services/photoMetadata';
 import type { UploadRecord } from '../../store/plantSlice';
+import {
+  ACTIONS_HEIGHT,
+  CARD_MARGIN,
+  COVER_HEIGHT,
+  NAME_LINES,
+  plantCardLayout,
+} from './plantCardSize';
 
 type Props = { item: UploadRecord; onDelete: (id: UploadRecord['id']) => void };
 
 export const UPLOADED_ON_PATTERN = 'DD-MM-YYYY hh:mm A';
 
+// The list keeps the picture's address; a record that still carries its Base64 text shows that.
+const pictureOf = (item: UploadRecord) =>
+  item.pictureUri ?? imageDataUri(String(item.fileType ?? ''), String(item.imageData ?? ''));
+
 function PlantItem({ item, onDelete }: Props) {
+  const { fontScale, width } = useWindowDimensions();
+  const layout = plantCardLayout(fontScale, width);
   return (
-    <Card style={styles.card} testID={`plant-${item.id}`}>
+    <Card style={[styles.card, { height: layout.card }]} testID={`plant-${item.id}`}>
       <Card.Cover
-        source={{ uri: imageDataUri(String(item.fileType ?? ''), String(item.imageData ?? '')) }}
+        source={{ uri: pictureOf(item) }}
+        style={styles.cover}
         accessibilityLabel={`Photograph of ${item.plantName ?? 'a plant'}`}
       />
-      <Card.Content style={styles.content}>
-        <Text variant="bodyLarge">{`Plant Name: ${item.plantName ?? ''}`}</Text>
-        <Text variant="bodyMedium">
+      <Card.Content style={[styles.content, { height: layout.content }]}>
+        <Text variant="bodyLarge" numberOfLines={NAME_LINES}>
+          {`Plant Name: ${item.plantName ?? ''}`}
+        </Text>
+        <Text variant="bodyMedium" numberOfLines={layout.dateLines}>
           {`Uploaded on: ${dayjs(item.addedOn).format(UPLOADED_ON_PATTERN)}`}
         </Text>
       </Card.Content>
-      <Card.Actions>
+      <Card.Actions style={styles.actions}>
         <Button
           mode="text"
           textColor={COLORS.red}
@@ -43,6 +59,13 @@ function PlantItem({ item, onDelete }: Props) {
 export default memo(PlantItem);
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginVertical: 8, backgroundColor: '#fff', ...SHADOWS.small },
+  card: {
+    marginHorizontal: CARD_MARGIN.horizontal,
+    marginVertical: CARD_MARGIN.vertical,
+    backgroundColor: '#fff',
+    ...SHADOWS.small,
+  },
+  cover: { height: COVER_HEIGHT },
   content: { paddingTop: 12, gap: 4 },
+  actions: { height: ACTIONS_HEIGHT },
 });

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
@@ -10,13 +10,16 @@ import Loader from '../../components/Loader';
 import { showAlert } from '../../services/alerts';
 import { subscribeToNetwork } from '../../services/device/network';
 import { showOfflineAlert } from '../../services/errors';
+import { releaseListedPictures } from '../../services/listedPictures';
 import { applyExpiredTokenRule } from '../../services/session';
 import { deletePlant, getUploadPlantList } from '../../services/storeOperations';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { setResetUserPlant, type UploadRecord } from '../../store/plantSlice';
 import { useOneAtATime } from '../useOneAtATime';
 import EmptyItem from './EmptyItem';
+import { plantCardLayout } from './plantCardSize';
 import PlantItem from './PlantItem';
+import { useListedPictureReleases } from './useListedPictureReleases';
 import WaitingUploads from './WaitingUploads';
 
 export const PAGE_SIZE = 10;
@@ -36,6 +39,7 @@ export default function PlantList() {
   const [isListEnd, setIsListEnd] = useState(false);
   const [loading, setLoading] = useState(false);
   const [snackbarVisible, setSnackbarVisible] = useState(false);
+  useListedPictureReleases(plants);
 
   // Read by handlers at the moment they run.
   const offline = useRef(false);
@@ -70,8 +74,11 @@ export default function PlantList() {
         if (!quiet) applyExpiredTokenRule(result.payload ?? result.error, dispatch);
         return;
       }
-      if (generation !== listGeneration.current) return;
       const records = pageRecords(result.payload);
+      if (generation !== listGeneration.current) {
+        releaseListedPictures(records);
+        return;
+      }
       if (mode === 'first') {
         setPlants(records);
         setIsListEnd(false);
@@ -136,6 +143,28 @@ export default function PlantList() {
 
   const refresh = () => void requestPage(0, 'first');
 
+  // Cards of one height: the list places them without measuring, below the waiting section
+  // (measured), and keeps a few screens drawn.
+  const { fontScale, width } = useWindowDimensions();
+  const cardLength = plantCardLayout(fontScale, width).length;
+  const [headerLength, setHeaderLength] = useState(0);
+  const header = useMemo(
+    () => (
+      <View onLayout={(event) => setHeaderLength(event.nativeEvent.layout.height)}>
+        <WaitingUploads />
+      </View>
+    ),
+    [],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<UploadRecord> | null | undefined, index: number) => ({
+      length: cardLength,
+      offset: headerLength + cardLength * index,
+      index,
+    }),
+    [cardLength, headerLength],
+  );
+
   const removePlant = useCallback(
     (id: UploadRecord['id']) =>
       oneDeletionAtATime(async () => {
@@ -189,7 +218,7 @@ export default function PlantList() {
         data={plants}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => <PlantItem item={item} onDelete={confirmDelete} />}
-        ListHeaderComponent={WaitingUploads}
+        ListHeaderComponent={header}
         ListEmptyComponent={EmptyItem}
         ListFooterComponent={
           isListEnd && plants.length > 0 ? (
@@ -198,6 +227,10 @@ export default function PlantList() {
         }
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
+        getItemLayout={getItemLayout}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.listContent}
       />

@@ -9,6 +9,7 @@ import { CAMPAIGN_NAME, TAGLINE } from './home/campaignTexts';
 import FeaturesList from './home/FeaturesList';
 import { data, featuresData } from './home/homeData';
 import ThreeBlock from './home/ThreeBlock';
+import { useFirstPaintDone } from './home/useFirstPaintDone';
 import BannerPicture from './pictures/BannerPicture';
 
 // Free room under the last block so it clears the floating tab bar.
@@ -24,6 +25,7 @@ const KEYBOARD_SCROLLER =
 
 export default function HomePage() {
   const { height } = useWindowDimensions();
+  const belowTheFold = useFirstPaintDone();
   // Arriving here when the screen that held focus went away ("Go to Home", a sign-out), the
   // keyboard goes on from this page rather than from nowhere.
   const { ref: scrollerRef, onLayout } = useFocusAtOpening<ScrollView>({ onlyIfLost: true });
@@ -52,9 +54,13 @@ export default function HomePage() {
           <Text style={styles.tagline}>{TAGLINE}</Text>
         </View>
         <ThreeBlock items={data} />
-        <CMBlock />
-        <FeaturesList items={featuresData} />
-        <Benefits />
+        {belowTheFold && (
+          <>
+            <CMBlock />
+            <FeaturesList items={featuresData} />
+            <Benefits />
+          </>
+        )}
       </ScrollView>
     </SafeAreaView>
   );

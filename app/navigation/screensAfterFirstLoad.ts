@@ -1,0 +1,12 @@
+// What a guest's first screen does not need: the eight registration forms, and the signed-in
+// tree with the upload screen. One module, so that the web build makes one chunk of it (modules
+// that two chunks shared would go into one more file that the first load fetches).
+export { default as AuthNavigationStack } from './AuthNavigationStack';
+export { default as AnganwadiFormPage } from '../../screens/registration/forms/AnganwadiFormPage';
+export { default as AshaRegisterFormPage } from '../../screens/registration/forms/AshaRegisterFormPage';
+export { default as EduInstituteFormPage } from '../../screens/registration/forms/EduInstituteFormPage';
+export { default as OtherIndividualFormPage } from '../../screens/registration/forms/OtherIndividualFormPage';
+export { default as OtherInstituteFormPage } from '../../screens/registration/forms/OtherInstituteFormPage';
+export { default as SelfHelpGroupRegisterFormPage } from '../../screens/registration/forms/SelfHelpGroupRegisterFormPage';
+export { default as TeaGardenFormPage } from '../../screens/registration/forms/TeaGardenFormPage';
+export { default as VDPFormPage } from '../../screens/registration/forms/VDPFormPage';

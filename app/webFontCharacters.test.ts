@@ -1,0 +1,62 @@
+// The web build ships the Poppins faces cut down to a character list: every text the app itself
+// writes must stay inside it, or the browser would draw those characters in another font.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { WEB_FONT_CHARACTERS } = require('../scripts/webFonts') as { WEB_FONT_CHARACTERS: string };
+
+const ROOT = path.resolve(__dirname, '..');
+const APP_FOLDERS = ['app', 'components', 'screens', 'services', 'store'];
+const inSubset = new Set([...WEB_FONT_CHARACTERS, '\n', '\r', '\t']);
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(path.join(ROOT, folder), { recursive: true, encoding: 'utf8' })
+    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$|\.d\.ts$|__mocks__/.test(name))
+    .map((name) => path.join(folder, name));
+}
+
+// Every character of a string, template or JSX text in the file that the subset lacks.
+function charactersOutside(fileName: string, text: string): string[] {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true);
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (
+      ts.isStringLiteral(node) ||
+      ts.isNoSubstitutionTemplateLiteral(node) ||
+      ts.isTemplateHead(node) ||
+      ts.isTemplateMiddle(node) ||
+      ts.isTemplateTail(node) ||
+      ts.isJsxText(node)
+    ) {
+      for (const character of node.text) if (!inSubset.has(character)) found.push(character);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+it('finds characters outside the subset in strings, templates and JSX text, not in comments', () => {
+  const sample = [
+    "// 'नमस्ते' in a comment is never drawn",
+    "const fee = '₹ 50 – paid';",
+    "const greeting = 'नमस्ते';",
+    'const price = `€${fee}`;',
+    'const label = <Text>Grüße ✓</Text>;',
+  ].join('\n');
+  expect(charactersOutside('sample.tsx', sample).join('')).toBe('नमस्ते€✓');
+});
+
+it('draws every text of the app from the web fonts’ character list', () => {
+  const files = APP_FOLDERS.flatMap(sourceFiles);
+  expect(files.length).toBeGreaterThan(50);
+  const outside = files.flatMap((file) =>
+    charactersOutside(file, readFileSync(path.join(ROOT, file), 'utf8')).map(
+      (character) =>
+        `${file}: ${JSON.stringify(character)} U+${character.codePointAt(0)?.toString(16)}`,
+    ),
+  );
+  expect(outside).toEqual([]);
+});
