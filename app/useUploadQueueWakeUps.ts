@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { subscribeToNetwork } from '../services/device/network';
-import { networkReported, queueWokeUp } from '../services/uploadQueueSender';
+import { networkReported, queueWokeUp } from '../services/uploadQueueSignals';
 import { useAppDispatch } from '../store';
 
 // Tells the queue of uploads kept on the phone when one may get through: at start, at every

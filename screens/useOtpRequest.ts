@@ -4,7 +4,7 @@ import { showAlert } from '../services/alerts';
 import { isConnected } from '../services/device/network';
 import { showOfflineAlert } from '../services/errors';
 import { INVALID_MOBILE_TEXT, isMobileNumber } from '../services/mobileNumber';
-import type { OtpOutcome } from '../services/registrationApi';
+import type { OtpOutcome } from '../services/otpRequests';
 import { useCountdown } from './useCountdown';
 
 export const OTP_SECONDS = 180;

@@ -11,7 +11,7 @@ import {
 } from '../store/uploadQueueSlice';
 import { removeFile, saveFile } from './device/fileStore';
 import { splitDataUri, type UploadBody } from './uploadBody';
-import type { SendNowResult } from './uploadQueueSender';
+import type { SendNowResult } from './uploadQueueSignals';
 
 // The operations the screens call on the queue of uploads kept on the phone.
 type Operation<R> = (dispatch: AppDispatch, getState: () => RootState, extra: ThunkExtra) => R;

@@ -7,6 +7,7 @@ import {
   validAadhaar,
   type StandIn,
 } from '../test/standInServer';
+import { generateOTP, getLoginOtp } from './otpRequests';
 import {
   finalSubmitForm,
   finalSubmitFormAnganwadi,
@@ -16,8 +17,6 @@ import {
   finalSubmitFormOtherInstitute,
   finalSubmitFormTeaGarden,
   finalSubmitFormVDP,
-  generateOTP,
-  getLoginOtp,
   type FormRecord,
   type RegistrationReply,
 } from './registrationApi';

@@ -3,7 +3,7 @@
 import { makeStore } from '../store';
 import { sentAuthorization, startStandIn, type StandIn } from '../test/standInServer';
 import { EXPIRED_TOKEN_MESSAGE } from './errors';
-import { getLoginOtp } from './registrationApi';
+import { getLoginOtp } from './otpRequests';
 import {
   deletePlant,
   downloadPlantationCertificate,

@@ -8,65 +8,7 @@ import { finalSubmitForm } from './registrationApi';
 import { participantHeaders, toRequestFailure } from './http';
 import { uploadUserPlant } from './storeOperations';
 import { percentOf, transfer, transferJson } from './transfer';
-
-type Handler =
-  ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
-
-// An XMLHttpRequest the test moves by hand: bytes go when told, the reply comes when told.
-class FakeXhr {
-  static last: FakeXhr | null = null;
-  readyState = 0;
-  status = 0;
-  responseText = '';
-  upload: { onprogress: Handler; onload: Handler } = { onprogress: null, onload: null };
-  onreadystatechange: Handler = null;
-  onprogress: Handler = null;
-  onload: Handler = null;
-  onerror: Handler = null;
-  onabort: Handler = null;
-  ontimeout: Handler = null;
-  aborted = false;
-  sent: string | null = null;
-  opened: [string, string] | null = null;
-  headers: Record<string, string> = {};
-  constructor() {
-    FakeXhr.last = this;
-  }
-  open(method: string, url: string) {
-    this.opened = [method, url];
-  }
-  setRequestHeader(name: string, value: string) {
-    this.headers[name] = value;
-  }
-  send(body: string | null) {
-    this.sent = body;
-  }
-  abort() {
-    this.aborted = true;
-    this.onabort?.({ loaded: 0, total: 0, lengthComputable: false });
-  }
-  // Test side.
-  moved(loaded: number, total: number) {
-    this.upload.onprogress?.({ loaded, total, lengthComputable: true });
-  }
-  allSent(total: number) {
-    this.upload.onload?.({ loaded: total, total, lengthComputable: true });
-  }
-  headersCame(status: number) {
-    this.status = status;
-    this.readyState = 2;
-    this.onreadystatechange?.({ loaded: 0, total: 0, lengthComputable: false });
-  }
-  answered(status: number, text: string) {
-    this.status = status;
-    this.responseText = text;
-    this.readyState = 4;
-    this.onload?.({ loaded: text.length, total: text.length, lengthComputable: true });
-  }
-  broke() {
-    this.onerror?.({ loaded: 0, total: 0, lengthComputable: false });
-  }
-}
+import { HandMovedXhr } from '../test/handMovedXhr';
 
 const MINUTE = 60000;
 
@@ -83,7 +25,7 @@ function track(promise: Promise<unknown>): Settled {
 describe('transfer, on a link the test moves', () => {
   const realXhr = globalThis.XMLHttpRequest;
   beforeEach(() => {
-    globalThis.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
+    globalThis.XMLHttpRequest = HandMovedXhr as unknown as typeof XMLHttpRequest;
     jest.useFakeTimers();
     overrideServerConfig({ baseURL: 'http://127.0.0.1:9', appToken: 'app.jwt.token' });
   });
@@ -103,7 +45,7 @@ describe('transfer, on a link the test moves', () => {
         { onProgress: (percent) => figures.push(percent) },
       ),
     );
-    const xhr = FakeXhr.last!;
+    const xhr = HandMovedXhr.last!;
     expect(xhr.opened).toEqual(['POST', 'http://127.0.0.1:9/api/secure/registrationSHG']);
     expect(xhr.headers).toEqual({ A: 'b' });
     // 256 kbit/s: 32 000 bytes a second, reported every 50 seconds.
@@ -134,21 +76,21 @@ describe('transfer, on a link the test moves', () => {
   it.each([
     {
       case: 'no byte moves after the last progress',
-      run: async (xhr: FakeXhr) => {
+      run: async (xhr: HandMovedXhr) => {
         await jest.advanceTimersByTimeAsync(40000);
         xhr.moved(1000, TOTAL);
       },
     },
     {
       case: 'the body went but no reply header comes',
-      run: async (xhr: FakeXhr) => {
+      run: async (xhr: HandMovedXhr) => {
         await jest.advanceTimersByTimeAsync(40000);
         xhr.allSent(TOTAL);
       },
     },
     {
       case: 'the headers came but the body of the reply stops',
-      run: async (xhr: FakeXhr) => {
+      run: async (xhr: HandMovedXhr) => {
         xhr.allSent(TOTAL);
         await jest.advanceTimersByTimeAsync(40000);
         xhr.headersCame(200);
@@ -156,7 +98,7 @@ describe('transfer, on a link the test moves', () => {
     },
   ])('fails as a time-out 60 s after its last sign of life: $case', async ({ run }) => {
     const outcome = track(transfer({ method: 'POST', url: 'http://x/y', headers: {}, body: 'b' }));
-    const xhr = FakeXhr.last!;
+    const xhr = HandMovedXhr.last!;
     await run(xhr);
     await jest.advanceTimersByTimeAsync(MINUTE - 1);
     expect(outcome.state).toBe('pending');
@@ -172,7 +114,7 @@ describe('transfer, on a link the test moves', () => {
 
   it('a link that breaks fails at once, not as a time-out', async () => {
     const outcome = track(transfer({ method: 'POST', url: 'http://x/y', headers: {}, body: 'b' }));
-    FakeXhr.last!.broke();
+    HandMovedXhr.last!.broke();
     await jest.advanceTimersByTimeAsync(0);
     expect(outcome.state).toBe('rejected');
     expect(toRequestFailure(outcome.value)).toEqual({ isServerReponseError: false });
@@ -180,7 +122,7 @@ describe('transfer, on a link the test moves', () => {
 
   it('a reply that is not JSON fails the exchange', async () => {
     const outcome = track(transferJson({ method: 'POST', path: '/p', headers: {}, body: {} }));
-    FakeXhr.last!.answered(502, '<html>Bad gateway</html>');
+    HandMovedXhr.last!.answered(502, '<html>Bad gateway</html>');
     await jest.advanceTimersByTimeAsync(0);
     expect(outcome.state).toBe('rejected');
     expect((outcome.value as Error).name).toBe('SyntaxError');
@@ -198,7 +140,7 @@ describe('transfer, on a link the test moves', () => {
         }),
       ),
     );
-    const xhr = FakeXhr.last!;
+    const xhr = HandMovedXhr.last!;
     expect(xhr.headers).toEqual(participantHeaders('participant.jwt'));
     expect(JSON.parse(xhr.sent ?? '')).toEqual({ plantName: 'NEEM' });
     await jest.advanceTimersByTimeAsync(30000);

@@ -23,7 +23,7 @@ import { signedInAuth } from '../test/signedInAuth';
 import { startStandIn, type StandIn } from '../test/standInServer';
 import { jpegBase64, queueSettled, uploadBodyFor, wakeQueue } from '../test/uploadQueue';
 import { queueUpload, sendQueuedUploadNow } from './queuedUploads';
-import { queueWokeUp } from './uploadQueueSender';
+import { queueWokeUp } from './uploadQueueSignals';
 
 jest.mock('expo-file-system', () => jest.requireActual('../test/memoryFileSystem'));
 jest.mock('./transfer', () => jest.requireActual('../test/fakeTransfer').transferWithTimeouts());

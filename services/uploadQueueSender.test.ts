@@ -22,7 +22,7 @@ import { jpegBase64, queueSettled, uploadBodyFor, wakeQueue } from '../test/uplo
 import { readFile } from './device/fileStore';
 import { EXPIRED_TOKEN_MESSAGE } from './errors';
 import { queueUpload, sendQueuedUploadNow } from './queuedUploads';
-import { networkReported } from './uploadQueueSender';
+import { networkReported } from './uploadQueueSignals';
 
 jest.mock('expo-file-system', () => jest.requireActual('../test/memoryFileSystem'));
 jest.mock('./transfer', () => jest.requireActual('../test/fakeTransfer').transferWithTimeouts());

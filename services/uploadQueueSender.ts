@@ -1,4 +1,4 @@
-import { createAction, isAnyOf, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
 import type { AppDispatch, RootState } from '../store';
@@ -16,7 +16,6 @@ import {
   uploadRefused,
   UPLOAD_QUEUE_KEY,
 } from '../store/uploadQueueSlice';
-import { setUserProfile } from '../store/userSlice';
 import { logFailure } from './devLog';
 import { listFiles, readFile, removeFile } from './device/fileStore';
 import { isConnected } from './device/network';
@@ -24,35 +23,22 @@ import { holdsPicture, releaseListedPictures } from './listedPictures';
 import { imageDataUri } from './photoMetadata';
 import type { UploadRecord } from './serverRecords';
 import { applyExpiredTokenRule } from './session';
-import { getUploadPlantList, getUserProfile, signInUser, uploadUserPlant } from './storeOperations';
+import { getUploadPlantList, uploadUserPlant } from './storeOperations';
 import { withPicture } from './uploadBody';
 import { uploadOutcome, type UploadOutcome } from './uploadOutcome';
+import {
+  networkReported,
+  participantMayHaveChanged,
+  queueWokeUp,
+  type UploadQueueSender,
+} from './uploadQueueSignals';
 
-// What the device tells the queue: the monitor's reports, the app starting or coming back.
-export const networkReported = createAction<boolean>('uploadQueue/networkReported');
-export const queueWokeUp = createAction<'start' | 'foreground'>('uploadQueue/wokeUp');
-
-// The signed-in participant (and so the owner of what may be sent) may have changed.
-const participantMayHaveChanged = isAnyOf(
-  signInUser.fulfilled,
-  getUserProfile.fulfilled,
-  setUserProfile,
-);
+export type { SendNowResult, UploadQueueSender } from './uploadQueueSignals';
 
 export const MISSING_PICTURE = 'The photo is no longer on this phone.';
 
 // The listing's page size: the check reads the page the listing would show first.
 const FIRST_PAGE = { current_page: 0, page_size: 10 };
-
-export type SendNowResult = 'sending' | 'offline';
-
-export type UploadQueueSender = {
-  middleware: Middleware;
-  // Sends that upload next, refused or not, whatever the back-off says; not while offline.
-  sendNow(id: string): Promise<SendNowResult>;
-  // Resolves once nothing is being sent.
-  settled(): Promise<void>;
-};
 
 type StoreApi = { getState: () => RootState; dispatch: AppDispatch };
 

@@ -4,7 +4,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import { persistReducer, persistStore } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
-import { createUploadQueueSender, type UploadQueueSender } from '../services/uploadQueueSender';
+import { createUploadQueueSender } from '../services/uploadQueueSenderHost';
+import type { UploadQueueSender } from '../services/uploadQueueSignals';
 import authReducer from './authSlice';
 import { splitTokenStorage } from './persistStorage';
 import plantReducer from './plantSlice';

@@ -5,7 +5,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act } from '@testing-library/react-native';
 
 import { RequestTimeoutError } from '../services/http';
-import { networkReported } from '../services/uploadQueueSender';
+import { networkReported } from '../services/uploadQueueSignals';
 import type { AppStore } from '../store';
 import { clearMishaps, takeMishap } from './networkMishaps';
 

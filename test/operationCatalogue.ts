@@ -9,6 +9,7 @@ import {
   getPlantList,
   getSeedingCollectionPointList,
 } from '../services/lookups';
+import { generateOTP, getLoginOtp } from '../services/otpRequests';
 import {
   finalSubmitForm,
   finalSubmitFormAnganwadi,
@@ -18,8 +19,6 @@ import {
   finalSubmitFormOtherInstitute,
   finalSubmitFormTeaGarden,
   finalSubmitFormVDP,
-  generateOTP,
-  getLoginOtp,
   type FormRecord,
 } from '../services/registrationApi';
 import {

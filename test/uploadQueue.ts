@@ -1,5 +1,5 @@
 // Helpers for tests of the queue of uploads kept on the phone.
-import { queueWokeUp } from '../services/uploadQueueSender';
+import { queueWokeUp } from '../services/uploadQueueSignals';
 import type { AppStore, ThunkExtra } from '../store';
 
 // Resolves once the store's queue sends nothing.

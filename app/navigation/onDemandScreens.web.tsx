@@ -31,7 +31,7 @@ function Waiting() {
   );
 }
 
-function onDemand(name: keyof Screens): ComponentType {
+function onDemand(name: Exclude<keyof Screens, 'createUploadQueueSender'>): ComponentType {
   const Screen = lazy(() => loadScreens().then((screens) => ({ default: screens[name] })));
   return function OnDemandScreen() {
     return (

@@ -14,7 +14,7 @@ import { isConnected } from '../../services/device/network';
 import { handleError, showOfflineAlert } from '../../services/errors';
 import { INVALID_MOBILE_TEXT, isMobileNumber } from '../../services/mobileNumber';
 import { generateCaptchaNumber } from '../../services/randomNumbers';
-import { getLoginOtp } from '../../services/registrationApi';
+import { getLoginOtp } from '../../services/otpRequests';
 import { signInUser } from '../../services/storeOperations';
 import { useAppDispatch } from '../../store';
 import {

@@ -10,7 +10,8 @@ import {
   requestCameraPermission,
   requestLibraryPermission,
 } from '../../../services/device/imagePicker';
-import { finalSubmitFormTeaGarden, generateOTP } from '../../../services/registrationApi';
+import { generateOTP } from '../../../services/otpRequests';
+import { finalSubmitFormTeaGarden } from '../../../services/registrationApi';
 import { sampleRegistrationBody } from '../../../server/sampleRegistration';
 import { nextMobileNumber, startStandIn, validAadhaar } from '../../../test/standInServer';
 import {

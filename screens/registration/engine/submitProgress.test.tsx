@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 
 import { readFileAsBase64 } from '../../../services/device/fileReading';
 import { setUploadPace } from '../../../test/fetchXhr';
+import { HandMovedXhr } from '../../../test/handMovedXhr';
 import { OTHER_INSTITUTE_CASE, fakeDocumentReads } from '../../../test/registrationFormCases';
 import { formSuite, openRegistrationForm, passVerification } from '../../../test/registrationForms';
 import { nextMobileNumber, type StandIn } from '../../../test/standInServer';
@@ -60,52 +61,22 @@ it('the overlay reads "Sending <n> %" with a figure that rises as the body goes'
   expect(screen.queryByText(/^Sending/)).toBeNull();
 });
 
-// An XMLHttpRequest for the submit alone, moved by the test; everything else goes as usual.
-type Handler =
-  ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
-class HeldXhr {
-  static last: HeldXhr | null = null;
-  readyState = 0;
-  status = 0;
-  responseText = '';
-  upload: { onprogress: Handler; onload: Handler } = { onprogress: null, onload: null };
-  onreadystatechange: Handler = null;
-  onprogress: Handler = null;
-  onload: Handler = null;
-  onerror: Handler = null;
-  onabort: Handler = null;
-  ontimeout: Handler = null;
-  constructor() {
-    HeldXhr.last = this;
-  }
-  open() {}
-  setRequestHeader() {}
-  send() {}
-  abort() {
-    this.onabort?.({ loaded: 0, total: 0, lengthComputable: false });
-  }
-}
-
 it('a body that keeps moving for eleven minutes is neither cut off nor given up by the form', async () => {
   const { user } = await readyToSubmit();
   const realXhr = globalThis.XMLHttpRequest;
-  globalThis.XMLHttpRequest = HeldXhr as unknown as typeof XMLHttpRequest;
+  globalThis.XMLHttpRequest = HandMovedXhr as unknown as typeof XMLHttpRequest;
   try {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await user.press(submitButton());
-    const xhr = HeldXhr.last!;
+    const xhr = HandMovedXhr.last!;
     const total = 11 * 60;
     for (let second = 50; second <= total; second += 50) {
       await act(async () => jest.advanceTimersByTime(50000));
-      act(() => xhr.upload.onprogress?.({ loaded: second, total, lengthComputable: true }));
+      act(() => xhr.moved(second, total));
     }
     expect(screen.getByText(`Sending ${Math.floor((650 * 100) / total)} %`)).toBeTruthy();
     expect(alertCalls()).toEqual([]);
-    act(() => {
-      xhr.status = 200;
-      xhr.responseText = JSON.stringify({ registrationNumber: 'OTI-SLOW-1' });
-      xhr.onload?.({ loaded: 1, total: 1, lengthComputable: true });
-    });
+    act(() => xhr.answered(200, JSON.stringify({ registrationNumber: 'OTI-SLOW-1' })));
     await waitFor(() => expect(screen.getByText('OTI-SLOW-1')).toBeTruthy());
     expect(alertCalls()).toEqual([]);
   } finally {
@@ -116,13 +87,13 @@ it('a body that keeps moving for eleven minutes is neither cut off nor given up 
 it('a body that stops moving fails 60 seconds after its last progress, told as before', async () => {
   const { user } = await readyToSubmit();
   const realXhr = globalThis.XMLHttpRequest;
-  globalThis.XMLHttpRequest = HeldXhr as unknown as typeof XMLHttpRequest;
+  globalThis.XMLHttpRequest = HandMovedXhr as unknown as typeof XMLHttpRequest;
   try {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await user.press(submitButton());
-    const xhr = HeldXhr.last!;
+    const xhr = HandMovedXhr.last!;
     await act(async () => jest.advanceTimersByTime(50000));
-    act(() => xhr.upload.onprogress?.({ loaded: 10, total: 100, lengthComputable: true }));
+    act(() => xhr.moved(10, 100));
     await act(async () => jest.advanceTimersByTime(59999));
     expect(alertCalls()).toEqual([]);
     expect(screen.getByText('Sending 10 %')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { generateCaptchaNumber, generateOtpNumber } from '../../../services/randomNumbers';
-import { generateOTP } from '../../../services/registrationApi';
+import { generateOTP } from '../../../services/otpRequests';
 import { OTP_SENT_TEXT, useOtpRequest } from '../../useOtpRequest';
 import type { Records } from './formTypes';
 import { useLatest } from './useLatest';
