@@ -5,7 +5,7 @@
 // success, the deletion's confirmation). Besides axe: never two modal layers at once, and no
 // progress bar without a name.
 import { auditor } from '../accessibilityAudit.mjs';
-import { geotaggedPhoto } from '../geotaggedPhoto.mjs';
+import { geotaggedPhoto } from '../photo.mjs';
 import { holdNext } from '../heldRequests.mjs';
 import {
   attachThroughChooser,
