@@ -1,17 +1,10 @@
 // Where keyboard focus goes. Tabs that are not shown are out of reach (no Tab stop, no Enter on
 // an unseen card); focus is not dropped to the page when an attachment or a picked photograph
 // replaces the button pressed; the pledge dialog keeps Tab among its own controls, with no unseen "Close modal".
+import { focusedName } from '../keys.mjs';
 import { geotaggedPhoto } from '../photo.mjs';
 import { attachThroughChooser, tinyPdf } from '../registration.mjs';
 import { signIn } from '../signIn.mjs';
-
-// The accessible name of the focused element, "" when focus is on the page itself.
-const focusedName = (page) =>
-  page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return '';
-    return element.getAttribute('aria-label') ?? element.textContent.trim();
-  });
 
 // Tab stops from the top of the page, up to `limit` or the first one named `last`.
 async function stopsFromTop(page, last, limit = 40) {

@@ -1,17 +1,10 @@
 // The app by keyboard: the Home page scrolls from the keyboard; sign-in and a registration form
 // are walked with Tab in their visual order; Enter opens and picks from a dropdown, answers an
 // alert and, in the captcha input, submits.
+import { focusComesTo, focusedName } from '../keys.mjs';
 import { shownCaptcha } from '../signIn.mjs';
 
 const CAPTCHA_NAME = /^Captcha \d{6}, press for a new one$/;
-
-// The accessible name of the focused element, as a screen reader would announce it.
-const focusedName = (page) =>
-  page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return '';
-    return element.getAttribute('aria-label') ?? element.textContent.trim();
-  });
 
 // Where the focused element stands on its page, whatever the page's scroll.
 const focusedBox = (page) =>
@@ -33,21 +26,6 @@ async function tabUntil(page, last, limit = 60) {
     if (typeof last === 'string' ? name === last : last.test(name)) return stops;
   }
   throw new Error(`Tab never reached ${last}: ${stops.map((stop) => stop.name).join(' | ')}`);
-}
-
-async function focusComesTo(page, name, where) {
-  try {
-    await page.waitForFunction(
-      (wanted) => {
-        const element = document.activeElement;
-        return (element?.getAttribute('aria-label') ?? element?.textContent?.trim()) === wanted;
-      },
-      name,
-      { timeout: 3000 },
-    );
-  } catch {
-    throw new Error(`${where}: focus is on "${await focusedName(page)}", not "${name}"`);
-  }
 }
 
 function expectOrder(stops, expected, where) {
