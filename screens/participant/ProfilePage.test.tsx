@@ -360,6 +360,37 @@ describe('leaving the profile', () => {
 
     expect(await screen.findByText(marker)).toBeTruthy();
   });
+
+  it('takes the certificate snackbar away with it: it speaks of this screen only', async () => {
+    const participant = await standIn.participant();
+    await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
+    const { user, store } = renderWithProviders(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Dashboard" component={TabsUnderTest} />
+        <Stack.Screen name="UploadPlant" component={UploadStub} />
+      </Stack.Navigator>,
+      { withNavigation: true, preloadedState: { auth: signedInAuth(participant.token) } },
+    );
+    await waitFor(() => expect(store.getState().user.profile.flagUploadPlantation).toBe('ACTIVE'));
+    await waitFor(() => expect(store.getState().user.loading).toBe(false));
+    await user.press(screen.getByLabelText('Download Plantation Certificate'));
+    expect(await screen.findByText('Certificate is successfully saved in gallery')).toBeTruthy();
+
+    await user.press(screen.getByLabelText('Upload Photo'));
+
+    expect(await screen.findByText('upload screen')).toBeTruthy();
+    // The snackbar lives in a portal above every screen, so hidden ones count too; and it goes
+    // well before its own four seconds are up.
+    await waitFor(
+      () =>
+        expect(
+          screen.queryByText('Certificate is successfully saved in gallery', {
+            includeHiddenElements: true,
+          }),
+        ).toBeNull(),
+      { timeout: 1500 },
+    );
+  });
 });
 
 describe('waiting', () => {

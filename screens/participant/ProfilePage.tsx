@@ -1,5 +1,9 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useNavigation,
+  type CompositeNavigationProp,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -88,6 +92,11 @@ export default function ProfilePage() {
   const firstShow = useRef(true);
   // Both certificate buttons share one guard: one save at a time.
   const oneSaveAtATime = useOneAtATime();
+
+  // The snackbar floats in a portal above every screen, but it speaks of this one.
+  useFocusEffect(
+    useCallback(() => () => setSnackbar((previous) => ({ ...previous, visible: false })), []),
+  );
 
   const loadProfile = useCallback(async () => {
     if (offline.current) return showOfflineAlert();
