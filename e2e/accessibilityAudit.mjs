@@ -80,13 +80,51 @@ export async function overlayFindings(page) {
   });
 }
 
+// Contrast read mid-fade is wrong, and a loaded machine stretches a fade well past its set
+// length. Wait until no fade runs and the moving styles have held still for a moment.
+export async function settled(page, { quietMs = 300, timeoutMs = 10000 } = {}) {
+  const snapshot = () =>
+    page.evaluate(() => {
+      // A spinner turns for as long as it is shown.
+      const styles = [...document.querySelectorAll('[style]')]
+        .filter(
+          (element) =>
+            /opacity|transform/.test(element.getAttribute('style')) &&
+            !element.closest('[role="progressbar"]'),
+        )
+        .map((element) => element.getAttribute('style'));
+      // Modals fade by CSS animations, which leave the style attribute alone.
+      const fading = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getTiming().iterations !== Infinity,
+        ).length;
+      return `${fading}:${styles.join('|')}`;
+    });
+  const deadline = Date.now() + timeoutMs;
+  let last = await snapshot();
+  let quietSince = Date.now();
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    const now = await snapshot();
+    if (now !== last) {
+      last = now;
+      quietSince = Date.now();
+    } else if (now.startsWith('0:') && Date.now() - quietSince >= quietMs) {
+      return;
+    }
+  }
+  throw new Error(`the screen was still moving after ${timeoutMs} ms`);
+}
+
 // An audit of the screen shown now, collecting findings under the screen's name.
 export function auditor(page) {
   const findings = [];
   const audited = [];
   const audit = async (screen) => {
-    // Menus and dialogs fade in.
-    await page.waitForTimeout(500);
+    await settled(page);
     const found = [
       ...(await axeFindings(page)),
       ...(await smallTargets(page)).map((target) => `under 48 by 48: ${target}`),
