@@ -340,21 +340,28 @@ describe('leaving the profile', () => {
     );
   }
 
-  it.each([
-    ['Upload Photo', 'upload screen'],
-    ['Delete Photo', 'plant list tab'],
-  ])('"%s" opens the %s', async (button, marker) => {
+  // The profile tab under the stack that holds the upload screen, every flag on.
+  async function showDashboard() {
     const participant = await standIn.participant();
     await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
-    const { user, store } = renderWithProviders(
+    const view = renderWithProviders(
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Dashboard" component={TabsUnderTest} />
         <Stack.Screen name="UploadPlant" component={UploadStub} />
       </Stack.Navigator>,
       { withNavigation: true, preloadedState: { auth: signedInAuth(participant.token) } },
     );
+    const { store } = view;
     await waitFor(() => expect(store.getState().user.profile.flagUploadPlantation).toBe('ACTIVE'));
     await waitFor(() => expect(store.getState().user.loading).toBe(false));
+    return view;
+  }
+
+  it.each([
+    ['Upload Photo', 'upload screen'],
+    ['Delete Photo', 'plant list tab'],
+  ])('"%s" opens the %s', async (button, marker) => {
+    const { user } = await showDashboard();
 
     await user.press(screen.getByLabelText(button));
 
@@ -362,17 +369,7 @@ describe('leaving the profile', () => {
   });
 
   it('takes the certificate snackbar away with it: it speaks of this screen only', async () => {
-    const participant = await standIn.participant();
-    await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
-    const { user, store } = renderWithProviders(
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Dashboard" component={TabsUnderTest} />
-        <Stack.Screen name="UploadPlant" component={UploadStub} />
-      </Stack.Navigator>,
-      { withNavigation: true, preloadedState: { auth: signedInAuth(participant.token) } },
-    );
-    await waitFor(() => expect(store.getState().user.profile.flagUploadPlantation).toBe('ACTIVE'));
-    await waitFor(() => expect(store.getState().user.loading).toBe(false));
+    const { user } = await showDashboard();
     await user.press(screen.getByLabelText('Download Plantation Certificate'));
     expect(await screen.findByText('Certificate is successfully saved in gallery')).toBeTruthy();
 
