@@ -1,6 +1,8 @@
 // Helpers for tests of the queue of uploads kept on the phone.
 import { queueWokeUp } from '../services/uploadQueueSignals';
+import type { UploadFields } from '../services/uploadBody';
 import type { AppStore, ThunkExtra } from '../store';
+import { uploadQueued } from '../store/uploadQueueSlice';
 
 // Resolves once the store's queue sends nothing.
 export function queueSettled(store: AppStore): Promise<void> {
@@ -35,4 +37,19 @@ export function uploadBodyFor(label: string, mobileNumber: string) {
     photoTakenOn: '2024:06:05 08:30:00',
     imageMeta: JSON.stringify({ label }),
   };
+}
+
+// The store's record of an upload queued offline by `owner`, with no picture file behind it:
+// enough for screens that only count or list what waits.
+export function queuedOffline(
+  owner: string,
+  id: string,
+  fields: UploadFields = { plantName: 'NEEM' },
+) {
+  const now = Date.now();
+  return uploadQueued(
+    { id, owner, queuedAt: now, fields, pictureType: 'image/jpeg' },
+    'offline',
+    now,
+  );
 }

@@ -15,10 +15,11 @@ import { EXPIRED_TOKEN_MESSAGE } from '../../services/errors';
 import { getPledges, takePledge } from '../../services/storeOperations';
 import { makeStore } from '../../store';
 import type { PledgeRecord } from '../../store/plantSlice';
-import { uploadQueued, uploadRemoved } from '../../store/uploadQueueSlice';
+import { uploadRemoved } from '../../store/uploadQueueSlice';
 import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { signedInAuth } from '../../test/signedInAuth';
+import { queuedOffline } from '../../test/uploadQueue';
 import ProfilePage from './ProfilePage';
 import { sentAuthorization, startStandIn, type StandIn } from '../../test/standInServer';
 
@@ -177,23 +178,11 @@ describe('profile and its buttons', () => {
     const { store } = await showProfile(participant.token);
     // Offline, so the queue keeps them.
     (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: false });
-    const queue = (owner: string, id: string) =>
-      uploadQueued(
-        {
-          id,
-          owner,
-          queuedAt: Date.now(),
-          fields: { plantName: 'NEEM' },
-          pictureType: 'image/jpeg',
-        },
-        'offline',
-        Date.now(),
-      );
     try {
       act(() => {
-        store.dispatch(queue(participant.mobileNumber, 'mine-1'));
-        store.dispatch(queue(participant.mobileNumber, 'mine-2'));
-        store.dispatch(queue('9000000001', 'theirs'));
+        store.dispatch(queuedOffline(participant.mobileNumber, 'mine-1'));
+        store.dispatch(queuedOffline(participant.mobileNumber, 'mine-2'));
+        store.dispatch(queuedOffline('9000000001', 'theirs'));
       });
       const button = screen.getByLabelText('Upload Photo, 2 waiting to be sent');
       expect(button).toHaveTextContent('Upload Photo (2 waiting)');

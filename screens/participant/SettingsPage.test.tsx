@@ -8,11 +8,11 @@ import NetInfo from '@react-native-community/netinfo';
 import { makeStore, type AppStore } from '../../store';
 import { setFlags, setUser } from '../../store/authSlice';
 import { setPlantList } from '../../store/plantSlice';
-import { uploadQueued } from '../../store/uploadQueueSlice';
 import { setUserProfile } from '../../store/userSlice';
 import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { startStandIn, type StandIn } from '../../test/standInServer';
+import { queuedOffline } from '../../test/uploadQueue';
 import { waitingText } from './SettingsPage';
 
 let standIn: StandIn;
@@ -109,26 +109,14 @@ describe('sign-out from Settings', () => {
   it('with uploads waiting, says they stay on the phone, and they do', async () => {
     const { store } = await startApp();
     const { mobileNumber, token } = await standIn.participant();
-    const queue = (owner: string, id: string) =>
-      uploadQueued(
-        {
-          id,
-          owner,
-          queuedAt: Date.now(),
-          fields: { plantName: 'NEEM' },
-          pictureType: 'image/jpeg',
-        },
-        'offline',
-        Date.now(),
-      );
     // Offline, so the queue keeps them.
     (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: false });
     act(() => {
       store.dispatch(setUser({ accessToken: token }));
       store.dispatch(setUserProfile({ mobileNumber }));
-      store.dispatch(queue(mobileNumber, 'mine-1'));
-      store.dispatch(queue(mobileNumber, 'mine-2'));
-      store.dispatch(queue('9000000001', 'theirs'));
+      store.dispatch(queuedOffline(mobileNumber, 'mine-1'));
+      store.dispatch(queuedOffline(mobileNumber, 'mine-2'));
+      store.dispatch(queuedOffline('9000000001', 'theirs'));
     });
     const { user } = renderWithProviders(<RootNavigationStack />, { withNavigation: true, store });
     await waitFor(() => expect(store.getState().user.loading).toBe(false));

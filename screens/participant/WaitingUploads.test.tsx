@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { queueUpload } from '../../services/queuedUploads';
 import { makeStore, type AppStore } from '../../store';
-import { pictureFileName, uploadQueued } from '../../store/uploadQueueSlice';
+import { pictureFileName } from '../../store/uploadQueueSlice';
 import { initialUserState } from '../../store/userSlice';
 import { pressAlertButton } from '../../test/alertButtons';
 import { installNetwork, resetNetwork, setNetwork } from '../../test/fakeNetwork';
@@ -11,7 +11,7 @@ import { files, resetFiles } from '../../test/memoryFileSystem';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { signedInAuth } from '../../test/signedInAuth';
 import { startStandIn, type StandIn } from '../../test/standInServer';
-import { queueSettled, uploadBodyFor } from '../../test/uploadQueue';
+import { queuedOffline, queueSettled, uploadBodyFor } from '../../test/uploadQueue';
 import { waitForIdle } from '../../test/waitForIdle';
 import PlantListingPage from './PlantListingPage';
 import { takenOnText } from './WaitingUploadCard';
@@ -78,19 +78,7 @@ describe('the waiting section', () => {
     const store = signedInStore(participant);
     const [first, second] = await queueFor(store, participant.mobileNumber, ['a', 'b']);
     // Another participant's, queued on this phone before.
-    store.dispatch(
-      uploadQueued(
-        {
-          id: 'other-1',
-          owner: '9000000001',
-          queuedAt: Date.now(),
-          fields: uploadBodyFor('other', '9000000001'),
-          pictureType: 'image/jpeg',
-        },
-        'offline',
-        Date.now(),
-      ),
-    );
+    store.dispatch(queuedOffline('9000000001', 'other-1', uploadBodyFor('other', '9000000001')));
     // Requests get out again, but the queue last heard the phone was offline: it sends nothing.
     setNetwork(true);
     await openListing(store);
