@@ -24,13 +24,25 @@ beforeEach(() => {
   jest.clearAllMocks();
   fakeDocumentReads();
 });
+const realXhr = globalThis.XMLHttpRequest;
 afterEach(() => {
   setUploadPace(null);
+  globalThis.XMLHttpRequest = realXhr;
   jest.useRealTimers();
 });
 
 const submitButton = () => screen.getByRole('button', { name: 'Submit' });
 const alertCalls = () => jest.mocked(Alert.alert).mock.calls.map(([title, text]) => [title, text]);
+
+// A filled form submitted on a link the test moves by hand, under a clock it moves too; the
+// request made.
+async function submitOnHandMovedLink() {
+  const { user } = await readyToSubmit();
+  globalThis.XMLHttpRequest = HandMovedXhr as unknown as typeof XMLHttpRequest;
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  await user.press(submitButton());
+  return HandMovedXhr.last!;
+}
 
 async function readyToSubmit() {
   const mobileNumber = nextMobileNumber();
@@ -62,47 +74,29 @@ it('the overlay reads "Sending <n> %" with a figure that rises as the body goes'
 });
 
 it('a body that keeps moving for eleven minutes is neither cut off nor given up by the form', async () => {
-  const { user } = await readyToSubmit();
-  const realXhr = globalThis.XMLHttpRequest;
-  globalThis.XMLHttpRequest = HandMovedXhr as unknown as typeof XMLHttpRequest;
-  try {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    await user.press(submitButton());
-    const xhr = HandMovedXhr.last!;
-    const total = 11 * 60;
-    for (let second = 50; second <= total; second += 50) {
-      await act(async () => jest.advanceTimersByTime(50000));
-      act(() => xhr.moved(second, total));
-    }
-    expect(screen.getByText(`Sending ${Math.floor((650 * 100) / total)} %`)).toBeTruthy();
-    expect(alertCalls()).toEqual([]);
-    act(() => xhr.answered(200, JSON.stringify({ registrationNumber: 'OTI-SLOW-1' })));
-    await waitFor(() => expect(screen.getByText('OTI-SLOW-1')).toBeTruthy());
-    expect(alertCalls()).toEqual([]);
-  } finally {
-    globalThis.XMLHttpRequest = realXhr;
+  const xhr = await submitOnHandMovedLink();
+  const total = 11 * 60;
+  for (let second = 50; second <= total; second += 50) {
+    await act(async () => jest.advanceTimersByTime(50000));
+    act(() => xhr.moved(second, total));
   }
+  expect(screen.getByText(`Sending ${Math.floor((650 * 100) / total)} %`)).toBeTruthy();
+  expect(alertCalls()).toEqual([]);
+  act(() => xhr.answered(200, JSON.stringify({ registrationNumber: 'OTI-SLOW-1' })));
+  await waitFor(() => expect(screen.getByText('OTI-SLOW-1')).toBeTruthy());
+  expect(alertCalls()).toEqual([]);
 });
 
 it('a body that stops moving fails 60 seconds after its last progress, told as before', async () => {
-  const { user } = await readyToSubmit();
-  const realXhr = globalThis.XMLHttpRequest;
-  globalThis.XMLHttpRequest = HandMovedXhr as unknown as typeof XMLHttpRequest;
-  try {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    await user.press(submitButton());
-    const xhr = HandMovedXhr.last!;
-    await act(async () => jest.advanceTimersByTime(50000));
-    act(() => xhr.moved(10, 100));
-    await act(async () => jest.advanceTimersByTime(59999));
-    expect(alertCalls()).toEqual([]);
-    expect(screen.getByText('Sending 10 %')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(1));
-    await waitFor(() =>
-      expect(alertCalls()).toEqual([['Error', 'Something went wrong! Try again later']]),
-    );
-    expect(submitButton()).toBeEnabled();
-  } finally {
-    globalThis.XMLHttpRequest = realXhr;
-  }
+  const xhr = await submitOnHandMovedLink();
+  await act(async () => jest.advanceTimersByTime(50000));
+  act(() => xhr.moved(10, 100));
+  await act(async () => jest.advanceTimersByTime(59999));
+  expect(alertCalls()).toEqual([]);
+  expect(screen.getByText('Sending 10 %')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(1));
+  await waitFor(() =>
+    expect(alertCalls()).toEqual([['Error', 'Something went wrong! Try again later']]),
+  );
+  expect(submitButton()).toBeEnabled();
 });
