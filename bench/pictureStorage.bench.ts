@@ -51,18 +51,7 @@ it(`stores ${UPLOADS} photographs in at most ${GOAL} file bytes per picture byte
   for (let i = 0; i < UPLOADS; i += 1) {
     const picture = photograph(i);
     pictureBytes += picture.length;
-    const reply = await fetch(`${standIn.url}/api/secure/uploadPlantation`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        plantName: 'NEEM',
-        filePlant: `data:image/jpeg;base64,${picture.toString('base64')}`,
-        latitude: 26.1,
-        longitude: 91.7,
-        imageMeta: '{"Make":"Phone","Model":"Field phone"}',
-      }),
-    });
-    if (reply.status !== 200) throw new Error(`upload answered ${reply.status}`);
+    await standIn.uploadJpeg(token, picture, '{"Make":"Phone","Model":"Field phone"}');
   }
   const ratio = (usedBytes() - before) / pictureBytes;
   console.log(

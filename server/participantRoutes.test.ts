@@ -137,18 +137,7 @@ describe('a stored upload', () => {
     const picture = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 250]);
     try {
       const { token } = await onFile.participant();
-      const reply = await fetch(`${onFile.url}/api/secure/uploadPlantation`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          plantName: 'NEEM',
-          filePlant: `data:image/jpeg;base64,${picture.toString('base64')}`,
-          latitude: 26.1,
-          longitude: 91.7,
-          imageMeta: '{"Make":"Phone"}',
-        }),
-      });
-      const { plantID } = (await reply.json()) as { plantID: number };
+      const { plantID } = await onFile.uploadJpeg(token, picture, '{"Make":"Phone"}');
       const db = new Database(file, { readonly: true });
       try {
         expect(

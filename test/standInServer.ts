@@ -44,6 +44,8 @@ export type StandIn = {
   participant(): Promise<{ mobileNumber: string; registrationNumber: string; token: string }>;
   expiredTokenFor(mobileNumber: string): Promise<string>;
   seedUploads(token: string, count: number): Promise<void>;
+  // Stores `jpeg` as one upload of the token's participant; throws unless it is taken.
+  uploadJpeg(token: string, jpeg: Buffer, imageMeta: string): Promise<{ plantID: number }>;
   lastRequest(path: string): RecordedRequest | undefined;
   // Makes chosen routes fail; cleared between tests by whoever sets it.
   faults: FaultSwitch;
@@ -195,6 +197,17 @@ export async function startStandIn(overrides: SettingsOverrides = {}): Promise<S
         };
         await expectOk(await json('POST', '/api/secure/uploadPlantation', body, token), 'upload');
       }
+    },
+    async uploadJpeg(token, jpeg, imageMeta) {
+      const body = {
+        plantName: 'NEEM',
+        filePlant: `data:image/jpeg;base64,${jpeg.toString('base64')}`,
+        latitude: 26.1,
+        longitude: 91.7,
+        imageMeta,
+      };
+      const reply = await json('POST', '/api/secure/uploadPlantation', body, token);
+      return (await expectOk(reply, 'upload')) as { plantID: number };
     },
     lastRequest(path) {
       return lastRequestOf(app, path);
