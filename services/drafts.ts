@@ -123,12 +123,14 @@ export function readDraft(
 }
 
 // Saves the draft and the attachments it names; files of attachments it no longer holds go.
+// True when every attachment was kept as well.
 export function writeDraft(
   category: string,
   draft: Omit<Draft, 'attachments'>,
   attachments: Record<string, HeldAttachment>,
-): Promise<void> {
+): Promise<boolean> {
   return inOrder(async () => {
+    let whole = true;
     const kept: Record<string, DraftAttachment> = {};
     for (const [fileKey, attachment] of Object.entries(attachments)) {
       const parts = splitDataUri(attachment.dataUri);
@@ -140,6 +142,7 @@ export function writeDraft(
           written.set(name, attachment.dataUri);
         } catch {
           // The rest of the draft is still worth keeping.
+          whole = false;
           continue;
         }
       }
@@ -154,6 +157,7 @@ export function writeDraft(
       category,
       Object.keys(kept).map((fileKey) => fileNameOf(category, fileKey)),
     ).catch(() => {});
+    return whole;
   });
 }
 

@@ -109,8 +109,14 @@ export function useDraft({
             },
             content.attachments,
           );
-      // A phone that cannot store the draft still lets the guest register.
-      write.catch(() => {});
+      // A phone that cannot store the draft still lets the guest register; what it could not
+      // store is written again at the next save.
+      const unsaved = () => {
+        if (stored.current?.content !== content) return;
+        stored.current = null;
+        dirty.current = true;
+      };
+      write.then((whole) => whole === false && unsaved()).catch(unsaved);
     },
     [category, initial],
   );

@@ -282,4 +282,32 @@ describe('saving', () => {
     const stored = JSON.parse((await AsyncStorage.getItem('quillora-draft/SHGPage')) ?? '{}');
     expect(stored.records.village).toEqual({ value: 'Amtola', required: true });
   });
+
+  it('a save the phone could not store is written again when the form is left', async () => {
+    const view = await openRegistrationForm(SHG_CARD);
+    // The store's own mock, refusing the first draft it is given.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const storeIt = setItem.getMockImplementation()!;
+    let refused = 0;
+    setItem.mockImplementation((key, text) => {
+      if (key.startsWith('quillora-draft/') && refused === 0) {
+        refused += 1;
+        return Promise.reject(new Error('No space left on the device'));
+      }
+      return storeIt(key, text);
+    });
+    try {
+      await view.user.type(screen.getByLabelText('Village'), 'Amtola');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+      expect(refused).toBe(1);
+      expect(await draftKeys()).toEqual([]);
+
+      view.unmount();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      const stored = JSON.parse((await AsyncStorage.getItem('quillora-draft/SHGPage')) ?? '{}');
+      expect(stored.records?.village).toEqual({ value: 'Amtola', required: true });
+    } finally {
+      setItem.mockImplementation(storeIt);
+    }
+  });
 });
