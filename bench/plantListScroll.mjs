@@ -81,19 +81,12 @@ async function makePictures(browser, count) {
 
 async function seed(baseURL, api, pictures) {
   const participant = await api.registerParticipant();
-  const signedIn = await fetch(`${baseURL}/api/signin`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${api.appToken}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      username: participant.mobileNumber,
-      password: participant.registrationNumber,
-    }),
-  }).then((reply) => reply.json());
+  const accessToken = await api.accessToken(participant);
   for (const [n, picture] of pictures.entries()) {
     const reply = await fetch(`${baseURL}/api/secure/uploadPlantation`, {
       method: 'POST',
       headers: {
-        Authorization: `Bearer ${signedIn.accessToken}`,
+        Authorization: `Bearer ${accessToken}`,
         'Content-Type': 'application/json',
       },
       body: JSON.stringify({

@@ -67,6 +67,13 @@ export async function attachThroughChooser(page, button, file) {
   await chooser.setFiles(file);
 }
 
+// A PDF through "Open Document", waited for until the form lists it by name. By default the
+// small identity document most journeys give.
+export async function attachPdf(page, name = 'voter-id.pdf', buffer = tinyPdf()) {
+  await attachThroughChooser(page, 'Open Document', { name, mimeType: 'application/pdf', buffer });
+  await page.getByText(name).waitFor();
+}
+
 // "Send OTP", the OTP read from the stand-in's outbox, and the captcha shown on its button.
 export async function passVerification(page, api, mobileNumber) {
   await page.getByRole('button', { name: 'Send OTP', exact: true }).click();

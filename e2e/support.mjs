@@ -55,6 +55,17 @@ export function makeApi(baseURL, appToken) {
         throw new Error(`registration refused: ${JSON.stringify(body)}`);
       return { mobileNumber, registrationNumber: body.registrationNumber };
     },
+    // A participant's access token, signed in with the registration number.
+    async accessToken({ mobileNumber, registrationNumber }) {
+      const reply = await fetch(`${baseURL}/api/signin`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${appToken}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: mobileNumber, password: registrationNumber }),
+      });
+      const body = await reply.json();
+      if (!body.accessToken) throw new Error(`sign-in refused: ${JSON.stringify(body)}`);
+      return body.accessToken;
+    },
   };
 }
 

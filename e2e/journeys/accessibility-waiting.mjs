@@ -5,19 +5,11 @@
 // success, the deletion's confirmation). Besides axe: never two modal layers at once, and no
 // progress bar without a name.
 import { auditor } from '../accessibilityAudit.mjs';
-import { geotaggedPhoto } from '../photo.mjs';
 import { holdNext } from '../heldRequests.mjs';
-import {
-  attachThroughChooser,
-  choose,
-  fill,
-  goHome,
-  openForm,
-  passVerification,
-  tinyPdf,
-} from '../registration.mjs';
+import { attachPdf, choose, fill, goHome, openForm, passVerification } from '../registration.mjs';
 import { shownCaptcha } from '../signIn.mjs';
 import { freshMobileNumber } from '../support.mjs';
+import { attachGalleryPhoto, chooseFirstSpecies } from '../uploadScreen.mjs';
 
 const PHONE_AT = { latitude: 26.1445, longitude: 91.7362 };
 const SHG_HEADING = 'Registration [Self Help Group : P&RD]';
@@ -48,12 +40,7 @@ async function registerThroughTheForm(page, baseURL, api, audit) {
   await choose(page, 'Block *', 'Eldmere North');
   await fill(page, { Village: 'Amtola', 'Address ': 'Ward 3' });
   await choose(page, 'Photo Identity Card *', 'Voter ID Card');
-  await attachThroughChooser(page, 'Open Document', {
-    name: 'voter-id.pdf',
-    mimeType: 'application/pdf',
-    buffer: tinyPdf(),
-  });
-  await page.getByText('voter-id.pdf').waitFor();
+  await attachPdf(page);
   await passVerification(page, api, mobileNumber);
   await whileHeld(
     page,
@@ -118,17 +105,8 @@ async function uploadWaiting(page, audit) {
     audit,
     'upload, species list waiting',
   );
-  await choose(page, 'Select Plant', (await firstSpecies(page)).trim());
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByLabel('Open Gallery', { exact: true }).click(),
-  ]);
-  await chooser.setFiles({
-    name: 'seedling.jpg',
-    mimeType: 'image/jpeg',
-    buffer: await geotaggedPhoto(page),
-  });
-  await page.getByTestId('upload-preview').waitFor({ timeout: 15000 });
+  await chooseFirstSpecies(page);
+  await attachGalleryPhoto(page);
   await whileHeld(
     page,
     '/api/secure/uploadPlantation',
@@ -140,17 +118,6 @@ async function uploadWaiting(page, audit) {
   await page.getByText('Your Plant ID is:', { exact: false }).waitFor();
   await audit('upload success dialog');
   await page.getByLabel('Go to Dashboard', { exact: true }).click();
-}
-
-// The label of the first species the menu offers.
-async function firstSpecies(page) {
-  await page.getByRole('button', { name: /^Select Plant/ }).click();
-  const first = page.getByRole('menuitem').first();
-  await first.waitFor();
-  const label = await first.innerText();
-  await page.keyboard.press('Escape');
-  await page.getByRole('menu').waitFor({ state: 'detached' });
-  return label;
 }
 
 async function deletionWaiting(page, shot, audit) {

@@ -3,7 +3,7 @@
 // replaces the button pressed; the pledge dialog keeps Tab among its own controls, with no unseen "Close modal".
 import { focusedName } from '../keys.mjs';
 import { geotaggedPhoto } from '../photo.mjs';
-import { attachThroughChooser, tinyPdf } from '../registration.mjs';
+import { attachPdf, attachThroughChooser } from '../registration.mjs';
 import { signIn } from '../signIn.mjs';
 
 // Tab stops from the top of the page, up to `limit` or the first one named `last`.
@@ -56,12 +56,7 @@ async function attachmentKeepsFocus(page) {
   await page.getByLabel('Registration', { exact: true }).click();
   await page.getByLabel('Self Help Group ( P&RD )', { exact: true }).click();
   await page.getByText('Captcha and Mobile Number Verification').waitFor();
-  await attachThroughChooser(page, 'Open Document', {
-    name: 'voter-id.pdf',
-    mimeType: 'application/pdf',
-    buffer: tinyPdf(),
-  });
-  await page.getByText('voter-id.pdf').waitFor();
+  await attachPdf(page);
   await page.waitForTimeout(300);
   const afterAttaching = await focusedName(page);
   if (afterAttaching !== 'Remove attachment') {

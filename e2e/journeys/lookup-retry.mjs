@@ -2,7 +2,7 @@
 // load the list. Tap to try again.", the retry tells its wait with "Loading...", and the form,
 // filled before and after, is sent whole.
 import {
-  attachThroughChooser,
+  attachPdf,
   choose,
   expectBody,
   fill,
@@ -10,7 +10,6 @@ import {
   openForm,
   passVerification,
   submitRegistration,
-  tinyPdf,
 } from '../registration.mjs';
 import { dropdown, freshMobileNumber } from '../support.mjs';
 
@@ -64,12 +63,7 @@ export default async function journey({ page, baseURL, shot, api }) {
   await choose(page, 'Gram Panchayat *', 'Amla (Ardenmoor North)');
   await fill(page, { Village: 'Amtola', 'Address ': 'Ward 3, near the pond' });
   await choose(page, 'Photo Identity Card *', 'Voter ID Card');
-  await attachThroughChooser(page, 'Open Document', {
-    name: 'voter-id.pdf',
-    mimeType: 'application/pdf',
-    buffer: tinyPdf(),
-  });
-  await page.getByText('voter-id.pdf').waitFor();
+  await attachPdf(page);
   await passVerification(page, api, mobileNumber);
 
   const body = await submitRegistration(page, '/api/secure/registrationSHG');

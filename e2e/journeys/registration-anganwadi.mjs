@@ -2,7 +2,7 @@
 // list, a photo ID document through the file chooser, the OTP from the outbox.
 import { freshMobileNumber } from '../support.mjs';
 import {
-  attachThroughChooser,
+  attachPdf,
   choose,
   expectBody,
   fill,
@@ -11,7 +11,6 @@ import {
   passVerification,
   shotFrom,
   submitRegistration,
-  tinyPdf,
 } from '../registration.mjs';
 
 const HEADING = 'Registration [Anganwadi]';
@@ -37,12 +36,7 @@ export default async function journey({ page, baseURL, shot, api }) {
     'Pin Code ': '781005',
   });
   await choose(page, 'Photo Identity Card *', 'Voter ID Card');
-  await attachThroughChooser(page, 'Open Document', {
-    name: 'voter-id.pdf',
-    mimeType: 'application/pdf',
-    buffer: tinyPdf(),
-  });
-  await page.getByText('voter-id.pdf').waitFor();
+  await attachPdf(page);
   await passVerification(page, api, mobileNumber);
   await shotFrom(page, shot, 'Basic Information', 'registration-anganwadi-filled');
 

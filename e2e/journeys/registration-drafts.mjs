@@ -6,6 +6,7 @@ import { Buffer } from 'node:buffer';
 
 import { freshMobileNumber } from '../support.mjs';
 import {
+  attachPdf,
   attachThroughChooser,
   choose,
   expectBody,
@@ -51,12 +52,7 @@ async function reloadRestores(page, baseURL) {
   await choose(page, 'Gram Panchayat *', 'Amla (Ardenmoor North)');
   await fill(page, { Village: 'Amtola' });
   await choose(page, 'Photo Identity Card *', 'Voter ID Card');
-  await attachThroughChooser(page, 'Open Document', {
-    name: 'voter-id.pdf',
-    mimeType: 'application/pdf',
-    buffer: tinyPdf(),
-  });
-  await page.getByText('voter-id.pdf').waitFor();
+  await attachPdf(page);
   // A moment for the draft to be written, as after any change.
   await page.waitForTimeout(1200);
 

@@ -2,7 +2,7 @@
 // Panchayat, the head's photo ID as a document through the file chooser.
 import { freshMobileNumber } from '../support.mjs';
 import {
-  attachThroughChooser,
+  attachPdf,
   choose,
   expectBody,
   fill,
@@ -11,7 +11,6 @@ import {
   passVerification,
   shotFrom,
   submitRegistration,
-  tinyPdf,
 } from '../registration.mjs';
 
 const HEADING = 'Registration [Educational Institute]';
@@ -36,12 +35,7 @@ export default async function journey({ page, baseURL, shot, api }) {
     'Post Office ': 'Corrowfield',
   });
   await choose(page, 'Photo Identity Card *', 'PAN Card');
-  await attachThroughChooser(page, 'Open Document', {
-    name: 'head-pan.pdf',
-    mimeType: 'application/pdf',
-    buffer: tinyPdf(),
-  });
-  await page.getByText('head-pan.pdf').waitFor();
+  await attachPdf(page, 'head-pan.pdf');
   await passVerification(page, api, mobileNumber);
   await shotFrom(page, shot, 'Basic Information', 'registration-edu-filled');
 

@@ -3,7 +3,7 @@
 // chooser, the OTP from the outbox, success.
 import { freshMobileNumber } from '../support.mjs';
 import {
-  attachThroughChooser,
+  attachPdf,
   choose,
   expectKeys,
   goHome,
@@ -12,7 +12,6 @@ import {
   passVerification,
   shotFrom,
   submitRegistration,
-  tinyPdf,
 } from '../registration.mjs';
 
 const HEADING = 'Registration Other (Institutional)';
@@ -36,12 +35,7 @@ export default async function journey({ page, baseURL, shot, api }) {
   await input(page, 'Post Office ').fill('Eldmere');
   await choose(page, 'Please Select Collection Point *', 'Eldmere Block Nursery');
   await choose(page, 'Photo Identity Card *', 'PAN Card');
-  await attachThroughChooser(page, 'Open Document', {
-    name: 'secretary-pan.pdf',
-    mimeType: 'application/pdf',
-    buffer: tinyPdf(),
-  });
-  await page.getByText('secretary-pan.pdf').waitFor();
+  await attachPdf(page, 'secretary-pan.pdf');
 
   await passVerification(page, api, mobileNumber);
   // The form's own section at the top of the picture.

@@ -4,6 +4,7 @@
 // the keyboard goes on from the page.
 import { freshMobileNumber } from '../support.mjs';
 import {
+  attachPdf,
   attachThroughChooser,
   choose,
   drawnCard,
@@ -13,7 +14,6 @@ import {
   openForm,
   passVerification,
   submitRegistration,
-  tinyPdf,
 } from '../registration.mjs';
 
 const HEADING = 'Registration [Self Help Group : P&RD]';
@@ -77,12 +77,7 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   await page.getByLabel('Attached picture', { exact: true }).waitFor({ timeout: 15000 });
   await page.getByRole('button', { name: 'Remove attachment', exact: true }).click();
 
-  await attachThroughChooser(page, 'Open Document', {
-    name: 'voter-id.pdf',
-    mimeType: 'application/pdf',
-    buffer: tinyPdf(),
-  });
-  await page.getByText('voter-id.pdf').waitFor();
+  await attachPdf(page);
   await passVerification(page, api, mobileNumber);
   await page.getByTestId('registration-scroll').evaluate((node) => {
     node.scrollTop = node.scrollHeight;

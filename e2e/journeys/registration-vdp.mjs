@@ -4,7 +4,7 @@ import { Buffer } from 'node:buffer';
 
 import { freshMobileNumber } from '../support.mjs';
 import {
-  attachThroughChooser,
+  attachPdf,
   choose,
   expectKeys,
   goHome,
@@ -48,12 +48,7 @@ export default async function journey({ page, baseURL, shot, api }) {
   await input(page, 'Mobile Number with Aadhar').fill(mobileNumber);
   await input(page, 'Aadhar Linked Bank Account Number').fill('3001200450067');
   await input(page, 'IFS Code').fill('NRVB0004512');
-  await attachThroughChooser(page, 'Open Document', {
-    name: 'passbook.pdf',
-    mimeType: 'application/pdf',
-    buffer: largePdf(),
-  });
-  await page.getByText('passbook.pdf').waitFor();
+  await attachPdf(page, 'passbook.pdf', largePdf());
 
   await passVerification(page, api, mobileNumber);
   // The form's own section at the top of the picture.

@@ -4,8 +4,8 @@
 import { Buffer } from 'node:buffer';
 
 import { axeFindings, smallTargets } from '../accessibilityAudit.mjs';
-import { geotaggedPhoto } from '../photo.mjs';
 import { signIn } from '../signIn.mjs';
+import { attachGalleryPhoto, chooseFirstSpecies } from '../uploadScreen.mjs';
 
 const PHONE_AT = { latitude: 26.1445, longitude: 91.7362 };
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
@@ -33,24 +33,16 @@ async function serveAppFilesOffline(page, baseURL) {
 }
 
 // The participant's uploads as the server holds them.
-async function storedUploads(baseURL, appToken, { mobileNumber, registrationNumber }) {
-  const json = (path, body, token) =>
-    fetch(`${baseURL}${path}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((reply) => reply.json());
-  const { accessToken } = await json(
-    '/api/signin',
-    { username: mobileNumber, password: registrationNumber },
-    appToken,
-  );
-  const page = await json(
-    '/api/secure/pagesPlantation',
-    { current_page: 0, page_size: 10 },
-    accessToken,
-  );
-  return page.listPlantation;
+async function storedUploads(baseURL, api, participant) {
+  const reply = await fetch(`${baseURL}/api/secure/pagesPlantation`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${await api.accessToken(participant)}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ current_page: 0, page_size: 10 }),
+  });
+  return (await reply.json()).listPlantation;
 }
 
 export default async function journey({ page, context, baseURL, shot, api }) {
@@ -72,18 +64,8 @@ export default async function journey({ page, context, baseURL, shot, api }) {
 
   await page.getByLabel('Upload Photo', { exact: true }).click({ timeout: 15000 });
   await page.getByText('Getting Plant List...').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Select Plant', exact: true }).click();
-  const species = page.getByRole('menuitem').first();
-  await species.waitFor();
-  await species.click();
-  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
-  const photo = await geotaggedPhoto(page);
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByLabel('Open Gallery', { exact: true }).click(),
-  ]);
-  await chooser.setFiles({ name: 'seedling.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await page.getByTestId('upload-preview').waitFor({ timeout: 15000 });
+  await chooseFirstSpecies(page);
+  await attachGalleryPhoto(page);
 
   // The network goes; UPLOAD keeps the photograph on the phone instead.
   await context.setOffline(true);
@@ -144,7 +126,7 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   if (uploadRequests.length !== 1) {
     throw new Error(`${uploadRequests.length} upload requests for one queued upload`);
   }
-  const stored = await storedUploads(baseURL, api.appToken, participant);
+  const stored = await storedUploads(baseURL, api, participant);
   if (stored.length !== 1) throw new Error(`the server holds ${stored.length} uploads, not 1`);
   await page.getByLabel('Home', { exact: true }).click();
   await page.getByLabel('Upload Photo', { exact: true }).waitFor();

@@ -2,8 +2,9 @@
 // it in "Plant List" and deletes it.
 import { Buffer } from 'node:buffer';
 
-import { geotaggedPhoto, MAX_EDGE, PHOTO_AT, TAKEN_ON } from '../photo.mjs';
+import { MAX_EDGE, PHOTO_AT, TAKEN_ON } from '../photo.mjs';
 import { signIn } from '../signIn.mjs';
+import { attachGalleryPhoto, chooseFirstSpecies } from '../uploadScreen.mjs';
 
 const PHONE_AT = { latitude: 26.1445, longitude: 91.7362 };
 
@@ -35,20 +36,8 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   await page.getByText('Upload your plant').waitFor();
   await page.getByText('Getting Plant List...').waitFor({ state: 'detached' });
 
-  await page.getByRole('button', { name: 'Select Plant', exact: true }).click();
-  const species = page.getByRole('menuitem').first();
-  await species.waitFor();
-  const speciesLabel = (await species.innerText()).trim();
-  await species.click();
-  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
-
-  const photo = await geotaggedPhoto(page);
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByLabel('Open Gallery', { exact: true }).click(),
-  ]);
-  await chooser.setFiles({ name: 'seedling.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await page.getByTestId('upload-preview').waitFor({ timeout: 15000 });
+  const speciesLabel = await chooseFirstSpecies(page);
+  await attachGalleryPhoto(page);
   await shot('upload-preview', { fullPage: true });
 
   const [uploaded] = await Promise.all([
