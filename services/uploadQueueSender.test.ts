@@ -22,7 +22,8 @@ import { jpegBase64, queueSettled, uploadBodyFor, wakeQueue } from '../test/uplo
 import { readFile } from './device/fileStore';
 import { EXPIRED_TOKEN_MESSAGE } from './errors';
 import { queueUpload, sendQueuedUploadNow } from './queuedUploads';
-import { networkReported } from './uploadQueueSignals';
+import { signOut } from './session';
+import { networkReported, queueWokeUp } from './uploadQueueSignals';
 
 jest.mock('expo-file-system', () => jest.requireActual('../test/memoryFileSystem'));
 jest.mock('./transfer', () => jest.requireActual('../test/fakeTransfer').transferWithTimeouts());
@@ -174,6 +175,52 @@ describe('never twice', () => {
       expect(resent).toBe(how === 'timeoutBeforeServer' ? 1 : 0);
     },
   );
+
+  it('a sign-out while the first page is read sends nothing; the same participant later sends it once', async () => {
+    freezeClock();
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    await queueOffline(store, participant, ['signed-out']);
+    failNext(UPLOAD_PATH, 'timeoutBeforeServer');
+    await goOnline(store);
+    expect(queued(store)[0]).toMatchObject({ status: 'waiting', unsure: true });
+    const sentBefore = standIn.faults.count(UPLOAD_PATH);
+
+    const release = standIn.faults.hold(PAGE_PATH);
+    passSeconds(61);
+    store.dispatch(queueWokeUp('foreground'));
+    await waitUntil(() => standIn.faults.count(PAGE_PATH) === 1);
+    signOut(store.dispatch);
+    await release();
+    await queueSettled(store);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(sentBefore);
+    expect(queued(store)).toHaveLength(1);
+    expect(store.getState().uploadQueue.sendingId).toBeNull();
+
+    store.dispatch(setUser({ accessToken: participant.token }));
+    store.dispatch(setUserProfile({ mobileNumber: participant.mobileNumber }));
+    await wakeQueue(store);
+    expect(queued(store)).toEqual([]);
+    expect(await storedPictures(participant.token)).toEqual([jpegBase64('signed-out')]);
+  });
+
+  it('a first page refused for a reason of its own leaves the upload waiting, not "Not accepted"', async () => {
+    freezeClock();
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    await queueOffline(store, participant, ['page-refused']);
+    failNext(UPLOAD_PATH, 'timeoutBeforeServer');
+    await goOnline(store);
+    standIn.faults.fail(
+      PAGE_PATH,
+      { kind: 'answer', status: 401, body: { message: 'Unauthorized' } },
+      1,
+    );
+
+    passSeconds(61);
+    await wakeQueue(store);
+    expect(queued(store)[0]).toMatchObject({ status: 'waiting', refusal: null, unsure: true });
+  });
 
   it('a send cut short by the app closing is read back at the next start, not sent again', async () => {
     const participant = await standIn.participant();

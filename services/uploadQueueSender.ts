@@ -126,7 +126,13 @@ export function createUploadQueueSender(): UploadQueueSender {
   // been stored. Answers 'stored', 'absent', or why it could not tell.
   async function alreadyStored(token: string, base64: string) {
     const action = await runApart(getUploadPlantList({ token, ...FIRST_PAGE }));
-    if (!getUploadPlantList.fulfilled.match(action)) return uploadOutcome(action);
+    if (!getUploadPlantList.fulfilled.match(action)) {
+      const outcome = uploadOutcome(action);
+      // A page the server will not give says nothing of this upload.
+      return outcome.kind === 'refused'
+        ? ({ kind: 'unclear', rejection: outcome.rejection } as const)
+        : outcome;
+    }
     const list = (action.payload as { listPlantation?: unknown } | undefined)?.listPlantation;
     if (!Array.isArray(list)) return { kind: 'unclear', rejection: action.payload } as const;
     // The page's pictures come as the list keeps them; this page is read only to compare.
@@ -200,13 +206,14 @@ export function createUploadQueueSender(): UploadQueueSender {
       return false;
     }
     // Removed meanwhile, or signed out.
-    const now = getState();
-    if (
-      !now.uploadQueue.items.some((item) => item.id === upload.id) ||
-      currentOwner(now) === null
-    ) {
-      return true;
-    }
+    const gone = () => {
+      const now = getState();
+      return (
+        !now.uploadQueue.items.some((item) => item.id === upload.id) ||
+        currentOwner(now) !== upload.owner
+      );
+    };
+    if (gone()) return true;
     if (base64 === null) {
       dispatch(uploadRefused({ id: upload.id, message: MISSING_PICTURE }));
       return true;
@@ -219,6 +226,11 @@ export function createUploadQueueSender(): UploadQueueSender {
         return true;
       }
       if (check !== 'absent') return settle(upload.id, check, token);
+      // Signed out while the page was read: its pictures are gone, and so is the answer.
+      if (gone()) {
+        dispatch(sendCutOff(upload.id));
+        return true;
+      }
     }
     const data = withPicture(upload.fields, imageDataUri(upload.pictureType, base64));
     const action = await runApart(uploadUserPlant({ token, data }));
