@@ -49,6 +49,8 @@ export const removeQueuedUpload =
   (id: string): Operation<Promise<void>> =>
   async (dispatch) => {
     dispatch(uploadRemoved(id));
+    // As for a sent one: the record leaves storage before its picture does.
+    await flushPersisted(dispatch);
     await removeFile('upload-queue', pictureFileName(id));
   };
 

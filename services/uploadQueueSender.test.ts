@@ -19,6 +19,7 @@ import { files, resetFiles } from '../test/memoryFileSystem';
 import { signedInAuth } from '../test/signedInAuth';
 import { startStandIn, type StandIn } from '../test/standInServer';
 import { jpegBase64, queueSettled, uploadBodyFor, wakeQueue } from '../test/uploadQueue';
+import * as fileStore from './device/fileStore';
 import { readFile } from './device/fileStore';
 import { EXPIRED_TOKEN_MESSAGE } from './errors';
 import { queueUpload, sendQueuedUploadNow } from './queuedUploads';
@@ -393,6 +394,34 @@ describe('whose queue it is', () => {
 });
 
 describe('kept across a restart', () => {
+  it('a sent upload leaves storage before its picture leaves the phone', async () => {
+    const participant = await standIn.participant();
+    const store = makeStore();
+    await new Promise<void>((resolve) => persistStore(store, null, resolve));
+    store.dispatch(setUser({ accessToken: participant.token }));
+    store.dispatch(setUserProfile({ mobileNumber: participant.mobileNumber }));
+    await queueOffline(store, participant, ['sent']);
+    const [{ id }] = queued(store);
+    // What storage holds at the moment the picture goes: an app closed then must not come
+    // back to a record without its picture.
+    const storedWhenRemoved: (string | null)[] = [];
+    const realRemove = fileStore.removeFile;
+    const removeFile = jest
+      .spyOn(fileStore, 'removeFile')
+      .mockImplementation(async (folder, name) => {
+        storedWhenRemoved.push(await AsyncStorage.getItem('uploadQueue'));
+        return realRemove(folder, name);
+      });
+    try {
+      await goOnline(store);
+      await waitUntil(() => storedWhenRemoved.length === 1);
+    } finally {
+      removeFile.mockRestore();
+    }
+    expect(queued(store)).toEqual([]);
+    expect(storedWhenRemoved[0]).not.toContain(id);
+  });
+
   it('comes back from storage with readable pictures, under its own key, and is sent', async () => {
     const participant = await standIn.participant();
     const first = makeStore();

@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
 import type { AppDispatch, RootState } from '../store';
+import { flushPersisted } from '../store/flushPersisted';
 import {
   currentOwner,
   pictureFileName,
@@ -94,10 +95,13 @@ export function createUploadQueueSender(): UploadQueueSender {
   }
 
   function deliver(id: string) {
-    api().dispatch(uploadDelivered(id));
-    removeFile('upload-queue', pictureFileName(id)).catch((error: unknown) =>
-      logFailure('removing a sent upload', error),
-    );
+    const { dispatch } = api();
+    dispatch(uploadDelivered(id));
+    // The record leaves storage first: an app closed in between must not come back to a record
+    // whose picture is gone. A picture left behind goes with the orphans.
+    flushPersisted(dispatch)
+      .then(() => removeFile('upload-queue', pictureFileName(id)))
+      .catch((error: unknown) => logFailure('removing a sent upload', error));
   }
 
   // A picture whose record never reached storage (the app closed between the two writes), or
