@@ -95,6 +95,8 @@ export default function PlantList() {
     });
     return () => {
       unsubscribe();
+      // A page still on its way is overtaken: its pictures go as it lands.
+      listGeneration.current += 1;
       dispatch(setResetUserPlant());
     };
   }, [dispatch]);

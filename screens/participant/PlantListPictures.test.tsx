@@ -1,6 +1,6 @@
 // The list's pictures are files in the cache directory while their cards are listed, and are
 // removed once their records leave the list.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { files, resetFiles } from '../../test/memoryFileSystem';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -56,5 +56,21 @@ it('draws the cards from cache files and removes the files of records that left 
   expect(listFiles().some((uri) => firstPage.includes(uri))).toBe(false);
 
   view.unmount();
+  expect(listFiles()).toEqual([]);
+});
+
+it('a page that arrives after the list has closed leaves no files behind', async () => {
+  const asked = () => standIn.faults.count('/api/secure/pagesPlantation');
+  const askedBefore = asked();
+  const release = standIn.faults.hold('/api/secure/pagesPlantation');
+  const view = renderWithProviders(<PlantListingPage />, {
+    preloadedState: { auth: signedInAuth(token) },
+  });
+  await waitFor(() => expect(asked()).toBe(askedBefore + 1));
+  view.unmount();
+
+  await release();
+  // The page's pictures are written as it lands; a moment for that and for their release.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   expect(listFiles()).toEqual([]);
 });
