@@ -1,6 +1,7 @@
 // Attacks on the stand-in as found when it was probed, each run against the real default limits
 // unless a case scales one down: the attack is refused, and the participant it aimed at can
 // still sign in afterwards. Strangers send from other loopback addresses.
+import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -479,6 +480,31 @@ describe('uploads', () => {
     }
     expect(taken * imageMeta.length).toBeLessThanOrEqual(quota);
     expect((taken + 1) * imageMeta.length).toBeGreaterThan(quota);
+  });
+
+  test('the quota holds across an upgrade from a file that kept no usage of its own', async () => {
+    const quota = 1_000_000;
+    const dbPath = path.join(
+      mkdtempSync(path.join(tmpdir(), 'quillora-usage-')),
+      'campaign.sqlite',
+    );
+    await restartWith({ dbPath, limits: { uploadBytesPerDay: quota } });
+    const { token } = await signedInVictim();
+    const picture = jpegOf(300_000);
+    for (let i = 0; i < 3; i += 1)
+      expect((await upload(token, { filePlant: picture })).status).toBe(200);
+    await standIn.close();
+    // As a file from before the usage table.
+    const old = new Database(dbPath);
+    old.exec('DROP TABLE upload_usage');
+    old.close();
+
+    standIn = await startStandIn({
+      dbPath,
+      limits: { ...DEFAULT_LIMITS, uploadBytesPerDay: quota },
+    });
+    const reply = await upload(token, { filePlant: picture });
+    expect([reply.status, reply.message]).toEqual([429, expect.stringMatching(/^Upload limit/)]);
   });
 
   test.each([

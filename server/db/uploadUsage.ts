@@ -31,8 +31,19 @@ export type UploadUsage = {
   record(plantationId: number, participantId: number, addedOn: string, bytes: number): void;
 };
 
+// Uploads stored before this table was kept, as in a database file from an earlier version,
+// count by their picture and EXIF record, so that the day's quota holds across the upgrade.
+const BACKFILL = `
+INSERT INTO upload_usage (plantation_id, participant_id, added_on, stored_bytes)
+SELECT p.id, p.participant_id, p.added_on,
+  COALESCE(length(pic.data), 0) + COALESCE(length(CAST(pic.image_meta AS BLOB)), 0)
+FROM plantations p LEFT JOIN plantation_pictures pic ON pic.plantation_id = p.id
+WHERE NOT EXISTS (SELECT 1 FROM upload_usage u WHERE u.plantation_id = p.id)
+`;
+
 export function openUploadUsage(db: DB): UploadUsage {
   db.exec(SCHEMA);
+  db.exec(BACKFILL);
   const sum = db.prepare(
     'SELECT COALESCE(SUM(stored_bytes), 0) AS bytes FROM upload_usage WHERE participant_id = ? AND added_on > ?',
   );
