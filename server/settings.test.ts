@@ -122,6 +122,11 @@ describe('production mode', () => {
     ['APP_TOKEN_SECRET', 'of 31 bytes', { appTokenSecret: 'x'.repeat(31) }],
     ['PARTICIPANT_TOKEN_SECRET', 'of 31 bytes', { participantTokenSecret: 'y'.repeat(31) }],
     [
+      'APP_TOKEN_SECRET',
+      'of 32 bytes, 31 of them spaces',
+      { appTokenSecret: `x${' '.repeat(31)}` },
+    ],
+    [
       'PARTICIPANT_TOKEN_SECRET',
       'equal to the other',
       { participantTokenSecret: OWN_SECRETS.appTokenSecret },

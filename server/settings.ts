@@ -206,10 +206,12 @@ export function checkProductionSettings(settings: Settings): void {
     ['PARTICIPANT_TOKEN_SECRET', settings.participantTokenSecret, DEV_PARTICIPANT_TOKEN_SECRET],
   ];
   for (const [name, value, developmentValue] of secrets) {
-    if (value.trim() === '' || value.trim() === developmentValue) {
+    // Spaces around a secret add nothing to guess.
+    const secret = value.trim();
+    if (secret === '' || secret === developmentValue) {
       throw new Error(`${name} must be set to a secret of your own in production mode`);
     }
-    if (Buffer.byteLength(value) < MIN_SECRET_BYTES) {
+    if (Buffer.byteLength(secret) < MIN_SECRET_BYTES) {
       throw new Error(`${name} must be at least ${MIN_SECRET_BYTES} bytes long in production mode`);
     }
   }
