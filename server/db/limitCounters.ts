@@ -72,7 +72,10 @@ export function openLimitCounters(db: DB): LimitCounters {
           }
         },
         async refund(key) {
-          await limiter.reward(key, 1);
+          // The library's reward counts below zero, or opens a window with a try to spare, for a
+          // key whose window has closed: give back only what the open window counted.
+          const counted = await limiter.get(key);
+          if (counted && counted.consumedPoints > 0) await limiter.reward(key, 1);
         },
       };
     },
