@@ -1,5 +1,3 @@
-import { getRandomBytes } from 'expo-crypto';
-
 import type { AppDispatch, RootState, ThunkExtra } from '../store';
 import { flushPersisted } from '../store/flushPersisted';
 import {
@@ -10,6 +8,7 @@ import {
   type QueueReason,
 } from '../store/uploadQueueSlice';
 import { removeFile, saveFile } from './device/fileStore';
+import { randomBytes } from './device/randomBytes';
 import { splitDataUri, type UploadBody } from './uploadBody';
 import type { SendNowResult } from './uploadQueueSignals';
 
@@ -18,7 +17,7 @@ type Operation<R> = (dispatch: AppDispatch, getState: () => RootState, extra: Th
 
 // Unique on this phone and a safe file name: the time, then random bytes.
 function newUploadId(): string {
-  const random = Array.from(getRandomBytes(6), (byte) => byte.toString(16).padStart(2, '0'));
+  const random = Array.from(randomBytes(6), (byte) => byte.toString(16).padStart(2, '0'));
   return `${Date.now().toString(36)}-${random.join('')}`;
 }
 
