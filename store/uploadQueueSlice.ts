@@ -73,8 +73,7 @@ const uploadQueueSlice = createSlice({
         action: PayloadAction<{ upload: QueuedUpload; reason: QueueReason; now: number }>,
       ) {
         const { upload, reason, now } = action.payload;
-        // A request that went out unanswered may have been stored.
-        state.items.push({ ...upload, unsure: reason !== 'offline' });
+        state.items.push(upload);
         if (reason === 'timeout') putOff(state, now);
       },
       prepare(
@@ -84,7 +83,13 @@ const uploadQueueSlice = createSlice({
       ) {
         return {
           payload: {
-            upload: { ...upload, status: 'waiting' as const, refusal: null, unsure: false },
+            upload: {
+              ...upload,
+              status: 'waiting' as const,
+              refusal: null,
+              // A request that went out unanswered may have been stored.
+              unsure: reason !== 'offline',
+            },
             reason,
             now,
           },
