@@ -9,6 +9,7 @@ import { ERROR_COLOR } from '../../components/FormTextInput';
 import { fileUri, releaseFileUri } from '../../services/device/fileStore';
 import { pictureFileName, type QueuedUpload } from '../../store/uploadQueueSlice';
 import { UPLOADED_ON_PATTERN } from './PlantItem';
+import { CARD_MARGIN, COVER_HEIGHT } from './plantCardSize';
 
 type Props = {
   upload: QueuedUpload;
@@ -113,8 +114,14 @@ function WaitingUploadCard({ upload, sending, onSendNow, onRemove }: Props) {
 export default memo(WaitingUploadCard);
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginVertical: 8, backgroundColor: '#fff', ...SHADOWS.small },
-  noPicture: { height: 195, backgroundColor: COLORS.primayLight },
+  // Drawn like the sent uploads' cards below it.
+  card: {
+    marginHorizontal: CARD_MARGIN.horizontal,
+    marginVertical: CARD_MARGIN.vertical,
+    backgroundColor: '#fff',
+    ...SHADOWS.small,
+  },
+  noPicture: { height: COVER_HEIGHT, backgroundColor: COLORS.primayLight },
   content: { paddingTop: 12, gap: 4 },
   state: { color: COLORS.primary, fontWeight: '600' },
   refused: { color: ERROR_COLOR, fontWeight: '600' },
