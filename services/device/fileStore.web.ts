@@ -1,5 +1,6 @@
 import { createStore, del, get, keys, set } from 'idb-keyval';
 
+import { base64ToBytes, bytesToBase64 } from './base64Bytes';
 import { checkedName, type FileFolder } from './fileNames';
 
 export type { FileFolder } from './fileNames';
@@ -8,24 +9,6 @@ export type { FileFolder } from './fileNames';
 const files = createStore('quillora-files', 'files');
 
 const keyOf = (folder: FileFolder, name: string) => `${folder}/${checkedName(name)}`;
-
-// Chunked so that a large file does not overflow the argument list.
-const CHUNK = 0x8000;
-
-export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
-  const text = atob(base64);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(text);
-}
 
 export async function saveFile(folder: FileFolder, name: string, base64: string): Promise<void> {
   await set(keyOf(folder, name), base64ToBytes(base64), files);
