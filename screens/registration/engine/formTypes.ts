@@ -1,3 +1,4 @@
+import type { ListState } from '../../../components/listState';
 import type { MaskName } from '../../../components/masks';
 import type { FormRecord, RegistrationReply } from '../../../services/registrationApi';
 import type { Option } from '../../../services/options';
@@ -117,6 +118,4 @@ export type FormDefinition = {
 
 export type ShownLists = Record<string, Option[]>;
 
-// A list whose look-up is on its way, or whose last look-up failed; absent once it has come.
-export type ListState = 'loading' | 'failed';
 export type ListStates = Record<string, ListState | undefined>;

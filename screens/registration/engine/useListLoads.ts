@@ -1,7 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 
 import type { Option } from '../../../services/options';
-import type { ListState, ListStates, ShownLists } from './formTypes';
+import type { ListState } from '../../../components/listState';
+import type { ListStates, ShownLists } from './formTypes';
 
 // The option lists a form offers and how each one's look-up stands. A load that a newer load of
 // the same list overtook tells nothing when it ends.
