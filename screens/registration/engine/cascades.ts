@@ -119,6 +119,10 @@ export function listsReplaced(lists: ShownLists, replies: DistrictReplies): Show
   return next;
 }
 
+// Whether a list offers the choice; a choice read back from storage may be a number's text.
+export const listHolds = (list: Option[], value: FieldValue) =>
+  list.some((option) => String(option.value) === String(value));
+
 // Whether a choice taken from a kept list is one that the fresh list no longer offers.
 export function keptChoiceWithdrawn(
   value: FieldValue | undefined,
@@ -126,8 +130,7 @@ export function keptChoiceWithdrawn(
   fresh: Option[],
 ) {
   if (value === undefined || value === '') return false;
-  const offered = (options: Option[]) => options.some((option) => option.value === value);
-  return offered(kept) && !offered(fresh);
+  return listHolds(kept, value) && !listHolds(fresh, value);
 }
 
 // Block cascade, first step (onChangeBlock for blockId).

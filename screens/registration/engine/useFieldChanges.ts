@@ -19,6 +19,7 @@ import {
   DISTRICT_LIST_KEYS,
   districtLists,
   keptChoiceWithdrawn,
+  listHolds,
   listsAfterDistrict,
   listsReplaced,
   type DistrictList,
@@ -47,9 +48,6 @@ const PLACE_KEYS = [
   'gaonPanchayatId',
   'seedlingCollectionPoint',
 ] as const;
-
-const holds = (list: Option[], value: FieldValue) =>
-  list.some((option) => String(option.value) === String(value));
 
 // Whether an answer can tell that a choice is gone: a failure with nothing kept cannot.
 const canCheck = (answer: LookupAnswer<Option>) => answer.fresh || answer.list.length > 0;
@@ -270,7 +268,7 @@ export function useFieldChanges(
       const patches: Record<string, Patch> = {};
       const dropStale = (key: string, answer: LookupAnswer<Option>) => {
         const value = valueOf(key);
-        if (value !== '' && canCheck(answer) && !holds(answer.list, value)) {
+        if (value !== '' && canCheck(answer) && !listHolds(answer.list, value)) {
           patches[key] = { value: '' };
         }
       };
@@ -278,7 +276,7 @@ export function useFieldChanges(
       if (district === '' || !firstDistricts.current) return;
       const districts = await firstDistricts.current;
       if (!stillChosen()) return;
-      if (canCheck(districts) && !holds(districts.list, district)) {
+      if (canCheck(districts) && !listHolds(districts.list, district)) {
         for (const key of PLACE_KEYS) patches[key] = { value: '' };
         dispatch({ type: 'restore', patches });
         return;
