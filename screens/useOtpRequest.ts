@@ -1,8 +1,7 @@
 import { useCallback, useRef } from 'react';
 
 import { showAlert } from '../services/alerts';
-import { isConnected } from '../services/device/network';
-import { showOfflineAlert } from '../services/errors';
+import { confirmOnline } from '../services/errors';
 import { INVALID_MOBILE_TEXT, isMobileNumber } from '../services/mobileNumber';
 import type { OtpOutcome } from '../services/otpRequests';
 import { useCountdown } from './useCountdown';
@@ -36,13 +35,9 @@ export function useOtpRequest() {
       }
       if (online) {
         asking.current = true;
-        // A monitor that cannot answer counts as offline, as an unknown state does.
-        const connected = await isConnected().catch(() => false);
+        const connected = await confirmOnline();
         asking.current = false;
-        if (!connected) {
-          showOfflineAlert();
-          return false;
-        }
+        if (!connected) return false;
         if (isRunning()) return false;
       }
       start(OTP_SECONDS);

@@ -1,4 +1,5 @@
 import { showAlert } from './alerts';
+import { isConnected } from './device/network';
 
 // The straight double quote after "We" is how the campaign words it.
 export const CONNECTION_TEXT =
@@ -27,4 +28,12 @@ export function handleError(failure: unknown): void {
 
 export function showOfflineAlert(): void {
   showAlert('Internet Error', 'Please connect to internet and try again!', [{ text: 'OK' }]);
+}
+
+// Asks the network monitor before something is sent; offline, or a monitor that cannot answer,
+// shows the offline alert. Whether to go on.
+export async function confirmOnline(): Promise<boolean> {
+  const connected = await isConnected().catch(() => false);
+  if (!connected) showOfflineAlert();
+  return connected;
 }

@@ -10,8 +10,7 @@ import { PhoneGlyph, RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
 import { mobileNumberMaskedProps } from '../../components/masks';
 import { showAlert } from '../../services/alerts';
-import { isConnected } from '../../services/device/network';
-import { handleError, showOfflineAlert } from '../../services/errors';
+import { confirmOnline, handleError } from '../../services/errors';
 import { INVALID_MOBILE_TEXT, isMobileNumber } from '../../services/mobileNumber';
 import { generateCaptchaNumber } from '../../services/randomNumbers';
 import { getLoginOtp } from '../../services/otpRequests';
@@ -63,10 +62,7 @@ export default function LoginPage() {
       showAlert('Error', INVALID_MOBILE_TEXT);
       return;
     }
-    if (!(await isConnected())) {
-      showOfflineAlert();
-      return;
-    }
+    if (!(await confirmOnline())) return;
     const checked = markMissing(fields);
     if (checked.missing) {
       setFields(checked.fields);

@@ -2,8 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 
 import { showAlert } from '../../../services/alerts';
-import { isConnected } from '../../../services/device/network';
-import { showOfflineAlert } from '../../../services/errors';
+import { confirmOnline } from '../../../services/errors';
 import type { FormDefinition, Records } from './formTypes';
 import { buildBody, requiredFieldPass } from './records';
 import type { RecordsAction } from './recordsReducer';
@@ -81,12 +80,9 @@ export function useSubmit({
       }
       // Offline nothing is sent: the phone says so rather than waiting for a reply.
       checkingNetwork.current = true;
-      const connected = await isConnected().catch(() => false);
+      const connected = await confirmOnline();
       checkingNetwork.current = false;
-      if (!connected) {
-        showOfflineAlert();
-        return;
-      }
+      if (!connected) return;
       setConsent((current) => (current.hasError ? { ...current, hasError: false } : current));
       setLoading(true);
       setSubmitDisabled(true);
