@@ -39,6 +39,12 @@ export function publicHeaders(): HeaderSet {
 }
 
 // The district list is sent with the application token alone.
+// Sent before anyone signs in, with the application token: the OTP requests and the
+// registration submits. Failures are logged without the body, which holds personal numbers.
+export function publicPost(path: string, body: object) {
+  return { method: 'POST', path, headers: publicHeaders(), body };
+}
+
 export function getAppTokenHeader(): HeaderSet {
   return { Authorization: `Bearer ${getAppToken()}` };
 }

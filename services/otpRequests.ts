@@ -1,23 +1,12 @@
 import { logFailure } from './devLog';
 import { GENERIC_ERROR_TEXT } from './errors';
-import { isSuccess, publicHeaders, send } from './http';
+import { isSuccess, publicPost, send } from './http';
+import { isRecord, textOf } from './replyFields';
 
 // The two OTP requests: the sign-in screen's and the registration forms'.
 
 // Whether the server took an OTP request, and if not, what to tell the user.
 export type OtpOutcome = { sent: true } | { sent: false; message: string };
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-export const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-
-// Sent before anyone signs in, with the application token (the registration submits too).
-// Failures are logged without the body, which holds personal numbers.
-export function publicPost(path: string, body: object) {
-  return { method: 'POST', path, headers: publicHeaders(), body };
-}
 
 // Only a success says the SMS went out; its body is not read. Any other answer, or none, is
 // told with the server's own message where it gave one.

@@ -1,6 +1,6 @@
 import { logFailure } from './devLog';
-import { isSuccess } from './http';
-import { isRecord, publicPost, textOf } from './otpRequests';
+import { isSuccess, publicPost } from './http';
+import { isRecord, textOf } from './replyFields';
 import { transferJson, type TransferProgress } from './transfer';
 
 export type RegistrationReply = { registrationNumber?: string; message?: string };
