@@ -1,5 +1,4 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { REHYDRATE } from 'redux-persist';
 
 import type { AppDispatch, RootState } from '../store';
 import { flushPersisted } from '../store/flushPersisted';
@@ -15,7 +14,6 @@ import {
   uploadDelivered,
   uploadQueued,
   uploadRefused,
-  UPLOAD_QUEUE_KEY,
 } from '../store/uploadQueueSlice';
 import { logFailure } from './devLog';
 import { listFiles, readFile, removeFile } from './device/fileStore';
@@ -27,12 +25,7 @@ import { applyExpiredTokenRule } from './session';
 import { getUploadPlantList, uploadUserPlant } from './storeOperations';
 import { withPicture } from './uploadBody';
 import { uploadOutcome, type UploadOutcome } from './uploadOutcome';
-import {
-  networkReported,
-  participantMayHaveChanged,
-  queueWokeUp,
-  type UploadQueueSender,
-} from './uploadQueueSignals';
+import { networkReported, queueSignalOf, type UploadQueueSender } from './uploadQueueSignals';
 
 export type { SendNowResult, UploadQueueSender } from './uploadQueueSignals';
 
@@ -271,17 +264,14 @@ export function createUploadQueueSender(): UploadQueueSender {
   };
 
   function react(action: UnknownAction) {
-    if (action.type === REHYDRATE && (action as { key?: unknown }).key === UPLOAD_QUEUE_KEY) {
+    const signal = queueSignalOf(action);
+    if (signal === 'rehydrate') {
       void sweepOrphans();
     } else if (networkReported.match(action)) {
       lastReport = action.payload;
       if (action.payload) soon();
       else stopTimer();
-    } else if (
-      queueWokeUp.match(action) ||
-      uploadQueued.match(action) ||
-      participantMayHaveChanged(action)
-    ) {
+    } else if (signal === 'wake' || uploadQueued.match(action)) {
       soon();
     }
   }

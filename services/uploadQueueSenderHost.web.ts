@@ -1,14 +1,7 @@
 import type { MiddlewareAPI, UnknownAction } from '@reduxjs/toolkit';
-import { REHYDRATE } from 'redux-persist';
 
 import type { RootState } from '../store';
-import { UPLOAD_QUEUE_KEY } from '../store/uploadQueueSlice';
-import {
-  networkReported,
-  participantMayHaveChanged,
-  queueWokeUp,
-  type UploadQueueSender,
-} from './uploadQueueSignals';
+import { queueSignalOf, queueWokeUp, type UploadQueueSender } from './uploadQueueSignals';
 
 // The browser's first load holds only what a guest's first screen needs. The sender, with the
 // file store under it, comes with the signed-in screens' chunk: fetched once someone is signed
@@ -29,13 +22,10 @@ export function createUploadQueueSender(loadSender = fetchSenderChunk): UploadQu
   const missed = new Map<string, UnknownAction>();
 
   function remember(action: UnknownAction) {
-    if (action.type === REHYDRATE && (action as { key?: unknown }).key === UPLOAD_QUEUE_KEY) {
-      missed.set('rehydrate', action);
-    } else if (networkReported.match(action)) {
-      missed.set('network', action);
-    } else if (queueWokeUp.match(action) || participantMayHaveChanged(action)) {
-      missed.set('wake', queueWokeUp('start'));
-    }
+    const signal = queueSignalOf(action);
+    // Of each kind the last one is enough; every wake-up is the same.
+    if (signal === 'wake') missed.set(signal, queueWokeUp('start'));
+    else if (signal) missed.set(signal, action);
   }
 
   function load(): Promise<Observe> {

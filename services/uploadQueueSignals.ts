@@ -1,5 +1,7 @@
-import { createAction, isAnyOf } from '@reduxjs/toolkit';
+import { createAction, isAnyOf, type UnknownAction } from '@reduxjs/toolkit';
+import { REHYDRATE } from 'redux-persist';
 
+import { UPLOAD_QUEUE_KEY } from '../store/uploadQueueSlice';
 import { setUserProfile } from '../store/userSlice';
 import { getUserProfile, signInUser } from './storeOperations';
 
@@ -13,6 +15,17 @@ export const participantMayHaveChanged = isAnyOf(
   getUserProfile.fulfilled,
   setUserProfile,
 );
+
+// What an action means to the queue: its records read back, a network report, or a reason to
+// look for something to send; null for anything else.
+export function queueSignalOf(action: UnknownAction): 'rehydrate' | 'network' | 'wake' | null {
+  if (action.type === REHYDRATE && (action as { key?: unknown }).key === UPLOAD_QUEUE_KEY) {
+    return 'rehydrate';
+  }
+  if (networkReported.match(action)) return 'network';
+  if (queueWokeUp.match(action) || participantMayHaveChanged(action)) return 'wake';
+  return null;
+}
 
 export type SendNowResult = 'sending' | 'offline';
 
