@@ -84,9 +84,10 @@ export function planDevLoop(
     throw new Error('--lan: this machine has no network address that a phone could reach');
   }
   const serverPort = env.PORT ? Number(env.PORT) : DEFAULT_SERVER_PORT;
-  const metroPort = portArg(options.expoArgs) ?? DEFAULT_METRO_PORT;
+  const givenPort = portArg(options.expoArgs);
+  const metroPort = givenPort ?? DEFAULT_METRO_PORT;
   const expoArgs = ['start', ...options.expoArgs];
-  if (portArg(options.expoArgs) === undefined) expoArgs.push('--port', String(metroPort));
+  if (givenPort === undefined) expoArgs.push('--port', String(metroPort));
   if (!options.expoArgs.some((arg) => EXPO_HOST_FLAGS.includes(arg.split('=')[0]))) {
     expoArgs.push(options.lan ? '--lan' : '--localhost');
   }
@@ -94,15 +95,16 @@ export function planDevLoop(
   const webOrigins = ['localhost', '127.0.0.1', ...(options.lan ? [appHost] : [])].map(
     (host) => `http://${host}:${metroPort}`,
   );
+  // On every interface with --lan, so that this machine still reaches it on loopback: the
+  // development routes under /dev answer loopback connections only.
+  const serverHost = options.lan ? '0.0.0.0' : '127.0.0.1';
   return {
-    // On every interface with --lan, so that this machine still reaches it on loopback: the
-    // development routes under /dev answer loopback connections only.
-    serverHost: options.lan ? '0.0.0.0' : '127.0.0.1',
+    serverHost,
     serverPort,
     appHost,
     serverEnv: {
       ...env,
-      HOST: options.lan ? '0.0.0.0' : '127.0.0.1',
+      HOST: serverHost,
       PORT: String(serverPort),
       DEV_WEB_ORIGINS: webOrigins.join(','),
     },
