@@ -2,6 +2,7 @@ import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'node:net';
 
+import { Counts } from './counts';
 import type { Limits } from './settings';
 
 // A body over this size is a registration or an upload: minutes on a slow phone network.
@@ -24,27 +25,13 @@ function isLarge(headers: Record<string, string | string[] | undefined>): boolea
   return Number(headers['content-length'] ?? 0) > LARGE_BODY_BYTES;
 }
 
-class Counts {
-  private readonly counts = new Map<string, number>();
-  add(key: string): number {
-    const count = (this.counts.get(key) ?? 0) + 1;
-    this.counts.set(key, count);
-    return count;
-  }
-  remove(key: string): void {
-    const count = (this.counts.get(key) ?? 1) - 1;
-    if (count > 0) this.counts.set(key, count);
-    else this.counts.delete(key);
-  }
-}
-
 // Open connections are capped per client address and in all, and so are large bodies in flight
 // per address; what is over a cap is answered 503 with Retry-After and the connection closed.
 // The idle time-out itself is the server's (Fastify's connectionTimeout): it counts from the
 // last byte that moved either way, so a slow body that keeps moving is never cut off.
 export function installConnectionLimits(app: FastifyInstance, limits: Limits): void {
-  const open = new Counts();
-  const large = new Counts();
+  const open = new Counts<string>();
+  const large = new Counts<string>();
   const overCap = new WeakSet<Socket>();
   let total = 0;
 

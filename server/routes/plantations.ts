@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { participantOf, requireParticipant } from '../auth';
 import type { ServerContext } from '../context';
+import { Counts } from '../counts';
 import { openUploadUsage, storedBytes } from '../db/uploadUsage';
 import { requireDiskSpace } from '../diskSpace';
 import { readImageDataUri } from '../imageData';
@@ -176,7 +177,7 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
 
   // A page of pictures is tens of megabytes until the client has read it: one participant may
   // have only a few in flight.
-  const pagesInFlight = new Map<number, number>();
+  const pagesInFlight = new Counts<number>();
 
   // Newest first; a page beyond the end is empty.
   app.post(
@@ -184,16 +185,11 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
     { onRequest, schema: { body: PAGE_SCHEMA } },
     async (request, reply) => {
       const participant = participantOf(request);
-      const inFlight = pagesInFlight.get(participant.id) ?? 0;
-      if (inFlight >= settings.limits.pageReadsPerParticipant) {
+      if (pagesInFlight.get(participant.id) >= settings.limits.pageReadsPerParticipant) {
         refuse(reply, 429, 1, 'Too many pages asked at once. Please try again in a moment.');
       }
-      pagesInFlight.set(participant.id, inFlight + 1);
-      reply.raw.once('close', () => {
-        const left = (pagesInFlight.get(participant.id) ?? 1) - 1;
-        if (left > 0) pagesInFlight.set(participant.id, left);
-        else pagesInFlight.delete(participant.id);
-      });
+      pagesInFlight.add(participant.id);
+      reply.raw.once('close', () => pagesInFlight.remove(participant.id));
       const body = bodyOf(request.body);
       const currentPage = body.current_page as number;
       const pageSize = Math.min(body.page_size as number, PAGE_SIZE_SERVED_AT_MOST);
