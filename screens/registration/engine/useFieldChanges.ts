@@ -14,6 +14,7 @@ import {
   type Lookup,
   type LookupAnswer,
 } from '../../../services/lookups';
+import type { ListState } from '../../../components/listState';
 import type { Option } from '../../../services/options';
 import {
   DISTRICT_LIST_KEYS,
@@ -51,6 +52,27 @@ const PLACE_KEYS = [
 
 // Whether an answer can tell that a choice is gone: a failure with nothing kept cannot.
 const canCheck = (answer: LookupAnswer<Option>) => answer.fresh || answer.list.length > 0;
+
+// A district's lists, asked one after the other (never side by side) while its choice stands.
+async function inTurn(lookups: Lookup<Option>[], stillChosen: () => boolean) {
+  const answers: LookupAnswer<Option>[] = [];
+  for (const lookup of lookups) {
+    if (!stillChosen()) break;
+    answers.push(await freshAnswer(lookup));
+  }
+  return answers;
+}
+
+// Each list's wait ends; it reads as failed only where a current answer did not come fresh.
+function settleEach(
+  settles: ((state: ListState | undefined) => void)[],
+  current: boolean,
+  answers: LookupAnswer<Option>[],
+) {
+  settles.forEach((settle, index) =>
+    settle(current && answers[index]?.fresh === false ? 'failed' : undefined),
+  );
+}
 
 const districtListOf = (key: string) =>
   (Object.keys(DISTRICT_LIST_KEYS) as DistrictList[]).find(
@@ -139,12 +161,7 @@ export function useFieldChanges(
 
       let answering = true;
       const fresh = (async () => {
-        const answers: LookupAnswer<Option>[] = [];
-        // One after the other, never side by side.
-        for (const lookup of lookups) {
-          if (!stillChosen()) break;
-          answers.push(await freshAnswer(lookup));
-        }
+        const answers = await inTurn(lookups, stillChosen);
         answering = false;
         return answers;
       })();
@@ -171,9 +188,7 @@ export function useFieldChanges(
         if (!shown || withdrawn) answer(replies);
         else setLists((lists) => listsReplaced(lists, replies));
       }
-      settles.forEach((settle, index) =>
-        settle(current && answers[index]?.fresh === false ? 'failed' : undefined),
-      );
+      settleEach(settles, current, answers);
     };
 
     const onBlockChange = async (blockId: FieldValue) => {
@@ -284,16 +299,12 @@ export function useFieldChanges(
       const asked = districtLists(cascade);
       if (asked.length === 0) return;
       const settles = asked.map((list) => start(DISTRICT_LIST_KEYS[list]));
-      const answers: LookupAnswer<Option>[] = [];
-      // One after the other, never side by side.
-      for (const list of asked) {
-        if (!stillChosen()) break;
-        answers.push(await freshAnswer(DISTRICT_LOOKUPS[list](district)));
-      }
-      const current = stillChosen() && answers.length === asked.length;
-      settles.forEach((settle, index) =>
-        settle(current && answers[index]?.fresh === false ? 'failed' : undefined),
+      const answers = await inTurn(
+        asked.map((list) => DISTRICT_LOOKUPS[list](district)),
+        stillChosen,
       );
+      const current = stillChosen() && answers.length === asked.length;
+      settleEach(settles, current, answers);
       if (!current) return;
       const replies: DistrictReplies = Object.fromEntries(
         asked.map((list, index) => [list, answers[index].list]),
