@@ -148,6 +148,18 @@ describe('sending the queue', () => {
 });
 
 describe('never twice', () => {
+  // One upload whose send timed out, waiting out its back-off, under a frozen clock.
+  async function unsureUpload(label: string) {
+    freezeClock();
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    await queueOffline(store, participant, [label]);
+    failNext(UPLOAD_PATH, 'timeoutBeforeServer');
+    await goOnline(store);
+    expect(queued(store)[0]).toMatchObject({ status: 'waiting', unsure: true });
+    return { participant, store };
+  }
+
   it.each([
     ['the connection drops after the server stored it', 'drop'],
     ['our time-out passes after the server stored it', 'timeoutAfterServer'],
@@ -178,13 +190,7 @@ describe('never twice', () => {
   );
 
   it('a sign-out while the first page is read sends nothing; the same participant later sends it once', async () => {
-    freezeClock();
-    const participant = await standIn.participant();
-    const store = signedInStore(participant);
-    await queueOffline(store, participant, ['signed-out']);
-    failNext(UPLOAD_PATH, 'timeoutBeforeServer');
-    await goOnline(store);
-    expect(queued(store)[0]).toMatchObject({ status: 'waiting', unsure: true });
+    const { participant, store } = await unsureUpload('signed-out');
     const sentBefore = standIn.faults.count(UPLOAD_PATH);
 
     const release = standIn.faults.hold(PAGE_PATH);
@@ -206,12 +212,7 @@ describe('never twice', () => {
   });
 
   it('a first page refused for a reason of its own leaves the upload waiting, not "Not accepted"', async () => {
-    freezeClock();
-    const participant = await standIn.participant();
-    const store = signedInStore(participant);
-    await queueOffline(store, participant, ['page-refused']);
-    failNext(UPLOAD_PATH, 'timeoutBeforeServer');
-    await goOnline(store);
+    const { store } = await unsureUpload('page-refused');
     standIn.faults.fail(
       PAGE_PATH,
       { kind: 'answer', status: 401, body: { message: 'Unauthorized' } },
