@@ -27,6 +27,17 @@ export async function openForm(page, baseURL, card, heading) {
   await page.getByText(heading, { exact: true }).first().waitFor();
 }
 
+// The member the Self Help Group journeys register, under the form's labels.
+export function shgMember(mobileNumber) {
+  return {
+    'Name of Self Help Group': 'Green Leaf',
+    'Full Name of SHG Member': 'Mina Das',
+    'Mobile Number': mobileNumber,
+    "Father's/Mother's/Spouse's Name": 'Rina Das',
+    Age: '34',
+  };
+}
+
 // A one-page PDF, small enough for the 100000-byte limit.
 export function tinyPdf() {
   const text = [

@@ -6,7 +6,15 @@
 // progress bar without a name.
 import { auditor } from '../accessibilityAudit.mjs';
 import { holdNext } from '../heldRequests.mjs';
-import { attachPdf, choose, fill, goHome, openForm, passVerification } from '../registration.mjs';
+import {
+  attachPdf,
+  choose,
+  fill,
+  goHome,
+  openForm,
+  passVerification,
+  shgMember,
+} from '../registration.mjs';
 import { shownCaptcha } from '../signIn.mjs';
 import { freshMobileNumber } from '../support.mjs';
 import { attachGalleryPhoto, chooseFirstSpecies } from '../uploadScreen.mjs';
@@ -29,13 +37,7 @@ async function whileHeld(page, path, press, name, audit, screen) {
 async function registerThroughTheForm(page, baseURL, api, audit) {
   const mobileNumber = freshMobileNumber();
   await openForm(page, baseURL, 'Self Help Group ( P&RD )', SHG_HEADING);
-  await fill(page, {
-    'Name of Self Help Group': 'Green Leaf',
-    'Full Name of SHG Member': 'Mina Das',
-    'Mobile Number': mobileNumber,
-    "Father's/Mother's/Spouse's Name": 'Rina Das',
-    Age: '34',
-  });
+  await fill(page, shgMember(mobileNumber));
   await choose(page, 'District *', 'Eldmere');
   await choose(page, 'Block *', 'Eldmere North');
   await fill(page, { Village: 'Amtola', 'Address ': 'Ward 3' });

@@ -9,6 +9,7 @@ import {
   input,
   openForm,
   passVerification,
+  shgMember,
   submitRegistration,
 } from '../registration.mjs';
 import { dropdown, freshMobileNumber } from '../support.mjs';
@@ -31,13 +32,7 @@ export default async function journey({ page, baseURL, shot, api }) {
   });
 
   await openForm(page, baseURL, 'Self Help Group ( P&RD )', HEADING);
-  const typed = {
-    'Name of Self Help Group': 'Green Leaf',
-    'Full Name of SHG Member': 'Mina Das',
-    'Mobile Number': mobileNumber,
-    "Father's/Mother's/Spouse's Name": 'Rina Das',
-    Age: '34',
-  };
+  const typed = shgMember(mobileNumber);
   await fill(page, typed);
 
   await dropdown(page, 'District *').click();

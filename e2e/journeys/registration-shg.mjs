@@ -13,6 +13,7 @@ import {
   goHome,
   openForm,
   passVerification,
+  shgMember,
   submitRegistration,
 } from '../registration.mjs';
 
@@ -51,13 +52,7 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   const mobileNumber = freshMobileNumber();
   await openForm(page, baseURL, 'Self Help Group ( P&RD )', HEADING);
 
-  await fill(page, {
-    'Name of Self Help Group': 'Green Leaf',
-    'Full Name of SHG Member': 'Mina Das',
-    'Mobile Number': mobileNumber,
-    "Father's/Mother's/Spouse's Name": 'Rina Das',
-    Age: '34',
-  });
+  await fill(page, shgMember(mobileNumber));
   await choose(page, 'District *', 'Ardenmoor');
   await choose(page, 'Block *', 'Ardenmoor North');
   await choose(page, 'Gram Panchayat *', 'Amla (Ardenmoor North)');
