@@ -9,8 +9,13 @@ import { launchChromium, root, startStandInProcess, tsx } from './harness.mjs';
 import { makeApi } from './support.mjs';
 
 const journeysDir = path.join(root, 'e2e', 'journeys');
-const screenshotsDir = path.join(root, 'e2e', 'screenshots');
 const outputDir = path.join(root, 'e2e', 'output');
+// The README's pictures are rewritten only when asked (npm run screenshots); other runs keep
+// theirs with the run's output, so a test run leaves the tracked files alone.
+const screenshotsDir =
+  process.env.SCREENSHOTS === '1'
+    ? path.join(root, 'e2e', 'screenshots')
+    : path.join(outputDir, 'screenshots');
 
 async function main() {
   if (!existsSync(path.join(root, 'dist', 'index.html'))) {

@@ -2,6 +2,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withOwnCache } = require('../../metro.config');
 const { withWebFonts } = require('../../scripts/webFonts');
 
 const root = path.resolve(__dirname, '..', '..');
@@ -10,5 +11,6 @@ module.exports = () => {
   const config = getDefaultConfig(__dirname);
   config.watchFolders = [root];
   config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
-  return withWebFonts(config, root);
+  // Its own folder beside the app's, so that building one never reuses the other's modules.
+  return withWebFonts(withOwnCache(config, path.join(root, '.tmp', 'floor')), root);
 };
