@@ -131,15 +131,35 @@ export const signInUser = createAsyncThunk(
 
 // An error status must not be read as a profile: it would empty the page, and its buttons, with
 // no word to the participant.
+// A reply for someone else than who is signed in now (one that outlived its sign-out) is dropped:
+// the operation settles with the profile the store holds, which it leaves as it is.
 export const getUserProfile = createAsyncThunk(
   'users/getProfile',
-  ({ token }: TokenArgs, { rejectWithValue }) =>
+  ({ token }: TokenArgs, { rejectWithValue, getState }) =>
     exchange(
       { method: 'GET', path: '/api/secure/getProfile', headers: participantHeaders(token) },
       rejectWithValue,
-      successPicking((body) => field('userProfile')(body) as Profile | undefined),
+      successPicking((body) => {
+        const profile = field('userProfile')(body) as Profile | undefined;
+        const state = getState() as ProfileState;
+        return forSignedIn(state, profile) ? profile : state.user.profile;
+      }),
     ),
 );
+
+type ProfileState = {
+  auth: { user: Participant; isAuthenticated: boolean };
+  user: { profile: Profile };
+};
+
+function forSignedIn({ auth }: ProfileState, profile: Profile | undefined): boolean {
+  if (!auth.isAuthenticated) return false;
+  const signedIn = auth.user.mobileNumber;
+  const told = profile?.mobileNumber;
+  // Without both numbers there is nothing to tell them apart by.
+  if (signedIn == null || signedIn === '' || told == null || told === '') return true;
+  return String(signedIn) === String(told);
+}
 
 // Evidence counts as stored only when the server says so and gives the plant its number. The
 // photograph is a large body: it goes as a transfer, timed from its last progress.

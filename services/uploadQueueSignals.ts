@@ -2,19 +2,15 @@ import { createAction, isAnyOf, type UnknownAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
 import { UPLOAD_QUEUE_KEY } from '../store/uploadQueueSlice';
-import { setUserProfile } from '../store/userSlice';
-import { getUserProfile, signInUser } from './storeOperations';
+import { setUser } from '../store/authSlice';
+import { signInUser } from './storeOperations';
 
 // What the device tells the queue: the monitor's reports, the app starting or coming back.
 export const networkReported = createAction<boolean>('uploadQueue/networkReported');
 export const queueWokeUp = createAction<'start' | 'foreground'>('uploadQueue/wokeUp');
 
 // The signed-in participant (and so the owner of what may be sent) may have changed.
-export const participantMayHaveChanged = isAnyOf(
-  signInUser.fulfilled,
-  getUserProfile.fulfilled,
-  setUserProfile,
-);
+export const participantMayHaveChanged = isAnyOf(signInUser.fulfilled, setUser);
 
 // What an action means to the queue: its records read back, a network report, or a reason to
 // look for something to send; null for anything else.

@@ -1,6 +1,7 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { UploadFields } from '../services/uploadBody';
+import { signedInNumber } from './authSlice';
 
 // One upload kept on the phone until the server has it. The picture itself is a file of the
 // 'upload-queue' folder named after the upload's id; the store holds everything else.
@@ -166,19 +167,11 @@ export const {
 export const uploadQueueActions = uploadQueueSlice.actions;
 export default uploadQueueSlice.reducer;
 
-type StateWithQueue = {
-  auth: { isAuthenticated: boolean };
-  user: { profile: { mobileNumber?: unknown } };
-  uploadQueue: UploadQueueState;
-};
+type StateWithQueue = Parameters<typeof signedInNumber>[0] & { uploadQueue: UploadQueueState };
 
-// The signed-in participant's mobile number, the owner of what they queue; null when nobody is
-// signed in or the profile has not told it yet.
-export function currentOwner(state: StateWithQueue): string | null {
-  if (!state.auth.isAuthenticated) return null;
-  const mobileNumber = state.user.profile?.mobileNumber;
-  return mobileNumber == null || mobileNumber === '' ? null : String(mobileNumber);
-}
+// The owner of what is queued now: the number the sign-in gave, never the profile's, which a
+// late reply from before a sign-out could rewrite.
+export const currentOwner = (state: StateWithQueue): string | null => signedInNumber(state);
 
 // The signed-in participant's queued uploads, oldest first.
 export const selectOwnQueue = createSelector(
