@@ -41,7 +41,7 @@ async function storeWithOneQueued(): Promise<AppStore> {
     user: { ...initialUserState, profile: { mobileNumber } },
   });
   jest.mocked(NetInfo.fetch).mockResolvedValue(OFFLINE as never);
-  await store.dispatch(queueUpload(uploadBodyFor(`wake-${mobileNumber}`, mobileNumber), 'offline'));
+  await store.dispatch(queueUpload(uploadBodyFor(`wake-${mobileNumber}`, mobileNumber)));
   await queueSettled(store);
   return store;
 }

@@ -85,7 +85,7 @@ it(`${UPLOADS} queued uploads drain one picture at a time, each request the scre
     for (let i = 0; i < count; i += 1) {
       const body = screenBody(i, mobileNumber);
       bytes.push(Buffer.byteLength(JSON.stringify(body)));
-      await store.dispatch(queueUpload(body, 'offline'));
+      await store.dispatch(queueUpload(body));
     }
     await queueSettled(store);
     return bytes;

@@ -101,7 +101,8 @@ export function send({ method, path, headers, body }: Exchange): Promise<Respons
   });
 }
 
-export type JsonReply = { status: number; body: unknown };
+// `retryAfter`: the reply's Retry-After header, where the transport reads it.
+export type JsonReply = { status: number; body: unknown; retryAfter?: string | null };
 
 // The status of a reply whose body could not be read, kept beside the error: a proxy's error
 // page is an answer, which a caller may need to tell from no answer at all.
@@ -121,7 +122,11 @@ export function withReplyStatus(error: unknown, status: number): unknown {
 export async function exchangeJson(exchange: Exchange): Promise<JsonReply> {
   const response = await send(exchange);
   try {
-    return { status: response.status, body: await response.json() };
+    return {
+      status: response.status,
+      body: await response.json(),
+      retryAfter: response.headers?.get?.('Retry-After') ?? null,
+    };
   } catch (error) {
     throw withReplyStatus(error, response.status);
   }

@@ -13,13 +13,15 @@ import {
 import { withListedPictures } from './listedPictures';
 import type { PageFilter, Participant, PledgeRecord, Profile, UploadRecord } from './serverRecords';
 import { transferJson, type TransferProgress } from './transfer';
+import { idempotencyHeader } from './uploadKeys';
 
 // How an operation reads a reply that came: what it fulfils with, or what it is rejected with.
 type Verdict<T> = { fulfil: T } | { reject: unknown };
 type Judge<T> = (reply: JsonReply) => Verdict<T>;
 
-// Beside a rejection value, in the rejected action's meta: the reply's status, when a reply came.
-export type ReplyMeta = { status?: number };
+// Beside a rejection value, in the rejected action's meta: the reply's status, when a reply came,
+// and its Retry-After, when the transport read it.
+export type ReplyMeta = { status?: number; retryAfter?: string | null };
 type Reject<R> = (value: unknown, meta?: ReplyMeta) => R;
 
 // One exchange as a store operation: a reply that came is judged, a failed exchange rejects
@@ -40,7 +42,7 @@ async function operate<T, R>(
   const verdict = judge(reply);
   return 'fulfil' in verdict
     ? verdict.fulfil
-    : rejectWithValue(verdict.reject, { status: reply.status });
+    : rejectWithValue(verdict.reject, { status: reply.status, retryAfter: reply.retryAfter });
 }
 
 // The store operation exchange: a failure rejects with the request failure value.
@@ -99,6 +101,8 @@ export type SignInArgs = { username: string; password: string };
 export type TokenArgs = { token: string | undefined };
 export type UploadArgs = TokenArgs & {
   data: Record<string, unknown>;
+  // The upload's own key, the same on every try of it.
+  idempotencyKey?: string;
   // Told how far the photograph has gone, in whole percent.
   onProgress?: TransferProgress;
 };
@@ -165,12 +169,15 @@ function forSignedIn({ auth }: ProfileState, profile: Profile | undefined): bool
 // photograph is a large body: it goes as a transfer, timed from its last progress.
 export const uploadUserPlant = createAsyncThunk(
   'plant/uploadPlant',
-  ({ token, data, onProgress }: UploadArgs, { rejectWithValue }) =>
+  ({ token, data, idempotencyKey, onProgress }: UploadArgs, { rejectWithValue }) =>
     operate(
       {
         method: 'POST',
         path: '/api/secure/uploadPlantation',
-        headers: participantHeaders(token),
+        headers: {
+          ...participantHeaders(token),
+          ...(idempotencyKey ? idempotencyHeader(idempotencyKey) : {}),
+        },
         body: data,
       },
       rejectWithValue,

@@ -16,7 +16,7 @@ export type TransferOptions = {
   idleTimeout?: number;
 };
 
-export type TransferReply = { status: number; text: string };
+export type TransferReply = { status: number; text: string; retryAfter?: string | null };
 
 type Request = { method: string; url: string; headers: Record<string, string>; body?: string };
 
@@ -78,7 +78,14 @@ export function transfer(
       if (xhr.readyState >= 2 && xhr.readyState < 4) arm();
     };
     xhr.onprogress = () => arm();
-    xhr.onload = () => settle(() => resolve({ status: xhr.status, text: xhr.responseText }));
+    xhr.onload = () =>
+      settle(() =>
+        resolve({
+          status: xhr.status,
+          text: xhr.responseText,
+          retryAfter: xhr.getResponseHeader('Retry-After'),
+        }),
+      );
     xhr.onerror = fail;
     xhr.onabort = fail;
     xhr.ontimeout = fail;
@@ -104,7 +111,11 @@ export async function transferJson(
     options,
   );
   try {
-    return { status: reply.status, body: JSON.parse(reply.text) as unknown };
+    return {
+      status: reply.status,
+      body: JSON.parse(reply.text) as unknown,
+      retryAfter: reply.retryAfter ?? null,
+    };
   } catch (error) {
     throw withReplyStatus(error, reply.status);
   }

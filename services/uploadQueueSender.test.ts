@@ -60,7 +60,7 @@ type Participant = { mobileNumber: string; token: string };
 
 function signedInStore(participant: Participant, token = participant.token): AppStore {
   return makeStore({
-    auth: signedInAuth(token),
+    auth: signedInAuth(token, participant.mobileNumber),
     user: { ...initialUserState, profile: { mobileNumber: participant.mobileNumber } },
   });
 }
@@ -69,7 +69,7 @@ function signedInStore(participant: Participant, token = participant.token): App
 async function queueOffline(store: AppStore, participant: Participant, labels: string[]) {
   setNetwork(false, store);
   for (const label of labels) {
-    await store.dispatch(queueUpload(uploadBodyFor(label, participant.mobileNumber), 'offline'));
+    await store.dispatch(queueUpload(uploadBodyFor(label, participant.mobileNumber)));
   }
   await queueSettled(store);
 }
@@ -204,7 +204,7 @@ describe('never twice', () => {
     expect(queued(store)).toHaveLength(1);
     expect(store.getState().uploadQueue.sendingId).toBeNull();
 
-    store.dispatch(setUser({ accessToken: participant.token }));
+    store.dispatch(setUser({ accessToken: participant.token, mobileNumber: participant.mobileNumber }));
     store.dispatch(setUserProfile({ mobileNumber: participant.mobileNumber }));
     await wakeQueue(store);
     expect(queued(store)).toEqual([]);
@@ -228,7 +228,7 @@ describe('never twice', () => {
     const participant = await standIn.participant();
     const first = makeStore();
     let persistor = persistStore(first);
-    first.dispatch(setUser({ accessToken: participant.token }));
+    first.dispatch(setUser({ accessToken: participant.token, mobileNumber: participant.mobileNumber }));
     first.dispatch(setUserProfile({ mobileNumber: participant.mobileNumber }));
     await queueOffline(first, participant, ['interrupted']);
     const release = standIn.faults.hold(UPLOAD_PATH);
@@ -378,13 +378,13 @@ describe('whose queue it is', () => {
     expect(store.getState().auth.isAuthenticated).toBe(false);
     expect(queued(store)).toHaveLength(1);
 
-    store.dispatch(setUser({ accessToken: other.token }));
+    store.dispatch(setUser({ accessToken: other.token, mobileNumber: other.mobileNumber }));
     store.dispatch(setUserProfile({ mobileNumber: other.mobileNumber }));
     await wakeQueue(store);
     expect(selectOwnQueue(store.getState())).toEqual([]);
     expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
 
-    store.dispatch(setUser({ accessToken: owner.token }));
+    store.dispatch(setUser({ accessToken: owner.token, mobileNumber: owner.mobileNumber }));
     store.dispatch(setUserProfile({ mobileNumber: owner.mobileNumber }));
     expect(selectOwnQueue(store.getState())).toHaveLength(1);
     await queueSettled(store);
@@ -399,7 +399,7 @@ describe('kept across a restart', () => {
     const participant = await standIn.participant();
     const store = makeStore();
     await new Promise<void>((resolve) => persistStore(store, null, resolve));
-    store.dispatch(setUser({ accessToken: participant.token }));
+    store.dispatch(setUser({ accessToken: participant.token, mobileNumber: participant.mobileNumber }));
     store.dispatch(setUserProfile({ mobileNumber: participant.mobileNumber }));
     await queueOffline(store, participant, ['sent']);
     const [{ id }] = queued(store);
@@ -427,7 +427,7 @@ describe('kept across a restart', () => {
     const participant = await standIn.participant();
     const first = makeStore();
     const persistor = persistStore(first);
-    first.dispatch(setUser({ accessToken: participant.token }));
+    first.dispatch(setUser({ accessToken: participant.token, mobileNumber: participant.mobileNumber }));
     first.dispatch(setUserProfile({ mobileNumber: participant.mobileNumber }));
     await queueOffline(first, participant, ['kept-1', 'kept-2']);
     await persistor.flush();
@@ -462,7 +462,7 @@ describe('kept through the app closing at once', () => {
     await new Promise<void>((resolve) => persistStore(store, null, resolve));
     setNetwork(false, store);
     const id = await store.dispatch(
-      queueUpload(uploadBodyFor('at-once', participant.mobileNumber), 'offline'),
+      queueUpload(uploadBodyFor('at-once', participant.mobileNumber)),
     );
     // No waiting for the persistence layer's own turn: the app may be gone by then.
     expect((await AsyncStorage.getItem('uploadQueue')) ?? '').toContain(id);
@@ -476,7 +476,7 @@ describe('kept through the app closing at once', () => {
       const started = persistStore(first, null, () => resolve(started));
     });
     await queueOffline(first, owner, ['mine']);
-    first.dispatch(setUser({ accessToken: other.token }));
+    first.dispatch(setUser({ accessToken: other.token, mobileNumber: other.mobileNumber }));
     first.dispatch(setUserProfile({ mobileNumber: other.mobileNumber }));
     await queueOffline(first, other, ['theirs']);
     await persistor.flush();

@@ -31,7 +31,7 @@ function Waiting() {
   );
 }
 
-function onDemand(name: Exclude<keyof Screens, 'createUploadQueueSender'>): ComponentType {
+function onDemand(name: keyof Screens): ComponentType {
   const Screen = lazy(() => loadScreens().then((screens) => ({ default: screens[name] })));
   return function OnDemandScreen() {
     return (

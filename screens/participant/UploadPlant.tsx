@@ -38,12 +38,10 @@ import {
   photoTakenOn,
   serialiseExif,
 } from '../../services/photoMetadata';
-import { queueUpload } from '../../services/queuedUploads';
+import { isStorageFull } from '../../services/queueRecords';
+import { queueUpload, removeQueuedUpload, sendUploadAtOnce } from '../../services/queuedUploads';
 import { applyExpiredTokenRule } from '../../services/session';
-import { uploadUserPlant } from '../../services/storeOperations';
 import type { UploadBody } from '../../services/uploadBody';
-import { uploadOutcome } from '../../services/uploadOutcome';
-import type { QueueReason } from '../../store/uploadQueueSlice';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { useOneAtATime } from '../useOneAtATime';
 import PlantSuccessModal from './PlantSuccessModal';
@@ -66,6 +64,9 @@ const PICKER_OPTIONS: ImagePickerOptions = {
 
 const NO_LOCATION_TEXT = 'Please select image which has location metadata';
 export const QUEUED_TEXT = 'Saved on this phone. It will be sent when you are online.';
+export const KEPT_TO_RETRY_TEXT = 'Saved on this phone. It will be sent again by itself.';
+export const STORAGE_FULL_TEXT =
+  'This phone is out of storage space. Free some space and press UPLOAD again.';
 
 // Paper pads its icon buttons by 8 on each side: 32 gives a 48 by 48 target for a 24 arrow.
 const BACK_TARGET_SIZE = 32;
@@ -101,7 +102,7 @@ export default function UploadPlant() {
     [mobileNumber],
   );
   const [form, setForm] = useState(emptyForm);
-  const [queuedVisible, setQueuedVisible] = useState(false);
+  const [queuedText, setQueuedText] = useState<string | null>(null);
   const [plantOptions, setPlantOptions] = useState<Option[]>([]);
   const [plantListState, setPlantListState] = useState<ListState | undefined>(undefined);
   const [showDropDown, setShowDropDown] = useState(false);
@@ -230,17 +231,21 @@ export default function UploadPlant() {
 
   const removePhoto = () => setValues({ filePlant: '', ctPlant: '' });
 
-  // An upload that cannot reach the server is kept on the phone, and the screen is ready for
-  // the next photograph, as after a success.
-  const keepForLater = async (body: UploadBody, reason: QueueReason) => {
+  // Every upload is kept on the phone first; the queue sends it. A phone too full to keep it
+  // says so, and the photograph stays on the screen for another try.
+  const keep = async (body: UploadBody): Promise<string | null> => {
     try {
-      await dispatch(queueUpload(body, reason));
+      return await dispatch(queueUpload(body));
     } catch (error) {
-      handleError(error);
-      return;
+      if (isStorageFull(error)) showAlert('Error', STORAGE_FULL_TEXT, [{ text: 'OK' }]);
+      else handleError(error);
+      return null;
     }
+  };
+
+  const keptForLater = (text: string) => {
     setForm(emptyForm());
-    setQueuedVisible(true);
+    setQueuedText(text);
     void placeAtPhonePosition();
   };
 
@@ -249,29 +254,26 @@ export default function UploadPlant() {
     setForm(checked.form);
     if (checked.missing) return;
     const body = uploadBody(checked.form);
+    const id = await keep(body);
+    if (id === null) return;
     if (offline.current) {
-      await keepForLater(body, 'offline');
+      keptForLater(QUEUED_TEXT);
       return;
     }
     setOverlay({ loading: true, text: 'Uploading Plant...' });
-    const result = await dispatch(
-      uploadUserPlant({
-        token: token ?? '',
-        data: body,
-        onProgress: (percent) => setOverlay({ loading: true, text: sendingText(percent) }),
-      }),
+    const outcome = await dispatch(
+      sendUploadAtOnce(id, (percent) => setOverlay({ loading: true, text: sendingText(percent) })),
     );
     setOverlay(HIDDEN);
-    const outcome = uploadOutcome(result);
-    // Fulfilled only for a success with a plant ID; an answer that is no success keeps the form
-    // for another try.
     if (outcome.kind === 'stored') {
       setPlantId(outcome.plantID as string | number | undefined);
       setSuccessVisible(true);
-    } else if (outcome.kind === 'noReply' || outcome.kind === 'timeout') {
-      await keepForLater(body, outcome.kind);
-    } else {
-      applyExpiredTokenRule(outcome.rejection, dispatch);
+    } else if (outcome.kind === 'refused') {
+      // Refused for good: it leaves the queue, and the form stays for the participant to mend.
+      await dispatch(removeQueuedUpload(id)).catch(() => undefined);
+      handleError({ message: outcome.message });
+    } else if (outcome.kind === 'kept' && outcome.reason !== 'signedOut') {
+      keptForLater(outcome.reason === 'offline' ? QUEUED_TEXT : KEPT_TO_RETRY_TEXT);
     }
   };
 
@@ -369,16 +371,16 @@ export default function UploadPlant() {
         </Button>
       </ScrollView>
       <Snackbar
-        visible={queuedVisible}
-        onDismiss={() => setQueuedVisible(false)}
+        visible={queuedText !== null}
+        onDismiss={() => setQueuedText(null)}
         action={{
           label: 'OK',
           accessibilityLabel: 'OK',
           contentStyle: TOUCH_TARGET,
-          onPress: () => setQueuedVisible(false),
+          onPress: () => setQueuedText(null),
         }}
       >
-        {QUEUED_TEXT}
+        {queuedText ?? ''}
       </Snackbar>
       <Loader loading={overlay.loading} text={overlay.text} />
       <PlantSuccessModal

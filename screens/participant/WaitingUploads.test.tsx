@@ -53,7 +53,7 @@ async function queueFor(store: AppStore, owner: string, labels: string[]) {
   setNetwork(false, store);
   const ids: string[] = [];
   for (const label of labels) {
-    ids.push(await store.dispatch(queueUpload(uploadBodyFor(label, owner), 'offline')));
+    ids.push(await store.dispatch(queueUpload(uploadBodyFor(label, owner))));
   }
   await queueSettled(store);
   return ids;
