@@ -35,6 +35,8 @@ export const queueUpload =
     const picture = splitDataUri(String(body.filePlant ?? ''));
     if (!picture) throw new Error('The photograph could not be kept on this phone');
     const owner = currentOwner(getState()) ?? String(body.mobileNumber ?? '');
+    // Read back first: its sweep of pictures of no upload must not take this one.
+    await uploadQueue.ready();
     const id = newUploadId();
     await keepPicture(id, picture.base64);
     const { filePlant: _inTheFile, ...fields } = body;

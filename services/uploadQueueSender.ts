@@ -410,6 +410,7 @@ export function createUploadQueueSender(): UploadQueueSender {
         return result;
       };
     },
+    ready: () => restore(),
     async keep(made) {
       await restore();
       const upload: QueuedUpload = { ...made, status: 'waiting', refusal: null, unsure: false };

@@ -35,6 +35,8 @@ export type SentAtOnce =
 // calls that the screens and tests make.
 export type UploadQueueSender = {
   middleware: Middleware;
+  // Resolves once the queue's records are read back from storage.
+  ready(): Promise<void>;
   // Writes the upload's record to storage, reads it back, and only then queues it; rejects
   // (queuing nothing) when storage would not keep it.
   keep(upload: Omit<QueuedUpload, 'status' | 'refusal' | 'unsure'>): Promise<void>;

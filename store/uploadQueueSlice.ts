@@ -86,8 +86,10 @@ const uploadQueueSlice = createSlice({
     queueRestored(state, action: PayloadAction<KeptQueue>) {
       const here = new Set(state.items.map((item) => item.id));
       const kept = action.payload.items.filter((item) => !here.has(item.id));
-      state.items = [...kept, ...state.items];
-      if (state.backoff.at === null) state.backoff = action.payload.backoff;
+      if (kept.length > 0) state.items = [...kept, ...state.items];
+      if (state.backoff.at === null && action.payload.backoff.at !== null) {
+        state.backoff = action.payload.backoff;
+      }
     },
     uploadQueued: {
       reducer(state, action: PayloadAction<QueuedUpload>) {
