@@ -106,7 +106,8 @@ export type UploadArgs = TokenArgs & {
   // Told how far the photograph has gone, in whole percent.
   onProgress?: TransferProgress;
 };
-export type PageArgs = TokenArgs & { current_page: number; page_size: number };
+// `quiet`: read without raising the shared busy marker.
+export type PageArgs = TokenArgs & { current_page: number; page_size: number; quiet?: boolean };
 export type PageReply = {
   listPlantation?: UploadRecord[];
   filter?: PageFilter;

@@ -195,9 +195,9 @@ describe('a phone too full to keep an upload', () => {
       () =>
         jest
           .spyOn(fileStore, 'saveFile')
-          .mockImplementation(async (folder, name) =>
-            files.set(`file:///documents/${folder}/${name}`, new Uint8Array([0xff])),
-          ),
+          .mockImplementation(async (folder, name) => {
+            files.set(`file:///documents/${folder}/${name}`, new Uint8Array([0xff]));
+          }),
     ],
   ])('%s: nothing is kept, nothing is sent, and the caller is told', async (_case, fill) => {
     const participant = await standIn.participant();

@@ -19,6 +19,9 @@ type Props = { item: UploadRecord; onDelete: (id: UploadRecord['id']) => void };
 
 export const UPLOADED_ON_PATTERN = 'DD-MM-YYYY hh:mm A';
 
+// The number the success dialog gave for this upload: the server's id of it.
+export const plantIdText = (id: UploadRecord['id']) => `Plant ID: ${id}`;
+
 // The list keeps the picture's address; a record that still carries its Base64 text shows that.
 const pictureOf = (item: UploadRecord) =>
   item.pictureUri ?? imageDataUri(String(item.fileType ?? ''), String(item.imageData ?? ''));
@@ -42,6 +45,9 @@ function PlantItem({ item, onDelete }: Props) {
         </Text>
       </Card.Content>
       <Card.Actions style={styles.actions}>
+        <Text variant="bodyMedium" style={styles.plantId} numberOfLines={1}>
+          {plantIdText(item.id)}
+        </Text>
         <Button
           mode="text"
           textColor={COLORS.red}
@@ -68,4 +74,5 @@ const styles = StyleSheet.create({
   cover: { height: COVER_HEIGHT },
   content: { paddingTop: 12, gap: 4 },
   actions: { height: ACTIONS_HEIGHT },
+  plantId: { flex: 1, paddingLeft: 8, color: COLORS.primary },
 });

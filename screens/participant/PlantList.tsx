@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
@@ -15,10 +16,12 @@ import { applyExpiredTokenRule } from '../../services/session';
 import { deletePlant, getUploadPlantList } from '../../services/storeOperations';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { setResetUserPlant, type UploadRecord } from '../../store/plantSlice';
+import { selectOwnQueue } from '../../store/uploadQueueSlice';
 import { useOneAtATime } from '../useOneAtATime';
 import EmptyItem from './EmptyItem';
 import { plantCardLayout } from './plantCardSize';
 import PlantItem from './PlantItem';
+import SentNotice from './SentNotice';
 import { useListedPictureReleases } from './useListedPictureReleases';
 import WaitingUploads from './WaitingUploads';
 
@@ -66,6 +69,7 @@ export default function PlantList() {
           token: tokenNow(),
           current_page: currentPage,
           page_size: PAGE_SIZE,
+          quiet,
         }),
       );
       pageRequestsRunning.current -= 1;
@@ -108,15 +112,17 @@ export default function PlantList() {
     void requestPage(0, 'first', { firstShow: true });
   }, [requestPage]);
 
-  // An upload the queue delivered belongs in the list: read the first page again, without
-  // blocking a screen that may not even be in view.
-  const delivered = useAppSelector((state) => state.uploadQueue.delivered);
-  const shownDelivered = useRef(delivered);
+  // Uploads the queue sent belong in the list: once it has drained, the first page is read
+  // again, quietly, while the list is on screen, or when it comes back on screen.
+  const focused = useIsFocused();
+  const drained = useAppSelector((state) => state.uploadQueue.drained);
+  const shownDrained = useRef(drained);
   useEffect(() => {
-    if (delivered === shownDelivered.current) return;
-    shownDelivered.current = delivered;
+    if (!focused || drained === shownDrained.current) return;
+    shownDrained.current = drained;
     void requestPage(0, 'first', { quiet: true });
-  }, [delivered, requestPage]);
+  }, [drained, focused, requestPage]);
+  const waiting = useAppSelector((state) => selectOwnQueue(state).length);
 
   // The deletion snackbar coming and going each reloads the first page on an emptied slice.
   const snackbarShown = useRef(false);
@@ -221,7 +227,7 @@ export default function PlantList() {
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => <PlantItem item={item} onDelete={confirmDelete} />}
         ListHeaderComponent={header}
-        ListEmptyComponent={EmptyItem}
+        ListEmptyComponent={waiting > 0 ? null : EmptyItem}
         ListFooterComponent={
           isListEnd && plants.length > 0 ? (
             <Text style={styles.footer}>No more plants at the moment</Text>
@@ -249,6 +255,7 @@ export default function PlantList() {
       >
         Image is successfully deleted.
       </Snackbar>
+      <SentNotice />
       <Loader loading={loading} />
     </View>
   );

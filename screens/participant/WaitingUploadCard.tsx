@@ -14,6 +14,8 @@ import { CARD_MARGIN, COVER_HEIGHT } from './plantCardSize';
 type Props = {
   upload: QueuedUpload;
   sending: boolean;
+  online: boolean | null;
+  retryAt: number | null;
   onSendNow: (id: string) => void;
   onRemove: (id: string) => void;
 };
@@ -30,10 +32,21 @@ export function takenOnText(photoTakenOn: unknown): string {
   return time.isValid() ? time.format(UPLOADED_ON_PATTERN) : text;
 }
 
-export function stateText(upload: QueuedUpload, sending: boolean): string {
+// What the queue is doing about this upload, as the participant can act on it.
+export type QueueMoment = { sending: boolean; online: boolean | null; retryAt: number | null };
+
+export function stateText(upload: QueuedUpload, { sending, online, retryAt }: QueueMoment): string {
   if (sending) return 'Sending...';
   if (upload.status === 'refused') return `Not accepted: ${upload.refusal ?? ''}`;
-  return 'Waiting for network';
+  if (online === false) return 'Waiting for network';
+  if (retryAt !== null && retryAt > Date.now()) return `Will try again at ${retryTimeText(retryAt)}`;
+  return 'Waiting to be sent';
+}
+
+// The time of day, with the date when it is not today.
+function retryTimeText(at: number): string {
+  const time = dayjs(at);
+  return time.isSame(dayjs(), 'day') ? time.format('hh:mm A') : time.format(UPLOADED_ON_PATTERN);
 }
 
 // The picture is drawn from its file, never read into the app: one address per card, let go
@@ -63,7 +76,7 @@ function useQueuedPicture(id: string): string | null {
 }
 
 // One upload kept on the phone, waiting to be sent.
-function WaitingUploadCard({ upload, sending, onSendNow, onRemove }: Props) {
+function WaitingUploadCard({ upload, sending, online, retryAt, onSendNow, onRemove }: Props) {
   const picture = useQueuedPicture(upload.id);
   const plantName = upload.fields.plantName ?? '';
   const refused = upload.status === 'refused' && !sending;
@@ -82,7 +95,7 @@ function WaitingUploadCard({ upload, sending, onSendNow, onRemove }: Props) {
           style={refused ? styles.refused : styles.state}
           testID={`waiting-state-${upload.id}`}
         >
-          {stateText(upload, sending)}
+          {stateText(upload, { sending, online, retryAt })}
         </Text>
       </Card.Content>
       <Card.Actions>
