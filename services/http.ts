@@ -122,10 +122,11 @@ export function withReplyStatus(error: unknown, status: number): unknown {
 export async function exchangeJson(exchange: Exchange): Promise<JsonReply> {
   const response = await send(exchange);
   try {
+    const retryAfter = response.headers?.get?.('Retry-After');
     return {
       status: response.status,
       body: await response.json(),
-      retryAfter: response.headers?.get?.('Retry-After') ?? null,
+      ...(retryAfter ? { retryAfter } : {}),
     };
   } catch (error) {
     throw withReplyStatus(error, response.status);

@@ -26,6 +26,12 @@ export function percentOf(loaded: number, total: number, computable = true): num
   return Math.max(0, Math.min(100, Math.floor((loaded * 100) / total)));
 }
 
+// A 429's Retry-After, when the reply has one.
+function retryAfterOf(xhr: XMLHttpRequest): { retryAfter?: string } {
+  const value = xhr.getResponseHeader?.('Retry-After');
+  return value ? { retryAfter: value } : {};
+}
+
 // The large bodies (registrations with documents, plant photographs) go through
 // XMLHttpRequest, the one client that reports upload progress on the phone and in the browser.
 // The time-out counts from the last sign of life, so a slow link that keeps moving is never cut
@@ -83,7 +89,7 @@ export function transfer(
         resolve({
           status: xhr.status,
           text: xhr.responseText,
-          retryAfter: xhr.getResponseHeader('Retry-After'),
+          ...retryAfterOf(xhr),
         }),
       );
     xhr.onerror = fail;
@@ -114,7 +120,7 @@ export async function transferJson(
     return {
       status: reply.status,
       body: JSON.parse(reply.text) as unknown,
-      retryAfter: reply.retryAfter ?? null,
+      ...(reply.retryAfter ? { retryAfter: reply.retryAfter } : {}),
     };
   } catch (error) {
     throw withReplyStatus(error, reply.status);
