@@ -37,7 +37,7 @@ function WakeUps() {
 async function storeWithOneQueued(): Promise<AppStore> {
   const { token, mobileNumber } = await standIn.participant();
   const store = makeStore({
-    auth: signedInAuth(token),
+    auth: signedInAuth(token, mobileNumber),
     user: { ...initialUserState, profile: { mobileNumber } },
   });
   jest.mocked(NetInfo.fetch).mockResolvedValue(OFFLINE as never);

@@ -76,7 +76,7 @@ function screenBody(i: number, mobileNumber: string) {
 it(`${UPLOADS} queued uploads drain one picture at a time, each request the screen's own bytes`, async () => {
   const { token, mobileNumber } = await standIn.participant();
   const store = makeStore({
-    auth: signedInAuth(token),
+    auth: signedInAuth(token, mobileNumber),
     user: { ...initialUserState, profile: { mobileNumber } },
   });
   const queueOffline = async (count: number) => {

@@ -116,7 +116,7 @@ async function run(commands: Command[]) {
   await AsyncStorage.clear();
   const participant = await standIn.participant();
   const store: AppStore = makeStore({
-    auth: signedInAuth(participant.token),
+    auth: signedInAuth(participant.token, participant.mobileNumber),
     user: { ...initialUserState, profile: { mobileNumber: participant.mobileNumber } },
   });
   setNetwork(false, store);

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
@@ -22,6 +21,7 @@ import EmptyItem from './EmptyItem';
 import { plantCardLayout } from './plantCardSize';
 import PlantItem from './PlantItem';
 import SentNotice from './SentNotice';
+import { useOnScreen } from './useOnScreen';
 import { useListedPictureReleases } from './useListedPictureReleases';
 import WaitingUploads from './WaitingUploads';
 
@@ -114,7 +114,7 @@ export default function PlantList() {
 
   // Uploads the queue sent belong in the list: once it has drained, the first page is read
   // again, quietly, while the list is on screen, or when it comes back on screen.
-  const focused = useIsFocused();
+  const focused = useOnScreen();
   const drained = useAppSelector((state) => state.uploadQueue.drained);
   const shownDrained = useRef(drained);
   useEffect(() => {

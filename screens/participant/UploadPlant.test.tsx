@@ -109,7 +109,7 @@ afterEach(() => alertSpy.mockRestore());
 
 function signedInState(token: string): Partial<RootState> {
   return {
-    auth: signedInAuth(token),
+    auth: signedInAuth(token, participant.mobileNumber),
     user: { ...initialUserState, profile: { mobileNumber: participant.mobileNumber } },
   };
 }
