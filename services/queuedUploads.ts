@@ -31,6 +31,18 @@ async function keepPicture(id: string, base64: string): Promise<void> {
  */
 export const queueUpload =
   (body: UploadBody): Operation<Promise<string>> =>
+  async (dispatch) =>
+    (await dispatch(keepUpload(body))).id;
+
+/**
+ * The same, and online the upload goes next, for the participant who watches it: `sent` tells
+ * its progress and what became of it (null offline, when it simply waits).
+ */
+export const keepUpload =
+  (
+    body: UploadBody,
+    atOnce?: { onProgress?: TransferProgress },
+  ): Operation<Promise<{ id: string; sent: Promise<SentAtOnce> | null }>> =>
   async (_dispatch, getState, { uploadQueue }) => {
     const picture = splitDataUri(String(body.filePlant ?? ''));
     if (!picture) throw new Error('The photograph could not be kept on this phone');
@@ -41,26 +53,14 @@ export const queueUpload =
     await keepPicture(id, picture.base64);
     const { filePlant: _inTheFile, ...fields } = body;
     try {
-      await uploadQueue.keep({
-        id,
-        owner,
-        queuedAt: Date.now(),
-        key: newUploadKey(),
-        fields,
-        pictureType: picture.type,
-      });
+      const upload = { id, owner, queuedAt: Date.now(), key: newUploadKey(), fields };
+      const { sent } = await uploadQueue.keep({ ...upload, pictureType: picture.type }, atOnce);
+      return { id, sent };
     } catch (error) {
       await removeFile('upload-queue', pictureFileName(id)).catch(() => undefined);
       throw error;
     }
-    return id;
   };
-
-// Sends a kept upload at once, telling its progress, for the participant who is watching.
-export const sendUploadAtOnce =
-  (id: string, onProgress?: TransferProgress): Operation<Promise<SentAtOnce>> =>
-  (_dispatch, _getState, { uploadQueue }) =>
-    uploadQueue.sendAtOnce(id, onProgress);
 
 export const removeQueuedUpload =
   (id: string): Operation<Promise<void>> =>

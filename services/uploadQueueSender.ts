@@ -411,26 +411,27 @@ export function createUploadQueueSender(): UploadQueueSender {
       };
     },
     ready: () => restore(),
-    async keep(made) {
+    async keep(made, atOnce) {
       await restore();
       const upload: QueuedUpload = { ...made, status: 'waiting', refusal: null, unsure: false };
       keeping.set(upload.id, upload);
       try {
         // Storage first: the upload is in the store, and so can be sent, only once it is kept.
         await write(snapshot());
+        // Watched from before it is queued: the send that follows is the watcher's, with its
+        // progress, and no other.
+        let sent: Promise<SentAtOnce> | null = null;
+        if (atOnce && (await online())) {
+          sent = new Promise<SentAtOnce>((resolve) => {
+            watchers.set(upload.id, { onProgress: atOnce.onProgress, settle: resolve });
+          });
+          pressed.unshift(upload.id);
+        }
         api().dispatch(uploadQueued(made));
+        return { sent };
       } finally {
         keeping.delete(upload.id);
       }
-    },
-    async sendAtOnce(id, onProgress) {
-      if (!(await online())) return { kind: 'kept', reason: 'offline' };
-      const outcome = new Promise<SentAtOnce>((resolve) => {
-        watchers.set(id, { onProgress, settle: resolve });
-      });
-      pressed.unshift(id);
-      void kick();
-      return outcome;
     },
     async sendNow(id) {
       if (!(await online())) return 'offline';

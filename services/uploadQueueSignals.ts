@@ -1,11 +1,7 @@
 import { isAnyOf, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 
 import { setUser } from '../store/authSlice';
-import {
-  networkReported,
-  queueWokeUp,
-  type QueuedUpload,
-} from '../store/uploadQueueSlice';
+import { networkReported, queueWokeUp, type QueuedUpload } from '../store/uploadQueueSlice';
 import { signInUser } from './storeOperations';
 import type { TransferProgress } from './transfer';
 
@@ -38,11 +34,12 @@ export type UploadQueueSender = {
   // Resolves once the queue's records are read back from storage.
   ready(): Promise<void>;
   // Writes the upload's record to storage, reads it back, and only then queues it; rejects
-  // (queuing nothing) when storage would not keep it.
-  keep(upload: Omit<QueuedUpload, 'status' | 'refusal' | 'unsure'>): Promise<void>;
-  // Sends that queued upload next, whatever the back-off says, telling its progress; resolves
-  // with what became of it.
-  sendAtOnce(id: string, onProgress?: TransferProgress): Promise<SentAtOnce>;
+  // (queuing nothing) when storage would not keep it. With `atOnce`, online, it is sent next,
+  // telling its progress, and `sent` resolves with what became of it; null when offline.
+  keep(
+    upload: Omit<QueuedUpload, 'status' | 'refusal' | 'unsure'>,
+    atOnce?: { onProgress?: TransferProgress },
+  ): Promise<{ sent: Promise<SentAtOnce> | null }>;
   // Sends that upload next, refused or not, whatever the back-off says; not while offline.
   sendNow(id: string): Promise<SendNowResult>;
   // Resolves once the queue's last change is in storage: whether it was kept.

@@ -39,7 +39,7 @@ import {
   serialiseExif,
 } from '../../services/photoMetadata';
 import { isStorageFull } from '../../services/queueRecords';
-import { queueUpload, removeQueuedUpload, sendUploadAtOnce } from '../../services/queuedUploads';
+import { keepUpload, removeQueuedUpload } from '../../services/queuedUploads';
 import { applyExpiredTokenRule } from '../../services/session';
 import type { UploadBody } from '../../services/uploadBody';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
@@ -231,11 +231,14 @@ export default function UploadPlant() {
 
   const removePhoto = () => setValues({ filePlant: '', ctPlant: '' });
 
-  // Every upload is kept on the phone first; the queue sends it. A phone too full to keep it
-  // says so, and the photograph stays on the screen for another try.
-  const keep = async (body: UploadBody): Promise<string | null> => {
+  // Every upload is kept on the phone first; the queue sends it, at once while online, with its
+  // progress on the overlay. A phone too full to keep it says so, and the photograph stays on
+  // the screen for another try.
+  const keep = async (body: UploadBody, atOnce: boolean) => {
+    const showProgress = (percent: number) =>
+      setOverlay({ loading: true, text: sendingText(percent) });
     try {
-      return await dispatch(queueUpload(body));
+      return await dispatch(keepUpload(body, atOnce ? { onProgress: showProgress } : undefined));
     } catch (error) {
       if (isStorageFull(error)) showAlert('Error', STORAGE_FULL_TEXT, [{ text: 'OK' }]);
       else handleError(error);
@@ -253,26 +256,21 @@ export default function UploadPlant() {
     const checked = markMissing(form);
     setForm(checked.form);
     if (checked.missing) return;
-    const body = uploadBody(checked.form);
-    const id = await keep(body);
-    if (id === null) return;
-    if (offline.current) {
-      keptForLater(QUEUED_TEXT);
-      return;
-    }
-    setOverlay({ loading: true, text: 'Uploading Plant...' });
-    const outcome = await dispatch(
-      sendUploadAtOnce(id, (percent) => setOverlay({ loading: true, text: sendingText(percent) })),
-    );
+    const online = !offline.current;
+    if (online) setOverlay({ loading: true, text: 'Uploading Plant...' });
+    const kept = await keep(uploadBody(checked.form), online);
+    const outcome = kept?.sent ? await kept.sent : null;
     setOverlay(HIDDEN);
-    if (outcome.kind === 'stored') {
+    if (!kept) return;
+    if (!outcome) keptForLater(QUEUED_TEXT);
+    else if (outcome.kind === 'stored') {
       setPlantId(outcome.plantID as string | number | undefined);
       setSuccessVisible(true);
     } else if (outcome.kind === 'refused') {
       // Refused for good: it leaves the queue, and the form stays for the participant to mend.
-      await dispatch(removeQueuedUpload(id)).catch(() => undefined);
+      await dispatch(removeQueuedUpload(kept.id)).catch(() => undefined);
       handleError({ message: outcome.message });
-    } else if (outcome.kind === 'kept' && outcome.reason !== 'signedOut') {
+    } else if (outcome.reason !== 'signedOut') {
       keptForLater(outcome.reason === 'offline' ? QUEUED_TEXT : KEPT_TO_RETRY_TEXT);
     }
   };
