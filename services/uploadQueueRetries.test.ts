@@ -71,6 +71,13 @@ async function later(store: AppStore, seconds: number) {
   await queueSettled(store);
 }
 
+// Storage is itself a jest mock: its own way of writing is put back after each test.
+const realWrite = jest.mocked(AsyncStorage.setItem).getMockImplementation();
+afterEach(() => jest.mocked(AsyncStorage.setItem).mockImplementation(realWrite));
+function storageWrites(write: () => Promise<void>) {
+  jest.mocked(AsyncStorage.setItem).mockImplementation(write);
+}
+
 const queued = (store: AppStore): QueuedUpload[] => selectOwnQueue(store.getState());
 
 async function storedCount(participant: Participant): Promise<number> {
@@ -178,14 +185,9 @@ describe('a phone too full to keep an upload', () => {
     [
       'the list of waiting photos cannot be written',
       () =>
-        jest
-          .spyOn(AsyncStorage, 'setItem')
-          .mockRejectedValue(new Error('QuotaExceededError: the quota has been exceeded')),
+        storageWrites(() => Promise.reject(new Error('QuotaExceededError: the quota is used up'))),
     ],
-    [
-      'the list is written but does not read back',
-      () => jest.spyOn(AsyncStorage, 'setItem').mockResolvedValue(undefined),
-    ],
+    ['the list is written but does not read back', () => storageWrites(async () => undefined)],
     [
       'the picture cannot be written',
       () => jest.spyOn(fileStore, 'saveFile').mockRejectedValue(new Error('ENOSPC')),
@@ -193,11 +195,9 @@ describe('a phone too full to keep an upload', () => {
     [
       'the picture comes back short',
       () =>
-        jest
-          .spyOn(fileStore, 'saveFile')
-          .mockImplementation(async (folder, name) => {
-            files.set(`file:///documents/${folder}/${name}`, new Uint8Array([0xff]));
-          }),
+        jest.spyOn(fileStore, 'saveFile').mockImplementation(async (folder, name) => {
+          files.set(`file:///documents/${folder}/${name}`, new Uint8Array([0xff]));
+        }),
     ],
   ])('%s: nothing is kept, nothing is sent, and the caller is told', async (_case, fill) => {
     const participant = await standIn.participant();
