@@ -107,10 +107,10 @@ function overlayShown(): boolean {
   return text !== null && screen.queryByText('Loading...') !== null;
 }
 
-async function showProfile(token: string) {
+async function showProfile(token: string, mobileNumber?: string) {
   const view = renderWithProviders(<RootNavigationStack />, {
     withNavigation: true,
-    preloadedState: { auth: signedInAuth(token) },
+    preloadedState: { auth: signedInAuth(token, mobileNumber) },
   });
   await waitFor(() => expect(view.store.getState().user.loading).toBe(false));
   await waitFor(() => expect(view.store.getState().plant.loading).toBe(false));
@@ -175,7 +175,7 @@ describe('profile and its buttons', () => {
   it('"Upload Photo" tells how many of the participant\'s uploads wait on the phone', async () => {
     const participant = await standIn.participant();
     await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
-    const { store } = await showProfile(participant.token);
+    const { store } = await showProfile(participant.token, participant.mobileNumber);
     // Offline, so the queue keeps them.
     (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: false });
     try {
