@@ -29,6 +29,7 @@ type Settled = {
 
 const GATEWAY_TIMEOUT = 504;
 const TOO_MANY_REQUESTS = 429;
+const CONFLICT = 409;
 const DAY = 24 * 60 * 60 * 1000;
 
 // When a 429 may be tried again: its Retry-After (seconds, or a date), else a day later, when a
@@ -63,7 +64,9 @@ export function uploadOutcome(action: Settled): UploadOutcome {
       ? { kind: 'noReply', rejection }
       : { kind: 'unclear', rejection };
   }
-  if (status === GATEWAY_TIMEOUT) return { kind: 'unclear', rejection };
+  // A gateway that gave up, or a server still handling the first request with this upload's key:
+  // either may end with it stored.
+  if (status === GATEWAY_TIMEOUT || status === CONFLICT) return { kind: 'unclear', rejection };
   if (status === TOO_MANY_REQUESTS) {
     return {
       kind: 'limited',
