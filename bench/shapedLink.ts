@@ -1,7 +1,6 @@
 // A loopback link of a given speed and delay between the app and the stand-in, below HTTP: each
 // byte each way waits out the delay and its turn on the wire. It counts what the phone downloads.
-import { createServer, connect, type Server, type Socket } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import { connect, createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 
 export type ShapedLink = { url: string; downloaded(): number; close(): Promise<void> };
 

@@ -133,6 +133,8 @@ it('is defined as the app’s code loads, before the app registers', () => {
     jest.mocked(TaskManager.defineTask).mockImplementation((name) => {
       order.push(`defined ${name}`);
     });
+    // The entry as the phone loads it, with the mocks above.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('../app/index');
   });
   expect(order).toEqual([`defined ${SEND_UPLOADS_TASK}`, 'registered']);

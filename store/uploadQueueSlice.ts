@@ -39,8 +39,10 @@ export type UploadQueueState = KeptQueue & {
   // Counts the times the queue went empty after sending something: the listing reads its
   // first page again then, once.
   drained: number;
-  // Kept uploads the queue sent with nobody watching, not yet told to the participant.
+  // Kept uploads the queue sent with nobody watching, not yet told to the participant; and how
+  // many of them to tell now that the queue has drained.
   sentUntold: number;
+  sentToTell: number;
 };
 
 export const initialUploadQueueState: UploadQueueState = {
@@ -51,6 +53,7 @@ export const initialUploadQueueState: UploadQueueState = {
   delivered: 0,
   drained: 0,
   sentUntold: 0,
+  sentToTell: 0,
 };
 
 // What the device tells the queue: the monitor's reports, the app starting, coming back, or
@@ -160,9 +163,11 @@ const uploadQueueSlice = createSlice({
     },
     queueDrained(state) {
       state.drained += 1;
+      state.sentToTell = state.sentUntold;
     },
     sentTold(state) {
       state.sentUntold = 0;
+      state.sentToTell = 0;
     },
   },
   extraReducers: (builder) => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -10,35 +10,24 @@ import { useOnScreen } from './useOnScreen';
 
 export const sentText = (count: number) => (count === 1 ? '1 photo sent' : `${count} photos sent`);
 
-// Says once how many of the photos kept on the phone have gone to the server by themselves.
+// Says once, when the queue has drained and the list is in view, how many of the photos kept on
+// the phone went to the server by themselves.
 function SentNotice() {
   const dispatch = useAppDispatch();
-  const untold = useAppSelector((state) => state.uploadQueue.sentUntold);
-  // Told once the queue is done, not photo by photo.
-  const drained = useAppSelector((state) => state.uploadQueue.drained);
-  // Told where it can be read: on the list, in view.
-  const focused = useOnScreen();
-  const [text, setText] = useState<string | null>(null);
-  useEffect(() => {
-    if (untold === 0 || !focused) return;
-    setText(sentText(untold));
-    dispatch(sentTold());
-    // `untold` is read as the queue drains; its own changes alone tell nothing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dispatch, focused, drained]);
+  const toTell = useAppSelector((state) => state.uploadQueue.sentToTell);
+  const onScreen = useOnScreen();
+  // The text stays while the snackbar slides away after it is told.
+  const [text, setText] = useState('');
+  if (toTell > 0 && sentText(toTell) !== text) setText(sentText(toTell));
+  const told = () => dispatch(sentTold());
   return (
     <Snackbar
-      visible={text !== null}
-      onDismiss={() => setText(null)}
+      visible={toTell > 0 && onScreen}
+      onDismiss={told}
       wrapperStyle={styles.snackbar}
-      action={{
-        label: 'OK',
-        accessibilityLabel: 'OK',
-        contentStyle: TOUCH_TARGET,
-        onPress: () => setText(null),
-      }}
+      action={{ label: 'OK', accessibilityLabel: 'OK', contentStyle: TOUCH_TARGET, onPress: told }}
     >
-      {text ?? ''}
+      {text}
     </Snackbar>
   );
 }

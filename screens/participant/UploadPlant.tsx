@@ -42,7 +42,7 @@ import { isStorageFull } from '../../services/queueRecords';
 import { keepUpload, removeQueuedUpload } from '../../services/queuedUploads';
 import { applyExpiredTokenRule } from '../../services/session';
 import type { UploadBody } from '../../services/uploadBody';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useAppDispatch, type RootState } from '../../store';
 import { useOneAtATime } from '../useOneAtATime';
 import PlantSuccessModal from './PlantSuccessModal';
 import {
@@ -93,7 +93,6 @@ export default function UploadPlant() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const token = useAppSelector((state) => state.auth.user.accessToken);
 
   // The participant's mobile number is copied once, when the screen is first shown.
   const [mobileNumber] = useState(() => store.getState().user.profile.mobileNumber);

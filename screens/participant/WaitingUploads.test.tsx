@@ -178,7 +178,7 @@ describe('photos sent by themselves', () => {
     const participant = await standIn.participant();
     const store = signedInStore(participant);
     await queueFor(store, participant.mobileNumber, ['sent-1', 'sent-2']);
-    await openListing(store);
+    const { user } = await openListing(store);
     expect(screen.getByText('Waiting to be sent (2)')).toBeTruthy();
 
     await act(async () => {
@@ -192,7 +192,10 @@ describe('photos sent by themselves', () => {
       .getAllByTestId(/^plant-\d+$/)
       .map((card) => String(card.props.testID).slice('plant-'.length));
     for (const id of ids) expect(screen.getByText(`Plant ID: ${id}`)).toBeTruthy();
-    expect(store.getState().uploadQueue.sentUntold).toBe(0);
+    // Told once: gone when seen, and not told again.
+    await user.press(screen.getByLabelText('OK'));
+    await waitFor(() => expect(screen.queryByText('2 photos sent')).toBeNull());
+    expect(store.getState().uploadQueue.sentToTell).toBe(0);
     // Drained once: one quiet page read, and the participant's screen was never blocked.
     expect(store.getState().plant.loading).toBe(false);
   });

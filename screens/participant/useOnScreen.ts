@@ -7,7 +7,6 @@ export function useOnScreen(): boolean {
   const [onScreen, setOnScreen] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return undefined;
-    setOnScreen(navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => setOnScreen(true));
     const offBlur = navigation.addListener('blur', () => setOnScreen(false));
     return () => {
