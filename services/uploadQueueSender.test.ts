@@ -405,7 +405,10 @@ describe('refusals', () => {
     expect(standIn.faults.count(UPLOAD_PATH)).toBe(arrived);
     // A day on the token has run out too: the participant signs in again.
     passSeconds(60 * 60 + 1);
-    const token = await standIn.signIn(participant.mobileNumber, participant.registrationNumber ?? '');
+    const token = await standIn.signIn(
+      participant.mobileNumber,
+      participant.registrationNumber ?? '',
+    );
     store.dispatch(setUser({ accessToken: token, mobileNumber: participant.mobileNumber }));
     await queueSettled(store);
     expect(queued(store)).toEqual([]);

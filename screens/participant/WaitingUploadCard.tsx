@@ -39,7 +39,8 @@ export function stateText(upload: QueuedUpload, { sending, online, retryAt }: Qu
   if (sending) return 'Sending...';
   if (upload.status === 'refused') return `Not accepted: ${upload.refusal ?? ''}`;
   if (online === false) return 'Waiting for network';
-  if (retryAt !== null && retryAt > Date.now()) return `Will try again at ${retryTimeText(retryAt)}`;
+  if (retryAt !== null && retryAt > Date.now())
+    return `Will try again at ${retryTimeText(retryAt)}`;
   return 'Waiting to be sent';
 }
 
