@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import RootNavigationStack from '../app/navigation/RootNavigationStack';
@@ -37,7 +37,8 @@ export function shownCaptcha(): string {
 
 // Opens a dropdown by its label and picks the option shown as `option`.
 export async function choose(user: User, label: string, option: string) {
-  await user.press(dropdown(label));
+  // A field that a choice above reveals comes once its list has been asked for.
+  await user.press(await waitFor(() => dropdown(label)));
   await user.press(await screen.findByLabelText(option));
 }
 
