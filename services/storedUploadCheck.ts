@@ -24,16 +24,16 @@ async function isThisUpload(record: unknown, fields: UploadFields, base64: strin
     : false;
 }
 
-// Whether one of a page's records is the upload sent with these fields and this picture.
-export async function holdsUpload(
+// The record of a page that is the upload sent with these fields and this picture; null for none.
+export async function findUpload(
   records: readonly unknown[],
   fields: UploadFields,
   base64: string,
-): Promise<boolean> {
+): Promise<UploadRecord | null> {
   for (const record of records) {
-    if (await isThisUpload(record, fields, base64)) return true;
+    if (await isThisUpload(record, fields, base64)) return record as UploadRecord;
   }
-  return false;
+  return null;
 }
 
 // A record stored this long before the upload was made cannot be it, whatever the clocks say.

@@ -28,7 +28,7 @@ import { readKeptQueue, writeKeptQueue } from './queueRecords';
 import type { UploadRecord } from './serverRecords';
 import { applyExpiredTokenRule } from './session';
 import { getUploadPlantList, uploadUserPlant } from './storeOperations';
-import { holdsUpload, reachesBefore } from './storedUploadCheck';
+import { findUpload, reachesBefore } from './storedUploadCheck';
 import type { TransferProgress } from './transfer';
 import { withPicture } from './uploadBody';
 import { uploadOutcome, type UploadOutcome } from './uploadOutcome';
@@ -56,7 +56,8 @@ type Operation<A> = (dispatch: never, getState: () => RootState, extra: undefine
 // Someone waiting for one upload's outcome: the upload screen, which shows its progress.
 type Watcher = { onProgress?: TransferProgress; settle: (outcome: SentAtOnce) => void };
 
-type Check = 'stored' | 'absent' | UploadOutcome;
+// What the server holds of an upload: its record, nothing, or why that cannot be told.
+type Check = { stored: UploadRecord } | 'absent' | UploadOutcome;
 
 /**
  * Sends the queued uploads of the signed-in participant one at a time, oldest first, through
@@ -209,7 +210,11 @@ export function createUploadQueueSender(): UploadQueueSender {
   // Whether the server already holds this upload: a request whose answer was lost may have been
   // stored. Pages are read until they reach back past the upload's time; only a record equal in
   // every field counts.
-  async function alreadyStored(token: string, upload: QueuedUpload, base64: string) {
+  async function alreadyStored(
+    token: string,
+    upload: QueuedUpload,
+    base64: string,
+  ): Promise<Check> {
     for (let page = 0; page < CHECKED_PAGES; page += 1) {
       const action = await runApart(
         getUploadPlantList({ token, current_page: page, page_size: PAGE_SIZE }),
@@ -225,7 +230,8 @@ export function createUploadQueueSender(): UploadQueueSender {
       if (!Array.isArray(list)) return { kind: 'unclear', rejection: action.payload } as const;
       // The page's pictures come as the list keeps them; this page is read only to compare.
       try {
-        if (await holdsUpload(list, upload.fields, base64)) return 'stored';
+        const stored = await findUpload(list, upload.fields, base64);
+        if (stored) return { stored };
       } finally {
         releaseListedPictures(list as UploadRecord[]);
       }
@@ -330,9 +336,10 @@ export function createUploadQueueSender(): UploadQueueSender {
     // to an upload that is checked before it is sent again.
     await lastWrite;
     if (checkFirst) {
-      const check: Check = await alreadyStored(token, upload, base64);
-      if (check === 'stored') {
-        deliver(upload.id, undefined);
+      const check = await alreadyStored(token, upload, base64);
+      if (check !== 'absent' && 'stored' in check) {
+        // Its plant ID is the id the server gave the record.
+        deliver(upload.id, check.stored.id);
         return true;
       }
       if (check !== 'absent') return settle(upload.id, check, token);
