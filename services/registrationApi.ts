@@ -1,12 +1,15 @@
 import { logFailure } from './devLog';
 import { isSuccess, publicPost } from './http';
 import { isRecord, textOf } from './replyFields';
-import { transferJson, type TransferProgress } from './transfer';
+import { transferJson, type TransferOptions } from './transfer';
 
 export type RegistrationReply = { registrationNumber?: string; message?: string };
 
 // One form's non-empty fields under their wire keys.
 export type FormRecord = Record<string, unknown>;
+
+// How far the body has gone, and how long the transfer now waits for its next sign of life.
+export type SubmitOptions = Pick<TransferOptions, 'onProgress' | 'onWait'>;
 
 // The reply is read whatever its status, so a refusal's message reaches the form; but only a
 // success may carry a registration number. A failed exchange, or a reply that is not a record,
@@ -16,12 +19,15 @@ async function submit(
   operation: string,
   path: string,
   record: FormRecord,
-  onProgress?: TransferProgress,
+  { onProgress, onWait }: SubmitOptions = {},
 ): Promise<RegistrationReply | undefined> {
   let status: number;
   let reply: unknown;
   try {
-    ({ status, body: reply } = await transferJson(publicPost(path, record), { onProgress }));
+    ({ status, body: reply } = await transferJson(publicPost(path, record), {
+      onProgress,
+      onWait,
+    }));
   } catch (error) {
     logFailure(operation, error);
     return undefined;
@@ -37,8 +43,7 @@ async function submit(
 }
 
 function submitter(operation: string, path: string) {
-  return (record: FormRecord, onProgress?: TransferProgress) =>
-    submit(operation, path, record, onProgress);
+  return (record: FormRecord, options?: SubmitOptions) => submit(operation, path, record, options);
 }
 
 export const finalSubmitForm = submitter('finalSubmitForm', '/api/secure/registrationSHG');

@@ -98,33 +98,43 @@ export function useSubmit({
 
       submitting.current = true;
       const attempt = ++attempts.current;
-      // A request that never settles must not leave the page locked: after ten minutes
-      // without any reply, counted from the last progress, the page is usable again.
-      const armGuard = () => {
+      let givenUp = false;
+      // A request that never settles must not leave the page locked: once nothing can still be
+      // on its way (ten minutes at least, and no sooner than the transfer itself gives up), the
+      // page is usable again.
+      const armGuard = (transferWait = 0) => {
         if (guardTimer.current) clearTimeout(guardTimer.current);
-        guardTimer.current = setTimeout(() => {
-          guardTimer.current = null;
-          submitting.current = false;
-          setLoading(false);
-          setSubmitDisabled(false);
-          setSendingPercent(null);
-          showAlert('Error', SOMETHING_WENT_WRONG);
-        }, SUBMIT_GUARD_MS);
+        guardTimer.current = setTimeout(
+          () => {
+            guardTimer.current = null;
+            submitting.current = false;
+            givenUp = true;
+            setLoading(false);
+            setSubmitDisabled(false);
+            setSendingPercent(null);
+            showAlert('Error', SOMETHING_WENT_WRONG);
+          },
+          Math.max(SUBMIT_GUARD_MS, transferWait),
+        );
       };
       armGuard();
+      const current = () => attempt === attempts.current && submitting.current;
       const onProgress = (percent: number) => {
-        if (attempt !== attempts.current || !submitting.current) return;
-        armGuard();
-        setSendingPercent(percent);
+        if (current()) setSendingPercent(percent);
+      };
+      const onWait = (ms: number) => {
+        if (current()) armGuard(ms);
       };
 
-      const reply = await form.submit(buildBody(pass.records), onProgress);
+      const reply = await form.submit(buildBody(pass.records), { onProgress, onWait });
       // A late reply to a submit that has since been sent again is not judged.
       if (attempt !== attempts.current) return;
       if (guardTimer.current) clearTimeout(guardTimer.current);
       guardTimer.current = null;
       submitting.current = false;
       setSendingPercent(null);
+      // The guard has said so already.
+      if (givenUp && reply === undefined) return;
 
       const outcome = judgeReply(reply, form.invalidAadharBranch);
       setLoading(false);
