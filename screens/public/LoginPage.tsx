@@ -112,6 +112,7 @@ export default function LoginPage() {
           <FormTextInput
             label="Enter Registration Number/OTP"
             required
+            autoCapitalize="characters"
             value={fields.password.value}
             onChange={(text) => setFields((current) => withValue(current, 'password', text))}
             onBlur={() => setFields((current) => withBlurCheck(current, 'password'))}
