@@ -3,7 +3,9 @@ import { useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 import { AppState } from 'react-native';
 
 import { showAlert } from '../../../services/alerts';
-import { readDraft, removeDraft, writeDraft } from '../../../services/drafts';
+import { readDraft, removeDraft, writeDraft, type DraftWrite } from '../../../services/drafts';
+import { draftNotKeptText } from './draftNotKept';
+import type { RestoredDraft } from './fields/DraftBanner';
 import {
   draftContent,
   isUntouched,
@@ -71,7 +73,7 @@ export function useDraft({
   onStartAgain,
 }: Sources) {
   const category = useRoute().name;
-  const [restoredFrom, setRestoredFrom] = useState<number | null>(null);
+  const [restored, setRestored] = useState<RestoredDraft | null>(null);
   const [initial] = useState(() => buildRecords(definition.fields));
   // Nothing is saved before the stored draft has been read, or over one that has ended.
   const ready = useRef(false);
@@ -83,6 +85,8 @@ export function useDraft({
   // What was last written or read back, so that opening a draft does not count as a change.
   const stored = useRef<{ records: string; content: DraftContent } | null>(null);
   const latestRef = useLatest({ restore, onStartAgain });
+  // The storage-full text last shown: told once, until a save keeps everything again.
+  const told = useRef<string | null>(null);
 
   const save = useMemo(
     () => () => {
@@ -110,13 +114,21 @@ export function useDraft({
             content.attachments,
           );
       // A phone that cannot store the draft still lets the guest register; what it could not
-      // store is written again at the next save.
+      // store is written again at the next save, and a full phone is told once what it lacks.
       const unsaved = () => {
         if (stored.current?.content !== content) return;
         stored.current = null;
         dirty.current = true;
       };
-      write.then((whole) => whole === false && unsaved()).catch(unsaved);
+      const judge = (outcome: DraftWrite | void) => {
+        if (!outcome) return;
+        const whole = outcome.recordKept && outcome.attachmentsNotKept.length === 0;
+        if (!whole) unsaved();
+        const text = whole ? null : draftNotKeptText(outcome);
+        if (text !== null && text !== told.current) showAlert('Information', text);
+        told.current = text;
+      };
+      write.then(judge).catch(unsaved);
     },
     [category, initial],
   );
@@ -148,7 +160,11 @@ export function useDraft({
             attachments,
           },
         };
-        setRestoredFrom(draft.startedAt);
+        const name = draft.records.fullName?.value;
+        setRestored({
+          startedAt: draft.startedAt,
+          name: typeof name === 'string' ? name.trim() : '',
+        });
         void steps.restorePlaces(patches);
       });
     return () => {
@@ -201,5 +217,5 @@ export function useDraft({
     return { startAgain };
   }, [category, latestRef]);
 
-  return { restoredFrom, handlers };
+  return { restored, handlers };
 }

@@ -83,7 +83,7 @@ export function useRegistrationForm(
     typedOtp: verification.typedOtp,
     countdown: verification.countdown,
     snackbar: verification.snackbar,
-    restoredFrom: draft.restoredFrom,
+    restored: draft.restored,
     handlers,
   };
 }
