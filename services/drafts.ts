@@ -18,6 +18,10 @@ export type DraftValue = string | number;
 // What an attachment needs besides its bytes: how its data URI begins, and what it shows.
 export type DraftAttachment = { dataPrefix: string; name?: string; mimeType?: string };
 
+// The key a submit of this draft is sent with, a digest of the body it was made for (the
+// numbers that are never kept left out), and the mobile number of a try whose reply was lost.
+export type DraftSubmission = { key: string; digest: string; lostReplyFor?: string };
+
 export type Draft = {
   startedAt: number;
   savedAt: number;
@@ -25,6 +29,7 @@ export type Draft = {
   records: Record<string, { value: DraftValue; required: boolean }>;
   consentChecked: boolean;
   attachments: Record<string, DraftAttachment>;
+  submission?: DraftSubmission;
 };
 
 // An attachment as the form holds it: a data URI, and what its block shows.
@@ -74,12 +79,27 @@ function isDraft(value: unknown): value is Draft {
   );
 }
 
+function isSubmission(value: unknown): value is DraftSubmission {
+  if (value === null || typeof value !== 'object') return false;
+  const { key, digest, lostReplyFor } = value as Partial<DraftSubmission>;
+  return (
+    typeof key === 'string' &&
+    typeof digest === 'string' &&
+    (lostReplyFor === undefined || typeof lostReplyFor === 'string')
+  );
+}
+
 async function readRecord(category: string): Promise<Draft | null> {
   const text = await AsyncStorage.getItem(keyOf(category));
   if (text === null) return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return isDraft(parsed) ? parsed : null;
+    if (!isDraft(parsed)) return null;
+    // A damaged key is no key: the next submit makes a new one.
+    if (parsed.submission !== undefined && !isSubmission(parsed.submission)) {
+      delete parsed.submission;
+    }
+    return parsed;
   } catch {
     return null;
   }
@@ -211,4 +231,16 @@ export function writeDraft(
 
 export function removeDraft(category: string): Promise<void> {
   return inOrder(() => forget(category));
+}
+
+// A sign-in with this mobile number shows it is registered: every draft registering it ends.
+export function endDraftsOf(mobileNumber: string): Promise<void> {
+  return inOrder(async () => {
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(KEY_PREFIX));
+    for (const key of keys) {
+      const category = key.slice(KEY_PREFIX.length);
+      const draft = await readRecord(category);
+      if (draft?.records.mobileNumber?.value === mobileNumber) await forget(category);
+    }
+  }).catch(() => {});
 }

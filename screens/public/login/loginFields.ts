@@ -69,3 +69,15 @@ export function toCredentials(fields: LoginFields): Record<string, string> {
   }
   return record;
 }
+
+// Sign-in opened from a registration: its mobile number, and its registration number when one
+// was just given (else the OTP is still to come).
+export function withPrefill(
+  fields: LoginFields,
+  prefill: { mobileNumber: string; registrationNumber?: string },
+): LoginFields {
+  return {
+    mobileNumber: { ...fields.mobileNumber, value: prefill.mobileNumber, hasError: false },
+    password: { ...fields.password, value: prefill.registrationNumber ?? '', hasError: false },
+  };
+}

@@ -209,6 +209,7 @@ function FormPage({
         loading={form.success}
         registrationNumber={form.registerNumber}
         onPress={handlers.navigateToHome}
+        onSignIn={form.signInOffered ? handlers.signInNow : undefined}
       />
       {/* Under the page rather than over it, so it never covers Submit; gone once the success
           dialog opens. */}

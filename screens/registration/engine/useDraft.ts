@@ -18,6 +18,7 @@ import { buildRecords } from './records';
 import type { RecordsAction } from './recordsReducer';
 import type { LocalFiles } from './useAttachments';
 import { useLatest } from './useLatest';
+import type { SubmitKey } from './useSubmitKey';
 
 // The attachments are compared by identity: their data URIs are large, and a new pick is a new
 // text.
@@ -57,6 +58,8 @@ type Sources = {
   };
   // Empties the form after "Start again" (the page builds it anew).
   onStartAgain?: () => void;
+  // The submit's Idempotency-Key, kept with the draft.
+  submitKey: SubmitKey;
 };
 
 // The form's draft: read back when the page opens, saved a moment after each change and when
@@ -71,6 +74,7 @@ export function useDraft({
   registered,
   restore,
   onStartAgain,
+  submitKey,
 }: Sources) {
   const category = useRoute().name;
   const [restored, setRestored] = useState<RestoredDraft | null>(null);
@@ -88,31 +92,29 @@ export function useDraft({
   // The storage-full text last shown: told once, until a save keeps everything again.
   const told = useRef<string | null>(null);
 
-  const save = useMemo(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-      const content = latest.current;
-      if (!ready.current || ended.current || !dirty.current || !content) return;
-      dirty.current = false;
+  const { save, writeNow } = useMemo(() => {
+    // Writes `content` (or ends a draft that holds nothing); settles once it is written.
+    const write = (content: DraftContent): Promise<void> => {
       const records = JSON.stringify([content.records, content.consentChecked]);
-      if (stored.current && sameContent(stored.current, records, content)) return;
       stored.current = { records, content };
       const now = Date.now();
-      const write = isUntouched(content, initial)
-        ? removeDraft(category).then(() => {
-            startedAt.current = null;
-          })
-        : writeDraft(
-            category,
-            {
-              startedAt: (startedAt.current ??= now),
-              savedAt: now,
-              records: content.records,
-              consentChecked: content.consentChecked,
-            },
-            content.attachments,
-          );
+      const submission = submitKey.current();
+      const written =
+        isUntouched(content, initial) && !submission
+          ? removeDraft(category).then(() => {
+              startedAt.current = null;
+            })
+          : writeDraft(
+              category,
+              {
+                startedAt: (startedAt.current ??= now),
+                savedAt: now,
+                records: content.records,
+                consentChecked: content.consentChecked,
+                ...(submission ? { submission } : {}),
+              },
+              content.attachments,
+            );
       // A phone that cannot store the draft still lets the guest register; what it could not
       // store is written again at the next save, and a full phone is told once what it lacks.
       const unsaved = () => {
@@ -128,10 +130,37 @@ export function useDraft({
         if (text !== null && text !== told.current) showAlert('Information', text);
         told.current = text;
       };
-      write.then(judge).catch(unsaved);
-    },
-    [category, initial],
-  );
+      return written.then(judge).catch(unsaved);
+    };
+    const stopTimer = () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    };
+    return {
+      save: () => {
+        stopTimer();
+        const content = latest.current;
+        if (!ready.current || ended.current || !dirty.current || !content) return;
+        dirty.current = false;
+        const records = JSON.stringify([content.records, content.consentChecked]);
+        if (stored.current && sameContent(stored.current, records, content)) return;
+        void write(content);
+      },
+      // At once and whatever was written before: the submit's key has changed.
+      writeNow: (): Promise<void> => {
+        stopTimer();
+        const content = latest.current;
+        if (!ready.current || ended.current || !content) return Promise.resolve();
+        dirty.current = false;
+        return write(content);
+      },
+    };
+  }, [category, initial, submitKey]);
+
+  useEffect(() => {
+    submitKey.persistWith(writeNow);
+    return () => submitKey.persistWith(null);
+  }, [submitKey, writeNow]);
 
   // Read back once, when the page opens.
   useEffect(() => {
@@ -144,6 +173,7 @@ export function useDraft({
         if (!kept) return;
         const { draft, attachments } = kept;
         startedAt.current = draft.startedAt;
+        submitKey.restore(draft.submission);
         const patches = restoredPatches(initial, draft, attachments);
         dispatch({ type: 'restore', patches });
         const { restore: steps } = latestRef.current;
@@ -170,7 +200,7 @@ export function useDraft({
     return () => {
       live = false;
     };
-  }, [category, dispatch, initial, latestRef]);
+  }, [category, dispatch, initial, latestRef, submitKey]);
 
   // Each change: the newest content, saved a moment later with whatever follows.
   useEffect(() => {
