@@ -5,16 +5,18 @@
 // phone has seen a byte of it. Used by jest tests and by the browser journeys.
 import { createServer, connect, type Socket } from 'node:net';
 
+export type ReplyCut = 'beforeFirstByte' | 'afterHeaders';
+
 export type SlowLink = {
   url: string;
   // Bytes the server has been handed so far, over every connection.
   delivered(): number;
   // Reading speed from the phone, in bytes a second; 0 stops reading: the link stands still.
   setRate(bytesPerSecond: number): void;
-  // The next `count` replies whose request starts with `requestLine` (such as
-  // "POST /api/secure/registrationSHG") are cut off before their first byte; the server has had
-  // the whole request by then.
-  dropReplies(requestLine: string, count: number): void;
+  // The next replies whose request starts with `requestLine` (such as
+  // "POST /api/secure/registrationSHG") are cut off, one per cut in turn: before their first
+  // byte, or once their headers have passed. The server has had the whole request by then.
+  dropReplies(requestLine: string, cuts: number | ReplyCut[]): void;
   // How many requests starting with that line arrived, and how many replies were cut.
   seen(requestLine: string): number;
   dropped(): number;
@@ -26,7 +28,7 @@ export async function startSlowLink(target: string, bytesPerSecond: number): Pro
   let rate = bytesPerSecond;
   let delivered = 0;
   let droppedCount = 0;
-  const drops = new Map<string, number>();
+  const drops = new Map<string, ReplyCut[]>();
   const requestLines: string[] = [];
   const sockets = new Set<Socket>();
   // Readers waiting for the link to move again.
@@ -36,7 +38,7 @@ export async function startSlowLink(target: string, bytesPerSecond: number): Pro
     const upstream = connect(Number(port), hostname);
     sockets.add(phone);
     sockets.add(upstream);
-    let cutReply = false;
+    let cutReply: ReplyCut | null = null;
     let head = '';
 
     const forget = () => {
@@ -63,10 +65,8 @@ export async function startSlowLink(target: string, bytesPerSecond: number): Pro
       const line = head.slice(0, end);
       head = '';
       requestLines.push(line);
-      for (const [wanted, left] of drops) {
-        if (!line.startsWith(wanted) || left === 0) continue;
-        drops.set(wanted, left - 1);
-        cutReply = true;
+      for (const [wanted, cuts] of drops) {
+        if (line.startsWith(wanted) && cuts.length > 0) cutReply = cuts.shift() ?? null;
       }
       return true;
     };
@@ -99,10 +99,17 @@ export async function startSlowLink(target: string, bytesPerSecond: number): Pro
 
     upstream.on('data', (chunk: Buffer) => {
       if (cutReply) {
-        cutReply = false;
+        const end = chunk.indexOf('\r\n\r\n');
+        const cut = cutReply;
+        cutReply = null;
         droppedCount += 1;
-        phone.destroy();
         upstream.destroy();
+        // The status line and headers go, then the connection closes without the body.
+        if (cut === 'afterHeaders' && end >= 0) {
+          phone.end(chunk.subarray(0, end + 4), () => phone.destroy());
+        } else {
+          phone.destroy();
+        }
         return;
       }
       // The reply begins: whatever the phone sends next is a new request.
@@ -122,8 +129,11 @@ export async function startSlowLink(target: string, bytesPerSecond: number): Pro
       rate = next;
       if (rate > 0) for (const resume of [...stalled]) resume();
     },
-    dropReplies(requestLine, count) {
-      drops.set(requestLine, count);
+    dropReplies(requestLine, cuts) {
+      drops.set(
+        requestLine,
+        typeof cuts === 'number' ? Array<ReplyCut>(cuts).fill('beforeFirstByte') : [...cuts],
+      );
     },
     seen: (requestLine) => requestLines.filter((line) => line.startsWith(requestLine)).length,
     dropped: () => droppedCount,
