@@ -33,16 +33,17 @@ export function percentOf(loaded: number, total: number, computable = true): num
   return Math.max(0, Math.min(100, Math.floor((loaded * 100) / total)));
 }
 
-// Bytes of `text` in UTF-8, counted without encoding it: bodies run to megabytes.
+// Characters outside ASCII, which take more than one byte each.
+const NON_ASCII = /[^\x00-\x7f]/g;
+
+// Bytes of `text` in UTF-8, counted without encoding it: bodies run to megabytes, nearly all of
+// them ASCII (Base64), which the regular expression passes over natively.
 export function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
+  let bytes = text.length;
+  for (const [character] of text.matchAll(NON_ASCII)) {
+    const code = character.charCodeAt(0);
     // Each half of a surrogate pair stands for two of the character's four bytes.
-    else if (code >= 0xd800 && code <= 0xdfff) bytes += 2;
-    else bytes += 3;
+    bytes += code < 0x800 || (code >= 0xd800 && code <= 0xdfff) ? 1 : 2;
   }
   return bytes;
 }

@@ -25,6 +25,20 @@ describe('keptDigest', () => {
     expect(keptDigest(other as typeof BODY) === keptDigest(BODY)).toBe(same);
   });
 
+  it('tells 3 MB documents apart though it reads them in steps', () => {
+    const withDocument = (base64: string) => ({
+      ...BODY,
+      file_bank_passbook: `data:image/jpg;base64,${base64}`,
+    });
+    const document = 'QUJD'.repeat(750_000);
+    const digest = keptDigest(withDocument(document));
+    expect(keptDigest(withDocument(`${'QUJD'.repeat(750_000)}`))).toBe(digest);
+    // Another of the same size, here differing in one character of every four; one a byte
+    // longer, in its length.
+    expect(keptDigest(withDocument('QUJE'.repeat(750_000)))).not.toBe(digest);
+    expect(keptDigest(withDocument(`${document}A`))).not.toBe(digest);
+  });
+
   it('holds nothing of the numbers that are never kept', () => {
     const digest = keptDigest(BODY);
     expect(digest).toMatch(/^[0-9a-f]{16}$/);

@@ -17,11 +17,15 @@ export function newSubmitKey(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+// Long texts (documents) are read every so many characters: a different file differs nearly
+// everywhere, and the rare body taken for the same is refused by the server and sent anew.
+const READ_AT_MOST = 65536;
+
 // Two 32-bit FNV-1a lanes over the text; enough to tell one body from another, which is all it
 // is for.
-function mix(lanes: [number, number], text: string): void {
+function mix(lanes: [number, number], text: string, step = 1): void {
   let [a, b] = lanes;
-  for (let i = 0; i < text.length; i += 1) {
+  for (let i = 0; i < text.length; i += step) {
     const code = text.charCodeAt(i);
     a = Math.imul(a ^ code, 0x01000193);
     b = Math.imul(b ^ code, 0x5bd1e995);
@@ -37,8 +41,10 @@ export function keptDigest(body: FormRecord): string {
   for (const [key, value] of Object.entries(body)) {
     if (UNKEPT_KEYS.includes(key)) continue;
     const text = String(value);
-    // Lengths first, so that no two bodies run together into one text.
-    mix(lanes, `${key.length}:${key}${text.length}:${text}`);
+    // Lengths first, whole, so that no two bodies run together into one text.
+    mix(lanes, `${key.length}:${key}${text.length}:`);
+    // An odd step, so that it falls on every place of Base64's groups of four.
+    mix(lanes, text, Math.ceil(text.length / READ_AT_MOST) | 1);
   }
   return lanes.map((lane) => (lane >>> 0).toString(16).padStart(8, '0')).join('');
 }
