@@ -8,16 +8,14 @@ import {
 } from '../store/uploadQueueSlice';
 import { newUploadKey } from './uploadKeys';
 
-// Said when the phone could not keep what it was given: nothing is shown as saved then.
+// Said when the phone could not keep what it was given, whatever storage said or did not say:
+// nothing is shown as saved then. `isStorageFull` knows it by its words.
 export class StorageFullError extends Error {
   constructor(what: string) {
-    super(`${what} could not be kept on this phone`);
+    super(`${what} could not be kept: the phone's storage is full`);
     this.name = 'StorageFullError';
   }
 }
-
-export const isStorageFull = (error: unknown): boolean =>
-  error instanceof Error && error.name === 'StorageFullError';
 
 const NO_BACKOFF: Backoff = { failures: 0, at: null };
 

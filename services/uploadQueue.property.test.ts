@@ -22,7 +22,7 @@ import { resetFiles } from '../test/memoryFileSystem';
 import { signedInAuth } from '../test/signedInAuth';
 import { startStandIn, type StandIn } from '../test/standInServer';
 import { jpegBase64, queueSettled, uploadBodyFor, wakeQueue } from '../test/uploadQueue';
-import { isStorageFull } from './queueRecords';
+import { isStorageFull } from './storageFull';
 import { queueUpload, sendQueuedUploadNow } from './queuedUploads';
 import { signOut } from './session';
 import { queueWokeUp } from './uploadQueueSignals';

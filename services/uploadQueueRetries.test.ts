@@ -15,7 +15,7 @@ import { startStandIn, type StandIn } from '../test/standInServer';
 import { queueSettled, uploadBodyFor } from '../test/uploadQueue';
 import * as fileStore from './device/fileStore';
 import { EXPIRED_TOKEN_MESSAGE } from './errors';
-import { isStorageFull } from './queueRecords';
+import { isStorageFull } from './storageFull';
 import { queueUpload, sendQueuedUploadNow } from './queuedUploads';
 
 jest.mock('expo-file-system', () => jest.requireActual('../test/memoryFileSystem'));

@@ -38,7 +38,7 @@ import {
 import { files, resetFiles } from '../../test/memoryFileSystem';
 import { queueSettled } from '../../test/uploadQueue';
 import { sendQueuedUploadNow } from '../../services/queuedUploads';
-import { KEPT_TO_RETRY_TEXT, QUEUED_TEXT, STORAGE_FULL_TEXT } from './UploadPlant';
+import { KEPT_TO_RETRY_TEXT, QUEUED_TEXT, UPLOAD_STORAGE_FULL_TEXT } from './UploadPlant';
 
 jest.mock('../../services/device/imagePicker');
 jest.mock('../../services/device/location');
@@ -684,7 +684,9 @@ describe('uploads that cannot reach the server', () => {
     });
     try {
       await user.press(screen.getByLabelText('UPLOAD'));
-      await waitFor(() => expect(alertsShown()).toContainEqual(['Error', STORAGE_FULL_TEXT]));
+      await waitFor(() =>
+        expect(alertsShown()).toContainEqual(['Error', UPLOAD_STORAGE_FULL_TEXT]),
+      );
     } finally {
       write.mockRestore();
     }

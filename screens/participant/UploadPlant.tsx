@@ -38,7 +38,7 @@ import {
   photoTakenOn,
   serialiseExif,
 } from '../../services/photoMetadata';
-import { isStorageFull } from '../../services/queueRecords';
+import { isStorageFull, STORAGE_FULL_TEXT } from '../../services/storageFull';
 import { keepUpload, removeQueuedUpload } from '../../services/queuedUploads';
 import { applyExpiredTokenRule } from '../../services/session';
 import type { UploadBody } from '../../services/uploadBody';
@@ -65,8 +65,7 @@ const PICKER_OPTIONS: ImagePickerOptions = {
 const NO_LOCATION_TEXT = 'Please select image which has location metadata';
 export const QUEUED_TEXT = 'Saved on this phone. It will be sent when you are online.';
 export const KEPT_TO_RETRY_TEXT = 'Saved on this phone. It will be sent again by itself.';
-export const STORAGE_FULL_TEXT =
-  'This phone is out of storage space. Free some space and press UPLOAD again.';
+export const UPLOAD_STORAGE_FULL_TEXT = `${STORAGE_FULL_TEXT} Free some space and press UPLOAD again.`;
 
 // Paper pads its icon buttons by 8 on each side: 32 gives a 48 by 48 target for a 24 arrow.
 const BACK_TARGET_SIZE = 32;
@@ -239,7 +238,7 @@ export default function UploadPlant() {
     try {
       return await dispatch(keepUpload(body, atOnce ? { onProgress: showProgress } : undefined));
     } catch (error) {
-      if (isStorageFull(error)) showAlert('Error', STORAGE_FULL_TEXT, [{ text: 'OK' }]);
+      if (isStorageFull(error)) showAlert('Error', UPLOAD_STORAGE_FULL_TEXT, [{ text: 'OK' }]);
       else handleError(error);
       return null;
     }
