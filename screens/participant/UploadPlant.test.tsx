@@ -405,14 +405,25 @@ describe('picking again and removing', () => {
     expect(standIn.lastRequest(UPLOAD_PATH)).toBe(before);
   });
 
-  it('an unchosen species is marked, and the mark stays after a choice', async () => {
+  it('an unchosen species is marked, and the mark goes once one is chosen', async () => {
     const { user } = await openUploadScreen();
     await pickFromGallery(user, 'seedling.jpg', GEOTAGGED);
     await screen.findByTestId('upload-preview');
     await user.press(screen.getByLabelText('UPLOAD'));
     expect(screen.getByText('This field is required')).toBeTruthy();
     await chooseSpecies(user);
+    expect(screen.queryByText('This field is required')).toBeNull();
+  });
+
+  it('a photograph picked after a marked UPLOAD takes the mark away for good', async () => {
+    const { user } = await openUploadScreen();
+    await chooseSpecies(user);
+    await user.press(screen.getByLabelText('UPLOAD'));
     expect(screen.getByText('This field is required')).toBeTruthy();
+    await pickFromGallery(user, 'seedling.jpg', GEOTAGGED);
+    await user.press(await screen.findByLabelText('Remove photograph'));
+    expect(screen.getByLabelText('Open Gallery')).toBeTruthy();
+    expect(screen.queryByText('This field is required')).toBeNull();
   });
 });
 
