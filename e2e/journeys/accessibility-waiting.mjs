@@ -125,8 +125,14 @@ async function uploadWaiting(page, audit) {
 async function deletionWaiting(page, shot, audit) {
   await page.getByLabel('Plant List', { exact: true }).click();
   await page.getByText('Plant Listings').waitFor();
-  await page.getByLabel('DELETE', { exact: true }).first().waitFor({ timeout: 15000 });
-  await page.getByLabel('DELETE', { exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^DELETE / })
+    .first()
+    .waitFor({ timeout: 15000 });
+  await page
+    .getByRole('button', { name: /^DELETE / })
+    .first()
+    .click();
   const confirmation = page.getByTestId('alert-dialog');
   await confirmation.getByText('Are you sure You want to delete this Image?').waitFor();
   await audit('deletion confirmation');

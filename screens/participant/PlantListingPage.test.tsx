@@ -94,8 +94,27 @@ describe('paging', () => {
     await openListing(token);
     const [record] = screen.getByTestId('plant-list').props.data;
     expect(screen.getByText(`Plant Name: ${record.plantName}`)).toBeTruthy();
-    expect(screen.getByText(/^Uploaded on: \d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/)).toBeTruthy();
-    expect(screen.getByLabelText('DELETE')).toBeTruthy();
+    const uploadedOn = screen.getByText(/^Uploaded on: \d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/);
+    const time = String(uploadedOn.props.children).replace('Uploaded on: ', '');
+    // The button says DELETE; a screen reader hears which upload it deletes.
+    expect(screen.getByText('DELETE')).toBeTruthy();
+    expect(screen.getByLabelText(`DELETE ${record.plantName}, uploaded on ${time}`)).toBeTruthy();
+  });
+
+  it('names every DELETE button apart, by its plant and upload time', async () => {
+    const { token } = await participantWithUploads(2);
+    await openListing(token);
+    const names = screen
+      .getAllByRole('button')
+      .map((button) => String(button.props.accessibilityLabel ?? ''))
+      .filter((name) => name.startsWith('DELETE'));
+    expect(names.map((name) => name.replace(/, uploaded on .*$/, '')).sort()).toEqual([
+      'DELETE MANGO',
+      'DELETE NEEM',
+    ]);
+    for (const name of names) {
+      expect(name).toMatch(/, uploaded on \d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/);
+    }
   });
 
   it('an end event while a page is on its way sends no second request', async () => {
