@@ -4,6 +4,8 @@ import { COLORS, SIZES } from '../../app/theme';
 import Button from '../../components/Button';
 import { SuccessPicture } from '../../components/icons/SuccessPicture';
 
+const UPLOADED_TEXT = 'Image has been uploaded successfully.';
+
 type Props = {
   loading: boolean;
   registrationNumber?: string | number | null;
@@ -14,15 +16,22 @@ type Props = {
 export default function PlantSuccessModal({ loading, registrationNumber, onPress }: Props) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal transparent animationType="fade" visible={loading} onRequestClose={() => {}}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={loading}
+      onRequestClose={() => {}}
+      aria-label={UPLOADED_TEXT}
+    >
       <View style={styles.backdrop}>
         <View
           style={[styles.panel, { width: width * 0.8, height: height * 0.5 }]}
+          accessibilityViewIsModal
           testID="plant-success"
         >
           <SuccessPicture size={72} />
           <Text style={styles.message}>
-            {'Image has been uploaded successfully.\nYour Plant ID is:\n'}
+            {`${UPLOADED_TEXT}\nYour Plant ID is:\n`}
             <Text style={styles.plantId} testID="plant-id">
               {registrationNumber == null ? '' : String(registrationNumber)}
             </Text>

@@ -226,6 +226,10 @@ describe('a complete upload', () => {
       imageMeta: JSON.stringify(GEOTAGGED),
     });
     expect(screen.getByTestId('plant-id')).toHaveTextContent(/\S+/);
+    // The dialog is named for what it tells.
+    expect(
+      screen.getByLabelText('Image has been uploaded successfully.', { exact: true }),
+    ).toContainElement(screen.getByTestId('plant-id'));
 
     const NetInfo = jest.requireMock('@react-native-community/netinfo');
     const unsubscribe = (NetInfo.addEventListener as jest.Mock).mock.results.at(-1)?.value;
