@@ -1,19 +1,20 @@
-import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { COLORS } from '../../app/theme';
 import Button from '../../components/Button';
-import Loader from '../../components/Loader';
+import Loader, { DEFAULT_LOADER_TEXT } from '../../components/Loader';
 import ModalDialog from '../../components/ModalDialog';
 import { getPledges } from '../../services/storeOperations';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { PledgeRecord } from '../../store/plantSlice';
+import { useOneAtATime } from '../useOneAtATime';
 
 type Props = {
   visible: boolean;
   hideDialog: () => void;
-  onTakePledge: (pledgeSl: PledgeRecord['pledge_sl']) => void;
+  onTakePledge: (pledgeSl: PledgeRecord['pledge_sl']) => Promise<void> | void;
 };
 
 // The pledge dialog, mounted hidden by its host; the list is fetched once with the host.
@@ -34,10 +35,31 @@ export default function PledgePage({ visible, hideDialog, onTakePledge }: Props)
 
   const pledges: PledgeRecord[] = Array.isArray(pledgeList) ? pledgeList : [];
 
+  // The pledge being taken: its button tells the wait, inside the dialog, so the dialog and an
+  // overlay never stack into two modal layers. One at a time.
+  const [taking, setTaking] = useState<PledgeRecord['pledge_sl'] | null>(null);
+  const oneAtATime = useOneAtATime();
+  const take = (pledgeSl: PledgeRecord['pledge_sl']) =>
+    oneAtATime(async () => {
+      setTaking(pledgeSl);
+      try {
+        await onTakePledge(pledgeSl);
+      } finally {
+        setTaking(null);
+      }
+    });
+
   return (
     <>
       <Portal>
         <ModalDialog visible={visible} title="Pledge" onDismiss={hideDialog} testID="pledge-dialog">
+          {pledges.length === 0 && loading ? (
+            <ActivityIndicator
+              color={COLORS.primary}
+              style={styles.waiting}
+              accessibilityLabel={DEFAULT_LOADER_TEXT}
+            />
+          ) : null}
           {pledges.length > 0 ? (
             <ScrollView style={{ maxHeight: height * 0.7 }}>
               {pledges.map((pledge, index) => (
@@ -62,7 +84,8 @@ export default function PledgePage({ visible, hideDialog, onTakePledge }: Props)
                         mode="contained"
                         buttonColor={COLORS.primary}
                         accessibilityLabel="Take Pledge"
-                        onPress={() => onTakePledge(pledge.pledge_sl)}
+                        loading={taking === pledge.pledge_sl}
+                        onPress={() => void take(pledge.pledge_sl)}
                       >
                         Take Pledge
                       </Button>
@@ -74,11 +97,13 @@ export default function PledgePage({ visible, hideDialog, onTakePledge }: Props)
           ) : null}
         </ModalDialog>
       </Portal>
-      <Loader loading={loading} />
+      {/* The dialog tells its own waits. */}
+      <Loader loading={loading && !visible} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
   text: { fontWeight: '700', paddingVertical: 8 },
+  waiting: { marginVertical: 16 },
 });

@@ -558,6 +558,27 @@ describe('the pledge dialog', () => {
     expect(screen.queryAllByLabelText('Take Pledge')).toHaveLength(offered.length - 1);
   });
 
+  it('a pledge being taken tells its wait on its own button: one modal layer, one request', async () => {
+    const participant = await standIn.participant();
+    const { store } = await openPledges(participant.token);
+    const release = standIn.faults.hold('/api/secure/takePledge');
+    const first = screen.getAllByLabelText('Take Pledge')[0];
+    act(() => {
+      fireEvent.press(first);
+      fireEvent.press(first);
+    });
+    await waitFor(() => expect(standIn.faults.count('/api/secure/takePledge')).toBe(1));
+    expect(store.getState().plant.loading).toBe(true);
+    // No overlay over the dialog: the button spins, named as waiting.
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByTestId('pledge-dialog')).toBeTruthy();
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    await act(() => release());
+    await waitFor(() => expect(screen.getAllByLabelText('Already Taken')).toHaveLength(1));
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
+    expect(standIn.faults.count('/api/secure/takePledge')).toBe(1);
+  });
+
   it('offers only disabled "Already Taken" to a participant who took every pledge', async () => {
     const participant = await standIn.participant();
     const setup = makeStore();

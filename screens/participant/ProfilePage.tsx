@@ -265,7 +265,7 @@ export default function ProfilePage() {
       <PledgePage
         visible={pledgeVisible}
         hideDialog={() => setPledgeVisible(false)}
-        onTakePledge={(pledgeSl) => void onTakePledge(pledgeSl)}
+        onTakePledge={onTakePledge}
       />
 
       <Portal>
