@@ -21,7 +21,9 @@ import {
   PledgeGlyph,
   UploadGlyph,
 } from '../../components/icons/ActionGlyphs';
+import HeaderTitle from '../../components/HeaderTitle';
 import Loader from '../../components/Loader';
+import { useHeadingFocus } from '../../components/useHeadingFocus';
 import { showAlert } from '../../services/alerts';
 import {
   requestCertificatePermission,
@@ -92,6 +94,14 @@ export default function ProfilePage() {
   const firstShow = useRef(true);
   // Both certificate buttons share one guard: one save at a time.
   const oneSaveAtATime = useOneAtATime();
+
+  // The first screen after sign-in, and the one the upload screen returns to: focus starts at
+  // its heading both times.
+  const { heading, focus: focusHeading } = useHeadingFocus();
+  useEffect(
+    () => navigation.getParent()?.addListener('focus', focusHeading),
+    [navigation, focusHeading],
+  );
 
   // The snackbar floats in a portal above every screen, but it speaks of this one.
   useFocusEffect(
@@ -189,7 +199,17 @@ export default function ProfilePage() {
       {/* Centred by its content: the centred mode keeps room for actions this bar has not,
           and cuts the title when the text is large. */}
       <Appbar style={styles.header}>
-        <Appbar.Content title="Quillora" titleStyle={styles.headerTitle} style={styles.centred} />
+        <Appbar.Content
+          title={
+            <HeaderTitle
+              title="Quillora"
+              color={COLORS.white}
+              style={styles.headerTitle}
+              headingRef={heading}
+            />
+          }
+          style={styles.centred}
+        />
       </Appbar>
       <ScrollView
         contentContainerStyle={styles.content}
@@ -293,7 +313,7 @@ export default function ProfilePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   header: { backgroundColor: COLORS.primary },
-  headerTitle: { color: COLORS.white, textTransform: 'uppercase', fontWeight: '700' },
+  headerTitle: { textTransform: 'uppercase', fontWeight: '700' },
   centred: { alignItems: 'center' },
   // Room below the last button for the floating tab bar.
   content: { padding: 16, paddingBottom: 120 },

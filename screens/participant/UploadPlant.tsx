@@ -7,12 +7,14 @@ import { useStore } from 'react-redux';
 import { COLORS, SIZES } from '../../app/theme';
 import Button, { TOUCH_TARGET } from '../../components/Button';
 import FormDropdown from '../../components/FormDropdown';
+import HeaderTitle from '../../components/HeaderTitle';
 import { ERROR_COLOR } from '../../components/FormTextInput';
 import { CloseGlyph, UploadGlyph } from '../../components/icons/ActionGlyphs';
 import { LeftArrowGlyph } from '../../components/icons/ArrowGlyphs';
 import { BurstCameraGlyph, CameraGlyph } from '../../components/icons/MediaGlyphs';
 import Loader from '../../components/Loader';
 import { useFocusAcrossSwitch } from '../../components/useFocusAcrossSwitch';
+import { useHeadingFocus } from '../../components/useHeadingFocus';
 import { sendingText } from '../../components/sendingText';
 import { showAlert } from '../../services/alerts';
 import { readExif } from '../../services/device/exif';
@@ -282,6 +284,7 @@ export default function UploadPlant() {
 
   const preview = String(form.filePlant.value);
   const { whenOn: removeControl, whenOff: firstWayIn } = useFocusAcrossSwitch(preview !== '');
+  const { heading } = useHeadingFocus();
 
   return (
     <View style={styles.page}>
@@ -293,7 +296,9 @@ export default function UploadPlant() {
           accessibilityLabel="Go back"
           onPress={() => navigation.goBack()}
         />
-        <Appbar.Content title="Upload Plant" color="#fff" />
+        <Appbar.Content
+          title={<HeaderTitle title="Upload Plant" color="#fff" headingRef={heading} />}
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormDropdown

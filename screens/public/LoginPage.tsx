@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Snackbar, TextInput } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import FormTextInput from '../../components/FormTextInput';
 import { PhoneGlyph, RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
 import { mobileNumberMaskedProps } from '../../components/masks';
+import { useFocusWhenSent, type InputRef } from '../../components/useFocusWhenSent';
 import { showAlert } from '../../services/alerts';
 import { confirmOnline, handleError } from '../../services/errors';
 import { INVALID_MOBILE_TEXT, isMobileNumber } from '../../services/mobileNumber';
@@ -44,6 +45,8 @@ export default function LoginPage() {
   const [snackbarText, setSnackbarText] = useState('');
   const otp = useOtpRequest();
   const oneAtATime = useOneAtATime();
+  const passwordInput = useRef<InputRef>(null);
+  useFocusWhenSent(otp.seconds, passwordInput);
 
   const requestOtp = async () => {
     const mobileNumber = fields.mobileNumber.value;
@@ -110,6 +113,7 @@ export default function LoginPage() {
             )}
           />
           <FormTextInput
+            ref={passwordInput}
             label="Enter Registration Number/OTP"
             required
             value={fields.password.value}
