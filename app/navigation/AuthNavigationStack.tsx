@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import OfflineBanner from '../../components/OfflineBanner';
 import UploadPlant from '../../screens/participant/UploadPlant';
 import { COLORS } from '../theme';
 import type { ParticipantStackParamList } from './routes';
@@ -13,6 +14,7 @@ export default function AuthNavigationStack() {
   return (
     <SafeAreaView style={styles.fill}>
       <StatusBar backgroundColor={COLORS.primaryDarkGreen} barStyle="light-content" />
+      <OfflineBanner />
       <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Dashboard" component={Tabs} />
         <Stack.Screen name="UploadPlant" component={UploadPlant} />

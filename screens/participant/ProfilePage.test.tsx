@@ -20,6 +20,8 @@ import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { signedInAuth } from '../../test/signedInAuth';
 import { queuedOffline } from '../../test/uploadQueue';
+import { installNetwork, resetNetwork, setNetwork } from '../../test/fakeNetwork';
+import { OFFLINE_BANNER_TEXT } from '../../components/OfflineBanner';
 import ProfilePage from './ProfilePage';
 import { sentAuthorization, startStandIn, type StandIn } from '../../test/standInServer';
 
@@ -249,7 +251,7 @@ describe('profile and its buttons', () => {
         withNavigation: true,
         preloadedState: {
           auth: signedInAuth(''),
-          user: { profile: { fullName: 'Old' }, loading: false, error: null },
+          user: { profile: { fullName: 'Old' }, updatedAt: null, loading: false, error: null },
         },
       });
       await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(false));
@@ -309,6 +311,82 @@ describe('profile and its buttons', () => {
 
     expect(alertSpy).not.toHaveBeenCalled();
     expect(store.getState().user.profile.flagDownloadPledgeCertificate).toBe('INACTIVE');
+  });
+});
+
+describe('an offline start', () => {
+  beforeAll(installNetwork);
+  afterEach(resetNetwork);
+
+  // 5 June 2024, 08:30 on the phone's clock.
+  const KEPT_AT = new Date(2024, 5, 5, 8, 30).getTime();
+  const keptProfile = (mobileNumber: string) => ({
+    profile: { fullName: 'Kept Name', mobileNumber, ...ALL_OFF },
+    updatedAt: KEPT_AT,
+    loading: false,
+    error: null,
+  });
+
+  function openOffline(token: string, user?: ReturnType<typeof keptProfile>) {
+    setNetwork(false);
+    const view = renderWithProviders(<RootNavigationStack />, {
+      withNavigation: true,
+      preloadedState: { auth: signedInAuth(token), ...(user ? { user } : {}) },
+    });
+    // The monitor tells what it reads as soon as it is listened to.
+    setNetwork(false);
+    return view;
+  }
+
+  it('shows the kept profile with its time, under the banner, with no alert; online, it loads by itself', async () => {
+    const participant = await standIn.participant();
+    const { store } = openOffline(participant.token, keptProfile(participant.mobileNumber));
+    expect(await screen.findByText(OFFLINE_BANNER_TEXT)).toBeTruthy();
+    await waitFor(() => expect(store.getState().user.loading).toBe(false));
+    expect(screen.getByTestId('profile-Full Name')).toHaveTextContent('Kept Name');
+    expect(screen.getByTestId('profile-updated')).toHaveTextContent(
+      'Last updated 05-06-2024 08:30 AM',
+    );
+    expect(alertSpy).not.toHaveBeenCalled();
+    // Kept, the profile was not hidden under the overlay while it was asked for.
+    expect(screen.queryByText('Getting Profile...')).toBeNull();
+
+    setNetwork(true);
+    await waitFor(() => expect(screen.queryByTestId('profile-updated')).toBeNull());
+    expect(screen.queryByText(OFFLINE_BANNER_TEXT)).toBeNull();
+    expect(screen.getByTestId('profile-Full Name')).not.toHaveTextContent('Kept Name');
+    expect(store.getState().user.updatedAt).toBeGreaterThan(KEPT_AT);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('with nothing kept, says nothing but the banner', async () => {
+    const participant = await standIn.participant();
+    const { store } = openOffline(participant.token);
+    await waitFor(() => expect(store.getState().user.error).not.toBeNull());
+    await waitFor(() => expect(screen.queryByText('Getting Profile...')).toBeNull());
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screen.getByText(OFFLINE_BANNER_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('profile-updated')).toBeNull();
+  });
+
+  it('an answer that is a failure is still told on opening', async () => {
+    const participant = await standIn.participant();
+    standIn.faults.fail(
+      '/api/secure/getProfile',
+      { kind: 'answer', status: 500, body: { message: 'Profile service is down' } },
+      1,
+    );
+    renderWithProviders(<RootNavigationStack />, {
+      withNavigation: true,
+      preloadedState: {
+        auth: signedInAuth(participant.token),
+        user: keptProfile(participant.mobileNumber),
+      },
+    });
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Profile service is down' }),
+    );
+    expect(screen.getByTestId('profile-updated')).toHaveTextContent(/^Last updated /);
   });
 });
 

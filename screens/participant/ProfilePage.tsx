@@ -7,6 +7,7 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { Appbar, Card, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { COLORS, FLOATING_TAB_BAR_CLEARANCE } from '../../app/theme';
@@ -32,18 +33,20 @@ import {
 import { subscribeToNetwork } from '../../services/device/network';
 import { showOfflineAlert } from '../../services/errors';
 import { applyExpiredTokenRule } from '../../services/session';
+import { wentUnanswered } from '../../services/unansweredLoads';
 import {
   downloadPlantationCertificate,
   downloadPledgeCertificate,
   getUserProfile,
   takePledge,
 } from '../../services/storeOperations';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { setResetUser } from '../../store/authSlice';
 import type { PledgeRecord } from '../../store/plantSlice';
 import { selectOwnQueue } from '../../store/uploadQueueSlice';
 import { setResetUserProfile } from '../../store/userSlice';
 import { useOneAtATime } from '../useOneAtATime';
+import LastUpdated from './LastUpdated';
 import ListItem from './ListItem';
 import PledgePage from './PledgePage';
 
@@ -82,7 +85,9 @@ export default function ProfilePage() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<Navigation>();
   const token = useAppSelector((state) => state.auth.user?.accessToken);
+  const store = useStore<RootState>();
   const profile = useAppSelector((state) => state.user.profile) ?? {};
+  const updatedAt = useAppSelector((state) => state.user.updatedAt ?? null);
   const waiting = useAppSelector((state) => selectOwnQueue(state).length);
 
   const [loader, setLoader] = useState<{ loading: boolean; text?: string }>({ loading: false });
@@ -92,6 +97,10 @@ export default function ProfilePage() {
   // Read inside handlers only, so a ref is enough: no redraw on a network report.
   const offline = useRef(false);
   const firstShow = useRef(true);
+  // Whether the last load on its own got no answer, and whether the profile shown came from the
+  // server since the page opened (else it is the copy kept on the phone).
+  const unanswered = useRef(false);
+  const [fresh, setFresh] = useState(false);
   // Both certificate buttons share one guard: one save at a time.
   const oneSaveAtATime = useOneAtATime();
 
@@ -108,15 +117,19 @@ export default function ProfilePage() {
     useCallback(() => () => setSnackbar((previous) => ({ ...previous, visible: false })), []),
   );
 
+  // The profile on opening, and again when the phone is back online after that load got no
+  // answer. Not asked for, it says nothing without an answer: the profile kept on the phone
+  // shows, with its time. With one kept, it loads under that instead of the overlay.
   const loadProfile = useCallback(async () => {
-    if (offline.current) return showOfflineAlert();
-    setLoader({ loading: true, text: 'Getting Profile...' });
+    const kept = Object.keys(store.getState().user.profile ?? {}).length > 0;
+    if (!kept) setLoader({ loading: true, text: 'Getting Profile...' });
     const result = await dispatch(getUserProfile({ token: token ?? '' }));
-    setLoader({ loading: false });
-    if (!getUserProfile.fulfilled.match(result)) {
-      applyExpiredTokenRule(result.payload ?? result.error, dispatch);
-    }
-  }, [dispatch, token]);
+    if (!kept) setLoader({ loading: false });
+    const loaded = getUserProfile.fulfilled.match(result);
+    unanswered.current = !loaded && wentUnanswered(result);
+    if (loaded) setFresh(true);
+    else if (!unanswered.current) applyExpiredTokenRule(result.payload ?? result.error, dispatch);
+  }, [dispatch, store, token]);
 
   useEffect(() => {
     if (!firstShow.current) return;
@@ -134,8 +147,12 @@ export default function ProfilePage() {
     () =>
       subscribeToNetwork((connected) => {
         offline.current = !connected;
+        if (connected && unanswered.current) {
+          unanswered.current = false;
+          void loadProfile();
+        }
       }),
-    [],
+    [loadProfile],
   );
 
   async function refresh() {
@@ -143,9 +160,8 @@ export default function ProfilePage() {
     setRefreshing(true);
     const result = await dispatch(getUserProfile({ token: token ?? '' }));
     setRefreshing(false);
-    if (!getUserProfile.fulfilled.match(result)) {
-      applyExpiredTokenRule(result.payload ?? result.error, dispatch);
-    }
+    if (getUserProfile.fulfilled.match(result)) setFresh(true);
+    else applyExpiredTokenRule(result.payload ?? result.error, dispatch);
   }
 
   async function saveCertificateOf(kind: CertificateKind) {
@@ -229,6 +245,7 @@ export default function ProfilePage() {
             </Text>
           </Card.Content>
         </Card>
+        <LastUpdated at={fresh ? null : updatedAt} testID="profile-updated" />
 
         {isActive(profile.flagUploadPlantation) ? (
           <Button
