@@ -65,6 +65,8 @@ async function openListing(token: string) {
   });
   await waitFor(() => expect(pageRequests()).toBe(1));
   await waitForIdle();
+  // The list draws its cells in batches, 50 ms apart: let the first page's run inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   return view;
 }
 
@@ -303,6 +305,24 @@ describe('deletion refused by the server', () => {
 });
 
 describe('failures', () => {
+  it('a page answered with an error status is told, and the list stays as it was', async () => {
+    const { token } = await participantWithUploads(3);
+    await openListing(token);
+    const ids = shownIds();
+    standIn.faults.fail(
+      PAGE_PATH,
+      { kind: 'answer', status: 500, body: { message: 'List is down' } },
+      1,
+    );
+    await userPressRefresh();
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Error', 'List is down', expect.any(Array)),
+    );
+    await waitForIdle();
+    expect(shownIds()).toEqual(ids);
+    expect(screen.queryByText('No Plant Found')).toBeNull();
+  });
+
   it('an expired token shows the server message and "OK" signs out', async () => {
     const { mobileNumber } = await participantWithUploads(0);
     const expired = await standIn.expiredTokenFor(mobileNumber);

@@ -359,6 +359,18 @@ describe('an offline start', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
+  it('the banner stands over the other signed-in screens too, until the phone is online', async () => {
+    const participant = await standIn.participant();
+    const { user } = openOffline(participant.token, keptProfile(participant.mobileNumber));
+    expect(await screen.findByText(OFFLINE_BANNER_TEXT)).toBeTruthy();
+    for (const tab of ['Plant List', 'Settings']) {
+      await user.press(screen.getByLabelText(tab));
+      expect(screen.getAllByText(OFFLINE_BANNER_TEXT)).toHaveLength(1);
+    }
+    setNetwork(true);
+    await waitFor(() => expect(screen.queryByText(OFFLINE_BANNER_TEXT)).toBeNull());
+  });
+
   it('with nothing kept, says nothing but the banner', async () => {
     const participant = await standIn.participant();
     const { store } = openOffline(participant.token);
