@@ -8,6 +8,7 @@ import AlertHost from '../components/AlertHost';
 import { PAPER_SETTINGS } from '../components/icons/PaperIcon';
 import { getFlags } from '../services/featureFlags';
 import { useAppDispatch } from '../store';
+import { markFirstRequestsDone } from './firstRequests';
 import { POPPINS_FONTS } from './fonts';
 import { prefetchOnDemandScreens } from './navigation/onDemandScreens';
 import RootNavigationStack from './navigation/RootNavigationStack';
@@ -38,8 +39,12 @@ export default function Root() {
     const flags = dispatch(getFlags());
     const fonts = afterNextFrame(() => loadAsync(SWAPPED_IN_FONTS).catch(() => undefined));
     // Once the first screen is up and its own requests are done, the screens the web build
-    // loads on demand are fetched in the background, so that they open offline later.
-    void Promise.allSettled([flags, fonts]).then(prefetchOnDemandScreens);
+    // loads on demand are fetched in the background, so that they open offline later, and so
+    // are the look-up lists.
+    void Promise.allSettled([flags, fonts]).then(() => {
+      markFirstRequestsDone();
+      return prefetchOnDemandScreens();
+    });
   }, [dispatch]);
 
   return (

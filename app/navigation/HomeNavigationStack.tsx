@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import PostDetailsScreen from '../../screens/participant/PostDetailsScreen';
+import { prefetchGuestLookups } from '../../services/prefetchLookups';
+import { useFetchedAhead } from '../useFetchedAhead';
 import MainButtomTabs from './MainButtomTabs';
 import RegistrationHomeStack from './RegistrationHomeStack';
 import type { GuestStackParamList } from './routes';
@@ -8,6 +10,8 @@ import type { GuestStackParamList } from './routes';
 const Stack = createNativeStackNavigator<GuestStackParamList>();
 
 export default function HomeNavigationStack() {
+  // The district list every registration form opens with, ready before a form is.
+  useFetchedAhead(prefetchGuestLookups);
   return (
     <Stack.Navigator initialRouteName="HomeTabs" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="HomeTabs" component={MainButtomTabs} />
