@@ -37,7 +37,7 @@ type PageAsk = {
   quiet?: boolean;
   // Not asked for by the participant: nothing is said when no answer came at all.
   unasked?: boolean;
-  // Whether the overlay covers the list meanwhile; a kept page shows instead.
+  // Whether the overlay covers the list meanwhile.
   overlay?: boolean;
 };
 
@@ -68,6 +68,8 @@ export default function PlantList() {
   const oneDeletionAtATime = useOneAtATime();
   // Whether the last first page asked on its own got no answer: asked again once online.
   const firstPageUnanswered = useRef(false);
+  // Whether a first page has come from the server since the screen opened.
+  const firstPageIn = useRef(false);
   // Bumped by each first-page load, so a later page from before it is not appended.
   const listGeneration = useRef(0);
 
@@ -117,6 +119,7 @@ export default function PlantList() {
         setIsListEnd(false);
         setKeptAt(null);
         setListKnown(true);
+        firstPageIn.current = true;
         firstPageUnanswered.current = false;
         const owner = currentOwner(store.getState());
         if (owner) void keepFirstPage(owner, records, Date.now());
@@ -143,25 +146,27 @@ export default function PlantList() {
     };
   }, [dispatch, requestPage]);
 
-  // On opening, the page kept on the phone shows at once, with its time, while the fresh one is
-  // asked for under it; with none kept, under the overlay.
+  // On opening, the first page is asked for under the overlay; the page kept on the phone, read
+  // meanwhile, shows in its place with its time, and the overlay goes.
   const firstShow = useRef(true);
   useEffect(() => {
     if (!firstShow.current) return;
     firstShow.current = false;
-    const generation = listGeneration.current;
     const owner = currentOwner(store.getState());
-    void (owner ? readKeptFirstPage(owner) : Promise.resolve(null)).then((kept) => {
-      if (kept && generation === listGeneration.current) {
-        setPlants(kept.records);
-        setKeptAt(kept.fetchedAt);
-        setListKnown(true);
-      } else if (kept) {
+    void requestPage(0, 'first', { firstShow: true, unasked: true });
+    const generation = listGeneration.current;
+    if (!owner) return;
+    void readKeptFirstPage(owner).then((kept) => {
+      if (!kept) return;
+      // Too late: the fresh page is in, or the screen has closed.
+      if (generation !== listGeneration.current || firstPageIn.current) {
         releaseListedPictures(kept.records);
+        return;
       }
-      // A screen closed meanwhile asks nothing.
-      if (generation !== listGeneration.current) return;
-      void requestPage(0, 'first', { firstShow: true, unasked: true, overlay: !kept });
+      setPlants(kept.records);
+      setKeptAt(kept.fetchedAt);
+      setListKnown(true);
+      setLoading(false);
     });
   }, [requestPage, store]);
 
@@ -317,14 +322,22 @@ const styles = StyleSheet.create({
   snackbar: { bottom: FLOATING_TAB_BAR_CLEARANCE },
   header: { backgroundColor: COLORS.primary },
   title: { alignItems: 'center' },
+  // With large text "Refresh" goes under the heading rather than off the screen.
   headingRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  heading: { fontSize: SIZES.medium, color: COLORS.primary, fontWeight: '600', flexShrink: 1 },
+  heading: {
+    fontSize: SIZES.medium,
+    color: COLORS.primary,
+    fontWeight: '600',
+    flexGrow: 1,
+    flexShrink: 1,
+  },
   listContent: { paddingBottom: Platform.OS === 'ios' ? 110 : 150 },
   footer: { textAlign: 'center', color: COLORS.secondaryLight, paddingVertical: 16 },
 });

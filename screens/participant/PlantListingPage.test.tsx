@@ -65,8 +65,6 @@ async function openListing(token: string) {
   });
   await waitFor(() => expect(pageRequests()).toBe(1));
   await waitForIdle();
-  // The list draws its cells in batches, 50 ms apart: let the first page's run inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   return view;
 }
 

@@ -4,8 +4,9 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { COLORS } from '../../app/theme';
 import Button from '../../components/Button';
+import ButtonRow from '../../components/ButtonRow';
 import Loader, { DEFAULT_LOADER_TEXT } from '../../components/Loader';
-import ModalDialog from '../../components/ModalDialog';
+import ModalDialog, { useDialogInset } from '../../components/ModalDialog';
 import { getPledges } from '../../services/storeOperations';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { PledgeRecord } from '../../store/plantSlice';
@@ -24,6 +25,7 @@ export default function PledgePage({ visible, hideDialog, onTakePledge }: Props)
   const pledgeList = useAppSelector((state) => state.plant.pledgeList);
   const loading = useAppSelector((state) => state.plant.loading);
   const { height } = useWindowDimensions();
+  const inset = useDialogInset();
   const requested = useRef(false);
 
   useEffect(() => {
@@ -60,41 +62,38 @@ export default function PledgePage({ visible, hideDialog, onTakePledge }: Props)
               accessibilityLabel={DEFAULT_LOADER_TEXT}
             />
           ) : null}
-          {pledges.length > 0 ? (
-            <ScrollView style={{ maxHeight: height * 0.7 }}>
-              {pledges.map((pledge, index) => (
-                <View key={pledge._id ?? `${pledge.pledge_sl}-${index}`}>
-                  <Dialog.ScrollArea style={{ height: height * 0.3 }}>
-                    <ScrollView nestedScrollEnabled>
-                      <Text variant="bodyLarge" style={styles.text}>
-                        {pledge.pledge_text}
-                      </Text>
-                    </ScrollView>
-                  </Dialog.ScrollArea>
-                  <Dialog.Actions>
-                    <Button accessibilityLabel="CANCEL" onPress={hideDialog}>
-                      CANCEL
-                    </Button>
-                    {pledge.pledgeTaken ? (
-                      <Button mode="contained" disabled accessibilityLabel="Already Taken">
-                        Already Taken
-                      </Button>
-                    ) : (
-                      <Button
-                        mode="contained"
-                        buttonColor={COLORS.primary}
-                        accessibilityLabel="Take Pledge"
-                        loading={taking === pledge.pledge_sl}
-                        onPress={() => void take(pledge.pledge_sl)}
-                      >
-                        Take Pledge
-                      </Button>
-                    )}
-                  </Dialog.Actions>
-                </View>
-              ))}
-            </ScrollView>
-          ) : null}
+          {pledges.map((pledge, index) => (
+            <View key={pledge._id ?? `${pledge.pledge_sl}-${index}`}>
+              <Dialog.ScrollArea style={{ height: height * 0.3, paddingHorizontal: inset }}>
+                {/* A stop of its own, so that the text scrolls by keyboard as well. */}
+                <ScrollView nestedScrollEnabled tabIndex={0}>
+                  <Text variant="bodyLarge" style={styles.text}>
+                    {pledge.pledge_text}
+                  </Text>
+                </ScrollView>
+              </Dialog.ScrollArea>
+              <ButtonRow style={[styles.actions, { paddingHorizontal: inset }]}>
+                <Button accessibilityLabel="CANCEL" onPress={hideDialog}>
+                  CANCEL
+                </Button>
+                {pledge.pledgeTaken ? (
+                  <Button mode="contained" disabled accessibilityLabel="Already Taken">
+                    Already Taken
+                  </Button>
+                ) : (
+                  <Button
+                    mode="contained"
+                    buttonColor={COLORS.primary}
+                    accessibilityLabel="Take Pledge"
+                    loading={taking === pledge.pledge_sl}
+                    onPress={() => void take(pledge.pledge_sl)}
+                  >
+                    Take Pledge
+                  </Button>
+                )}
+              </ButtonRow>
+            </View>
+          ))}
         </ModalDialog>
       </Portal>
       {/* The dialog tells its own waits. */}
@@ -106,4 +105,5 @@ export default function PledgePage({ visible, hideDialog, onTakePledge }: Props)
 const styles = StyleSheet.create({
   text: { fontWeight: '700', paddingVertical: 8 },
   waiting: { marginVertical: 16 },
+  actions: { paddingVertical: 16 },
 });

@@ -141,8 +141,11 @@ function reportNetwork(reading: {
   isConnected: boolean | null;
   isInternetReachable: boolean | null;
 }) {
-  const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0];
-  act(() => listener(reading));
+  // Every part of the signed-in tree that listens hears it, as on the phone.
+  const listeners = (NetInfo.addEventListener as jest.Mock).mock.calls.map(
+    ([listener]) => listener,
+  );
+  act(() => listeners.forEach((listener) => listener(reading)));
 }
 
 describe('profile and its buttons', () => {
@@ -283,7 +286,9 @@ describe('profile and its buttons', () => {
   ])('refuses a refresh with %s, and listens only while shown', async (_case, reading) => {
     const participant = await standIn.participant();
     const view = await showProfile(participant.token);
-    const unsubscribe = (NetInfo.addEventListener as jest.Mock).mock.results.at(-1)?.value;
+    const unsubscribes = (NetInfo.addEventListener as jest.Mock).mock.results.map(
+      (result) => result.value as jest.Mock,
+    );
     reportNetwork(reading);
     alertSpy.mockClear();
 
@@ -293,9 +298,9 @@ describe('profile and its buttons', () => {
       message: 'Please connect to internet and try again!',
     });
 
-    expect(unsubscribe).not.toHaveBeenCalled();
+    expect(unsubscribes.filter((unsubscribe) => unsubscribe.mock.calls.length > 0)).toEqual([]);
     view.unmount();
-    expect(unsubscribe).toHaveBeenCalled();
+    for (const unsubscribe of unsubscribes) expect(unsubscribe).toHaveBeenCalled();
   });
 
   it('refreshes again once the network is back, and while reachability is still unknown', async () => {

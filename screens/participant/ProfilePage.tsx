@@ -7,7 +7,6 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 import { Appbar, Card, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { COLORS, FLOATING_TAB_BAR_CLEARANCE } from '../../app/theme';
@@ -40,7 +39,7 @@ import {
   getUserProfile,
   takePledge,
 } from '../../services/storeOperations';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
 import { setResetUser } from '../../store/authSlice';
 import type { PledgeRecord } from '../../store/plantSlice';
 import { selectOwnQueue } from '../../store/uploadQueueSlice';
@@ -85,12 +84,15 @@ export default function ProfilePage() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<Navigation>();
   const token = useAppSelector((state) => state.auth.user?.accessToken);
-  const store = useStore<RootState>();
   const profile = useAppSelector((state) => state.user.profile) ?? {};
   const updatedAt = useAppSelector((state) => state.user.updatedAt ?? null);
   const waiting = useAppSelector((state) => selectOwnQueue(state).length);
 
-  const [loader, setLoader] = useState<{ loading: boolean; text?: string }>({ loading: false });
+  // With no profile kept, the page opens under the overlay while its profile loads.
+  const [overlaidAtOpening] = useState(() => Boolean(token) && Object.keys(profile).length === 0);
+  const [loader, setLoader] = useState<{ loading: boolean; text?: string }>(() =>
+    overlaidAtOpening ? { loading: true, text: 'Getting Profile...' } : { loading: false },
+  );
   const [refreshing, setRefreshing] = useState(false);
   const [snackbar, setSnackbar] = useState({ visible: false, text: '', shown: 0 });
   const [pledgeVisible, setPledgeVisible] = useState(false);
@@ -120,22 +122,25 @@ export default function ProfilePage() {
   // The profile on opening, and again when the phone is back online after that load got no
   // answer. Not asked for, it says nothing without an answer: the profile kept on the phone
   // shows, with its time. With one kept, it loads under that instead of the overlay.
-  const loadProfile = useCallback(async () => {
-    const kept = Object.keys(store.getState().user.profile ?? {}).length > 0;
-    if (!kept) setLoader({ loading: true, text: 'Getting Profile...' });
-    const result = await dispatch(getUserProfile({ token: token ?? '' }));
-    if (!kept) setLoader({ loading: false });
-    const loaded = getUserProfile.fulfilled.match(result);
-    unanswered.current = !loaded && wentUnanswered(result);
-    if (loaded) setFresh(true);
-    else if (!unanswered.current) applyExpiredTokenRule(result.payload ?? result.error, dispatch);
-  }, [dispatch, store, token]);
+  const loadProfile = useCallback(
+    async (opening: boolean) => {
+      const result = await dispatch(getUserProfile({ token: token ?? '' }));
+      if (opening && overlaidAtOpening) setLoader({ loading: false });
+      const loaded = getUserProfile.fulfilled.match(result);
+      unanswered.current = !loaded && wentUnanswered(result);
+      if (loaded) setFresh(true);
+      else if (!unanswered.current) applyExpiredTokenRule(result.payload ?? result.error, dispatch);
+    },
+    [dispatch, overlaidAtOpening, token],
+  );
 
   useEffect(() => {
     if (!firstShow.current) return;
     firstShow.current = false;
     if (token) {
-      void loadProfile();
+      // Its state changes come once the request has ended, not while the effect runs.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      void loadProfile(true);
     } else {
       // A sign-in without a token cannot reach anything: back to the guest tree.
       dispatch(setResetUser());
@@ -149,7 +154,7 @@ export default function ProfilePage() {
         offline.current = !connected;
         if (connected && unanswered.current) {
           unanswered.current = false;
-          void loadProfile();
+          void loadProfile(false);
         }
       }),
     [loadProfile],

@@ -1,5 +1,5 @@
 import { pickedFileTime } from './fileTime';
-import { pickedFileTime as pickedFileTimeInBrowser } from './fileTime.web';
+import * as browser from './fileTime.web';
 
 const mockInfo = jest.fn();
 jest.mock('expo-file-system', () => ({
@@ -39,6 +39,6 @@ describe("a picked file's time", () => {
     ['unknown for a blob that is no file', new Blob(['x']), null],
     ['unknown without a file', null, null],
   ])('in the browser: %s', async (_case, file, expected) => {
-    expect(await pickedFileTimeInBrowser({ uri: 'blob:x', file })).toBe(expected);
+    expect(await browser.pickedFileTime({ uri: 'blob:x', file })).toBe(expected);
   });
 });
