@@ -99,6 +99,13 @@ async function certificateWaiting(page, audit) {
 }
 
 async function uploadWaiting(page, audit) {
+  // The species list fetched ahead at sign-in would show at once: with none kept, the screen
+  // waits under its overlay.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('lookup:getPlantList')) localStorage.removeItem(key);
+    }
+  });
   await whileHeld(
     page,
     '/api/plantListV2',
