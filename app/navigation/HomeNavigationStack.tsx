@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import PostDetailsScreen from '../../screens/participant/PostDetailsScreen';
-import { prefetchGuestLookups } from '../../services/prefetchLookups';
 import { useFetchedAhead } from '../useFetchedAhead';
 import MainButtomTabs from './MainButtomTabs';
+import { prefetchGuestLookups } from './onDemandScreens';
 import RegistrationHomeStack from './RegistrationHomeStack';
 import type { GuestStackParamList } from './routes';
 
