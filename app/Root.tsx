@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AlertHost from '../components/AlertHost';
 import { PAPER_SETTINGS } from '../components/icons/PaperIcon';
+import { sweepDrafts } from '../services/drafts';
 import { getFlags } from '../services/featureFlags';
 import { useAppDispatch } from '../store';
 import { markFirstRequestsDone } from './firstRequests';
@@ -45,6 +46,8 @@ export default function Root() {
       markFirstRequestsDone();
       return prefetchOnDemandScreens();
     });
+    // A registration left on a shared phone ends on time even if its form is never opened.
+    void sweepDrafts();
   }, [dispatch]);
 
   return (
