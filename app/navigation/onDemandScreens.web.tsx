@@ -31,7 +31,7 @@ function Waiting() {
   );
 }
 
-function onDemand(name: keyof Screens): ComponentType {
+function onDemand(name: Exclude<keyof Screens, 'prefetchGuestLookups'>): ComponentType {
   const Screen = lazy(() => loadScreens().then((screens) => ({ default: screens[name] })));
   return function OnDemandScreen() {
     return (
@@ -55,6 +55,13 @@ export const VDPFormPage = onDemand('VDPFormPage');
 // Fetches the chunk, so that every screen still opens after the phone goes offline.
 export async function prefetchOnDemandScreens(): Promise<void> {
   await loadScreens().catch(() => undefined);
+}
+
+// The look-ups a guest's forms open with, fetched ahead: they come with the chunk, which holds
+// the look-ups themselves.
+export async function prefetchGuestLookups(): Promise<void> {
+  const screens = await loadScreens().catch(() => undefined);
+  await screens?.prefetchGuestLookups();
 }
 
 const styles = StyleSheet.create({
