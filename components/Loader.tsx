@@ -1,10 +1,9 @@
 import { memo, useId, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../app/theme';
 import { askToShow, drawnOverlay, stopShowing, subscribeOverlays } from './overlayTurns';
-
-export const DEFAULT_LOADER_TEXT = 'Loading...';
 
 type Props = { loading: boolean; text?: string };
 
@@ -20,7 +19,8 @@ function Loader({ loading, text }: Props) {
   }, [id, loading, named]);
   const isDrawn = () => drawnOverlay() === id;
   const drawn = useSyncExternalStore(subscribeOverlays, isDrawn, isDrawn);
-  const label = text || DEFAULT_LOADER_TEXT;
+  const { t } = useTranslation();
+  const label = text || t('loading');
   return (
     <Modal
       transparent

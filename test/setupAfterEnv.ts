@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
+import { applyLanguage } from '../i18n';
+
 // A loaded CI machine answers the loopback stand-in more slowly than a laptop: wait longer
 // for screens to settle before calling a test failed.
 configure({ asyncUtilTimeout: 5000 });
@@ -9,3 +11,7 @@ configure({ asyncUtilTimeout: 5000 });
 // test of its file kept (a registration draft, a look-up's list, a signed-in image) leaks into
 // the next. (A file that resets every mock leaves the store without answers: it keeps nothing.)
 beforeEach(() => AsyncStorage.clear());
+
+// The app speaks English unless a test chooses otherwise; a language chosen in one test does
+// not carry over to the next.
+afterEach(() => applyLanguage('en'));

@@ -1,4 +1,5 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,12 +11,13 @@ import { COLORS } from '../theme';
 // text is large; this one wraps and the bar grows with it.
 export default function FormStackHeader({ navigation, options, route }: NativeStackHeaderProps) {
   const { top } = useSafeAreaInsets();
+  const { t } = useTranslation();
   const title = typeof options.title === 'string' ? options.title : route.name;
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Go back"
+        accessibilityLabel={t('goBack')}
         onPress={() => navigation.goBack()}
         style={styles.back}
       >

@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SIZES } from '../theme';
@@ -22,10 +23,11 @@ const loadScreens = once(() => import('./screensAfterFirstLoad'));
 type Screens = Awaited<ReturnType<typeof loadScreens>>;
 
 function Waiting() {
+  const { t } = useTranslation();
   return (
     <View style={styles.waiting}>
       <Text style={styles.text} accessibilityRole="alert">
-        Loading...
+        {t('loading')}
       </Text>
     </View>
   );

@@ -1,12 +1,14 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SIZES } from '../../app/theme';
 
 function EmptyItem() {
+  const { t } = useTranslation();
   return (
     <View style={styles.box}>
-      <Text style={styles.text}>No Plant Found</Text>
+      <Text style={styles.text}>{t('noPlantFound')}</Text>
     </View>
   );
 }

@@ -1,10 +1,12 @@
 import dayjs from 'dayjs';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { COLORS, SHADOWS } from '../../app/theme';
 import Button from '../../components/Button';
+import { t as inLanguage } from '../../i18n';
 import { imageDataUri } from '../../services/photoMetadata';
 import type { UploadRecord } from '../../store/plantSlice';
 import {
@@ -17,7 +19,10 @@ import {
 
 type Props = { item: UploadRecord; onDelete: (id: UploadRecord['id']) => void };
 
-export const UPLOADED_ON_PATTERN = 'DD-MM-YYYY hh:mm A';
+// A time as the cards write it, in the chosen language's months and hours.
+export function uploadedOnTime(time: dayjs.ConfigType): string {
+  return dayjs(time).format(inLanguage('uploadedOnPattern'));
+}
 
 // The list keeps the picture's address; a record that still carries its Base64 text shows that.
 const pictureOf = (item: UploadRecord) =>
@@ -25,31 +30,36 @@ const pictureOf = (item: UploadRecord) =>
 
 function PlantItem({ item, onDelete }: Props) {
   const { fontScale, width } = useWindowDimensions();
+  const { t } = useTranslation();
   const layout = plantCardLayout(fontScale, width);
   return (
     <Card style={[styles.card, { height: layout.card }]} testID={`plant-${item.id}`}>
       <Card.Cover
         source={{ uri: pictureOf(item) }}
         style={styles.cover}
-        accessibilityLabel={`Photograph of ${item.plantName ?? 'a plant'}`}
+        accessibilityLabel={
+          item.plantName == null
+            ? t('photographOfAPlant')
+            : t('photographOf', { plant: item.plantName })
+        }
       />
       <Card.Content style={[styles.content, { height: layout.content }]}>
         <Text variant="bodyLarge" numberOfLines={NAME_LINES}>
-          {`Plant Name: ${item.plantName ?? ''}`}
+          {t('plantName', { plant: item.plantName ?? '' })}
         </Text>
         <Text variant="bodyMedium" numberOfLines={layout.dateLines}>
-          {`Uploaded on: ${dayjs(item.addedOn).format(UPLOADED_ON_PATTERN)}`}
+          {t('uploadedOn', { date: uploadedOnTime(item.addedOn) })}
         </Text>
       </Card.Content>
       <Card.Actions style={styles.actions}>
         <Button
           mode="text"
           textColor={COLORS.red}
-          accessibilityLabel="DELETE"
+          accessibilityLabel={t('deleteCaps')}
           testID={`delete-${item.id}`}
           onPress={() => onDelete(item.id)}
         >
-          DELETE
+          {t('deleteCaps')}
         </Button>
       </Card.Actions>
     </Card>

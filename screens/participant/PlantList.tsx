@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
 import { useStore } from 'react-redux';
@@ -7,6 +8,7 @@ import { COLORS, FLOATING_TAB_BAR_CLEARANCE, SIZES } from '../../app/theme';
 import Button, { TOUCH_TARGET } from '../../components/Button';
 import { RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
+import { t as inLanguage } from '../../i18n';
 import { showAlert } from '../../services/alerts';
 import { subscribeToNetwork } from '../../services/device/network';
 import { showOfflineAlert } from '../../services/errors';
@@ -34,6 +36,7 @@ function pageRecords(reply: unknown): UploadRecord[] {
 export default function PlantList() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
+  const { t } = useTranslation();
 
   const [plants, setPlants] = useState<UploadRecord[]>([]);
   const [isListEnd, setIsListEnd] = useState(false);
@@ -190,9 +193,9 @@ export default function PlantList() {
 
   const confirmDelete = useCallback(
     (id: UploadRecord['id']) => {
-      showAlert('Confirmation', 'Are you sure You want to delete this Image?', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Yes, Sure', style: 'destructive', onPress: () => void removePlant(id) },
+      showAlert(inLanguage('confirmation'), inLanguage('deleteThisImage'), [
+        { text: inLanguage('cancel'), style: 'cancel' },
+        { text: inLanguage('yesSure'), style: 'destructive', onPress: () => void removePlant(id) },
       ]);
     },
     [removePlant],
@@ -201,18 +204,18 @@ export default function PlantList() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.header} statusBarHeight={0}>
-        <Appbar.Content title="Plant Listings" color="#fff" style={styles.title} />
+        <Appbar.Content title={t('plantListings')} color="#fff" style={styles.title} />
       </Appbar.Header>
       <View style={styles.headingRow}>
-        <Text style={styles.heading}>List of Seedlings Planted</Text>
+        <Text style={styles.heading}>{t('listOfSeedlingsPlanted')}</Text>
         <Button
           mode="text"
           icon={RefreshGlyph}
           textColor={COLORS.primary}
-          accessibilityLabel="Refresh"
+          accessibilityLabel={t('refresh')}
           onPress={refresh}
         >
-          Refresh
+          {t('refresh')}
         </Button>
       </View>
       <FlatList
@@ -224,7 +227,7 @@ export default function PlantList() {
         ListEmptyComponent={EmptyItem}
         ListFooterComponent={
           isListEnd && plants.length > 0 ? (
-            <Text style={styles.footer}>No more plants at the moment</Text>
+            <Text style={styles.footer}>{t('noMorePlants')}</Text>
           ) : null
         }
         onEndReached={onEndReached}
@@ -241,13 +244,13 @@ export default function PlantList() {
         onDismiss={() => toggleSnackbar(false)}
         wrapperStyle={styles.snackbar}
         action={{
-          label: 'OK',
-          accessibilityLabel: 'OK',
+          label: t('ok'),
+          accessibilityLabel: t('ok'),
           contentStyle: TOUCH_TARGET,
           onPress: () => toggleSnackbar(false),
         }}
       >
-        Image is successfully deleted.
+        {t('imageDeleted')}
       </Snackbar>
       <Loader loading={loading} />
     </View>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { COLORS, SIZES } from '../../app/theme';
@@ -13,6 +14,7 @@ type Props = {
 // Shows the plant ID the server gave the upload; only "Go to Dashboard" leaves it.
 export default function PlantSuccessModal({ loading, registrationNumber, onPress }: Props) {
   const { width, height } = useWindowDimensions();
+  const { t } = useTranslation();
   return (
     <Modal transparent animationType="fade" visible={loading} onRequestClose={() => {}}>
       <View style={styles.backdrop}>
@@ -22,7 +24,7 @@ export default function PlantSuccessModal({ loading, registrationNumber, onPress
         >
           <SuccessPicture size={72} />
           <Text style={styles.message}>
-            {'Image has been uploaded successfully.\nYour Plant ID is:\n'}
+            {t('imageUploaded')}
             <Text style={styles.plantId} testID="plant-id">
               {registrationNumber == null ? '' : String(registrationNumber)}
             </Text>
@@ -30,10 +32,10 @@ export default function PlantSuccessModal({ loading, registrationNumber, onPress
           <Button
             mode="contained"
             buttonColor={COLORS.primary}
-            accessibilityLabel="Go to Dashboard"
+            accessibilityLabel={t('goToDashboard')}
             onPress={onPress}
           >
-            Go to Dashboard
+            {t('goToDashboard')}
           </Button>
         </View>
       </View>

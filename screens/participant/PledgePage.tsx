@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
@@ -23,6 +24,7 @@ export default function PledgePage({ visible, hideDialog, onTakePledge }: Props)
   const pledgeList = useAppSelector((state) => state.plant.pledgeList);
   const loading = useAppSelector((state) => state.plant.loading);
   const { height } = useWindowDimensions();
+  const { t } = useTranslation();
   const requested = useRef(false);
 
   useEffect(() => {
@@ -37,7 +39,12 @@ export default function PledgePage({ visible, hideDialog, onTakePledge }: Props)
   return (
     <>
       <Portal>
-        <ModalDialog visible={visible} title="Pledge" onDismiss={hideDialog} testID="pledge-dialog">
+        <ModalDialog
+          visible={visible}
+          title={t('pledge')}
+          onDismiss={hideDialog}
+          testID="pledge-dialog"
+        >
           {pledges.length > 0 ? (
             <ScrollView style={{ maxHeight: height * 0.7 }}>
               {pledges.map((pledge, index) => (
@@ -50,21 +57,21 @@ export default function PledgePage({ visible, hideDialog, onTakePledge }: Props)
                     </ScrollView>
                   </Dialog.ScrollArea>
                   <Dialog.Actions>
-                    <Button accessibilityLabel="CANCEL" onPress={hideDialog}>
-                      CANCEL
+                    <Button accessibilityLabel={t('cancelCaps')} onPress={hideDialog}>
+                      {t('cancelCaps')}
                     </Button>
                     {pledge.pledgeTaken ? (
-                      <Button mode="contained" disabled accessibilityLabel="Already Taken">
-                        Already Taken
+                      <Button mode="contained" disabled accessibilityLabel={t('alreadyTaken')}>
+                        {t('alreadyTaken')}
                       </Button>
                     ) : (
                       <Button
                         mode="contained"
                         buttonColor={COLORS.primary}
-                        accessibilityLabel="Take Pledge"
+                        accessibilityLabel={t('takePledge')}
                         onPress={() => onTakePledge(pledge.pledge_sl)}
                       >
-                        Take Pledge
+                        {t('takePledge')}
                       </Button>
                     )}
                   </Dialog.Actions>

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -12,12 +13,13 @@ type Props = NativeStackScreenProps<GuestStackParamList, 'PostDetails'>;
 export default function PostDetailsScreen({ navigation, route }: Props) {
   const { image, title, message, location } = route.params ?? {};
   const { height } = useWindowDimensions();
+  const { t } = useTranslation();
 
   return (
     <ScrollView contentContainerStyle={styles.content} style={styles.page}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Go back"
+        accessibilityLabel={t('goBack')}
         onPress={() => navigation.goBack()}
         style={styles.back}
       >
@@ -33,10 +35,10 @@ export default function PostDetailsScreen({ navigation, route }: Props) {
         />
       ) : null}
       <Text variant="titleLarge" style={styles.line}>
-        Title: {title ?? ''}
+        {t('postTitle', { title: title ?? '' })}
       </Text>
       <Text variant="titleLarge" style={styles.line}>
-        Message: {message ?? ''}
+        {t('postMessage', { message: message ?? '' })}
       </Text>
       <Text variant="bodyMedium" style={styles.line} testID="post-location">
         {location === undefined ? '' : JSON.stringify(location)}

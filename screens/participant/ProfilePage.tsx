@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Portal, Snackbar, Text } from 'react-native-paper';
 
@@ -22,6 +23,8 @@ import {
   UploadGlyph,
 } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
+import { t as inLanguage, type TextKey } from '../../i18n';
+import { shownMessage } from '../../i18n/knownMessages';
 import { showAlert } from '../../services/alerts';
 import {
   requestCertificatePermission,
@@ -52,18 +55,18 @@ type Navigation = CompositeNavigationProp<
 
 const CERTIFICATES = {
   plantation: {
-    label: 'Download Plantation Certificate',
+    label: 'downloadPlantationCertificate',
     flag: 'flagDownloadPlantationCertificate',
     operation: downloadPlantationCertificate,
     fileName: 'plant_certificate.png',
-    savedText: 'Certificate is successfully saved in gallery',
+    savedText: 'certificateSaved',
   },
   pledge: {
-    label: 'Download Pledge Certificate',
+    label: 'downloadPledgeCertificate',
     flag: 'flagDownloadPledgeCertificate',
     operation: downloadPledgeCertificate,
     fileName: 'pledge_certificate.png',
-    savedText: 'Pledge Certificate is successfully saved in gallery',
+    savedText: 'pledgeCertificateSaved',
   },
 } as const;
 
@@ -82,10 +85,15 @@ export default function ProfilePage() {
   const token = useAppSelector((state) => state.auth.user?.accessToken);
   const profile = useAppSelector((state) => state.user.profile) ?? {};
   const waiting = useAppSelector((state) => selectOwnQueue(state).length);
+  const { t } = useTranslation();
 
   const [loader, setLoader] = useState<{ loading: boolean; text?: string }>({ loading: false });
   const [refreshing, setRefreshing] = useState(false);
-  const [snackbar, setSnackbar] = useState({ visible: false, text: '', shown: 0 });
+  const [snackbar, setSnackbar] = useState<{ visible: boolean; text: TextKey; shown: number }>({
+    visible: false,
+    text: 'certificateSaved',
+    shown: 0,
+  });
   const [pledgeVisible, setPledgeVisible] = useState(false);
   // Read inside handlers only, so a ref is enough: no redraw on a network report.
   const offline = useRef(false);
@@ -100,7 +108,7 @@ export default function ProfilePage() {
 
   const loadProfile = useCallback(async () => {
     if (offline.current) return showOfflineAlert();
-    setLoader({ loading: true, text: 'Getting Profile...' });
+    setLoader({ loading: true, text: inLanguage('gettingProfile') });
     const result = await dispatch(getUserProfile({ token: token ?? '' }));
     setLoader({ loading: false });
     if (!getUserProfile.fulfilled.match(result)) {
@@ -149,7 +157,7 @@ export default function ProfilePage() {
       return;
     }
     if (!granted) {
-      showAlert("You've refused to allow this appp to save certificate!");
+      showAlert(inLanguage('certificateRefused'));
       return;
     }
     setLoader({ loading: true });
@@ -179,7 +187,10 @@ export default function ProfilePage() {
     if (takePledge.fulfilled.match(result)) return;
     const failure = (result.payload ?? result.error) as { message?: unknown } | undefined;
     const message = failure?.message == null ? '' : String(failure.message);
-    showAlert('Error', `Something went wrong\n${message}`);
+    showAlert(
+      inLanguage('error'),
+      inLanguage('somethingWentWrongWithMessage', { message: shownMessage(message) }),
+    );
   }
 
   const hideSnackbar = () => setSnackbar((previous) => ({ ...previous, visible: false }));
@@ -189,7 +200,11 @@ export default function ProfilePage() {
       {/* Centred by its content: the centred mode keeps room for actions this bar has not,
           and cuts the title when the text is large. */}
       <Appbar style={styles.header}>
-        <Appbar.Content title="Quillora" titleStyle={styles.headerTitle} style={styles.centred} />
+        <Appbar.Content
+          title={t('campaignName')}
+          titleStyle={styles.headerTitle}
+          style={styles.centred}
+        />
       </Appbar>
       <ScrollView
         contentContainerStyle={styles.content}
@@ -198,11 +213,15 @@ export default function ProfilePage() {
       >
         <Card style={styles.card}>
           <Card.Content>
-            <ListItem name="Category" value={profile.category} />
-            <ListItem name="Full Name" value={profile.fullName} />
-            <ListItem name="Mobile Number" value={profile.mobileNumber} />
+            <ListItem name="category" testID="profile-Category" value={profile.category} />
+            <ListItem name="fullName" testID="profile-Full Name" value={profile.fullName} />
+            <ListItem
+              name="mobileNumber"
+              testID="profile-Mobile Number"
+              value={profile.mobileNumber}
+            />
             <Text variant="titleMedium" style={styles.addressHeading}>
-              Address:
+              {t('addressHeading')}
             </Text>
             <Text variant="bodyLarge" testID="profile-address">
               {profile.address == null ? '' : String(profile.address)}
@@ -217,11 +236,11 @@ export default function ProfilePage() {
             style={styles.button}
             buttonColor={COLORS.primary}
             accessibilityLabel={
-              waiting > 0 ? `Upload Photo, ${waiting} waiting to be sent` : 'Upload Photo'
+              waiting > 0 ? t('uploadPhotoWaitingToBeSent', { count: waiting }) : t('uploadPhoto')
             }
             onPress={() => navigation.navigate('UploadPlant')}
           >
-            {waiting > 0 ? `Upload Photo (${waiting} waiting)` : 'Upload Photo'}
+            {waiting > 0 ? t('uploadPhotoWaiting', { count: waiting }) : t('uploadPhoto')}
           </Button>
         ) : null}
         <Button
@@ -229,10 +248,10 @@ export default function ProfilePage() {
           icon={CircledCrossGlyph}
           style={styles.button}
           buttonColor={COLORS.red}
-          accessibilityLabel="Delete Photo"
+          accessibilityLabel={t('deletePhoto')}
           onPress={() => navigation.navigate('PlantList')}
         >
-          Delete Photo
+          {t('deletePhoto')}
         </Button>
         {(Object.keys(CERTIFICATES) as CertificateKind[]).map((kind) =>
           isActive(profile[CERTIFICATES[kind].flag]) ? (
@@ -243,10 +262,10 @@ export default function ProfilePage() {
               style={styles.button}
               buttonColor={COLORS.secondaryLight}
               textColor={COLORS.white}
-              accessibilityLabel={CERTIFICATES[kind].label}
+              accessibilityLabel={t(CERTIFICATES[kind].label)}
               onPress={() => void oneSaveAtATime(() => saveCertificateOf(kind))}
             >
-              {CERTIFICATES[kind].label}
+              {t(CERTIFICATES[kind].label)}
             </Button>
           ) : null,
         )}
@@ -255,10 +274,10 @@ export default function ProfilePage() {
           icon={PledgeGlyph}
           style={styles.button}
           buttonColor={COLORS.primary}
-          accessibilityLabel="Pledge"
+          accessibilityLabel={t('pledge')}
           onPress={() => setPledgeVisible(true)}
         >
-          Pledge
+          {t('pledge')}
         </Button>
       </ScrollView>
 
@@ -276,13 +295,13 @@ export default function ProfilePage() {
           duration={4000}
           wrapperStyle={styles.snackbar}
           action={{
-            label: 'OK',
-            accessibilityLabel: 'OK',
+            label: t('ok'),
+            accessibilityLabel: t('ok'),
             contentStyle: TOUCH_TARGET,
             onPress: hideSnackbar,
           }}
         >
-          {snackbar.text}
+          {t(snackbar.text)}
         </Snackbar>
       </Portal>
       <Loader loading={loader.loading} text={loader.text} />

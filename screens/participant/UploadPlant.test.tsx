@@ -15,7 +15,6 @@ import {
   requestLocationPermission,
 } from '../../services/device/location';
 import type { Fault } from '../../server/faults';
-import { LIST_FAILED_TEXT, LIST_LOADING_TEXT } from '../../components/listState';
 import { overrideServerConfig } from '../../services/config';
 import { getPlantList } from '../../services/lookups';
 import type { Option } from '../../services/options';
@@ -38,7 +37,11 @@ import {
 import { files, resetFiles } from '../../test/memoryFileSystem';
 import { queueSettled } from '../../test/uploadQueue';
 import { sendQueuedUploadNow } from '../../services/queuedUploads';
-import { QUEUED_TEXT } from './UploadPlant';
+
+const LIST_LOADING_TEXT = 'Loading...';
+const LIST_FAILED_TEXT = 'Could not load the list. Tap to try again.';
+
+const QUEUED_TEXT = 'Saved on this phone. It will be sent when you are online.';
 
 jest.mock('../../services/device/imagePicker');
 jest.mock('../../services/device/location');

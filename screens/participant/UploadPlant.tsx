@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
 import { useStore } from 'react-redux';
@@ -13,7 +14,7 @@ import { LeftArrowGlyph } from '../../components/icons/ArrowGlyphs';
 import { BurstCameraGlyph, CameraGlyph } from '../../components/icons/MediaGlyphs';
 import Loader from '../../components/Loader';
 import { useFocusAcrossSwitch } from '../../components/useFocusAcrossSwitch';
-import { sendingText } from '../../components/sendingText';
+import { t as inLanguage, translate } from '../../i18n';
 import { showAlert } from '../../services/alerts';
 import { readExif } from '../../services/device/exif';
 import { reencodeJpeg } from '../../services/device/imageEncoding';
@@ -64,9 +65,6 @@ const PICKER_OPTIONS: ImagePickerOptions = {
   exif: true,
 };
 
-const NO_LOCATION_TEXT = 'Please select image which has location metadata';
-export const QUEUED_TEXT = 'Saved on this phone. It will be sent when you are online.';
-
 // Paper pads its icon buttons by 8 on each side: 32 gives a 48 by 48 target for a 24 arrow.
 const BACK_TARGET_SIZE = 32;
 const BackArrow = ({ color }: { color: string }) => <LeftArrowGlyph color={color} size={24} />;
@@ -93,6 +91,7 @@ export default function UploadPlant() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const token = useAppSelector((state) => state.auth.user.accessToken);
+  const { t } = useTranslation();
 
   // The participant's mobile number is copied once, when the screen is first shown.
   const [mobileNumber] = useState(() => store.getState().user.profile.mobileNumber);
@@ -139,7 +138,7 @@ export default function UploadPlant() {
             setPlantOptions(kept);
           } else if (!fromMenu) {
             overlaid = true;
-            setOverlay({ loading: true, text: 'Getting Plant List...' });
+            setOverlay({ loading: true, text: inLanguage('gettingPlantList') });
           }
         });
         if (overlaid) setOverlay(HIDDEN);
@@ -195,7 +194,7 @@ export default function UploadPlant() {
     void requestMediaWritePermission().catch(() => false);
     // A permission request that fails outright counts as refused.
     if (!(await requestCameraPermission().catch(() => false))) {
-      showAlert("You've refused to allow this appp to access your camera!");
+      showAlert(inLanguage('cameraRefused'));
       return;
     }
     const result = await launchCamera(PICKER_OPTIONS).catch(pickerFailed);
@@ -205,7 +204,7 @@ export default function UploadPlant() {
     void placeAtPhonePosition();
     const exif = await readExif(asset);
     if (!exif) {
-      showAlert('Image Error', NO_LOCATION_TEXT);
+      showAlert(inLanguage('imageError'), inLanguage('selectImageWithLocation'));
       return;
     }
     await finishPick(asset, 'Camera', exifValues(exif));
@@ -213,7 +212,7 @@ export default function UploadPlant() {
 
   const openGallery = async () => {
     if (!(await requestLibraryPermission().catch(() => false))) {
-      showAlert("You've refused to allow this appp to access your photos!");
+      showAlert(inLanguage('photosRefused'));
       return;
     }
     const result = await launchLibrary(PICKER_OPTIONS).catch(pickerFailed);
@@ -222,7 +221,7 @@ export default function UploadPlant() {
     const exif = await readExif(asset);
     const position = galleryPosition(exif);
     if (!exif || !position) {
-      showAlert('Image Error', NO_LOCATION_TEXT);
+      showAlert(inLanguage('imageError'), inLanguage('selectImageWithLocation'));
       return;
     }
     await finishPick(asset, 'Gallery', { ...position, ...exifValues(exif) });
@@ -253,12 +252,13 @@ export default function UploadPlant() {
       await keepForLater(body, 'offline');
       return;
     }
-    setOverlay({ loading: true, text: 'Uploading Plant...' });
+    setOverlay({ loading: true, text: inLanguage('uploadingPlant') });
     const result = await dispatch(
       uploadUserPlant({
         token: token ?? '',
         data: body,
-        onProgress: (percent) => setOverlay({ loading: true, text: sendingText(percent) }),
+        onProgress: (percent) =>
+          setOverlay({ loading: true, text: inLanguage('sendingPercent', { percent }) }),
       }),
     );
     setOverlay(HIDDEN);
@@ -290,22 +290,22 @@ export default function UploadPlant() {
           icon={BackArrow}
           size={BACK_TARGET_SIZE}
           color="#fff"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('goBack')}
           onPress={() => navigation.goBack()}
         />
-        <Appbar.Content title="Upload Plant" color="#fff" />
+        <Appbar.Content title={t('uploadPlant')} color="#fff" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormDropdown
-          label="Select Plant"
-          placeholder="Select Plant"
+          label={t('selectPlant')}
+          placeholder={t('selectPlant')}
           items={plantOptions}
           value={form.plantName.value}
           showDropDown={showDropDown}
           onChangeOpen={setShowDropDown}
           onValueChange={(value: UploadValue) => setValues({ plantName: value })}
           error={form.plantName.hasError}
-          errorMessage={form.plantName.errorMessage}
+          errorMessage={translate(form.plantName.errorMessage)}
           listState={plantListState}
           onRetry={retrySpecies}
         />
@@ -316,13 +316,13 @@ export default function UploadPlant() {
               style={styles.preview}
               resizeMode="cover"
               testID="upload-preview"
-              accessibilityLabel="Chosen photograph"
+              accessibilityLabel={t('chosenPhotograph')}
             />
             <Pressable
               ref={removeControl}
               onPress={removePhoto}
               accessibilityRole="button"
-              accessibilityLabel="Remove photograph"
+              accessibilityLabel={t('removePhotograph')}
               style={styles.remove}
             >
               <CloseGlyph color={COLORS.red} size={36} />
@@ -330,30 +330,30 @@ export default function UploadPlant() {
           </View>
         ) : (
           <View style={styles.pickBlock}>
-            <Text style={styles.heading}>Upload your plant</Text>
+            <Text style={styles.heading}>{t('uploadYourPlant')}</Text>
             <Button
               ref={firstWayIn}
               mode="contained"
               icon={CameraGlyph}
               buttonColor={COLORS.primary}
               style={styles.pickButton}
-              accessibilityLabel="Open Camera"
+              accessibilityLabel={t('openCamera')}
               onPress={() => void openCamera()}
             >
-              Open Camera
+              {t('openCamera')}
             </Button>
             <Button
               mode="contained"
               icon={BurstCameraGlyph}
               buttonColor={COLORS.primary}
               style={styles.pickButton}
-              accessibilityLabel="Open Gallery"
+              accessibilityLabel={t('openGallery')}
               onPress={() => void openGallery()}
             >
-              Open Gallery
+              {t('openGallery')}
             </Button>
             {form.filePlant.hasError ? (
-              <Text style={styles.error}>{form.filePlant.errorMessage}</Text>
+              <Text style={styles.error}>{translate(form.filePlant.errorMessage)}</Text>
             ) : null}
           </View>
         )}
@@ -362,23 +362,23 @@ export default function UploadPlant() {
           icon={UploadGlyph}
           buttonColor={COLORS.primary}
           style={styles.upload}
-          accessibilityLabel="UPLOAD"
+          accessibilityLabel={t('uploadButton')}
           onPress={() => void oneAtATime(upload)}
         >
-          UPLOAD
+          {t('uploadButton')}
         </Button>
       </ScrollView>
       <Snackbar
         visible={queuedVisible}
         onDismiss={() => setQueuedVisible(false)}
         action={{
-          label: 'OK',
-          accessibilityLabel: 'OK',
+          label: t('ok'),
+          accessibilityLabel: t('ok'),
           contentStyle: TOUCH_TARGET,
           onPress: () => setQueuedVisible(false),
         }}
       >
-        {QUEUED_TEXT}
+        {t('savedOnThisPhone')}
       </Snackbar>
       <Loader loading={overlay.loading} text={overlay.text} />
       <PlantSuccessModal

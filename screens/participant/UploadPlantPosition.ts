@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { showAlert } from '../../services/alerts';
 import {
   openAppSettings,
@@ -6,9 +7,6 @@ import {
   type DevicePosition,
 } from '../../services/device/location';
 
-export const LOCATION_REFUSED_TEXT =
-  'You will have to enable location services to capture and upload the seedling plantation image!';
-
 /**
  * Asks for the location permission and reads the phone's position. A refusal shows the alert that
  * leads to this app's settings page; either way nothing comes back unless a position was read.
@@ -16,9 +14,9 @@ export const LOCATION_REFUSED_TEXT =
 export async function capturePosition(): Promise<DevicePosition | null> {
   const granted = await requestLocationPermission().catch(() => false);
   if (!granted) {
-    showAlert('Information', LOCATION_REFUSED_TEXT, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Allow Location permission', onPress: () => void openAppSettings() },
+    showAlert(t('information'), t('enableLocationServices'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('allowLocationPermission'), onPress: () => void openAppSettings() },
     ]);
     return null;
   }

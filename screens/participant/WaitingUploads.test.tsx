@@ -15,7 +15,8 @@ import { queuedOffline, queueSettled, uploadBodyFor } from '../../test/uploadQue
 import { waitForIdle } from '../../test/waitForIdle';
 import PlantListingPage from './PlantListingPage';
 import { takenOnText } from './WaitingUploadCard';
-import { REMOVE_QUESTION } from './WaitingUploads';
+
+const REMOVE_QUESTION = 'Remove this photo from the phone? It has not been sent yet.';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../test/memoryFileSystem'));
 

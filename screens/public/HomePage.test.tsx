@@ -4,10 +4,13 @@ import { act, screen } from '@testing-library/react-native';
 import MainButtomTabs from '../../app/navigation/MainButtomTabs';
 import { setFlags, type FeatureFlag } from '../../store/authSlice';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { ANNOUNCEMENT_CAPTION, HEAD_OF_GOVERNMENT } from './home/campaignTexts';
 import HomePage from './HomePage';
 
 type Node = { type: string; children: Node[] | null } | Node[] | string | null;
+
+const ANNOUNCEMENT_CAPTION =
+  'On 5 June 2025, at the Ambervale Nursery plantation site, the Chief Minister of Norvath, ' +
+  'Shri Teodar Vanshkirel, announced:';
 
 // Every text on the page in drawing order, as a reader would meet it scrolling down.
 function textsInOrder(node: Node): string[] {
@@ -54,11 +57,10 @@ describe('HomePage', () => {
   it('shows the blocks in order, with the announcement caption naming the head of government', () => {
     renderWithProviders(<HomePage />);
     expectCampaignContent();
-    expect(ANNOUNCEMENT_CAPTION).toContain(HEAD_OF_GOVERNMENT.title);
-    expect(ANNOUNCEMENT_CAPTION).toContain(HEAD_OF_GOVERNMENT.name);
-    expect(ANNOUNCEMENT_CAPTION).toMatch(/announced:$/);
-    // No controls: a guest can only scroll.
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    // One control: the way to another language; otherwise a guest can only scroll.
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Language: English',
+    ]);
   });
 
   it('leaves 200 points free below the last block', () => {

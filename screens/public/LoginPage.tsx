@@ -1,17 +1,18 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Snackbar, TextInput } from 'react-native-paper';
 
 import { COLORS, FONT, SIZES } from '../../app/theme';
 import Button from '../../components/Button';
-import { captchaButtonLabel } from '../../components/captchaButtonLabel';
 import FormTextInput from '../../components/FormTextInput';
 import { PhoneGlyph, RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
 import { mobileNumberMaskedProps } from '../../components/masks';
 import { showAlert } from '../../services/alerts';
 import { confirmOnline, handleError } from '../../services/errors';
-import { INVALID_MOBILE_TEXT, isMobileNumber } from '../../services/mobileNumber';
+import { translate } from '../../i18n';
+import { isMobileNumber } from '../../services/mobileNumber';
 import { generateCaptchaNumber } from '../../services/randomNumbers';
 import { getLoginOtp } from '../../services/otpRequests';
 import { signInUser } from '../../services/storeOperations';
@@ -25,7 +26,7 @@ import {
   type LoginFields,
 } from './login/loginFields';
 import { useOneAtATime } from '../useOneAtATime';
-import { OTP_SENT_TEXT, useOtpRequest } from '../useOtpRequest';
+import { useOtpRequest } from '../useOtpRequest';
 import LoginLogo from './pictures/LoginLogo';
 
 const DARK_BUTTON = '#323232';
@@ -41,25 +42,24 @@ export default function LoginPage() {
   const [typedCaptcha, setTypedCaptcha] = useState('');
   const [loading, setLoading] = useState(false);
   const [snackbarVisible, setSnackbarVisible] = useState(false);
-  const [snackbarText, setSnackbarText] = useState('');
   const otp = useOtpRequest();
+  const { t } = useTranslation();
   const oneAtATime = useOneAtATime();
 
   const requestOtp = async () => {
     const mobileNumber = fields.mobileNumber.value;
     if (await otp.requestOtp(mobileNumber, () => getLoginOtp(Number(mobileNumber)))) {
-      setSnackbarText(OTP_SENT_TEXT);
       setSnackbarVisible(true);
     }
   };
 
   const checkAndSignIn = async () => {
     if (typedCaptcha !== captcha) {
-      showAlert('Error', 'You entered wrong captcha');
+      showAlert(t('error'), t('youEnteredWrongCaptcha'));
       return;
     }
     if (!isMobileNumber(fields.mobileNumber.value)) {
-      showAlert('Error', INVALID_MOBILE_TEXT);
+      showAlert(t('error'), t('pleaseEnterValidMobileNumber'));
       return;
     }
     if (!(await confirmOnline())) return;
@@ -78,7 +78,7 @@ export default function LoginPage() {
 
   const submit = () => oneAtATime(checkAndSignIn);
 
-  const otpLabel = otp.seconds > 0 ? `${otp.seconds} sec` : 'GET OTP';
+  const otpLabel = otp.seconds > 0 ? t('secondsLeft', { seconds: otp.seconds }) : t('getOtp');
 
   return (
     <View style={styles.page}>
@@ -96,27 +96,27 @@ export default function LoginPage() {
             <LoginLogo size={150} />
           </View>
           <Text style={styles.heading} accessibilityRole="header">
-            Login Form
+            {t('loginForm')}
           </Text>
           <FormTextInput
-            label="Enter Registered Mobile Number"
+            label={t('enterRegisteredMobileNumber')}
             required
             keyboardType="numeric"
             error={fields.mobileNumber.hasError}
-            errorMessage={fields.mobileNumber.errorMessage}
+            errorMessage={translate(fields.mobileNumber.errorMessage)}
             onBlur={() => setFields((current) => withBlurCheck(current, 'mobileNumber'))}
             {...mobileNumberMaskedProps(fields.mobileNumber.value, (text) =>
               setFields((current) => withValue(current, 'mobileNumber', text)),
             )}
           />
           <FormTextInput
-            label="Enter Registration Number/OTP"
+            label={t('enterRegistrationNumberOrOtp')}
             required
             value={fields.password.value}
             onChange={(text) => setFields((current) => withValue(current, 'password', text))}
             onBlur={() => setFields((current) => withBlurCheck(current, 'password'))}
             error={fields.password.hasError}
-            errorMessage={fields.password.errorMessage}
+            errorMessage={translate(fields.password.errorMessage)}
           />
           <Button
             mode="contained"
@@ -138,7 +138,7 @@ export default function LoginPage() {
               textColor={COLORS.white}
               icon={RefreshGlyph}
               style={styles.captchaButton}
-              accessibilityLabel={captchaButtonLabel(captcha)}
+              accessibilityLabel={t('captchaButton', { captcha })}
               testID="captcha-button"
               onPress={() => setCaptcha(drawCaptcha())}
             >
@@ -146,8 +146,8 @@ export default function LoginPage() {
             </Button>
             <TextInput
               mode="outlined"
-              label="Enter Captcha"
-              accessibilityLabel="Enter Captcha"
+              label={t('enterCaptcha')}
+              accessibilityLabel={t('enterCaptcha')}
               keyboardType="numeric"
               returnKeyType="send"
               value={typedCaptcha}
@@ -163,10 +163,10 @@ export default function LoginPage() {
             buttonColor={COLORS.primary}
             textColor={COLORS.white}
             style={styles.wideButton}
-            accessibilityLabel="LOGIN"
+            accessibilityLabel={t('loginButton')}
             onPress={submit}
           >
-            LOGIN
+            {t('loginButton')}
           </Button>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -177,7 +177,7 @@ export default function LoginPage() {
         wrapperStyle={styles.snackbarWrapper}
         theme={{ colors: { inverseOnSurface: COLORS.white } }}
       >
-        {snackbarText}
+        {t('otpSent')}
       </Snackbar>
     </View>
   );

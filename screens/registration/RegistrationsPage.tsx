@@ -1,4 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,22 +13,23 @@ const TAB_BAR_ROOM = 90;
 
 export default function RegistrationsPage() {
   const navigation = useNavigation<NavigationProp<GuestStackParamList>>();
+  const { t } = useTranslation();
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
-          Select a category
+          {t('selectACategory')}
         </Text>
         {REGISTRATION_CATEGORIES.map(({ label, route }) => (
           <Pressable
             key={route}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityLabel={t(label)}
             testID="category-card"
             onPress={() => navigation.navigate('RegistrationStack', { screen: route })}
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >
-            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.label}>{t(label)}</Text>
             <ChevronRightGlyph color={COLORS.primary} />
           </Pressable>
         ))}

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT, SIZES } from '../../../app/theme';
@@ -13,15 +14,16 @@ const BLOCKS: { text: BenefitText; icon: ComponentType<GlyphProps> }[] = [
 
 // What a participant gets: the payments and the seedlings.
 export default function Benefits() {
+  const { t } = useTranslation();
   return (
     <View style={styles.column}>
       {BLOCKS.map(({ text, icon: Icon }) => (
         <View key={text.title} style={styles.block}>
           <Icon color={COLORS.primaryDarkGreen} size={44} />
           <Text style={styles.heading} accessibilityRole="header">
-            {text.title}
+            {t(text.title)}
           </Text>
-          <Text style={styles.paragraph}>{text.paragraph}</Text>
+          <Text style={styles.paragraph}>{t(text.paragraph)}</Text>
         </View>
       ))}
     </View>

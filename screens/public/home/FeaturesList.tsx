@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT, SHADOWS, SIZES } from '../../../app/theme';
@@ -6,13 +7,15 @@ import type { FeatureEntry } from './homeData';
 
 // The campaign's promises in one card, ruled between rows.
 export default function FeaturesList({ items }: { items: FeatureEntry[] }) {
+  const { t } = useTranslation();
+  const state = t('stateName');
   return (
     <View style={styles.card}>
       {items.map((item, index) => (
         <Fragment key={item.title}>
           {index > 0 && <View style={styles.rule} />}
           {/* Two lines at most at the usual size; large text takes the lines it needs. */}
-          <Text style={styles.row}>{item.title}</Text>
+          <Text style={styles.row}>{t(item.title, { state })}</Text>
         </Fragment>
       ))}
     </View>

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 import { AppState } from 'react-native';
 
+import { t } from '../../../i18n';
 import { showAlert } from '../../../services/alerts';
 import { readDraft, removeDraft, writeDraft } from '../../../services/drafts';
 import {
@@ -35,9 +36,6 @@ function sameContent(
 // A change is saved this long after it, together with whatever follows meanwhile: at most
 // two writes a second however fast the guest types, and the typing itself never waits.
 export const DRAFT_SAVE_MS = 500;
-
-export const START_AGAIN_TITLE = 'Start again';
-export const START_AGAIN_MESSAGE = 'Empty the form and delete the registration kept on this phone?';
 
 type Sources = {
   dispatch: Dispatch<RecordsAction>;
@@ -184,10 +182,10 @@ export function useDraft({
 
   const handlers = useMemo(() => {
     const startAgain = () =>
-      showAlert(START_AGAIN_TITLE, START_AGAIN_MESSAGE, [
-        { text: 'Cancel', style: 'cancel' },
+      showAlert(t('startAgain'), t('emptyTheFormAndDeleteDraft'), [
+        { text: t('cancel'), style: 'cancel' },
         {
-          text: 'Start again',
+          text: t('startAgain'),
           style: 'destructive',
           onPress: () => {
             ended.current = true;

@@ -1,6 +1,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 
+import { t, translate, type TextKey } from '../../../i18n';
+import { shownMessage } from '../../../i18n/knownMessages';
 import { showAlert } from '../../../services/alerts';
 import { confirmOnline } from '../../../services/errors';
 import type { FormDefinition, Records } from './formTypes';
@@ -11,9 +13,9 @@ import { useLatest } from './useLatest';
 import type { VerificationState } from './useVerification';
 
 export const SUBMIT_GUARD_MS = 600000;
-export const INVALID_AADHAR_ALERT = 'You have entered invalid aadhar number';
+export const INVALID_AADHAR_ALERT: TextKey = 'youEnteredInvalidAadhar';
 
-export type Consent = { consentChecked: boolean; errorMessage: string; hasError: boolean };
+export type Consent = { consentChecked: boolean; errorMessage: TextKey; hasError: boolean };
 
 type Sources = {
   dispatch: Dispatch<RecordsAction>;
@@ -75,7 +77,7 @@ export function useSubmit({
       });
       if (failure) {
         if (failure.flagsConsent) setConsent((current) => ({ ...current, hasError: true }));
-        showAlert(failure.title, failure.message);
+        showAlert(translate(failure.title), translate(failure.message));
         return;
       }
       // Offline nothing is sent: the phone says so rather than waiting for a reply.
@@ -108,7 +110,7 @@ export function useSubmit({
           setLoading(false);
           setSubmitDisabled(false);
           setSendingPercent(null);
-          showAlert('Error', SOMETHING_WENT_WRONG);
+          showAlert(t('error'), translate(SOMETHING_WENT_WRONG));
         }, SUBMIT_GUARD_MS);
       };
       armGuard();
@@ -131,7 +133,7 @@ export function useSubmit({
       switch (outcome.kind) {
         case 'invalidAadhar':
           setSubmitDisabled(false);
-          showAlert('Information', INVALID_AADHAR_ALERT);
+          showAlert(t('information'), translate(INVALID_AADHAR_ALERT));
           dispatch({ type: 'invalidAadhar' });
           break;
         case 'registered':
@@ -140,11 +142,11 @@ export function useSubmit({
           break;
         case 'message':
           setSubmitDisabled(false);
-          showAlert('Information', outcome.message);
+          showAlert(t('information'), shownMessage(outcome.message));
           break;
         case 'noReply':
           setSubmitDisabled(false);
-          showAlert('Error', SOMETHING_WENT_WRONG);
+          showAlert(t('error'), translate(SOMETHING_WENT_WRONG));
           break;
       }
     };

@@ -1,18 +1,22 @@
 import dayjs from 'dayjs';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../../../app/theme';
 import Button from '../../../../components/Button';
+import { t } from '../../../../i18n';
 
 export function restoredText(startedAt: number): string {
-  return `Restored the registration you started on ${dayjs(startedAt).format('D MMM YYYY [at] h:mm A')}.`;
+  return t('restoredRegistration', { date: dayjs(startedAt).format(t('restoredOnPattern')) });
 }
 
 type Props = { startedAt: number | null; onStartAgain: () => void };
 
 // Tells the guest the form holds what they typed earlier, and offers to begin afresh.
 function DraftBanner({ startedAt, onStartAgain }: Props) {
+  // Redrawn in a newly chosen language, the date with it.
+  const { t: inLanguage } = useTranslation();
   if (startedAt === null) return null;
   return (
     <View style={styles.banner} testID="draft-banner">
@@ -23,10 +27,10 @@ function DraftBanner({ startedAt, onStartAgain }: Props) {
         mode="outlined"
         textColor={COLORS.primary}
         onPress={onStartAgain}
-        accessibilityLabel="Start again"
+        accessibilityLabel={inLanguage('startAgain')}
         style={styles.button}
       >
-        Start again
+        {inLanguage('startAgain')}
       </Button>
     </View>
   );

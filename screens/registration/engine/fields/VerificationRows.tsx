@@ -1,10 +1,10 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { COLORS } from '../../../../app/theme';
 import Button from '../../../../components/Button';
-import { captchaButtonLabel } from '../../../../components/captchaButtonLabel';
 import { PhoneGlyph, RefreshGlyph } from '../../../../components/icons/ActionGlyphs';
 
 type OtpProps = {
@@ -16,8 +16,9 @@ type OtpProps = {
 
 // "Send OTP" while ready; the remaining seconds, disabled, while counting down.
 export const OtpRow = memo(function OtpRow({ countdown, typedOtp, onSend, onType }: OtpProps) {
+  const { t } = useTranslation();
   const ready = countdown === 0;
-  const caption = ready ? 'Send OTP' : `${countdown} sec`;
+  const caption = ready ? t('sendOtp') : t('secondsLeft', { seconds: countdown });
   return (
     <View style={styles.row}>
       <Button
@@ -33,9 +34,9 @@ export const OtpRow = memo(function OtpRow({ countdown, typedOtp, onSend, onType
       </Button>
       <TextInput
         mode="outlined"
-        label="Enter OTP"
-        placeholder="Enter OTP"
-        accessibilityLabel="Enter OTP"
+        label={t('enterOtp')}
+        placeholder={t('enterOtp')}
+        accessibilityLabel={t('enterOtp')}
         keyboardType="number-pad"
         value={typedOtp}
         onChangeText={onType}
@@ -63,6 +64,7 @@ export const CaptchaRow = memo(function CaptchaRow({
   onType,
   onSubmit,
 }: CaptchaProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.row}>
       <Button
@@ -72,16 +74,16 @@ export const CaptchaRow = memo(function CaptchaRow({
         onPress={onRedraw}
         style={styles.button}
         labelStyle={styles.captcha}
-        accessibilityLabel={captchaButtonLabel(captcha)}
+        accessibilityLabel={t('captchaButton', { captcha })}
         testID="captcha-button"
       >
         {captcha}
       </Button>
       <TextInput
         mode="outlined"
-        label="Enter Captcha"
-        placeholder="Enter Captcha"
-        accessibilityLabel="Enter Captcha"
+        label={t('enterCaptcha')}
+        placeholder={t('enterCaptcha')}
+        accessibilityLabel={t('enterCaptcha')}
         keyboardType="numeric"
         returnKeyType="send"
         value={typedCaptcha}

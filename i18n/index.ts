@@ -1,0 +1,63 @@
+import dayjs from 'dayjs';
+import { createInstance } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { markDocumentLanguage } from '../services/device/documentLanguage';
+import { phoneLanguageCode } from '../services/device/phoneLanguage';
+import { en, type TextKey } from './en';
+import { isLanguageCode, LANGUAGES, SOURCE_LANGUAGE, type LanguageCode } from './languages';
+
+export type { TextKey } from './en';
+export { isLanguageCode, LANGUAGES, type LanguageCode } from './languages';
+
+// The phone's own language when the app offers it, else English.
+export function phoneLanguage(): LanguageCode {
+  const code = phoneLanguageCode();
+  return isLanguageCode(code) ? code : SOURCE_LANGUAGE;
+}
+
+export const i18n = createInstance();
+
+void i18n.use(initReactI18next).init({
+  resources: Object.fromEntries(
+    LANGUAGES.map((language) => [language.code, { translation: language.texts }]),
+  ),
+  lng: phoneLanguage(),
+  fallbackLng: SOURCE_LANGUAGE,
+  // Keys are plain names; the texts hold colons and full stops of their own.
+  keySeparator: false,
+  nsSeparator: false,
+  // React escapes what it draws; alerts and labels are plain text.
+  interpolation: { escapeValue: false },
+  // Every catalogue is in the bundle: the first frame is drawn in the chosen language.
+  initAsync: false,
+  returnNull: false,
+});
+
+for (const language of LANGUAGES) {
+  if ('dates' in language) dayjs.locale(language.dates, undefined, true);
+}
+
+// Draws everything in `code` from the next frame on: texts, months and times.
+export function applyLanguage(code: LanguageCode): void {
+  if (i18n.language !== code) void i18n.changeLanguage(code);
+  if (dayjs.locale() !== code) dayjs.locale(code);
+  markDocumentLanguage(code);
+}
+
+export const t = i18n.t.bind(i18n);
+
+// A text whose key is held in data (a form's labels, a list of messages).
+export function translate(key: TextKey, values?: Record<string, unknown>): string {
+  return (i18n.t as (key: string, values?: Record<string, unknown>) => string)(key, values);
+}
+
+// The English of a text, for values that travel in English (stored, sent or compared) and are
+// told in the chosen language where they are shown.
+export function english(key: TextKey): string {
+  return (en as Record<string, string>)[key] ?? '';
+}
+
+export function languageName(code: LanguageCode): string {
+  return LANGUAGES.find((language) => language.code === code)?.texts.languageName ?? code;
+}

@@ -1,0 +1,17 @@
+import { useCallback, useState } from 'react';
+
+import type { LanguageCode } from '../i18n';
+import { useAppDispatch, useAppSelector } from '../store';
+import { selectLanguage, setLanguage } from '../store/settingsSlice';
+
+// What the language button and the Settings row share: the language spoken now, the chooser's
+// visibility, and the choice, which the store keeps.
+export function useLanguageChoice() {
+  const dispatch = useAppDispatch();
+  const language = useAppSelector(selectLanguage);
+  const [choosing, setChoosing] = useState(false);
+  const open = useCallback(() => setChoosing(true), []);
+  const close = useCallback(() => setChoosing(false), []);
+  const choose = useCallback((code: LanguageCode) => dispatch(setLanguage(code)), [dispatch]);
+  return { language, choosing, open, close, choose };
+}
