@@ -28,6 +28,7 @@ export const en = {
   pleaseEnterValidMobileNumber: 'Please enter valid mobile number',
   photoCouldNotBeKept: 'The photograph could not be kept on this phone',
   photoNoLongerOnPhone: 'The photo is no longer on this phone.',
+  fileCouldNotBeRead: 'The file could not be read',
 
   // The server's own messages that the app knows
   fullAuthenticationRequired: 'Full authentication is required to access this resource',
@@ -76,6 +77,11 @@ export const en = {
   requestBodyNotJson: 'Request body is not valid JSON',
   requestBodyNotObject: 'Request body must be a JSON object',
   networkRequestFailed: 'Network request failed',
+  idempotencyKeyInvalid: 'The Idempotency-Key must be 1 to 255 visible characters, quoted or not',
+  idempotencyKeyReused:
+    'This Idempotency-Key was sent before with another request. Send a new key for a new request.',
+  idempotencyKeyBusy:
+    'A request with this Idempotency-Key is still being handled. Please try again in a moment.',
   waitSeconds: '{{count}} seconds',
   waitMinutes: '{{count}} minutes',
 

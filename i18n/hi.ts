@@ -30,6 +30,7 @@ export const hi: Texts = {
   pleaseEnterValidMobileNumber: 'कृपया सही मोबाइल नंबर डालें',
   photoCouldNotBeKept: 'फ़ोटो इस फ़ोन में नहीं रखी जा सकी',
   photoNoLongerOnPhone: 'यह फ़ोटो अब इस फ़ोन में नहीं है।',
+  fileCouldNotBeRead: 'फ़ाइल पढ़ी नहीं जा सकी',
 
   // The server's own messages that the app knows
   fullAuthenticationRequired: 'इसे देखने के लिए आपको फिर से लॉग इन करना होगा',
@@ -78,6 +79,11 @@ export const hi: Texts = {
   requestBodyNotJson: 'भेजी गई जानकारी सही रूप में नहीं है',
   requestBodyNotObject: 'भेजी गई जानकारी सही रूप में नहीं है',
   networkRequestFailed: 'नेटवर्क से जानकारी नहीं भेजी जा सकी',
+  idempotencyKeyInvalid: 'अनुरोध की पहचान (Idempotency-Key) सही नहीं है',
+  idempotencyKeyReused:
+    'यह अनुरोध-पहचान (Idempotency-Key) पहले किसी दूसरे अनुरोध के साथ भेजी जा चुकी है। नए अनुरोध के लिए नई पहचान भेजें।',
+  idempotencyKeyBusy:
+    'इसी अनुरोध-पहचान (Idempotency-Key) वाला अनुरोध अभी पूरा हो रहा है। कृपया थोड़ी देर में फिर से कोशिश करें।',
   waitSeconds: '{{count}} सेकंड',
   waitMinutes: '{{count}} मिनट',
 

@@ -43,11 +43,15 @@ export const KNOWN_MESSAGES: readonly TextKey[] = [
   'requestBodyNotJson',
   'requestBodyNotObject',
   'networkRequestFailed',
+  'idempotencyKeyInvalid',
+  'idempotencyKeyReused',
+  'idempotencyKeyBusy',
   'connectionTrouble',
   'somethingWentWrongTryAgainLater',
   'pleaseEnterValidMobileNumber',
   'photoCouldNotBeKept',
   'photoNoLongerOnPhone',
+  'fileCouldNotBeRead',
 ];
 
 // The waits inside the limits' messages ("15 minutes"), told in the language too.

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { LanguageCode } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store';
+import { flushPersisted } from '../store/flushPersisted';
 import { selectLanguage, setLanguage } from '../store/settingsSlice';
 
 // What the language button and the Settings row share: the language spoken now, the chooser's
@@ -12,6 +13,13 @@ export function useLanguageChoice() {
   const [choosing, setChoosing] = useState(false);
   const open = useCallback(() => setChoosing(true), []);
   const close = useCallback(() => setChoosing(false), []);
-  const choose = useCallback((code: LanguageCode) => dispatch(setLanguage(code)), [dispatch]);
+  // Written at once, so a choice made just before the app is closed is not lost.
+  const choose = useCallback(
+    (code: LanguageCode) => {
+      dispatch(setLanguage(code));
+      void flushPersisted(dispatch);
+    },
+    [dispatch],
+  );
   return { language, choosing, open, close, choose };
 }

@@ -1,8 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
-import { applyLanguage } from '../i18n';
-
 // A loaded CI machine answers the loopback stand-in more slowly than a laptop: wait longer
 // for screens to settle before calling a test failed.
 configure({ asyncUtilTimeout: 5000 });
@@ -13,5 +11,10 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => AsyncStorage.clear());
 
 // The app speaks English unless a test chooses otherwise; a language chosen in one test does
-// not carry over to the next.
-afterEach(() => applyLanguage('en'));
+// not carry over to the next. Required here rather than imported, so that a test file's own
+// fakes of the device (the phone's language) are in place when the catalogue first loads.
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { applyLanguage } = require('../i18n') as typeof import('../i18n');
+  applyLanguage('en');
+});
