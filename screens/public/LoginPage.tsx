@@ -5,6 +5,7 @@ import { Snackbar, TextInput } from 'react-native-paper';
 
 import { COLORS, FONT, SIZES } from '../../app/theme';
 import Button from '../../components/Button';
+import { asciiDigits } from '../../components/digits';
 import FormTextInput from '../../components/FormTextInput';
 import { PhoneGlyph, RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
@@ -113,7 +114,9 @@ export default function LoginPage() {
             label={t('enterRegistrationNumberOrOtp')}
             required
             value={fields.password.value}
-            onChange={(text) => setFields((current) => withValue(current, 'password', text))}
+            onChange={(text) =>
+              setFields((current) => withValue(current, 'password', asciiDigits(text)))
+            }
             onBlur={() => setFields((current) => withBlurCheck(current, 'password'))}
             error={fields.password.hasError}
             errorMessage={translate(fields.password.errorMessage)}
@@ -151,7 +154,7 @@ export default function LoginPage() {
               keyboardType="numeric"
               returnKeyType="send"
               value={typedCaptcha}
-              onChangeText={setTypedCaptcha}
+              onChangeText={(text) => setTypedCaptcha(asciiDigits(text))}
               onSubmitEditing={submit}
               outlineColor={COLORS.primary}
               activeOutlineColor={COLORS.primary}

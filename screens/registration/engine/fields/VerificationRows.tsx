@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 
 import { COLORS } from '../../../../app/theme';
 import Button from '../../../../components/Button';
+import { asciiDigits } from '../../../../components/digits';
 import { PhoneGlyph, RefreshGlyph } from '../../../../components/icons/ActionGlyphs';
 
 type OtpProps = {
@@ -39,7 +40,7 @@ export const OtpRow = memo(function OtpRow({ countdown, typedOtp, onSend, onType
         accessibilityLabel={t('enterOtp')}
         keyboardType="number-pad"
         value={typedOtp}
-        onChangeText={onType}
+        onChangeText={(text) => onType(asciiDigits(text))}
         outlineColor={COLORS.primary}
         activeOutlineColor={COLORS.primary}
         style={styles.input}
@@ -87,7 +88,7 @@ export const CaptchaRow = memo(function CaptchaRow({
         keyboardType="numeric"
         returnKeyType="send"
         value={typedCaptcha}
-        onChangeText={onType}
+        onChangeText={(text) => onType(asciiDigits(text))}
         onSubmitEditing={onSubmit}
         outlineColor={COLORS.primary}
         activeOutlineColor={COLORS.primary}
