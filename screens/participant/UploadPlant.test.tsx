@@ -36,6 +36,7 @@ import {
 } from '../../test/fakeNetwork';
 import { files, resetFiles } from '../../test/memoryFileSystem';
 import { queueSettled } from '../../test/uploadQueue';
+import { waitForIdle } from '../../test/waitForIdle';
 import { sendQueuedUploadNow } from '../../services/queuedUploads';
 
 const LIST_LOADING_TEXT = 'Loading...';
@@ -689,5 +690,67 @@ describe('uploads that cannot reach the server', () => {
     expect(screen.getByTestId('upload-preview')).toBeTruthy();
     expect(store.getState().uploadQueue.items).toEqual([]);
     expect(screen.queryByText(QUEUED_TEXT)).toBeNull();
+  });
+});
+
+describe('in Hindi', () => {
+  beforeAll(installNetwork);
+  beforeEach(resetFiles);
+  afterEach(resetNetwork);
+
+  async function openInHindi() {
+    const view = renderWithProviders(<UploadStack />, {
+      withNavigation: true,
+      preloadedState: signedInState(participant.token),
+      language: 'hi',
+    });
+    await view.user.press(screen.getByLabelText('Upload Photo'));
+    await screen.findByText('अपने पौधे की फ़ोटो अपलोड करें');
+    await waitForIdle();
+    return view;
+  }
+
+  it('marks what is missing, offers species as sent, and uploads with the plant ID told in Hindi', async () => {
+    const { user } = await openInHindi();
+    await user.press(screen.getByLabelText('अपलोड करें'));
+    expect(screen.getAllByText('यह भरना ज़रूरी है')).toHaveLength(2);
+
+    await user.press(screen.getByRole('button', { name: 'पौधा चुनें' }));
+    await user.press(await screen.findByLabelText(species[0].label));
+    (launchLibrary as jest.Mock).mockResolvedValueOnce(picked('seedling-hi.jpg', GEOTAGGED));
+    await user.press(screen.getByLabelText('गैलरी खोलें'));
+    expect(await screen.findByLabelText('चुनी गई फ़ोटो')).toBeTruthy();
+    await user.press(screen.getByLabelText('अपलोड करें'));
+    expect(await screen.findByText(/आपके पौधे की ID है:/)).toBeTruthy();
+    expect(sentBody()).toMatchObject({ plantName: species[0].value, capturedFrom: 'Gallery' });
+    await user.press(screen.getByLabelText('डैशबोर्ड पर जाएँ'));
+  });
+
+  it('keeps an upload made offline and says so in Hindi', async () => {
+    const { user, store } = await openInHindi();
+    setNetwork(false, store);
+    await user.press(screen.getByRole('button', { name: 'पौधा चुनें' }));
+    await user.press(await screen.findByLabelText(species[0].label));
+    (launchLibrary as jest.Mock).mockResolvedValueOnce(picked('offline-hi.jpg', GEOTAGGED));
+    await user.press(screen.getByLabelText('गैलरी खोलें'));
+    await screen.findByTestId('upload-preview');
+    await user.press(screen.getByLabelText('अपलोड करें'));
+    expect(
+      await screen.findByText('इस फ़ोन में सहेज ली गई है। इंटरनेट मिलते ही भेज दी जाएगी।'),
+    ).toBeTruthy();
+    expect(store.getState().uploadQueue.items).toHaveLength(1);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('refuses a photograph without a position in Hindi', async () => {
+    const { user } = await openInHindi();
+    (launchLibrary as jest.Mock).mockResolvedValueOnce(picked('no-gps-hi.jpg', null));
+    await user.press(screen.getByLabelText('गैलरी खोलें'));
+    await waitFor(() =>
+      expect(alertsShown()).toContainEqual([
+        'फ़ोटो की समस्या',
+        'कृपया ऐसी फ़ोटो चुनें जिसमें जगह (लोकेशन) की जानकारी हो',
+      ]),
+    );
   });
 });
