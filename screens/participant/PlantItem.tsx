@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { COLORS, SHADOWS } from '../../app/theme';
@@ -14,10 +14,15 @@ import {
   CARD_MARGIN,
   COVER_HEIGHT,
   NAME_LINES,
-  plantCardLayout,
+  type PlantCardLayout,
 } from './plantCardSize';
 
-type Props = { item: UploadRecord; onDelete: (id: UploadRecord['id']) => void };
+// `layout`: the one size every card of the list has.
+type Props = {
+  item: UploadRecord;
+  layout: PlantCardLayout;
+  onDelete: (id: UploadRecord['id']) => void;
+};
 
 // A time as the cards write it, in the chosen language's months and hours.
 export function uploadedOnTime(time: dayjs.ConfigType): string {
@@ -28,10 +33,8 @@ export function uploadedOnTime(time: dayjs.ConfigType): string {
 const pictureOf = (item: UploadRecord) =>
   item.pictureUri ?? imageDataUri(String(item.fileType ?? ''), String(item.imageData ?? ''));
 
-function PlantItem({ item, onDelete }: Props) {
-  const { fontScale, width } = useWindowDimensions();
+function PlantItem({ item, layout, onDelete }: Props) {
   const { t } = useTranslation();
-  const layout = plantCardLayout(fontScale, width);
   return (
     <Card style={[styles.card, { height: layout.card }]} testID={`plant-${item.id}`}>
       <Card.Cover

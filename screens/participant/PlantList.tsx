@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar, Snackbar } from 'react-native-paper';
+import { Appbar, Snackbar, useTheme } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { COLORS, FLOATING_TAB_BAR_CLEARANCE, SIZES } from '../../app/theme';
+import { OneLineProbe } from '../../components/OneLineFit';
 import Button, { TOUCH_TARGET } from '../../components/Button';
 import { RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
@@ -20,11 +21,14 @@ import { setResetUserPlant, type UploadRecord } from '../../store/plantSlice';
 import { useOneAtATime } from '../useOneAtATime';
 import EmptyItem from './EmptyItem';
 import { plantCardLayout } from './plantCardSize';
-import PlantItem from './PlantItem';
+import PlantItem, { uploadedOnTime } from './PlantItem';
 import { useListedPictureReleases } from './useListedPictureReleases';
 import WaitingUploads from './WaitingUploads';
 
 export const PAGE_SIZE = 10;
+
+// A date whose digits and hour draw about as wide as any.
+const WIDE_SAMPLE_DATE = '2028-08-28T08:08:00';
 
 type PageMode = 'first' | 'next';
 
@@ -149,9 +153,16 @@ export default function PlantList() {
   const refresh = () => void requestPage(0, 'first');
 
   // Cards of one height: the list places them without measuring, below the waiting section
-  // (measured), and keeps a few screens drawn.
+  // (measured), and keeps a few screens drawn. Their date line is measured once, unseen, on a
+  // sample in the language shown.
   const { fontScale, width } = useWindowDimensions();
-  const cardLength = plantCardLayout(fontScale, width).length;
+  const { fonts } = useTheme();
+  const [dateWidth, setDateWidth] = useState(0);
+  const cardLayout = useMemo(
+    () => plantCardLayout(fontScale, width, dateWidth),
+    [fontScale, width, dateWidth],
+  );
+  const cardLength = cardLayout.length;
   const [headerLength, setHeaderLength] = useState(0);
   const header = useMemo(
     () => (
@@ -206,6 +217,12 @@ export default function PlantList() {
       <Appbar.Header style={styles.header} statusBarHeight={0}>
         <Appbar.Content title={t('plantListings')} color="#fff" style={styles.title} />
       </Appbar.Header>
+      <OneLineProbe
+        style={fonts.bodyMedium}
+        onLayout={(event) => setDateWidth(event.nativeEvent.layout.width)}
+      >
+        {t('uploadedOn', { date: uploadedOnTime(WIDE_SAMPLE_DATE) })}
+      </OneLineProbe>
       <View style={styles.headingRow}>
         <Text style={styles.heading}>{t('listOfSeedlingsPlanted')}</Text>
         <Button
@@ -222,7 +239,9 @@ export default function PlantList() {
         testID="plant-list"
         data={plants}
         keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => <PlantItem item={item} onDelete={confirmDelete} />}
+        renderItem={({ item }) => (
+          <PlantItem item={item} layout={cardLayout} onDelete={confirmDelete} />
+        )}
         ListHeaderComponent={header}
         ListEmptyComponent={EmptyItem}
         ListFooterComponent={
