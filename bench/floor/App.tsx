@@ -99,7 +99,8 @@ const Tab = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
 
 function Tabs() {
-  const { t } = useTranslation();
+  // Its own keys, which the app's catalogue types do not know.
+  const { t } = useTranslation() as unknown as { t: (key: string) => string };
   return (
     <Tab.Navigator screenOptions={{ headerShown: false, tabBarStyle: styles.bar }}>
       {['Home', 'Registration', 'Login'].map((name) => (
