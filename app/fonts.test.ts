@@ -22,7 +22,11 @@ function familiesUsed(): string[] {
       recursive: true,
       encoding: 'utf8',
     })) {
-      if (!/\.tsx?$/.test(name) || /\.test\.tsx?$/.test(name) || /(fonts|loadFonts(\.web)?)\.ts$/.test(name))
+      if (
+        !/\.tsx?$/.test(name) ||
+        /\.test\.tsx?$/.test(name) ||
+        /(fonts|loadFonts(\.web)?)\.ts$/.test(name)
+      )
         continue;
       const text = readFileSync(path.join(ROOT, folder, name), 'utf8');
       for (const match of text.matchAll(/\bFONT\.(\w+)/g)) used.add(match[1]);

@@ -1,10 +1,9 @@
 import { Fragment, memo, useEffect, useMemo, useRef, useState, type Ref } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { Divider, Menu, TextInput, useTheme } from 'react-native-paper';
 
 import { COLORS } from '../app/theme';
-import { translate } from '../i18n';
+import { translate, useTranslation } from '../i18n';
 import type { Option } from '../services/options';
 import { moveFocusTo, takeBackLostFocus } from './controlFocus';
 import ErrorLine, { ERROR_COLOR } from './ErrorLine';

@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import type { TextKey } from '../i18n';
 
 import type { Option } from '../services/options';
 import FormDropdown from './FormDropdown';
 import type { ListState } from './listState';
+import { useTranslation } from '../i18n';
 
 export type GpRecord = {
   key: string;

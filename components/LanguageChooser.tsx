@@ -1,9 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { COLORS } from '../app/theme';
-import { LANGUAGES, type LanguageCode } from '../i18n';
+import { LANGUAGES, type LanguageCode, useTranslation } from '../i18n';
 import Button from './Button';
 import { RadioGlyph } from './icons/RadioGlyph';
 import ModalDialog from './ModalDialog';

@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../app/theme';
@@ -7,6 +6,7 @@ import Button from './Button';
 import { useFocusAcrossSwitch } from './useFocusAcrossSwitch';
 import { CloseGlyph } from './icons/ActionGlyphs';
 import { BurstGlyph, CameraGlyph, DocumentGlyph } from './icons/MediaGlyphs';
+import { useTranslation } from '../i18n';
 
 type FileRecord = { value: string | number };
 

@@ -1,9 +1,8 @@
 import { memo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { COLORS } from '../app/theme';
-import { t as inLanguage, type TextKey } from '../i18n';
+import { t as inLanguage, type TextKey, useTranslation } from '../i18n';
 import { copyText } from '../services/device/clipboard';
 import { canShareText, shareText } from '../services/device/shareSheet';
 import Button from './Button';

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { initReactI18next, useTranslation as useTranslationOf } from 'react-i18next';
 
 import { markDocumentLanguage } from '../services/device/documentLanguage';
 import { phoneLanguageCode } from '../services/device/phoneLanguage';
@@ -46,6 +46,11 @@ export function applyLanguage(code: LanguageCode): void {
 }
 
 export const t = i18n.t.bind(i18n);
+
+// The texts of the chosen language for a component, which draws again when the language changes.
+export function useTranslation() {
+  return useTranslationOf('translation', { i18n });
+}
 
 // A text whose key is held in data (a form's labels, a list of messages).
 export function translate(key: TextKey, values?: Record<string, unknown>): string {

@@ -1,10 +1,10 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LeftArrowGlyph } from '../../components/icons/ArrowGlyphs';
 import { COLORS } from '../theme';
+import { useTranslation } from '../../i18n';
 
 // The registration forms' header: the back arrow and the title in white on the primary green.
 // Drawn here rather than by the navigator, whose title stays on one line and is cut when the

@@ -1,5 +1,4 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useTranslation } from 'react-i18next';
 import { Platform, useWindowDimensions } from 'react-native';
 
 import { EnterGlyph, HomeGlyph, PersonGlyph } from '../../components/icons/TabGlyphs';
@@ -12,6 +11,7 @@ import type { GuestTabParamList } from './routes';
 import TabIcon from './TabIcon';
 import TabScreenFrame from './TabScreenFrame';
 import { isSectionActive } from './tabGating';
+import { useTranslation } from '../../i18n';
 
 const Tab = createBottomTabNavigator<GuestTabParamList>();
 

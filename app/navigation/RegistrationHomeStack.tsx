@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
 
 import type { TextKey } from '../../i18n';
 import RegistrationsPage from '../../screens/registration/RegistrationsPage';
@@ -15,6 +14,7 @@ import {
   VDPFormPage,
 } from './onDemandScreens';
 import type { RegistrationStackParamList } from './routes';
+import { useTranslation } from '../../i18n';
 
 const Stack = createNativeStackNavigator<RegistrationStackParamList>();
 

@@ -1,5 +1,4 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useTranslation } from 'react-i18next';
 import { Platform, useWindowDimensions } from 'react-native';
 
 import { GearGlyph, HomeGlyph, MenuGlyph } from '../../components/icons/TabGlyphs';
@@ -10,6 +9,7 @@ import { TAB_BAR_SHADOW } from '../theme';
 import type { ParticipantTabParamList } from './routes';
 import TabIcon from './TabIcon';
 import TabScreenFrame from './TabScreenFrame';
+import { useTranslation } from '../../i18n';
 
 const Tab = createBottomTabNavigator<ParticipantTabParamList>();
 

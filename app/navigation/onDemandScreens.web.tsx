@@ -1,8 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SIZES } from '../theme';
+import { useTranslation } from '../../i18n';
 
 // The web build fetches the registration forms and the signed-in tree (with the upload screen,
 // its EXIF reader and image re-encoder) as a chunk of their own: in the background once the

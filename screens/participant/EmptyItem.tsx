@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SIZES } from '../../app/theme';
+import { useTranslation } from '../../i18n';
 
 function EmptyItem() {
   const { t } = useTranslation();

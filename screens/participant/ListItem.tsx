@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { COLORS } from '../../app/theme';
 import type { TextKey } from '../../i18n';
+import { useTranslation } from '../../i18n';
 
 // `testID` names the value for tests whatever the language.
 type Props = { name: TextKey; testID: string; value?: unknown };

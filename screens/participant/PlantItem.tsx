@@ -1,12 +1,11 @@
 import dayjs from 'dayjs';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { COLORS, SHADOWS } from '../../app/theme';
 import Button from '../../components/Button';
-import { t as inLanguage } from '../../i18n';
+import { t as inLanguage, useTranslation } from '../../i18n';
 import { imageDataUri } from '../../services/photoMetadata';
 import type { UploadRecord } from '../../store/plantSlice';
 import {

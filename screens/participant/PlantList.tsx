@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Snackbar, useTheme } from 'react-native-paper';
 import { useStore } from 'react-redux';
@@ -9,7 +8,7 @@ import { OneLineProbe } from '../../components/OneLineFit';
 import Button, { TOUCH_TARGET } from '../../components/Button';
 import { RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
-import { t as inLanguage } from '../../i18n';
+import { t as inLanguage, useTranslation } from '../../i18n';
 import { showAlert } from '../../services/alerts';
 import { subscribeToNetwork } from '../../services/device/network';
 import { showOfflineAlert } from '../../services/errors';
@@ -28,7 +27,7 @@ import WaitingUploads from './WaitingUploads';
 export const PAGE_SIZE = 10;
 
 // A date whose digits and hour draw about as wide as any.
-const WIDE_SAMPLE_DATE = '2028-08-28T08:08:00';
+const WIDE_SAMPLE_DATE = new Date(2028, 7, 28, 8, 8);
 
 type PageMode = 'first' | 'next';
 

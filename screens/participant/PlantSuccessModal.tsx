@@ -1,9 +1,9 @@
-import { useTranslation } from 'react-i18next';
-import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { COLORS, SIZES } from '../../app/theme';
 import Button from '../../components/Button';
 import { SuccessPicture } from '../../components/icons/SuccessPicture';
+import { useTranslation } from '../../i18n';
 
 type Props = {
   loading: boolean;
@@ -18,25 +18,31 @@ export default function PlantSuccessModal({ loading, registrationNumber, onPress
   return (
     <Modal transparent animationType="fade" visible={loading} onRequestClose={() => {}}>
       <View style={styles.backdrop}>
+        {/* Half the screen tall, or more for a longer text or large text, then it scrolls. */}
         <View
-          style={[styles.panel, { width: width * 0.8, height: height * 0.5 }]}
+          style={[
+            styles.panel,
+            { width: width * 0.8, minHeight: height * 0.5, maxHeight: height * 0.9 },
+          ]}
           testID="plant-success"
         >
-          <SuccessPicture size={72} />
-          <Text style={styles.message}>
-            {t('imageUploaded')}
-            <Text style={styles.plantId} testID="plant-id">
-              {registrationNumber == null ? '' : String(registrationNumber)}
+          <ScrollView contentContainerStyle={styles.content}>
+            <SuccessPicture size={72} />
+            <Text style={styles.message}>
+              {t('imageUploaded')}
+              <Text style={styles.plantId} testID="plant-id">
+                {registrationNumber == null ? '' : String(registrationNumber)}
+              </Text>
             </Text>
-          </Text>
-          <Button
-            mode="contained"
-            buttonColor={COLORS.primary}
-            accessibilityLabel={t('goToDashboard')}
-            onPress={onPress}
-          >
-            {t('goToDashboard')}
-          </Button>
+            <Button
+              mode="contained"
+              buttonColor={COLORS.primary}
+              accessibilityLabel={t('goToDashboard')}
+              onPress={onPress}
+            >
+              {t('goToDashboard')}
+            </Button>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -50,13 +56,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  panel: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    padding: 16,
-  },
+  panel: { backgroundColor: '#fff', borderRadius: 12, padding: 16 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-evenly', gap: 12 },
   message: { textAlign: 'center', fontSize: SIZES.medium, color: '#000', lineHeight: 26 },
   plantId: { color: COLORS.red, fontSize: SIZES.xLarge, fontWeight: 'bold' },
 });

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
@@ -10,6 +9,7 @@ import ModalDialog from '../../components/ModalDialog';
 import { getPledges } from '../../services/storeOperations';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { PledgeRecord } from '../../store/plantSlice';
+import { useTranslation } from '../../i18n';
 
 type Props = {
   visible: boolean;

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { GuestStackParamList } from '../../app/navigation/routes';
 import { COLORS } from '../../app/theme';
 import { LeftArrowGlyph } from '../../components/icons/ArrowGlyphs';
+import { useTranslation } from '../../i18n';
 
 type Props = NativeStackScreenProps<GuestStackParamList, 'PostDetails'>;
 

@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Portal, Snackbar, Text } from 'react-native-paper';
 
@@ -23,7 +22,7 @@ import {
   UploadGlyph,
 } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
-import { t as inLanguage, type TextKey } from '../../i18n';
+import { t as inLanguage, type TextKey, useTranslation } from '../../i18n';
 import { shownMessage } from '../../i18n/knownMessages';
 import { showAlert } from '../../services/alerts';
 import {

@@ -1,4 +1,3 @@
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -7,7 +6,7 @@ import Button from '../../components/Button';
 import { GlobeGlyph, LogoutGlyph } from '../../components/icons/ActionGlyphs';
 import { ChevronRightGlyph } from '../../components/icons/ArrowGlyphs';
 import LanguageChooser from '../../components/LanguageChooser';
-import { languageName, t as inLanguage } from '../../i18n';
+import { languageName, t as inLanguage, useTranslation } from '../../i18n';
 import { showAlert } from '../../services/alerts';
 import { signOut } from '../../services/session';
 import { useAppDispatch, useAppSelector } from '../../store';

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
 import { useStore } from 'react-redux';
@@ -14,7 +13,7 @@ import { LeftArrowGlyph } from '../../components/icons/ArrowGlyphs';
 import { BurstCameraGlyph, CameraGlyph } from '../../components/icons/MediaGlyphs';
 import Loader from '../../components/Loader';
 import { useFocusAcrossSwitch } from '../../components/useFocusAcrossSwitch';
-import { t as inLanguage, translate } from '../../i18n';
+import { t as inLanguage, translate, useTranslation } from '../../i18n';
 import { showAlert } from '../../services/alerts';
 import { readExif } from '../../services/device/exif';
 import { reencodeJpeg } from '../../services/device/imageEncoding';

@@ -1,13 +1,12 @@
 import dayjs from 'dayjs';
 import { memo, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { COLORS, SHADOWS } from '../../app/theme';
 import Button from '../../components/Button';
 import { ERROR_COLOR } from '../../components/FormTextInput';
-import { t } from '../../i18n';
+import { t, useTranslation } from '../../i18n';
 import { shownMessage } from '../../i18n/knownMessages';
 import { fileUri, releaseFileUri } from '../../services/device/fileStore';
 import { pictureFileName, type QueuedUpload } from '../../store/uploadQueueSlice';

@@ -1,9 +1,8 @@
 import { memo, useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SIZES } from '../../app/theme';
-import { t as inLanguage } from '../../i18n';
+import { t as inLanguage, useTranslation } from '../../i18n';
 import { showAlert } from '../../services/alerts';
 import { handleError, showOfflineAlert } from '../../services/errors';
 import { removeQueuedUpload, sendQueuedUploadNow } from '../../services/queuedUploads';

@@ -1,4 +1,3 @@
-import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +6,7 @@ import Button from '../../components/Button';
 import { GlobeGlyph } from '../../components/icons/ActionGlyphs';
 import LanguageChooser from '../../components/LanguageChooser';
 import { useFocusAtOpening } from '../../components/useFocusAtOpening';
-import { languageName } from '../../i18n';
+import { languageName, useTranslation } from '../../i18n';
 import { useLanguageChoice } from '../useLanguageChoice';
 import Benefits from './home/Benefits';
 import CMBlock from './home/CMBlock';

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Snackbar, TextInput } from 'react-native-paper';
 
@@ -12,7 +11,7 @@ import Loader from '../../components/Loader';
 import { mobileNumberMaskedProps } from '../../components/masks';
 import { showAlert } from '../../services/alerts';
 import { confirmOnline, handleError } from '../../services/errors';
-import { translate } from '../../i18n';
+import { translate, useTranslation } from '../../i18n';
 import { isMobileNumber } from '../../services/mobileNumber';
 import { generateCaptchaNumber } from '../../services/randomNumbers';
 import { getLoginOtp } from '../../services/otpRequests';

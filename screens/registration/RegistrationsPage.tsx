@@ -1,5 +1,4 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import type { GuestStackParamList } from '../../app/navigation/routes';
 import { COLORS, SHADOWS } from '../../app/theme';
 import { ChevronRightGlyph } from '../../components/icons/ArrowGlyphs';
 import { REGISTRATION_CATEGORIES } from './registrationCategories';
+import { useTranslation } from '../../i18n';
 
 // Room for the guest tab bar, which floats over the page.
 const TAB_BAR_ROOM = 90;

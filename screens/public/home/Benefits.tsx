@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT, SIZES } from '../../../app/theme';
 import type { GlyphProps } from '../../../components/icons/glyphProps';
 import { LeaderboardIcon, NetworkIcon } from '../pictures/HomeIcons';
 import { DIRECT_TRANSFER, SEEDLING_DISTRIBUTION, type BenefitText } from './campaignTexts';
+import { useTranslation } from '../../../i18n';
 
 const BLOCKS: { text: BenefitText; icon: ComponentType<GlyphProps> }[] = [
   { text: DIRECT_TRANSFER, icon: LeaderboardIcon },

@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT, SIZES } from '../../../app/theme';
 import AnnouncementPicture from '../pictures/AnnouncementPicture';
+import { useTranslation } from '../../../i18n';
 
 // The head of government's announcement of the campaign.
 export default function CMBlock() {

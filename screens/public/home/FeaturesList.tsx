@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT, SHADOWS, SIZES } from '../../../app/theme';
 import type { FeatureEntry } from './homeData';
+import { useTranslation } from '../../../i18n';
 
 // The campaign's promises in one card, ruled between rows.
 export default function FeaturesList({ items }: { items: FeatureEntry[] }) {

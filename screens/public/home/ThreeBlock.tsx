@@ -1,9 +1,9 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { COLORS, FONT, SHADOWS, SIZES } from '../../../app/theme';
 import { PersonAddIcon } from '../pictures/HomeIcons';
 import type { StepEntry } from './homeData';
+import { useTranslation } from '../../../i18n';
 
 const CARD_MARGIN = 16;
 

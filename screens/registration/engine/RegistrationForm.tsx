@@ -1,5 +1,4 @@
 import { Fragment, memo, useCallback, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Snackbar } from 'react-native-paper';
 
@@ -10,7 +9,7 @@ import { ERROR_COLOR } from '../../../components/FormTextInput';
 import Loader from '../../../components/Loader';
 import SuccessModal from '../../../components/SuccessModal';
 import { useFocusAtOpening } from '../../../components/useFocusAtOpening';
-import { translate, type TextKey } from '../../../i18n';
+import { translate, type TextKey, useTranslation } from '../../../i18n';
 import AttachmentField from './fields/AttachmentField';
 import ConsentLine from './fields/ConsentLine';
 import DraftBanner from './fields/DraftBanner';

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import PhotoIdentityBlock from '../../../../components/PhotoIdentityBlock';
 import type { LocalFile } from '../attachments';
 import type { FieldRecord, FileKey } from '../formTypes';
 import type { FormHandlers } from '../useRegistrationForm';
+import { useTranslation } from '../../../../i18n';
 
 type Props = {
   fileKey: FileKey;

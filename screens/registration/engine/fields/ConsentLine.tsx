@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import { COLORS } from '../../../../app/theme';
 import { ERROR_COLOR } from '../../../../components/FormTextInput';
 import { CheckBoxGlyph } from '../../../../components/icons/CheckBoxGlyph';
 import type { Consent } from '../useRegistrationForm';
+import { useTranslation } from '../../../../i18n';
 
 function ConsentLine({ consent, onToggle }: { consent: Consent; onToggle: () => void }) {
   const { t } = useTranslation();

@@ -1,11 +1,10 @@
 import dayjs from 'dayjs';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../../../app/theme';
 import Button from '../../../../components/Button';
-import { t } from '../../../../i18n';
+import { t, useTranslation } from '../../../../i18n';
 
 export function restoredText(startedAt: number): string {
   return t('restoredRegistration', { date: dayjs(startedAt).format(t('restoredOnPattern')) });

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../../../app/theme';
@@ -14,6 +13,7 @@ import type { Classification } from '../../../../services/lookups';
 import type { FieldRecord } from '../formTypes';
 import { KINDS_LIST } from '../useFieldChanges';
 import type { FormHandlers } from '../useRegistrationForm';
+import { useTranslation } from '../../../../i18n';
 
 type Props = {
   stateKey: string;

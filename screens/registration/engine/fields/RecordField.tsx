@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import FormDropdown from '../../../../components/FormDropdown';
 import type { ListState } from '../../../../components/listState';
@@ -8,6 +7,7 @@ import { MASKED_PROPS } from '../../../../components/masks';
 import type { Option } from '../../../../services/options';
 import type { ChoiceHandler, FieldRecord, FieldSpec, FieldValue } from '../formTypes';
 import type { FormHandlers } from '../useRegistrationForm';
+import { useTranslation } from '../../../../i18n';
 
 type Props = {
   spec: FieldSpec;

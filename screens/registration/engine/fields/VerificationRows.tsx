@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import { COLORS } from '../../../../app/theme';
 import Button from '../../../../components/Button';
 import { asciiDigits } from '../../../../components/digits';
 import { PhoneGlyph, RefreshGlyph } from '../../../../components/icons/ActionGlyphs';
+import { useTranslation } from '../../../../i18n';
 
 type OtpProps = {
   countdown: number;
