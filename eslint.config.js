@@ -71,13 +71,15 @@ module.exports = defineConfig([
   {
     files: ['{app,components,screens,services,store,i18n}/**/*.{ts,tsx}'],
     // Named exceptions: tests and device fakes, which speak to the app in its own words; the
-    // catalogues themselves; the drawn pictures, whose strings are path data; the theme's font
-    // family names; the developer log, read by developers only.
+    // catalogues themselves, and the list of languages by their own names; the drawn pictures,
+    // whose strings are path data; the theme's font family names; the developer log, read by
+    // developers only.
     ignores: [
       '**/*.test.{ts,tsx}',
       '**/__mocks__/**',
       'i18n/en.ts',
       'i18n/hi.ts',
+      'i18n/languages.ts',
       'components/icons/**',
       'screens/public/pictures/**',
       'app/theme.ts',

@@ -69,10 +69,11 @@ it('draws every text of the app from the web fonts’ character list', () => {
 // The cuts a language's texts are drawn from: Latin for every language, beside its own script.
 const CUTS_OF: Record<string, string[]> = { en: ['latin'], hi: ['latin', 'devanagari'] };
 
-it.each(LANGUAGES.map(({ code, texts }) => [code, texts]))(
-  'draws every text of the %s catalogue from its cuts',
-  (code, texts) => {
+it.each(LANGUAGES.map((language) => [language.code, language]))(
+  'draws every text of the %s catalogue, and its name, from its cuts',
+  async (code, language) => {
     expect(CUTS_OF[code]).toBeDefined();
+    const texts = { ...(await language.load()), name: language.name };
     const cut = new Set([
       ...CUTS_OF[code].flatMap((script) => [...SCRIPTS[script].characters]),
       '\n',

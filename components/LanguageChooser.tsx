@@ -28,11 +28,11 @@ export default function LanguageChooser({ visible, current, onChoose, onClose }:
       >
         <Dialog.Content>
           <View accessibilityRole="radiogroup">
-            {LANGUAGES.map(({ code, texts }) => (
+            {LANGUAGES.map(({ code, name }) => (
               <Pressable
                 key={code}
                 accessibilityRole="radio"
-                accessibilityLabel={texts.languageName}
+                accessibilityLabel={name}
                 aria-checked={code === current}
                 testID={`language-${code}`}
                 onPress={() => {
@@ -44,7 +44,7 @@ export default function LanguageChooser({ visible, current, onChoose, onClose }:
                 <View style={styles.mark} aria-hidden>
                   <RadioGlyph color={COLORS.primary} checked={code === current} />
                 </View>
-                <Text style={styles.name}>{texts.languageName}</Text>
+                <Text style={styles.name}>{name}</Text>
               </Pressable>
             ))}
           </View>

@@ -82,13 +82,14 @@ describe('the catalogue check', () => {
   });
 });
 
-const translations: [string, Texts][] = LANGUAGES.filter(({ code }) => code !== 'en').map(
-  ({ code, texts }) => [code, texts as Texts],
-);
+describe.each(LANGUAGES.filter(({ code }) => code !== 'en'))('the $code catalogue', (language) => {
+  let texts: Texts;
+  beforeAll(async () => {
+    texts = await language.load();
+  });
 
-describe.each(translations)('the %s catalogue', (code, texts) => {
   it('has every text of English, with the same values put in', () => {
-    expect(catalogueFaults(en, texts, code)).toEqual([]);
+    expect(catalogueFaults(en, texts, language.code)).toEqual([]);
   });
 
   // A text copied over from English untranslated; those alike in both languages are only
@@ -103,9 +104,7 @@ describe.each(translations)('the %s catalogue', (code, texts) => {
 
 it('lists each language once, under a name of its own', () => {
   for (const field of ['code', 'name'] as const) {
-    const values = LANGUAGES.map((language) =>
-      field === 'code' ? language.code : language.texts.languageName,
-    );
+    const values = LANGUAGES.map((language) => language[field]);
     expect(new Set(values).size).toBe(values.length);
   }
 });

@@ -85,8 +85,7 @@ export const en = {
   waitSeconds: '{{count}} seconds',
   waitMinutes: '{{count}} minutes',
 
-  // Choosing the language; languageName is the language's own name for itself
-  languageName: 'English',
+  // Choosing the language
   language: 'Language',
   chooseLanguage: 'Choose the language',
   languageNow: 'Language: {{language}}',

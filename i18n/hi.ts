@@ -1,3 +1,6 @@
+// Months, days and hours in Hindi: dayjs takes its locale in with this catalogue.
+import 'dayjs/locale/hi';
+
 import type { Texts } from './languages';
 
 // हिंदी: the app's texts in plain everyday Hindi, written for this app from the English
@@ -87,8 +90,7 @@ export const hi: Texts = {
   waitSeconds: '{{count}} सेकंड',
   waitMinutes: '{{count}} मिनट',
 
-  // Choosing the language; languageName is the language's own name for itself
-  languageName: 'हिंदी',
+  // Choosing the language
   language: 'भाषा',
   chooseLanguage: 'भाषा चुनें',
   languageNow: 'भाषा: {{language}}',

@@ -8,7 +8,7 @@ import { en, type TextKey } from './en';
 import { isLanguageCode, LANGUAGES, SOURCE_LANGUAGE, type LanguageCode } from './languages';
 
 export type { TextKey } from './en';
-export { isLanguageCode, LANGUAGES, type LanguageCode } from './languages';
+export { isLanguageCode, LANGUAGES, type LanguageCode, type Texts } from './languages';
 
 // The phone's own language when the app offers it, else English.
 export function phoneLanguage(): LanguageCode {
@@ -19,30 +19,55 @@ export function phoneLanguage(): LanguageCode {
 export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
-  resources: Object.fromEntries(
-    LANGUAGES.map((language) => [language.code, { translation: language.texts }]),
-  ),
-  lng: phoneLanguage(),
+  resources: { [SOURCE_LANGUAGE]: { translation: en } },
+  lng: SOURCE_LANGUAGE,
   fallbackLng: SOURCE_LANGUAGE,
   // Keys are plain names; the texts hold colons and full stops of their own.
   keySeparator: false,
   nsSeparator: false,
   // React escapes what it draws; alerts and labels are plain text.
   interpolation: { escapeValue: false },
-  // Every catalogue is in the bundle: the first frame is drawn in the chosen language.
+  // English is in the bundle; another language is drawn once its catalogue is in (applyLanguage).
   initAsync: false,
   returnNull: false,
 });
 
-for (const language of LANGUAGES) {
-  if ('dates' in language) dayjs.locale(language.dates, undefined, true);
+function isLoaded(code: LanguageCode): boolean {
+  return i18n.hasResourceBundle(code, 'translation');
 }
 
-// Draws everything in `code` from the next frame on: texts, months and times.
-export function applyLanguage(code: LanguageCode): void {
+// Fetches a language's catalogue, once.
+export async function loadLanguage(code: LanguageCode): Promise<void> {
+  if (isLoaded(code)) return;
+  const language = LANGUAGES.find((candidate) => candidate.code === code);
+  if (!language) return;
+  i18n.addResourceBundle(code, 'translation', await language.load());
+}
+
+function speak(code: LanguageCode): void {
   if (i18n.language !== code) void i18n.changeLanguage(code);
   if (dayjs.locale() !== code) dayjs.locale(code);
   markDocumentLanguage(code);
+}
+
+// The language last asked for: one that arrives after a later choice is not spoken.
+let wanted: LanguageCode = SOURCE_LANGUAGE;
+
+// Draws everything in `code`: texts, months and times, at once when its catalogue is in, else
+// once it has come. Resolves when the language is spoken; a catalogue that cannot be had
+// leaves the language as it was.
+export function applyLanguage(code: LanguageCode): Promise<void> {
+  wanted = code;
+  if (isLoaded(code)) {
+    speak(code);
+    return Promise.resolve();
+  }
+  return loadLanguage(code).then(
+    () => {
+      if (wanted === code) speak(code);
+    },
+    () => undefined,
+  );
 }
 
 export const t = i18n.t.bind(i18n);
@@ -64,5 +89,5 @@ export function english(key: TextKey): string {
 }
 
 export function languageName(code: LanguageCode): string {
-  return LANGUAGES.find((language) => language.code === code)?.texts.languageName ?? code;
+  return LANGUAGES.find((language) => language.code === code)?.name ?? code;
 }

@@ -1,23 +1,21 @@
-import dayjsHindi from 'dayjs/locale/hi';
-
 import { en as english } from './en';
-import { hi } from './hi';
 
 // A catalogue holds every key of English; a language with more plural forms adds its own.
 export type Texts = Record<keyof typeof english, string> & Record<string, string>;
 
 export type Language = {
   code: string;
-  // Its name for itself (`languageName`) is what its readers look for in the chooser.
-  texts: Texts;
-  // How dayjs writes months, days and times in it; English is dayjs's own.
-  dates?: ILocale;
+  // The language's name for itself: what its readers look for in the chooser.
+  name: string;
+  // English, the source, is always at hand; another language's catalogue (with its dayjs
+  // locale) is fetched when it is first spoken, as a chunk of its own in the web build.
+  load: () => Promise<Texts>;
 };
 
 // The languages the app offers, English first: a new one is a catalogue file and a line here.
 export const LANGUAGES = [
-  { code: 'en', texts: english },
-  { code: 'hi', texts: hi, dates: dayjsHindi },
+  { code: 'en', name: 'English', load: async () => english },
+  { code: 'hi', name: 'हिंदी', load: () => import('./hi').then((catalogue) => catalogue.hi) },
 ] as const satisfies readonly Language[];
 
 export type LanguageCode = (typeof LANGUAGES)[number]['code'];

@@ -66,7 +66,7 @@ const languageFollowsStore: Middleware<object, RootState> = (api) => (next) => (
   const before = api.getState().settings;
   const result = next(action);
   const after = api.getState().settings;
-  if (after !== before) applyLanguage(selectLanguage({ settings: after }));
+  if (after !== before) void applyLanguage(selectLanguage({ settings: after }));
   return result;
 };
 
@@ -82,7 +82,7 @@ export function makeStore(preloadedState?: Partial<RootState>) {
         languageFollowsStore,
       ),
   });
-  applyLanguage(selectLanguage(made.getState()));
+  void applyLanguage(selectLanguage(made.getState()));
   return made;
 }
 

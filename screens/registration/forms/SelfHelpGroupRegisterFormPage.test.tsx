@@ -735,6 +735,7 @@ describe('in Hindi', () => {
   it('with an OTP typed in Devanagari, flags every empty required field in Hindi', async () => {
     const mobileNumber = nextMobileNumber();
     const { user } = await openInHindi();
+    const submitsBefore = standIn.faults.count(SUBMIT_PATH);
     await user.type(input('मोबाइल नंबर'), inDevanagari(mobileNumber));
     expect(input('मोबाइल नंबर').props.value).toBe(mobileNumber);
     const otp = await sendOtpInHindi(user, mobileNumber);
@@ -743,7 +744,7 @@ describe('in Hindi', () => {
     await user.press(hindiSubmit());
     await waitFor(() => expect(screen.getAllByText(HINDI_MANDATORY)).toHaveLength(10));
     expect(Alert.alert).not.toHaveBeenCalled();
-    expect(standIn.lastRequest(SUBMIT_PATH)).toBeUndefined();
+    expect(standIn.faults.count(SUBMIT_PATH)).toBe(submitsBefore);
 
     // The app's own choices are Hindi; their values on the wire are not.
     await choose(user, 'फ़ोटो पहचान पत्र *', 'PAN कार्ड');
