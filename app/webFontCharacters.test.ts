@@ -5,6 +5,7 @@ import path from 'node:path';
 import ts from 'typescript';
 
 import { LANGUAGES } from '../i18n';
+import type { Catalogue } from '../i18n/languages';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { SCRIPTS, WEB_FONT_CHARACTERS } = require('../scripts/webFontScripts') as {
@@ -73,12 +74,14 @@ it.each(LANGUAGES.map((language) => [language.code, language]))(
   'draws every text of the %s catalogue, and its name, from its cuts',
   async (code, language) => {
     expect(CUTS_OF[code]).toBeDefined();
-    const texts = { ...(await language.load()), name: language.name };
+    const { texts, dates } = (await language.load()) as Catalogue;
+    const words = Object.values(dates ?? {}).flat();
+    const shown = { ...texts, name: language.name, dates: words.join(' ') };
     const cut = new Set([
       ...CUTS_OF[code].flatMap((script) => [...SCRIPTS[script].characters]),
       '\n',
     ]);
-    const outside = Object.entries(texts).flatMap(([key, text]) =>
+    const outside = Object.entries(shown).flatMap(([key, text]) =>
       [...text]
         .filter((character) => !cut.has(character))
         .map(

@@ -1,6 +1,6 @@
 // Every language says everything English says, with the same values put in.
 import { en } from './en';
-import { LANGUAGES, type Texts } from './languages';
+import { LANGUAGES, type Catalogue, type Texts } from './languages';
 
 const PLURAL = /^(.*)_(zero|one|two|few|many|other)$/;
 
@@ -84,8 +84,21 @@ describe('the catalogue check', () => {
 
 describe.each(LANGUAGES.filter(({ code }) => code !== 'en'))('the $code catalogue', (language) => {
   let texts: Texts;
+  let dates: Catalogue['dates'];
   beforeAll(async () => {
-    texts = await language.load();
+    ({ texts, dates } = (await language.load()) as Catalogue);
+  });
+
+  it('names twelve months and seven days for its dates, each once', () => {
+    if (!dates) return;
+    for (const [words, count] of [
+      [dates.months, 12],
+      [dates.monthsShort, 12],
+      [dates.weekdays, 7],
+      [dates.weekdaysShort, 7],
+    ] as const) {
+      expect(new Set(words.filter((word) => word.trim() !== '')).size).toBe(count);
+    }
   });
 
   it('has every text of English, with the same values put in', () => {

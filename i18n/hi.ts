@@ -1,7 +1,4 @@
-// Months, days and hours in Hindi: dayjs takes its locale in with this catalogue.
-import 'dayjs/locale/hi';
-
-import type { Texts } from './languages';
+import type { DateWords, Texts } from './languages';
 
 // हिंदी: the app's texts in plain everyday Hindi, written for this app from the English
 // catalogue. Words people use as they are (OTP, ID, PDF, SHG, PAN, IFSC) stay in Latin letters;
@@ -381,4 +378,38 @@ export const hi: Texts = {
   // A post handed to the details screen
   postTitle: 'शीर्षक: {{title}}',
   postMessage: 'संदेश: {{message}}',
+};
+
+// Months and days as dates write them in Hindi (dayjs takes them as the language's locale).
+export const hiDates: DateWords = {
+  months: [
+    'जनवरी',
+    'फ़रवरी',
+    'मार्च',
+    'अप्रैल',
+    'मई',
+    'जून',
+    'जुलाई',
+    'अगस्त',
+    'सितंबर',
+    'अक्टूबर',
+    'नवंबर',
+    'दिसंबर',
+  ],
+  monthsShort: [
+    'जन॰',
+    'फ़र॰',
+    'मार्च',
+    'अप्रैल',
+    'मई',
+    'जून',
+    'जुल॰',
+    'अग॰',
+    'सित॰',
+    'अक्टू॰',
+    'नव॰',
+    'दिस॰',
+  ],
+  weekdays: ['रविवार', 'सोमवार', 'मंगलवार', 'बुधवार', 'गुरुवार', 'शुक्रवार', 'शनिवार'],
+  weekdaysShort: ['रवि', 'सोम', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि'],
 };

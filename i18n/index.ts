@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation as useTranslationOf } from 'react-i18next';
 
@@ -9,6 +8,7 @@ import { isLanguageCode, LANGUAGES, SOURCE_LANGUAGE, type LanguageCode } from '.
 
 export type { TextKey } from './en';
 export { isLanguageCode, LANGUAGES, type LanguageCode, type Texts } from './languages';
+import type { Catalogue, DateWords } from './languages';
 
 // The phone's own language when the app offers it, else English.
 export function phoneLanguage(): LanguageCode {
@@ -36,24 +36,32 @@ function isLoaded(code: LanguageCode): boolean {
   return i18n.hasResourceBundle(code, 'translation');
 }
 
+// The date words of each language fetched so far that has its own.
+const dateWords = new Map<string, DateWords>();
+
+export function dateWordsOf(code: string): DateWords | undefined {
+  return dateWords.get(code);
+}
+
 // Fetches a language's catalogue, once.
 export async function loadLanguage(code: LanguageCode): Promise<void> {
   if (isLoaded(code)) return;
   const language = LANGUAGES.find((candidate) => candidate.code === code);
   if (!language) return;
-  i18n.addResourceBundle(code, 'translation', await language.load());
+  const { texts, dates }: Catalogue = await language.load();
+  if (dates) dateWords.set(code, dates);
+  i18n.addResourceBundle(code, 'translation', texts);
 }
 
 function speak(code: LanguageCode): void {
   if (i18n.language !== code) void i18n.changeLanguage(code);
-  if (dayjs.locale() !== code) dayjs.locale(code);
   markDocumentLanguage(code);
 }
 
 // The language last asked for: one that arrives after a later choice is not spoken.
 let wanted: LanguageCode = SOURCE_LANGUAGE;
 
-// Draws everything in `code`: texts, months and times, at once when its catalogue is in, else
+// Draws everything in `code` (texts, and dates through i18n/dates.ts), at once when its catalogue is in, else
 // once it has come. Resolves when the language is spoken; a catalogue that cannot be had
 // leaves the language as it was.
 export function applyLanguage(code: LanguageCode): Promise<void> {

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import dayjs from 'dayjs';
 import { persistStore } from 'redux-persist';
 
 import { makeStore } from '.';
 import { i18n, t } from '../i18n';
+import { formatTime } from '../i18n/dates';
 import { phoneLanguageCode } from '../services/device/phoneLanguage';
 import { signOut } from '../services/session';
 import { setUser } from './authSlice';
@@ -43,10 +43,10 @@ describe('a language chosen', () => {
     store.dispatch(setLanguage('hi'));
     expect(i18n.language).toBe('hi');
     expect(t('settings')).toBe('सेटिंग्स');
-    expect(dayjs('2025-06-05T15:45:00').format('D MMMM')).toBe('5 जून');
+    expect(formatTime('2025-06-05T15:45:00', 'restoredOnPattern')).toBe('5 जून 2025, 3:45 PM');
     store.dispatch(setLanguage('en'));
     expect(t('settings')).toBe('Settings');
-    expect(dayjs('2025-06-05T15:45:00').format('D MMMM')).toBe('5 June');
+    expect(formatTime('2025-06-05T15:45:00', 'restoredOnPattern')).toBe('5 Jun 2025 at 3:45 PM');
   });
 
   it('is kept under its own key, apart from the signed-in image, and comes back at the next start', async () => {

@@ -1,11 +1,12 @@
-import dayjs from 'dayjs';
+import type { ConfigType } from 'dayjs';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { COLORS, SHADOWS } from '../../app/theme';
 import Button from '../../components/Button';
-import { t as inLanguage, useTranslation } from '../../i18n';
+import { useTranslation } from '../../i18n';
+import { formatTime } from '../../i18n/dates';
 import { imageDataUri } from '../../services/photoMetadata';
 import type { UploadRecord } from '../../store/plantSlice';
 import {
@@ -24,8 +25,8 @@ type Props = {
 };
 
 // A time as the cards write it, in the chosen language's months and hours.
-export function uploadedOnTime(time: dayjs.ConfigType): string {
-  return dayjs(time).format(inLanguage('uploadedOnPattern'));
+export function uploadedOnTime(time: ConfigType): string {
+  return formatTime(time, 'uploadedOnPattern');
 }
 
 // The list keeps the picture's address; a record that still carries its Base64 text shows that.

@@ -1,13 +1,13 @@
-import dayjs from 'dayjs';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../../../app/theme';
 import Button from '../../../../components/Button';
 import { t, useTranslation } from '../../../../i18n';
+import { formatTime } from '../../../../i18n/dates';
 
 export function restoredText(startedAt: number): string {
-  return t('restoredRegistration', { date: dayjs(startedAt).format(t('restoredOnPattern')) });
+  return t('restoredRegistration', { date: formatTime(startedAt, 'restoredOnPattern') });
 }
 
 type Props = { startedAt: number | null; onStartAgain: () => void };
