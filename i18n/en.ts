@@ -29,6 +29,9 @@ export const en = {
   photoCouldNotBeKept: 'The photograph could not be kept on this phone',
   photoNoLongerOnPhone: 'The photo is no longer on this phone.',
   fileCouldNotBeRead: 'The file could not be read',
+  phoneOutOfStorage: 'This phone is out of storage space.',
+  phoneStorageFullNothingKept:
+    'This phone is out of storage space. Nothing was kept on this phone: free some space and try again.',
 
   // The server's own messages that the app knows
   fullAuthenticationRequired: 'Full authentication is required to access this resource',
@@ -292,10 +295,20 @@ export const en = {
   cameraRefused: "You've refused to allow this appp to access your camera!",
   photosRefused: "You've refused to allow this appp to access your photos!",
   certificateRefused: "You've refused to allow this appp to save certificate!",
-  restoredRegistration: 'Restored the registration you started on {{date}}.',
+  restoredRegistrationStarted: 'Restored a registration started on {{date}}.',
+  restoredRegistrationOf: 'Restored the registration of {{name}} started on {{date}}.',
   restoredOnPattern: 'D MMM YYYY [at] h:mm A',
   startAgain: 'Start again',
   emptyTheFormAndDeleteDraft: 'Empty the form and delete the registration kept on this phone?',
+  registrationNotKept:
+    'This phone is out of storage space. This registration is not kept on this phone: if the form is closed, what was typed here is lost. Free some space to keep it.',
+  attachmentNotKept:
+    'This phone is out of storage space. {{attachment}} is not kept on this phone with this registration: if the form is closed, attach it again. Free some space to keep it.',
+  theFirstPageOfBankPassbook: 'The first page of the bank passbook',
+  thePhotoIdCard: 'The photo ID card',
+  theAttachedFile: 'The attached file',
+  numberMayBeRegistered: 'This number may already be registered. Sign in with an OTP sent to it.',
+  signInNow: 'Sign in now',
 
   // Registration success
   registrationSuccessfulDialog: 'Registration successful',

@@ -31,6 +31,9 @@ export const hi: Texts = {
   photoCouldNotBeKept: 'फ़ोटो इस फ़ोन में नहीं रखी जा सकी',
   photoNoLongerOnPhone: 'यह फ़ोटो अब इस फ़ोन में नहीं है।',
   fileCouldNotBeRead: 'फ़ाइल पढ़ी नहीं जा सकी',
+  phoneOutOfStorage: 'इस फ़ोन में जगह नहीं बची है।',
+  phoneStorageFullNothingKept:
+    'इस फ़ोन में जगह नहीं बची है। इस फ़ोन में कुछ नहीं रखा गया: थोड़ी जगह खाली करें और फिर से कोशिश करें।',
 
   // The server's own messages that the app knows
   fullAuthenticationRequired: 'इसे देखने के लिए आपको फिर से लॉग इन करना होगा',
@@ -290,10 +293,20 @@ export const hi: Texts = {
   cameraRefused: 'आपने इस ऐप को कैमरा इस्तेमाल करने की अनुमति नहीं दी!',
   photosRefused: 'आपने इस ऐप को फ़ोटो देखने की अनुमति नहीं दी!',
   certificateRefused: 'आपने इस ऐप को प्रमाणपत्र सहेजने की अनुमति नहीं दी!',
-  restoredRegistration: 'आपने {{date}} को जो पंजीकरण शुरू किया था, वह वापस लाया गया है।',
+  restoredRegistrationStarted: '{{date}} को शुरू किया गया पंजीकरण वापस लाया गया है।',
+  restoredRegistrationOf: '{{name}} का पंजीकरण, जो {{date}} को शुरू किया गया था, वापस लाया गया है।',
   restoredOnPattern: 'D MMMM YYYY, h:mm A',
   startAgain: 'फिर से शुरू करें',
   emptyTheFormAndDeleteDraft: 'फ़ॉर्म खाली करके इस फ़ोन में रखा पंजीकरण मिटा दें?',
+  registrationNotKept:
+    'इस फ़ोन में जगह नहीं बची है। यह पंजीकरण इस फ़ोन में नहीं रखा गया: फ़ॉर्म बंद होने पर यहाँ भरी गई जानकारी मिट जाएगी। इसे रखने के लिए थोड़ी जगह खाली करें।',
+  attachmentNotKept:
+    'इस फ़ोन में जगह नहीं बची है। {{attachment}} को इस पंजीकरण के साथ इस फ़ोन में नहीं रखा जा सका: फ़ॉर्म बंद होने पर इसे फिर से लगाएँ। इसे रखने के लिए थोड़ी जगह खाली करें।',
+  theFirstPageOfBankPassbook: 'बैंक पासबुक के पहले पेज',
+  thePhotoIdCard: 'फ़ोटो पहचान पत्र',
+  theAttachedFile: 'लगाई गई फ़ाइल',
+  numberMayBeRegistered: 'हो सकता है यह नंबर पहले से पंजीकृत हो। इस नंबर पर भेजे गए OTP से लॉग इन करें।',
+  signInNow: 'अभी लॉग इन करें',
 
   // Registration success
   registrationSuccessfulDialog: 'पंजीकरण सफल रहा',

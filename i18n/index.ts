@@ -4,11 +4,17 @@ import { initReactI18next, useTranslation as useTranslationOf } from 'react-i18n
 import { markDocumentLanguage } from '../services/device/documentLanguage';
 import { phoneLanguageCode } from '../services/device/phoneLanguage';
 import { en, type TextKey } from './en';
-import { isLanguageCode, LANGUAGES, SOURCE_LANGUAGE, type LanguageCode } from './languages';
+import {
+  isLanguageCode,
+  LANGUAGES,
+  SOURCE_LANGUAGE,
+  type Catalogue,
+  type DateWords,
+  type LanguageCode,
+} from './languages';
 
 export type { TextKey } from './en';
 export { isLanguageCode, LANGUAGES, type LanguageCode, type Texts } from './languages';
-import type { Catalogue, DateWords } from './languages';
 
 // The phone's own language when the app offers it, else English.
 export function phoneLanguage(): LanguageCode {

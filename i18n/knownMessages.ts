@@ -52,6 +52,8 @@ export const KNOWN_MESSAGES: readonly TextKey[] = [
   'photoCouldNotBeKept',
   'photoNoLongerOnPhone',
   'fileCouldNotBeRead',
+  'phoneOutOfStorage',
+  'phoneStorageFullNothingKept',
 ];
 
 // The waits inside the limits' messages ("15 minutes"), told in the language too.

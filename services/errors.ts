@@ -2,6 +2,7 @@ import { english, t } from '../i18n';
 import { shownMessage } from '../i18n/knownMessages';
 import { showAlert } from './alerts';
 import { isConnected } from './device/network';
+import { isStorageFull } from './storageFull';
 
 // What these texts say travels in English, as any server message does, and is told in the
 // chosen language where it is shown. The straight double quote after "We" is how the campaign
@@ -9,6 +10,7 @@ import { isConnected } from './device/network';
 export const CONNECTION_TEXT = english('connectionTrouble');
 export const GENERIC_ERROR_TEXT = english('somethingWentWrongTryAgainLater');
 export const EXPIRED_TOKEN_MESSAGE = english('fullAuthenticationRequired');
+export const STORAGE_FULL_ALERT_TEXT = english('phoneStorageFullNothingKept');
 
 const ABORTED = 'Aborted';
 
@@ -21,7 +23,10 @@ export function messageOf(failure: unknown): unknown {
 export function errorAlertText(failure: unknown): string {
   const message = messageOf(failure);
   if (message === ABORTED) return CONNECTION_TEXT;
-  if (message === undefined || message === null || typeof message === 'object') {
+  // A storage error often carries no text of its own.
+  if (isStorageFull(failure)) return STORAGE_FULL_ALERT_TEXT;
+  // An alert with no words tells nothing.
+  if (message === undefined || message === null || typeof message === 'object' || message === '') {
     return GENERIC_ERROR_TEXT;
   }
   return String(message);

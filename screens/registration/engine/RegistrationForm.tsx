@@ -178,7 +178,7 @@ function FormPage({
         >
           <Text style={styles.heading}>{t(definition.heading)}</Text>
         </View>
-        <DraftBanner startedAt={form.restoredFrom} onStartAgain={handlers.startAgain} />
+        <DraftBanner restored={form.restored} onStartAgain={handlers.startAgain} />
         <Text style={styles.subheading}>{t('fillUpTheDetails')}</Text>
         {renderItems(definition.layout)}
         <FormHeader title={t('captchaAndMobileVerification')} />
@@ -213,6 +213,7 @@ function FormPage({
         loading={form.success}
         registrationNumber={form.registerNumber}
         onPress={handlers.navigateToHome}
+        onSignIn={form.signInOffered ? handlers.signInNow : undefined}
       />
       {/* Under the page rather than over it, so it never covers Submit; gone once the success
           dialog opens. */}

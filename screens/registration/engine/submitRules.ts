@@ -1,4 +1,4 @@
-import type { TextKey } from '../../../i18n';
+import { english, type TextKey } from '../../../i18n';
 import { isMobileNumber } from '../../../services/mobileNumber';
 import type { RegistrationReply } from '../../../services/registrationApi';
 import type { FieldValue } from './formTypes';
@@ -8,6 +8,10 @@ export const WRONG_CAPTCHA: TextKey = 'youEnteredWrongCaptcha';
 export const WRONG_OTP: TextKey = 'youEnteredWrongOtp';
 export const CONSENT_MESSAGE: TextKey = 'youMustTickTheBox';
 export const SOMETHING_WENT_WRONG: TextKey = 'somethingWentWrongTryAgain';
+// The server's refusal of a number registered before, in its own English words.
+export const ALREADY_REGISTERED_MESSAGE = english('mobileNumberAlreadyRegistered');
+export const MAY_BE_REGISTERED_TEXT: TextKey = 'numberMayBeRegistered';
+export const SIGN_IN_NOW: TextKey = 'signInNow';
 
 export type SubmitInputs = {
   typedCaptcha: string;
