@@ -2,9 +2,13 @@
 // reads what a Hindi reader reads), numbers typed as a Hindi keyboard types them, the way to
 // Hindi from the guest Home, and the font files a page fetched.
 import { hi } from '../i18n/hi.ts';
+import { LANGUAGES } from '../i18n/languages.ts';
 import { dropdown } from './support.mjs';
 
 export { hi };
+
+// Hindi's name for itself, as the language dialog lists it.
+export const HINDI = LANGUAGES.find((language) => language.code === 'hi').name;
 
 // Digits as a phone's Hindi keyboard types them.
 export function inDevanagari(digits) {
@@ -17,9 +21,9 @@ export const input = (page, label) =>
 // The guest Home's language button, then Hindi in its dialog.
 export async function chooseHindi(page) {
   await page.getByTestId('language-button').click({ timeout: 30000 });
-  await page.getByRole('radio', { name: hi.languageName, exact: true }).click();
+  await page.getByRole('radio', { name: HINDI, exact: true }).click();
   await page
-    .getByRole('button', { name: `${hi.language}: ${hi.languageName}`, exact: true })
+    .getByRole('button', { name: hi.languageNow.replace('{{language}}', HINDI), exact: true })
     .waitFor();
 }
 

@@ -59,8 +59,8 @@ export default function SettingsPage() {
           testID="language-row"
         >
           <GlobeGlyph color={COLORS.primary} size={24} />
-          <Text style={styles.rowName}>{t('language')}</Text>
-          <Text style={styles.rowValue}>{current}</Text>
+          {/* One text, read as the row's name is. */}
+          <Text style={styles.rowName}>{t('languageNow', { language: current })}</Text>
           <ChevronRightGlyph color={COLORS.primary} />
         </Pressable>
         <Button
@@ -106,7 +106,6 @@ const styles = StyleSheet.create({
     borderColor: COLORS.primayLight,
   },
   pressed: { backgroundColor: COLORS.backgroundLight },
-  rowName: { flexGrow: 1, color: 'black', fontSize: 16 },
-  rowValue: { color: COLORS.primary, fontSize: 16, fontWeight: '600' },
+  rowName: { flex: 1, color: 'black', fontSize: 16 },
   button: { borderRadius: 8 },
 });
