@@ -312,7 +312,7 @@ export const en = {
 
   // Registration success
   registrationSuccessfulDialog: 'Registration successful',
-  youHaveRegistered: 'You have registered successfully. \nReg No.:\n',
+  youHaveRegistered: 'You have registered successfully. \nReg No.:',
   keepThisNumber: 'Keep this number: you can sign in with it in place of an OTP.',
   sharedRegistrationNumber: 'Quillora registration number: {{number}}',
   registrationNumberCopied: 'Registration number copied',
@@ -347,6 +347,7 @@ export const en = {
   uploadPlant: 'Upload Plant',
   selectPlant: 'Select Plant',
   uploadYourPlant: 'Upload your plant',
+  timeTakenFromPhone: 'Time taken from the phone',
   openGallery: 'Open Gallery',
   chosenPhotograph: 'Chosen photograph',
   removePhotograph: 'Remove photograph',
@@ -358,7 +359,13 @@ export const en = {
   enableLocationServices:
     'You will have to enable location services to capture and upload the seedling plantation image!',
   allowLocationPermission: 'Allow Location permission',
-  imageUploaded: 'Image has been uploaded successfully.\nYour Plant ID is:\n',
+  photoHasNoLocation:
+    'This photo has no location. Turn on location and take the photo with Open Camera, or pick one taken with location on.',
+  findingYourLocation: 'Finding your location...',
+  locationFound: 'Location found',
+  locationFoundWithin: 'Location found (± {{meters}} m)',
+  imageUploadedSuccessfully: 'Image has been uploaded successfully.',
+  yourPlantIdIs: 'Your Plant ID is:',
   goToDashboard: 'Go to Dashboard',
 
   // Plant list
@@ -371,17 +378,22 @@ export const en = {
   deleteThisImage: 'Are you sure You want to delete this Image?',
   yesSure: 'Yes, Sure',
   deleteCaps: 'DELETE',
+  deleteUploadedOn: 'DELETE {{plant}}, uploaded on {{date}}',
   photographOf: 'Photograph of {{plant}}',
   photographOfAPlant: 'Photograph of a plant',
   plantName: 'Plant Name: {{plant}}',
   uploadedOn: 'Uploaded on: {{date}}',
   uploadedOnPattern: 'DD-MM-YYYY hh:mm A',
+  lastUpdated: 'Last updated {{date}}',
   takenOn: 'Taken on: {{date}}',
   waitingToBeSent: 'Waiting to be sent ({{count}})',
   waitingForNetwork: 'Waiting for network',
   notAccepted: 'Not accepted: {{reason}}',
   sendNow: 'Send now',
   removeThisPhoto: 'Remove this photo from the phone? It has not been sent yet.',
+
+  youAreOffline:
+    'You are offline. Photos you upload wait on this phone and are sent when you are back online.',
 
   // Settings
   logout: 'Logout',

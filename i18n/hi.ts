@@ -310,7 +310,7 @@ export const hi: Texts = {
 
   // Registration success
   registrationSuccessfulDialog: 'पंजीकरण सफल रहा',
-  youHaveRegistered: 'आपका पंजीकरण हो गया है। \nपंजीकरण संख्या:\n',
+  youHaveRegistered: 'आपका पंजीकरण हो गया है। \nपंजीकरण संख्या:',
   keepThisNumber: 'यह संख्या संभालकर रखें: OTP की जगह आप इससे लॉग इन कर सकते हैं।',
   sharedRegistrationNumber: 'क्विलोरा पंजीकरण संख्या: {{number}}',
   registrationNumberCopied: 'पंजीकरण संख्या कॉपी हो गई',
@@ -345,6 +345,7 @@ export const hi: Texts = {
   uploadPlant: 'पौधा अपलोड करें',
   selectPlant: 'पौधा चुनें',
   uploadYourPlant: 'अपने पौधे की फ़ोटो अपलोड करें',
+  timeTakenFromPhone: 'समय फ़ोन की घड़ी से लिया गया',
   openGallery: 'गैलरी खोलें',
   chosenPhotograph: 'चुनी गई फ़ोटो',
   removePhotograph: 'फ़ोटो हटाएँ',
@@ -355,7 +356,13 @@ export const hi: Texts = {
   savedOnThisPhone: 'इस फ़ोन में सहेज ली गई है। इंटरनेट मिलते ही भेज दी जाएगी।',
   enableLocationServices: 'पौधारोपण की फ़ोटो लेने और अपलोड करने के लिए आपको फ़ोन की लोकेशन चालू करनी होगी!',
   allowLocationPermission: 'लोकेशन की अनुमति दें',
-  imageUploaded: 'फ़ोटो अपलोड हो गई है।\nआपके पौधे की ID है:\n',
+  photoHasNoLocation:
+    'इस फ़ोटो में जगह (लोकेशन) की जानकारी नहीं है। लोकेशन चालू करके कैमरा खोलें से फ़ोटो लें, या लोकेशन चालू रहते ली गई फ़ोटो चुनें।',
+  findingYourLocation: 'आपकी जगह (लोकेशन) पता की जा रही है...',
+  locationFound: 'जगह मिल गई',
+  locationFoundWithin: 'जगह मिल गई (± {{meters}} मीटर)',
+  imageUploadedSuccessfully: 'फ़ोटो अपलोड हो गई है।',
+  yourPlantIdIs: 'आपके पौधे की ID है:',
   goToDashboard: 'डैशबोर्ड पर जाएँ',
 
   // Plant list
@@ -368,17 +375,22 @@ export const hi: Texts = {
   deleteThisImage: 'क्या आप सच में यह फ़ोटो हटाना चाहते हैं?',
   yesSure: 'हाँ, हटाएँ',
   deleteCaps: 'हटाएँ',
+  deleteUploadedOn: '{{plant}} हटाएँ, {{date}} को अपलोड किया गया',
   photographOf: '{{plant}} की फ़ोटो',
   photographOfAPlant: 'एक पौधे की फ़ोटो',
   plantName: 'पौधे का नाम: {{plant}}',
   uploadedOn: 'अपलोड किया गया: {{date}}',
   uploadedOnPattern: 'DD-MM-YYYY hh:mm A',
+  lastUpdated: 'पिछली बार {{date}} को ताज़ा किया गया',
   takenOn: 'फ़ोटो ली गई: {{date}}',
   waitingToBeSent: 'भेजी जानी बाकी ({{count}})',
   waitingForNetwork: 'इंटरनेट का इंतज़ार है',
   notAccepted: 'स्वीकार नहीं हुई: {{reason}}',
   sendNow: 'अभी भेजें',
   removeThisPhoto: 'यह फ़ोटो फ़ोन से हटा दें? यह अभी भेजी नहीं गई है।',
+
+  youAreOffline:
+    'आप ऑफ़लाइन हैं। आप जो फ़ोटो अपलोड करेंगे, वे इसी फ़ोन में रहेंगी और इंटरनेट मिलते ही भेज दी जाएँगी।',
 
   // Settings
   logout: 'लॉग आउट',

@@ -35,6 +35,7 @@ const pictureOf = (item: UploadRecord) =>
 
 function PlantItem({ item, layout, onDelete }: Props) {
   const { t } = useTranslation();
+  const uploadedOn = uploadedOnTime(item.addedOn);
   return (
     <Card style={[styles.card, { height: layout.card }]} testID={`plant-${item.id}`}>
       <Card.Cover
@@ -51,14 +52,18 @@ function PlantItem({ item, layout, onDelete }: Props) {
           {t('plantName', { plant: item.plantName ?? '' })}
         </Text>
         <Text variant="bodyMedium" numberOfLines={layout.dateLines}>
-          {t('uploadedOn', { date: uploadedOnTime(item.addedOn) })}
+          {t('uploadedOn', { date: uploadedOn })}
         </Text>
       </Card.Content>
       <Card.Actions style={styles.actions}>
         <Button
           mode="text"
           textColor={COLORS.red}
-          accessibilityLabel={t('deleteCaps')}
+          // A list of cards holds many of these: each is named for what it deletes.
+          accessibilityLabel={t('deleteUploadedOn', {
+            plant: item.plantName ?? '',
+            date: uploadedOn,
+          })}
           testID={`delete-${item.id}`}
           onPress={() => onDelete(item.id)}
         >

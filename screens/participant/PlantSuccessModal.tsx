@@ -16,20 +16,27 @@ export default function PlantSuccessModal({ loading, registrationNumber, onPress
   const { width, height } = useWindowDimensions();
   const { t } = useTranslation();
   return (
-    <Modal transparent animationType="fade" visible={loading} onRequestClose={() => {}}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={loading}
+      onRequestClose={() => {}}
+      aria-label={t('imageUploadedSuccessfully')}
+    >
       <View style={styles.backdrop}>
-        {/* Half the screen tall, or more for a longer text or large text, then it scrolls. */}
+        {/* Half the screen's height, more when large text needs it; beyond that it scrolls. */}
         <View
           style={[
             styles.panel,
             { width: width * 0.8, minHeight: height * 0.5, maxHeight: height * 0.9 },
           ]}
+          accessibilityViewIsModal
           testID="plant-success"
         >
           <ScrollView contentContainerStyle={styles.content}>
             <SuccessPicture size={72} />
             <Text style={styles.message}>
-              {t('imageUploaded')}
+              {`${t('imageUploadedSuccessfully')}\n${t('yourPlantIdIs')}\n`}
               <Text style={styles.plantId} testID="plant-id">
                 {registrationNumber == null ? '' : String(registrationNumber)}
               </Text>
@@ -57,7 +64,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   panel: { backgroundColor: '#fff', borderRadius: 12, padding: 16 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-evenly', gap: 12 },
+  // Spread out when there is room; from the top when there is not, so nothing is cut off above.
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   message: { textAlign: 'center', fontSize: SIZES.medium, color: '#000', lineHeight: 26 },
   plantId: { color: COLORS.red, fontSize: SIZES.xLarge, fontWeight: 'bold' },
 });

@@ -21,9 +21,11 @@ import {
   PledgeGlyph,
   UploadGlyph,
 } from '../../components/icons/ActionGlyphs';
+import HeaderTitle from '../../components/HeaderTitle';
 import Loader from '../../components/Loader';
 import { t as inLanguage, type TextKey, useTranslation } from '../../i18n';
 import { shownMessage } from '../../i18n/knownMessages';
+import { useHeadingFocus } from '../../components/useHeadingFocus';
 import { showAlert } from '../../services/alerts';
 import {
   requestCertificatePermission,
@@ -32,6 +34,7 @@ import {
 import { subscribeToNetwork } from '../../services/device/network';
 import { showOfflineAlert } from '../../services/errors';
 import { applyExpiredTokenRule } from '../../services/session';
+import { wentUnanswered } from '../../services/unansweredLoads';
 import {
   downloadPlantationCertificate,
   downloadPledgeCertificate,
@@ -44,6 +47,7 @@ import type { PledgeRecord } from '../../store/plantSlice';
 import { selectOwnQueue } from '../../store/uploadQueueSlice';
 import { setResetUserProfile } from '../../store/userSlice';
 import { useOneAtATime } from '../useOneAtATime';
+import LastUpdated from './LastUpdated';
 import ListItem from './ListItem';
 import PledgePage from './PledgePage';
 
@@ -83,10 +87,15 @@ export default function ProfilePage() {
   const navigation = useNavigation<Navigation>();
   const token = useAppSelector((state) => state.auth.user?.accessToken);
   const profile = useAppSelector((state) => state.user.profile) ?? {};
+  const updatedAt = useAppSelector((state) => state.user.updatedAt ?? null);
   const waiting = useAppSelector((state) => selectOwnQueue(state).length);
   const { t } = useTranslation();
 
-  const [loader, setLoader] = useState<{ loading: boolean; text?: string }>({ loading: false });
+  // With no profile kept, the page opens under the overlay while its profile loads.
+  const [overlaidAtOpening] = useState(() => Boolean(token) && Object.keys(profile).length === 0);
+  const [loader, setLoader] = useState<{ loading: boolean; text?: string }>(() =>
+    overlaidAtOpening ? { loading: true, text: inLanguage('gettingProfile') } : { loading: false },
+  );
   const [refreshing, setRefreshing] = useState(false);
   const [snackbar, setSnackbar] = useState<{ visible: boolean; text: TextKey; shown: number }>({
     visible: false,
@@ -97,29 +106,48 @@ export default function ProfilePage() {
   // Read inside handlers only, so a ref is enough: no redraw on a network report.
   const offline = useRef(false);
   const firstShow = useRef(true);
+  // Whether the last load on its own got no answer, and whether the profile shown came from the
+  // server since the page opened (else it is the copy kept on the phone).
+  const unanswered = useRef(false);
+  const [fresh, setFresh] = useState(false);
   // Both certificate buttons share one guard: one save at a time.
   const oneSaveAtATime = useOneAtATime();
+
+  // The first screen after sign-in, and the one the upload screen returns to: focus starts at
+  // its heading both times.
+  const { heading, focus: focusHeading } = useHeadingFocus();
+  useEffect(
+    () => navigation.getParent()?.addListener('focus', focusHeading),
+    [navigation, focusHeading],
+  );
 
   // The snackbar floats in a portal above every screen, but it speaks of this one.
   useFocusEffect(
     useCallback(() => () => setSnackbar((previous) => ({ ...previous, visible: false })), []),
   );
 
-  const loadProfile = useCallback(async () => {
-    if (offline.current) return showOfflineAlert();
-    setLoader({ loading: true, text: inLanguage('gettingProfile') });
-    const result = await dispatch(getUserProfile({ token: token ?? '' }));
-    setLoader({ loading: false });
-    if (!getUserProfile.fulfilled.match(result)) {
-      applyExpiredTokenRule(result.payload ?? result.error, dispatch);
-    }
-  }, [dispatch, token]);
+  // The profile on opening, and again when the phone is back online after that load got no
+  // answer. Not asked for, it says nothing without an answer: the profile kept on the phone
+  // shows, with its time. With one kept, it loads under that instead of the overlay.
+  const loadProfile = useCallback(
+    async (opening: boolean) => {
+      const result = await dispatch(getUserProfile({ token: token ?? '' }));
+      if (opening && overlaidAtOpening) setLoader({ loading: false });
+      const loaded = getUserProfile.fulfilled.match(result);
+      unanswered.current = !loaded && wentUnanswered(result);
+      if (loaded) setFresh(true);
+      else if (!unanswered.current) applyExpiredTokenRule(result.payload ?? result.error, dispatch);
+    },
+    [dispatch, overlaidAtOpening, token],
+  );
 
   useEffect(() => {
     if (!firstShow.current) return;
     firstShow.current = false;
     if (token) {
-      void loadProfile();
+      // Its state changes come once the request has ended, not while the effect runs.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      void loadProfile(true);
     } else {
       // A sign-in without a token cannot reach anything: back to the guest tree.
       dispatch(setResetUser());
@@ -131,8 +159,12 @@ export default function ProfilePage() {
     () =>
       subscribeToNetwork((connected) => {
         offline.current = !connected;
+        if (connected && unanswered.current) {
+          unanswered.current = false;
+          void loadProfile(false);
+        }
       }),
-    [],
+    [loadProfile],
   );
 
   async function refresh() {
@@ -140,9 +172,8 @@ export default function ProfilePage() {
     setRefreshing(true);
     const result = await dispatch(getUserProfile({ token: token ?? '' }));
     setRefreshing(false);
-    if (!getUserProfile.fulfilled.match(result)) {
-      applyExpiredTokenRule(result.payload ?? result.error, dispatch);
-    }
+    if (getUserProfile.fulfilled.match(result)) setFresh(true);
+    else applyExpiredTokenRule(result.payload ?? result.error, dispatch);
   }
 
   async function saveCertificateOf(kind: CertificateKind) {
@@ -200,8 +231,14 @@ export default function ProfilePage() {
           and cuts the title when the text is large. */}
       <Appbar style={styles.header}>
         <Appbar.Content
-          title={t('campaignName')}
-          titleStyle={styles.headerTitle}
+          title={
+            <HeaderTitle
+              title={t('campaignName')}
+              color={COLORS.white}
+              style={styles.headerTitle}
+              headingRef={heading}
+            />
+          }
           style={styles.centred}
         />
       </Appbar>
@@ -227,6 +264,7 @@ export default function ProfilePage() {
             </Text>
           </Card.Content>
         </Card>
+        <LastUpdated at={fresh ? null : updatedAt} testID="profile-updated" />
 
         {isActive(profile.flagUploadPlantation) ? (
           <Button
@@ -283,7 +321,7 @@ export default function ProfilePage() {
       <PledgePage
         visible={pledgeVisible}
         hideDialog={() => setPledgeVisible(false)}
-        onTakePledge={(pledgeSl) => void onTakePledge(pledgeSl)}
+        onTakePledge={onTakePledge}
       />
 
       <Portal>
@@ -311,7 +349,7 @@ export default function ProfilePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   header: { backgroundColor: COLORS.primary },
-  headerTitle: { color: COLORS.white, textTransform: 'uppercase', fontWeight: '700' },
+  headerTitle: { textTransform: 'uppercase', fontWeight: '700' },
   centred: { alignItems: 'center' },
   // Room below the last button for the floating tab bar.
   content: { padding: 16, paddingBottom: 120 },

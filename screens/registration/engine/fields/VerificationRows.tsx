@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import Button from '../../../../components/Button';
 import { asciiDigits } from '../../../../components/digits';
 import { PhoneGlyph, RefreshGlyph } from '../../../../components/icons/ActionGlyphs';
 import { useTranslation } from '../../../../i18n';
+import { useFocusWhenSent, type InputRef } from '../../../../components/useFocusWhenSent';
 
 type OtpProps = {
   countdown: number;
@@ -20,6 +21,8 @@ export const OtpRow = memo(function OtpRow({ countdown, typedOtp, onSend, onType
   const { t } = useTranslation();
   const ready = countdown === 0;
   const caption = ready ? t('sendOtp') : t('secondsLeft', { seconds: countdown });
+  const otpInput = useRef<InputRef>(null);
+  useFocusWhenSent(countdown, otpInput);
   return (
     <View style={styles.row}>
       <Button
@@ -34,6 +37,7 @@ export const OtpRow = memo(function OtpRow({ countdown, typedOtp, onSend, onType
         {caption}
       </Button>
       <TextInput
+        ref={otpInput}
         mode="outlined"
         label={t('enterOtp')}
         placeholder={t('enterOtp')}
