@@ -58,11 +58,8 @@ export default async function journey({ context, baseURL, shot, api }) {
       .getByLabel(hi.uploadPhotoWaitingToBeSent.replace('{{count}}', '1'), { exact: true })
       .waitFor();
     await page.getByLabel(hi.plantList, { exact: true }).click();
-    // The list's first load goes ahead and finds no network; its alert speaks Hindi too.
-    const alert = page.getByTestId('alert-dialog');
-    await alert.getByText(hi.somethingWentWrongTryAgainLater).waitFor({ timeout: 15000 });
-    await alert.getByRole('button', { name: hi.ok, exact: true }).click();
-    await alert.waitFor({ state: 'detached' });
+    // Offline, the banner says so in Hindi; the list's own load stays silent.
+    await page.getByText(hi.youAreOffline).first().waitFor({ timeout: 15000 });
     await page.getByText(hi.waitingToBeSent.replace('{{count}}', '1')).waitFor();
     await page.getByText(hi.waitingForNetwork).waitFor();
     await page.getByText(hi.takenOn.replace('{{date}}', '05-06-2024 08:30 AM')).waitFor();
