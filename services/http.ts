@@ -122,7 +122,7 @@ export function withReplyStatus(error: unknown, status: number): unknown {
 export async function exchangeJson(exchange: Exchange): Promise<JsonReply> {
   const response = await send(exchange);
   try {
-    const retryAfter = response.headers?.get?.('Retry-After');
+    const retryAfter = response.headers?.get?.('retry-after');
     return {
       status: response.status,
       body: await response.json(),

@@ -11,7 +11,7 @@ import { newUploadKey } from './uploadKeys';
 // Said when the phone could not keep what it was given, whatever storage said or did not say:
 // nothing is shown as saved then. `isStorageFull` knows it by its words.
 export class StorageFullError extends Error {
-  constructor(what: string) {
+  constructor(what: 'picture' | 'record') {
     super(`${what} could not be kept: the phone's storage is full`);
     this.name = 'StorageFullError';
   }
@@ -93,7 +93,7 @@ export function writeKeptQueue(queue: KeptQueue): Promise<void> {
     } catch {
       // Told below, like a write that did not stick.
     }
-    throw new StorageFullError('The list of waiting photos');
+    throw new StorageFullError('record');
   });
   pending = write.catch(() => undefined);
   return write;

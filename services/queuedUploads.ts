@@ -1,3 +1,4 @@
+import { english } from '../i18n';
 import type { AppDispatch, RootState, ThunkExtra } from '../store';
 import { currentOwner, pictureFileName, uploadRemoved } from '../store/uploadQueueSlice';
 import { logFailure } from './devLog';
@@ -20,7 +21,7 @@ async function keepPicture(id: string, base64: string): Promise<void> {
     // Told below, like a file that did not come back whole.
   }
   await removeFile('upload-queue', pictureFileName(id)).catch(() => undefined);
-  throw new StorageFullError('The photo');
+  throw new StorageFullError('picture');
 }
 
 /**
@@ -45,7 +46,8 @@ export const keepUpload =
   ): Operation<Promise<{ id: string; sent: Promise<SentAtOnce> | null }>> =>
   async (_dispatch, getState, { uploadQueue }) => {
     const picture = splitDataUri(String(body.filePlant ?? ''));
-    if (!picture) throw new Error('The photograph could not be kept on this phone');
+    // Told in the chosen language where it is shown, as the error's message.
+    if (!picture) throw new Error(english('photoCouldNotBeKept'));
     const owner = currentOwner(getState()) ?? String(body.mobileNumber ?? '');
     // Read back first: its sweep of pictures of no upload must not take this one.
     await uploadQueue.ready();
@@ -68,7 +70,7 @@ export const removeQueuedUpload =
     dispatch(uploadRemoved(id));
     // As for a sent one: the record leaves storage before its picture does.
     if (!(await uploadQueue.persisted())) {
-      logFailure('removing a waiting photo', new StorageFullError('The list of waiting photos'));
+      logFailure('removing a waiting photo', new StorageFullError('record'));
       return;
     }
     await removeFile('upload-queue', pictureFileName(id));

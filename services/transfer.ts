@@ -62,7 +62,7 @@ export function patienceFor(
 
 // A 429's Retry-After, when the reply has one.
 function retryAfterOf(xhr: XMLHttpRequest): { retryAfter?: string } {
-  const value = xhr.getResponseHeader?.('Retry-After');
+  const value = xhr.getResponseHeader?.('retry-after');
   return value ? { retryAfter: value } : {};
 }
 

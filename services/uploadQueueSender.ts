@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { english } from '../i18n';
 import type { AppDispatch, RootState } from '../store';
 import {
   currentOwner,
@@ -41,7 +42,8 @@ import {
 
 export type { SendNowResult, SentAtOnce, UploadQueueSender } from './uploadQueueSignals';
 
-export const MISSING_PICTURE = 'The photo is no longer on this phone.';
+// Kept as the upload's refusal, in English as a server's would be; told in the chosen language.
+export const MISSING_PICTURE = english('photoNoLongerOnPhone');
 
 // The check before sending again reads the listing's pages, newest first, until they reach back
 // past the upload's own time; never more than this many.

@@ -1,23 +1,41 @@
-import { combineReducers, configureStore, createDynamicMiddleware } from '@reduxjs/toolkit';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  combineReducers,
+  configureStore,
+  createDynamicMiddleware,
+  type Middleware,
+} from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 import { persistReducer, persistStore } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
+import { applyLanguage } from '../i18n';
 import type { UploadQueueSender } from '../services/uploadQueueSignals';
 import authReducer from './authSlice';
 import { splitTokenStorage } from './persistStorage';
 import plantReducer from './plantSlice';
 import { senderAtStart } from './senderAtStart';
+import settingsReducer, { selectLanguage, SETTINGS_KEY } from './settingsSlice';
 import uploadQueueReducer, { uploadQueueAdded } from './uploadQueueSlice';
 import userReducer from './userSlice';
 
 // The queue of uploads kept on the phone is written by its sender, under its own key, through a
 // write that tells when storage refused it.
+// The language choice is kept under its own key too, apart from the signed-in image, so that
+// signing out leaves it.
+export const settingsPersistConfig = {
+  key: SETTINGS_KEY,
+  keyPrefix: '',
+  storage: AsyncStorage,
+  timeout: 0,
+};
+
 const rootReducer = combineReducers({
   auth: authReducer,
   user: userReducer,
   plant: plantReducer,
   uploadQueue: uploadQueueReducer,
+  settings: persistReducer(settingsPersistConfig, settingsReducer),
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -41,6 +59,16 @@ const persistedReducer = persistReducer<RootState>(persistConfig as never, rootR
 export type ThunkExtra = {
   readonly uploadQueue: UploadQueueSender;
   addUploadQueue(make: () => UploadQueueSender): UploadQueueSender;
+};
+
+// Texts follow the store's language: a choice, or the kept one read back at start, is drawn
+// from the next frame on, without a restart.
+const languageFollowsStore: Middleware<object, RootState> = (api) => (next) => (action) => {
+  const before = api.getState().settings;
+  const result = next(action);
+  const after = api.getState().settings;
+  if (after !== before) void applyLanguage(selectLanguage({ settings: after }));
+  return result;
 };
 
 // The store imports no screen: where the sender is not there from the start (the browser's first
@@ -70,8 +98,10 @@ export function makeStore(
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, thunk: { extraArgument: extra } }).concat(
         dynamic.middleware,
+        languageFollowsStore,
       ),
   });
+  void applyLanguage(selectLanguage(made.getState()));
   if (sender) {
     extra.addUploadQueue(sender);
     made.dispatch(uploadQueueAdded());

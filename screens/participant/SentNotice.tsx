@@ -4,11 +4,12 @@ import { Snackbar } from 'react-native-paper';
 
 import { FLOATING_TAB_BAR_CLEARANCE } from '../../app/theme';
 import { TOUCH_TARGET } from '../../components/Button';
+import { t } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { sentTold } from '../../store/uploadQueueSlice';
 import { useOnScreen } from './useOnScreen';
 
-export const sentText = (count: number) => (count === 1 ? '1 photo sent' : `${count} photos sent`);
+export const sentText = (count: number) => t('photosSent', { count });
 
 // Says once, when the queue has drained and the list is in view, how many of the photos kept on
 // the phone went to the server by themselves.
@@ -25,7 +26,12 @@ function SentNotice() {
       visible={toTell > 0 && onScreen}
       onDismiss={told}
       wrapperStyle={styles.snackbar}
-      action={{ label: 'OK', accessibilityLabel: 'OK', contentStyle: TOUCH_TARGET, onPress: told }}
+      action={{
+        label: t('ok'),
+        accessibilityLabel: t('ok'),
+        contentStyle: TOUCH_TARGET,
+        onPress: told,
+      }}
     >
       {text}
     </Snackbar>

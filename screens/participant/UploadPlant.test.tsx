@@ -17,7 +17,6 @@ import {
   requestLocationPermission,
 } from '../../services/device/location';
 import type { Fault } from '../../server/faults';
-import { LIST_FAILED_TEXT, LIST_LOADING_TEXT } from '../../components/listState';
 import { overrideServerConfig } from '../../services/config';
 import { getPlantList } from '../../services/lookups';
 import type { Option } from '../../services/options';
@@ -39,14 +38,18 @@ import {
 } from '../../test/fakeNetwork';
 import { files, resetFiles } from '../../test/memoryFileSystem';
 import { queueSettled } from '../../test/uploadQueue';
+import { waitForIdle } from '../../test/waitForIdle';
+import { findingPositionText, noPositionText } from './UploadPlantPosition';
 import { sendQueuedUploadNow } from '../../services/queuedUploads';
-import {
-  KEPT_TO_RETRY_TEXT,
-  QUEUED_TEXT,
-  TIME_FROM_PHONE_TEXT,
-  UPLOAD_STORAGE_FULL_TEXT,
-} from './UploadPlant';
-import { FINDING_POSITION_TEXT, NO_POSITION_TEXT } from './UploadPlantPosition';
+
+const LIST_LOADING_TEXT = 'Loading...';
+const LIST_FAILED_TEXT = 'Could not load the list. Tap to try again.';
+
+const QUEUED_TEXT = 'Saved on this phone. It will be sent when you are online.';
+const TIME_FROM_PHONE_TEXT = 'Time taken from the phone';
+const KEPT_TO_RETRY_TEXT = 'Saved on this phone. It will be sent again by itself.';
+const UPLOAD_STORAGE_FULL_TEXT =
+  'This phone is out of storage space. Free some space and press UPLOAD again.';
 
 jest.mock('../../services/device/imagePicker');
 jest.mock('../../services/device/location');
@@ -442,9 +445,9 @@ describe('where a camera photograph stands', () => {
     );
     await pickWithCamera(user, 'shot.jpg', GEOTAGGED);
     await screen.findByTestId('upload-preview');
-    expect(screen.getByTestId('upload-place')).toHaveTextContent(FINDING_POSITION_TEXT);
+    expect(screen.getByTestId('upload-place')).toHaveTextContent(findingPositionText());
     await user.press(screen.getByLabelText('UPLOAD'));
-    expect(screen.getAllByLabelText(FINDING_POSITION_TEXT).length).toBeGreaterThan(0);
+    expect(screen.getAllByLabelText(findingPositionText()).length).toBeGreaterThan(0);
     await act(async () => fixFound({ latitude: -3.1, longitude: -60.02, accuracy: 4.6 }));
     await screen.findByText(/Your Plant ID is:/);
     expect(sentBody()).toMatchObject({ latitude: -3.1, longitude: -60.02 });
@@ -468,9 +471,9 @@ describe('where a camera photograph stands', () => {
     await pickWithCamera(user, 'shot.jpg', GEOTAGGED);
     await screen.findByTestId('upload-preview');
     if (alertTitles().includes('Information')) pressAlertButton('Cancel', 'Information');
-    expect(await screen.findByText(NO_POSITION_TEXT)).toBeTruthy();
+    expect(await screen.findByText(noPositionText())).toBeTruthy();
     await user.press(screen.getByLabelText('UPLOAD'));
-    expect(screen.getByText(NO_POSITION_TEXT)).toBeTruthy();
+    expect(screen.getByText(noPositionText())).toBeTruthy();
     expect(screen.queryByText('Uploading Plant...')).toBeNull();
     expect(standIn.lastRequest(UPLOAD_PATH)).toBe(before);
   });
@@ -844,5 +847,67 @@ describe('uploads that cannot reach the server', () => {
     expect(screen.getByTestId('upload-preview')).toBeTruthy();
     expect(store.getState().uploadQueue.items).toEqual([]);
     expect(screen.queryByText(QUEUED_TEXT)).toBeNull();
+  });
+});
+
+describe('in Hindi', () => {
+  beforeAll(installNetwork);
+  beforeEach(resetFiles);
+  afterEach(resetNetwork);
+
+  async function openInHindi() {
+    const view = renderWithProviders(<UploadStack />, {
+      withNavigation: true,
+      preloadedState: signedInState(participant.token),
+      language: 'hi',
+    });
+    await view.user.press(screen.getByLabelText('Upload Photo'));
+    await screen.findByText('अपने पौधे की फ़ोटो अपलोड करें');
+    await waitForIdle();
+    return view;
+  }
+
+  it('marks what is missing, offers species as sent, and uploads with the plant ID told in Hindi', async () => {
+    const { user } = await openInHindi();
+    await user.press(screen.getByLabelText('अपलोड करें'));
+    expect(screen.getAllByText('यह भरना ज़रूरी है')).toHaveLength(2);
+
+    await user.press(screen.getByRole('button', { name: 'पौधा चुनें' }));
+    await user.press(await screen.findByLabelText(species[0].label));
+    (launchLibrary as jest.Mock).mockResolvedValueOnce(picked('seedling-hi.jpg', GEOTAGGED));
+    await user.press(screen.getByLabelText('गैलरी खोलें'));
+    expect(await screen.findByLabelText('चुनी गई फ़ोटो')).toBeTruthy();
+    await user.press(screen.getByLabelText('अपलोड करें'));
+    expect(await screen.findByText(/आपके पौधे की ID है:/)).toBeTruthy();
+    expect(sentBody()).toMatchObject({ plantName: species[0].value, capturedFrom: 'Gallery' });
+    await user.press(screen.getByLabelText('डैशबोर्ड पर जाएँ'));
+  });
+
+  it('keeps an upload made offline and says so in Hindi', async () => {
+    const { user, store } = await openInHindi();
+    setNetwork(false, store);
+    await user.press(screen.getByRole('button', { name: 'पौधा चुनें' }));
+    await user.press(await screen.findByLabelText(species[0].label));
+    (launchLibrary as jest.Mock).mockResolvedValueOnce(picked('offline-hi.jpg', GEOTAGGED));
+    await user.press(screen.getByLabelText('गैलरी खोलें'));
+    await screen.findByTestId('upload-preview');
+    await user.press(screen.getByLabelText('अपलोड करें'));
+    expect(
+      await screen.findByText('इस फ़ोन में सहेज ली गई है। इंटरनेट मिलते ही भेज दी जाएगी।'),
+    ).toBeTruthy();
+    expect(store.getState().uploadQueue.items).toHaveLength(1);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('refuses a photograph without a position in Hindi', async () => {
+    const { user } = await openInHindi();
+    (launchLibrary as jest.Mock).mockResolvedValueOnce(picked('no-gps-hi.jpg', null));
+    await user.press(screen.getByLabelText('गैलरी खोलें'));
+    await waitFor(() =>
+      expect(alertsShown()).toContainEqual([
+        'फ़ोटो की समस्या',
+        'कृपया ऐसी फ़ोटो चुनें जिसमें जगह (लोकेशन) की जानकारी हो',
+      ]),
+    );
   });
 });

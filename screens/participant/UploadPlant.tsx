@@ -15,7 +15,7 @@ import { BurstCameraGlyph, CameraGlyph } from '../../components/icons/MediaGlyph
 import Loader from '../../components/Loader';
 import { useFocusAcrossSwitch } from '../../components/useFocusAcrossSwitch';
 import { useHeadingFocus } from '../../components/useHeadingFocus';
-import { sendingText } from '../../components/sendingText';
+import { t as inLanguage, translate, useTranslation } from '../../i18n';
 import { showAlert } from '../../services/alerts';
 import { readExif } from '../../services/device/exif';
 import { pickedFileTime } from '../../services/device/fileTime';
@@ -42,7 +42,7 @@ import {
   pickTime,
   serialiseExif,
 } from '../../services/photoMetadata';
-import { isStorageFull, STORAGE_FULL_TEXT } from '../../services/storageFull';
+import { isStorageFull } from '../../services/storageFull';
 import { keepUpload, removeQueuedUpload } from '../../services/queuedUploads';
 import { applyExpiredTokenRule } from '../../services/session';
 import type { UploadBody } from '../../services/uploadBody';
@@ -59,8 +59,8 @@ import {
 } from './UploadPlantForm';
 import {
   capturePosition,
-  FINDING_POSITION_TEXT,
-  NO_POSITION_TEXT,
+  findingPositionText,
+  noPositionText,
   positionFoundText,
 } from './UploadPlantPosition';
 
@@ -70,12 +70,6 @@ const PICKER_OPTIONS: ImagePickerOptions = {
   quality: 1,
   exif: true,
 };
-
-const NO_LOCATION_TEXT = 'Please select image which has location metadata';
-export const TIME_FROM_PHONE_TEXT = 'Time taken from the phone';
-export const QUEUED_TEXT = 'Saved on this phone. It will be sent when you are online.';
-export const KEPT_TO_RETRY_TEXT = 'Saved on this phone. It will be sent again by itself.';
-export const UPLOAD_STORAGE_FULL_TEXT = `${STORAGE_FULL_TEXT} Free some space and press UPLOAD again.`;
 
 // Paper pads its icon buttons by 8 on each side: 32 gives a 48 by 48 target for a 24 arrow.
 const BACK_TARGET_SIZE = 32;
@@ -115,6 +109,7 @@ export default function UploadPlant() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
+  const { t } = useTranslation();
 
   // The participant's mobile number is copied once, when the screen is first shown: the
   // profile's, else the sign-in's, so that an upload never lacks it unsaid.
@@ -127,7 +122,10 @@ export default function UploadPlant() {
     [mobileNumber],
   );
   const [form, setForm] = useState(emptyForm);
-  const [queuedText, setQueuedText] = useState<string | null>(null);
+  // What the snackbar says once an upload is kept to be sent later.
+  const [queuedText, setQueuedText] = useState<'savedOnThisPhone' | 'savedToSendAgain' | null>(
+    null,
+  );
   const [plantOptions, setPlantOptions] = useState<Option[]>([]);
   const [plantListState, setPlantListState] = useState<ListState | undefined>(undefined);
   const [showDropDown, setShowDropDown] = useState(false);
@@ -210,7 +208,7 @@ export default function UploadPlant() {
             setPlantOptions(kept);
           } else if (!fromMenu) {
             overlaid = true;
-            setOverlay({ loading: true, text: 'Getting Plant List...' });
+            setOverlay({ loading: true, text: inLanguage('gettingPlantList') });
           }
         });
         if (overlaid) setOverlay(HIDDEN);
@@ -269,7 +267,7 @@ export default function UploadPlant() {
     void requestMediaWritePermission().catch(() => false);
     // A permission request that fails outright counts as refused.
     if (!(await requestCameraPermission().catch(() => false))) {
-      showAlert("You've refused to allow this appp to access your camera!");
+      showAlert(inLanguage('cameraRefused'));
       return;
     }
     const result = await launchCamera(PICKER_OPTIONS).catch(pickerFailed);
@@ -277,7 +275,7 @@ export default function UploadPlant() {
     if (!asset) return;
     const exif = await readExif(asset);
     if (!exif) {
-      showAlert('Image Error', NO_LOCATION_TEXT);
+      showAlert(inLanguage('imageError'), inLanguage('selectImageWithLocation'));
       return;
     }
     placeShot();
@@ -286,7 +284,7 @@ export default function UploadPlant() {
 
   const openGallery = async () => {
     if (!(await requestLibraryPermission().catch(() => false))) {
-      showAlert("You've refused to allow this appp to access your photos!");
+      showAlert(inLanguage('photosRefused'));
       return;
     }
     const result = await launchLibrary(PICKER_OPTIONS).catch(pickerFailed);
@@ -295,7 +293,7 @@ export default function UploadPlant() {
     const exif = await readExif(asset);
     const position = galleryPosition(exif);
     if (!exif || !position) {
-      showAlert('Image Error', NO_LOCATION_TEXT);
+      showAlert(inLanguage('imageError'), inLanguage('selectImageWithLocation'));
       return;
     }
     pickCount.current += 1;
@@ -310,17 +308,20 @@ export default function UploadPlant() {
   // the screen for another try.
   const keep = async (body: UploadBody, atOnce: boolean) => {
     const showProgress = (percent: number) =>
-      setOverlay({ loading: true, text: sendingText(percent) });
+      setOverlay({ loading: true, text: inLanguage('sendingPercent', { percent }) });
     try {
       return await dispatch(keepUpload(body, atOnce ? { onProgress: showProgress } : undefined));
     } catch (error) {
-      if (isStorageFull(error)) showAlert('Error', UPLOAD_STORAGE_FULL_TEXT, [{ text: 'OK' }]);
-      else handleError(error);
+      if (isStorageFull(error)) {
+        showAlert(inLanguage('error'), inLanguage('uploadStorageFull'), [
+          { text: inLanguage('ok') },
+        ]);
+      } else handleError(error);
       return null;
     }
   };
 
-  const keptForLater = (text: string) => {
+  const keptForLater = (text: 'savedOnThisPhone' | 'savedToSendAgain') => {
     setForm(emptyForm());
     setQueuedText(text);
     void placeAtPhonePosition();
@@ -331,7 +332,7 @@ export default function UploadPlant() {
     // A camera photograph still finding its place: UPLOAD waits for it, and says so.
     const waitingPlace = placing.current;
     if (waitingPlace) {
-      setOverlay({ loading: true, text: FINDING_POSITION_TEXT });
+      setOverlay({ loading: true, text: findingPositionText() });
       current = withValues(current, await waitingPlace);
       setOverlay(HIDDEN);
     }
@@ -339,12 +340,12 @@ export default function UploadPlant() {
     setForm(checked.form);
     if (checked.missing) return;
     const online = !offline.current;
-    if (online) setOverlay({ loading: true, text: 'Uploading Plant...' });
+    if (online) setOverlay({ loading: true, text: inLanguage('uploadingPlant') });
     const kept = await keep(uploadBody(checked.form), online);
     const outcome = kept?.sent ? await kept.sent : null;
     setOverlay(HIDDEN);
     if (!kept) return;
-    if (!outcome) keptForLater(QUEUED_TEXT);
+    if (!outcome) keptForLater('savedOnThisPhone');
     else if (outcome.kind === 'stored') {
       setPlantId(outcome.plantID as string | number | undefined);
       setSuccessVisible(true);
@@ -353,7 +354,7 @@ export default function UploadPlant() {
       await dispatch(removeQueuedUpload(kept.id)).catch(() => undefined);
       handleError({ message: outcome.message });
     } else if (outcome.reason !== 'signedOut') {
-      keptForLater(outcome.reason === 'offline' ? QUEUED_TEXT : KEPT_TO_RETRY_TEXT);
+      keptForLater(outcome.reason === 'offline' ? 'savedOnThisPhone' : 'savedToSendAgain');
     }
   };
 
@@ -374,24 +375,24 @@ export default function UploadPlant() {
           icon={BackArrow}
           size={BACK_TARGET_SIZE}
           color="#fff"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('goBack')}
           onPress={() => navigation.goBack()}
         />
         <Appbar.Content
-          title={<HeaderTitle title="Upload Plant" color="#fff" headingRef={heading} />}
+          title={<HeaderTitle title={t('uploadPlant')} color="#fff" headingRef={heading} />}
         />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormDropdown
-          label="Select Plant"
-          placeholder="Select Plant"
+          label={t('selectPlant')}
+          placeholder={t('selectPlant')}
           items={plantOptions}
           value={form.plantName.value}
           showDropDown={showDropDown}
           onChangeOpen={setShowDropDown}
           onValueChange={(value: UploadValue) => setValues({ plantName: value })}
           error={form.plantName.hasError}
-          errorMessage={form.plantName.errorMessage}
+          errorMessage={translate(form.plantName.errorMessage)}
           listState={plantListState}
           onRetry={retrySpecies}
         />
@@ -402,11 +403,11 @@ export default function UploadPlant() {
               style={styles.preview}
               resizeMode="cover"
               testID="upload-preview"
-              accessibilityLabel="Chosen photograph"
+              accessibilityLabel={t('chosenPhotograph')}
             />
             {placeText ? (
               <Text
-                style={placeText === NO_POSITION_TEXT ? styles.error : styles.note}
+                style={placeText === noPositionText() ? styles.error : styles.note}
                 role="status"
                 accessibilityLiveRegion="polite"
                 testID="upload-place"
@@ -416,14 +417,14 @@ export default function UploadPlant() {
             ) : null}
             {timeFromPhone ? (
               <Text style={styles.note} testID="upload-time">
-                {TIME_FROM_PHONE_TEXT}
+                {t('timeTakenFromPhone')}
               </Text>
             ) : null}
             <Pressable
               ref={removeControl}
               onPress={removePhoto}
               accessibilityRole="button"
-              accessibilityLabel="Remove photograph"
+              accessibilityLabel={t('removePhotograph')}
               style={styles.remove}
             >
               <CloseGlyph color={COLORS.red} size={36} />
@@ -431,30 +432,30 @@ export default function UploadPlant() {
           </View>
         ) : (
           <View style={styles.pickBlock}>
-            <Text style={styles.heading}>Upload your plant</Text>
+            <Text style={styles.heading}>{t('uploadYourPlant')}</Text>
             <Button
               ref={firstWayIn}
               mode="contained"
               icon={CameraGlyph}
               buttonColor={COLORS.primary}
               style={styles.pickButton}
-              accessibilityLabel="Open Camera"
+              accessibilityLabel={t('openCamera')}
               onPress={() => void openCamera()}
             >
-              Open Camera
+              {t('openCamera')}
             </Button>
             <Button
               mode="contained"
               icon={BurstCameraGlyph}
               buttonColor={COLORS.primary}
               style={styles.pickButton}
-              accessibilityLabel="Open Gallery"
+              accessibilityLabel={t('openGallery')}
               onPress={() => void openGallery()}
             >
-              Open Gallery
+              {t('openGallery')}
             </Button>
             {form.filePlant.hasError ? (
-              <Text style={styles.error}>{form.filePlant.errorMessage}</Text>
+              <Text style={styles.error}>{translate(form.filePlant.errorMessage)}</Text>
             ) : null}
           </View>
         )}
@@ -463,23 +464,23 @@ export default function UploadPlant() {
           icon={UploadGlyph}
           buttonColor={COLORS.primary}
           style={styles.upload}
-          accessibilityLabel="UPLOAD"
+          accessibilityLabel={t('uploadButton')}
           onPress={() => void oneAtATime(upload)}
         >
-          UPLOAD
+          {t('uploadButton')}
         </Button>
       </ScrollView>
       <Snackbar
         visible={queuedText !== null}
         onDismiss={() => setQueuedText(null)}
         action={{
-          label: 'OK',
-          accessibilityLabel: 'OK',
+          label: t('ok'),
+          accessibilityLabel: t('ok'),
           contentStyle: TOUCH_TARGET,
           onPress: () => setQueuedText(null),
         }}
       >
-        {queuedText ?? ''}
+        {queuedText === null ? '' : t(queuedText)}
       </Snackbar>
       <Loader loading={overlay.loading} text={overlay.text} />
       <PlantSuccessModal
@@ -494,9 +495,9 @@ export default function UploadPlant() {
 // Said under the photograph about its place: a camera photograph's fix, and for any photograph a
 // position that UPLOAD found missing.
 function pickPlaceText(place: CameraPlace | null, form: ReturnType<typeof initialUploadForm>) {
-  if (place?.state === 'finding') return FINDING_POSITION_TEXT;
+  if (place?.state === 'finding') return findingPositionText();
   if (place?.state === 'none' || form.latitude.hasError || form.longitude.hasError) {
-    return NO_POSITION_TEXT;
+    return noPositionText();
   }
   if (place?.state === 'found') return positionFoundText(place.accuracy);
   return null;
