@@ -57,11 +57,11 @@ function PlantItem({ item, layout, onDelete }: Props) {
         <Text variant="bodyMedium" numberOfLines={layout.dateLines}>
           {t('uploadedOn', { date: uploadedOn })}
         </Text>
-      </Card.Content>
-      <Card.Actions style={styles.actions}>
         <Text variant="bodyMedium" style={styles.plantId} numberOfLines={1}>
           {plantIdText(item.id)}
         </Text>
+      </Card.Content>
+      <Card.Actions style={styles.actions}>
         <Button
           mode="text"
           textColor={COLORS.red}
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
   cover: { height: COVER_HEIGHT },
   content: { paddingTop: 12, gap: 4 },
   actions: { height: ACTIONS_HEIGHT },
-  plantId: { flex: 1, paddingLeft: 8, color: COLORS.primary },
+  plantId: { color: COLORS.primary },
 });
