@@ -80,6 +80,13 @@ const mishap =
   (what: Mishap): Arm =>
   (path) =>
     failNext(path, what);
+// The upload's own fault, then one on the first page read before it is sent again.
+const thenOnPages =
+  (first: Arm, onPages: Arm): Arm =>
+  (path) => {
+    first(path);
+    onPages(PAGE_PATH);
+  };
 
 const FAULTS: [string, Arm][] = [
   ['the server stores it and the connection drops', standInFault({ kind: 'dropReply' })],
@@ -99,6 +106,13 @@ const FAULTS: [string, Arm][] = [
     standInFault({ kind: 'answer', status: 504, body: { message: 'Gateway Timeout' } }),
   ],
   ['a proxy answers an error page (502)', standInFault({ kind: 'notJson', status: 502 })],
+  [
+    'the connection drops after it is stored, and a proxy answers the page read with an error page (502)',
+    thenOnPages(
+      standInFault({ kind: 'dropReply' }),
+      standInFault({ kind: 'notJson', status: 502 }),
+    ),
+  ],
 ];
 
 const SERVERS = [

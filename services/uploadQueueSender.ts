@@ -223,10 +223,10 @@ export function createUploadQueueSender(): UploadQueueSender {
       );
       if (!getUploadPlantList.fulfilled.match(action)) {
         const outcome = uploadOutcome(action);
-        // A page the server will not give says nothing of this upload.
-        return outcome.kind === 'refused' || outcome.kind === 'limited'
-          ? ({ kind: 'unclear', rejection: outcome.rejection } as const)
-          : outcome;
+        // A page the server will not give says nothing of this upload: it may still be stored.
+        return outcome.kind === 'expired' || outcome.kind === 'noReply'
+          ? outcome
+          : ({ kind: 'unclear', rejection: action.payload ?? action.error } as const);
       }
       const list = (action.payload as { listPlantation?: unknown } | undefined)?.listPlantation;
       if (!Array.isArray(list)) return { kind: 'unclear', rejection: action.payload } as const;
