@@ -32,10 +32,13 @@ async function main(): Promise<void> {
   // per-address limits and the upload quota are opened up; per-number limits stay.
   const oneClient = {
     signInPerAddress: 1e9,
-    otpPerAddress: 1e9,
+    loginOtpPerAddress: 1e9,
+    registrationOtpPerAddress: 1e9,
     registrationsPerAddress: 1e9,
     connectionsPerAddress: 1e9,
     uploadBytesPerDay: 1e12,
+    uploadsPerParticipantPerMinute: 1e9,
+    storedBytesPerAddressPerDay: 1e15,
   };
   const app = await buildServer({
     dbPath: path.join(dir, 'campaign.sqlite'),

@@ -45,6 +45,7 @@ describe('settings', () => {
       development: true,
       printOutbox: false,
       devWebOrigins: ['http://localhost:8081', 'http://192.168.1.23:8081'],
+      devLanAddress: '',
       limits: { ...DEFAULT_LIMITS, otpTtlSeconds: 90, signInPerAddress: 5 },
     });
   });
