@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import { Counts } from '../counts';
 import { openUploadUsage, storedBytes } from '../db/uploadUsage';
 import { requireDiskSpace } from '../diskSpace';
+import { idempotentRoute } from '../idempotency';
 import { readImageDataUri } from '../imageData';
 import { pageReplyStream, type PageRow } from '../pageReply';
 import { limitHook, makeMemoryLimiter, refuse } from '../rateLimits';
@@ -121,15 +122,20 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
     (wait) => `Too many uploads at once. Please try again in ${wait}.`,
   );
 
+  // An upload sent again with its key (its reply was lost) is answered, not stored twice.
+  const idempotent = idempotentRoute(db, 'upload', (request) => String(participantOf(request).id));
+
   // The photograph arrives as a data URI and is kept as its media type and its bytes.
   app.post(
     '/api/secure/uploadPlantation',
     {
       onRequest: [onRequest, uploadRate, budget.hook, requireDiskSpace(context)],
+      preHandler: idempotent.preHandler,
+      onSend: idempotent.onSend,
       bodyLimit: UPLOAD_BODY_LIMIT,
       schema: { body: UPLOAD_SCHEMA },
     },
-    async (request, reply) => {
+    idempotent.handler(async (request, reply) => {
       const participant = participantOf(request);
       const body = bodyOf(request.body);
       const plantName = body.plantName as string;
@@ -185,7 +191,7 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
         return id;
       })();
       return { plantID, message: 'Plantation uploaded successfully' };
-    },
+    }),
   );
 
   // A page is sent as it is read from the database, one picture at a time; still, one

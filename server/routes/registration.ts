@@ -12,6 +12,7 @@ import {
   registrationSchema,
 } from '../registrationSchema';
 import { requireDiskSpace } from '../diskSpace';
+import { idempotentRoute } from '../idempotency';
 import { decodedLength } from '../imageData';
 import { registrationOtpSentSince } from '../outbox';
 import { storedBytes } from '../db/uploadUsage';
@@ -137,6 +138,11 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
     insertRecord.run(id, texts);
     for (const d of documents) insertDocument.run(id, d.field, d.mediaType, d.data);
   };
+  // A registration sent again with its key (its reply was lost) gets its number back; keys are
+  // kept per mobile number, as no one is signed in yet.
+  const idempotent = idempotentRoute(db, 'registration', (request) =>
+    String(bodyOf(request.body).mobileNumber),
+  );
   const byMobile = db.prepare('SELECT id FROM participants WHERE mobile_number = ?');
   const byNumber = db.prepare('SELECT id FROM participants WHERE registration_number = ?');
   const placeQueries = PLACE_CHECKS.map((check) => ({ ...check, query: db.prepare(check.sql) }));
@@ -172,10 +178,13 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
       CATEGORIES[category].path,
       {
         onRequest,
+        // A repeat is answered before it counts against the number.
+        preHandler: idempotent.preHandler,
+        onSend: idempotent.onSend,
         bodyLimit: REGISTRATION_BODY_LIMIT,
         schema: { body: registrationSchema(category) },
       },
-      async (request, reply) => {
+      idempotent.handler(async (request, reply) => {
         const body = bodyOf(request.body);
         const otpSince = Date.now() - limits.registrationOtpWindowSeconds * 1000;
         if (!registrationOtpSentSince(context, String(body.mobileNumber), otpSince)) {
@@ -224,7 +233,7 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
           budget.record(request, bytes);
         })();
         return { registrationNumber, message: 'Registration successful' };
-      },
+      }),
     );
   }
 }
