@@ -173,9 +173,9 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
         optional('photoTakenOn'),
         addedOn,
       ];
-      // The quota counts every byte the upload stores, not the picture alone, and at least a
-      // row's overhead for the tiniest picture. Check and insert run without a pause, so two
-      // uploads at once cannot both slip under it.
+      // The quota counts every byte the upload stores, not the picture alone, and the rows'
+      // own overhead on top, which is most of what a tiny picture takes. Check and insert run
+      // without a pause, so two uploads at once cannot both slip under it.
       const bytes = storedBytes([...columns, picture, imageMeta]) + uploadRowOverheadBytes;
       const used = usage.storedSince(participant.id, new Date(now - DAY_MS).toISOString());
       if (used + bytes > uploadBytesPerDay) {
