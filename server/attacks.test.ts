@@ -392,6 +392,22 @@ describe('OTP flooding', () => {
     },
   );
 
+  // Each limit a send passes is given back when a later one refuses it: asking again during the
+  // resend wait must not use up the asker's share of the hour.
+  test('asking again and again during the resend wait leaves the asker’s hour as it was', async () => {
+    freezeClock();
+    const mobileNumber = nextMobileNumber();
+    expect((await askLoginOtp(mobileNumber)).status).toBe(200);
+    for (let i = 0; i < 10; i += 1) {
+      const again = await askLoginOtp(mobileNumber);
+      expect(again.message).toMatch(/^An OTP was just sent to this number/);
+    }
+    for (let i = 1; i < DEFAULT_LIMITS.otpPerNumberAndAddressPerHour; i += 1) {
+      passSeconds(DEFAULT_LIMITS.otpResendSeconds + 1);
+      expect((await askLoginOtp(mobileNumber)).status).toBe(200);
+    }
+  });
+
   test('a login OTP send does not hold up the registration OTP of the same number', async () => {
     const mobileNumber = nextMobileNumber();
     expect((await askLoginOtp(mobileNumber)).status).toBe(200);
@@ -856,6 +872,13 @@ describe('disk', () => {
     // Signing in with the registration number writes nothing, and still works.
     await expectSignsIn(victim.mobileNumber, victim.registrationNumber);
   }, 60000);
+
+  test('a budget of 0 sets none', async () => {
+    await restartWith({ limits: { storedBytesPerAddressPerDay: 0 } });
+    const { token } = await signedInVictim();
+    const replies = [await upload(token), await upload(token, { filePlant: jpegOf(1_000_000) })];
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200]);
+  });
 
   // One address stored 1.16 GB in 34 s, within the per-address and per-participant limits.
   test('one address stores at most its day’s budget; other addresses, and the next day, store on', async () => {

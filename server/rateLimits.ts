@@ -76,8 +76,10 @@ export function makeNumberLimiter(
   };
 }
 
+// How long to wait, as a refusal tells it: seconds under two minutes, minutes from there.
 export function waitText(seconds: number): string {
-  if (seconds < 120) return `${Math.max(seconds, 1)} seconds`;
+  if (seconds <= 1) return '1 second';
+  if (seconds < 120) return `${seconds} seconds`;
   return `${Math.ceil(seconds / 60)} minutes`;
 }
 
