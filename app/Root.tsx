@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AlertHost from '../components/AlertHost';
 import { PAPER_SETTINGS } from '../components/icons/PaperIcon';
+import { sweepDrafts } from '../services/drafts';
 import { getFlags } from '../services/featureFlags';
 import { useAppDispatch } from '../store';
 import { POPPINS_FONTS } from './fonts';
@@ -40,6 +41,8 @@ export default function Root() {
     // Once the first screen is up and its own requests are done, the screens the web build
     // loads on demand are fetched in the background, so that they open offline later.
     void Promise.allSettled([flags, fonts]).then(prefetchOnDemandScreens);
+    // A registration left on a shared phone ends on time even if its form is never opened.
+    void sweepDrafts();
   }, [dispatch]);
 
   return (

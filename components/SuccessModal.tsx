@@ -8,7 +8,13 @@ import Button from './Button';
 import { CopyGlyph, ShareGlyph } from './icons/ActionGlyphs';
 import { SuccessPicture } from './icons/SuccessPicture';
 
-type Props = { loading: boolean; registrationNumber: string; onPress: () => void };
+type Props = {
+  loading: boolean;
+  registrationNumber: string;
+  onPress: () => void;
+  // Offered when sign-in can be opened: it opens with both numbers filled in.
+  onSignIn?: () => void;
+};
 
 export const KEEP_NUMBER_TEXT = 'Keep this number: you can sign in with it in place of an OTP.';
 export const COPIED_TEXT = 'Registration number copied';
@@ -19,8 +25,8 @@ export function sharedNumberText(registrationNumber: string): string {
   return `Quillora registration number: ${registrationNumber}\n${KEEP_NUMBER_TEXT}`;
 }
 
-// Announces the registration number, with ways to keep it; "Go to Home" is the only way out.
-function SuccessModal({ loading, registrationNumber, onPress }: Props) {
+// Announces the registration number, with ways to keep it; the way out is home, or sign-in.
+function SuccessModal({ loading, registrationNumber, onPress, onSignIn }: Props) {
   const { width, height } = useWindowDimensions();
   // What became of the last copy or share, said under the buttons.
   const [told, setTold] = useState('');
@@ -90,12 +96,24 @@ function SuccessModal({ loading, registrationNumber, onPress }: Props) {
             >
               {told}
             </Text>
+            {onSignIn ? (
+              <Button
+                mode="contained"
+                onPress={onSignIn}
+                buttonColor={COLORS.primary}
+                textColor="white"
+                style={styles.button}
+                accessibilityLabel="Sign in now"
+              >
+                Sign in now
+              </Button>
+            ) : null}
             <Button
-              mode="contained"
+              mode={onSignIn ? 'outlined' : 'contained'}
               onPress={onPress}
-              buttonColor={COLORS.primary}
-              textColor="white"
-              style={styles.button}
+              buttonColor={onSignIn ? undefined : COLORS.primary}
+              textColor={onSignIn ? COLORS.primary : 'white'}
+              style={[styles.button, onSignIn ? styles.secondButton : null]}
               accessibilityLabel="Go to Home"
             >
               Go to Home
@@ -125,4 +143,5 @@ const styles = StyleSheet.create({
   keepButton: { borderColor: COLORS.primary, borderRadius: 24 },
   told: { color: COLORS.primary, textAlign: 'center', minHeight: 18 },
   button: { width: '70%', borderRadius: 24 },
+  secondButton: { borderColor: COLORS.primary },
 });

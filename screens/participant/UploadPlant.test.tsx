@@ -17,6 +17,7 @@ import {
 import type { Fault } from '../../server/faults';
 import { LIST_FAILED_TEXT, LIST_LOADING_TEXT } from '../../components/listState';
 import { overrideServerConfig } from '../../services/config';
+import { STORAGE_FULL_ALERT_TEXT } from '../../services/errors';
 import { getPlantList } from '../../services/lookups';
 import type { Option } from '../../services/options';
 import type { AppStore, RootState } from '../../store';
@@ -668,7 +669,7 @@ describe('uploads that cannot reach the server', () => {
     expect(standIn.faults.count(UPLOAD_PATH)).toBe(arrived + 1);
   });
 
-  it('a picture that cannot be kept is told with the standard alert, and the form stays', async () => {
+  it('a picture that cannot be kept is told in words, and the form stays', async () => {
     const { user, store } = await readyToUpload('no-room.jpg');
     setNetwork(false, store);
     const write = jest.spyOn(jest.requireMock('expo-file-system').File.prototype, 'write');
@@ -677,9 +678,7 @@ describe('uploads that cannot reach the server', () => {
     });
     try {
       await user.press(screen.getByLabelText('UPLOAD'));
-      await waitFor(() =>
-        expect(alertsShown()).toContainEqual(['Error', 'No space left on the phone']),
-      );
+      await waitFor(() => expect(alertsShown()).toContainEqual(['Error', STORAGE_FULL_ALERT_TEXT]));
     } finally {
       write.mockRestore();
     }

@@ -51,6 +51,29 @@ describe('LoginPage against the stand-in server', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { typed: 'lower case', as: (number: string) => number.toLowerCase() },
+    { typed: 'with spaces around', as: (number: string) => `  ${number} ` },
+    { typed: 'both', as: (number: string) => ` ${number.toLowerCase()}  ` },
+  ])('signs in with the registration number typed $typed', async ({ as }) => {
+    const { mobileNumber, registrationNumber } = await standIn.registerParticipant();
+    const { user, store } = renderWithProviders(<LoginPage />);
+    await user.type(input('Enter Registered Mobile Number'), mobileNumber);
+    await signIn(user, as(registrationNumber));
+
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(true));
+    expect(standIn.lastRequest('/api/signin')?.body).toEqual({
+      username: mobileNumber,
+      password: registrationNumber,
+    });
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('draws the second input with capitals on the keyboard', () => {
+    renderWithProviders(<LoginPage />);
+    expect(input('Enter Registration Number/OTP').props.autoCapitalize).toBe('characters');
+  });
+
   it('asks for an OTP, confirms it in the snackbar, and signs in with the OTP from the outbox', async () => {
     const { mobileNumber } = await standIn.registerParticipant();
     const { user, store } = renderWithProviders(<LoginPage />);

@@ -1,3 +1,4 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Snackbar, TextInput } from 'react-native-paper';
@@ -9,7 +10,9 @@ import FormTextInput from '../../components/FormTextInput';
 import { PhoneGlyph, RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
 import { mobileNumberMaskedProps } from '../../components/masks';
+import type { GuestTabParamList } from '../../app/navigation/routes';
 import { showAlert } from '../../services/alerts';
+import { endDraftsOf } from '../../services/drafts';
 import { confirmOnline, handleError } from '../../services/errors';
 import { INVALID_MOBILE_TEXT, isMobileNumber } from '../../services/mobileNumber';
 import { generateCaptchaNumber } from '../../services/randomNumbers';
@@ -21,6 +24,7 @@ import {
   markMissing,
   toCredentials,
   withBlurCheck,
+  withPrefill,
   withValue,
   type LoginFields,
 } from './login/loginFields';
@@ -34,9 +38,20 @@ const TAB_BAR_ROOM = 90;
 
 const drawCaptcha = () => String(generateCaptchaNumber());
 
-export default function LoginPage() {
+type Props = Partial<BottomTabScreenProps<GuestTabParamList, 'Login'>>;
+
+export default function LoginPage({ route }: Props) {
   const dispatch = useAppDispatch();
-  const [fields, setFields] = useState<LoginFields>(initialLoginFields);
+  // Opened from a registration: its numbers filled in, each time it is opened so.
+  const prefill = route?.params;
+  const [fields, setFields] = useState<LoginFields>(() =>
+    prefill ? withPrefill(initialLoginFields, prefill) : initialLoginFields,
+  );
+  const [prefilled, setPrefilled] = useState(prefill);
+  if (prefill !== prefilled) {
+    setPrefilled(prefill);
+    if (prefill) setFields((current) => withPrefill(current, prefill));
+  }
   const [captcha, setCaptcha] = useState(drawCaptcha);
   const [typedCaptcha, setTypedCaptcha] = useState('');
   const [loading, setLoading] = useState(false);
@@ -72,8 +87,10 @@ export default function LoginPage() {
     setLoading(true);
     const result = await dispatch(signInUser({ username, password }));
     setLoading(false);
-    // On success the store flips to the signed-in tree, which closes this screen.
-    if (!signInUser.fulfilled.match(result)) handleError(result.payload ?? result.error);
+    // On success the store flips to the signed-in tree, which closes this screen; a draft
+    // registering this number has nothing left to do.
+    if (signInUser.fulfilled.match(result)) void endDraftsOf(username);
+    else handleError(result.payload ?? result.error);
   };
 
   const submit = () => oneAtATime(checkAndSignIn);
@@ -112,6 +129,7 @@ export default function LoginPage() {
           <FormTextInput
             label="Enter Registration Number/OTP"
             required
+            autoCapitalize="characters"
             value={fields.password.value}
             onChange={(text) => setFields((current) => withValue(current, 'password', text))}
             onBlur={() => setFields((current) => withBlurCheck(current, 'password'))}

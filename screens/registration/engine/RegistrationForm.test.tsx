@@ -191,7 +191,7 @@ describe('the engine on a form with location, collection point and kinds', () =>
         seedlingCollectionPoint: 621,
         individualType: 'FARMER',
       },
-      expect.any(Function),
+      expect.objectContaining({ onProgress: expect.any(Function) }),
     );
     expect(screen.queryByText('Invalid Aadhar Number')).toBeNull();
   });

@@ -172,7 +172,7 @@ function FormPage({
         >
           <Text style={styles.heading}>{definition.heading}</Text>
         </View>
-        <DraftBanner startedAt={form.restoredFrom} onStartAgain={handlers.startAgain} />
+        <DraftBanner restored={form.restored} onStartAgain={handlers.startAgain} />
         <Text style={styles.subheading}>
           {'Please fill up the details below to get started \n(* marked fields are mandatory)'}
         </Text>
@@ -209,6 +209,7 @@ function FormPage({
         loading={form.success}
         registrationNumber={form.registerNumber}
         onPress={handlers.navigateToHome}
+        onSignIn={form.signInOffered ? handlers.signInNow : undefined}
       />
       {/* Under the page rather than over it, so it never covers Submit; gone once the success
           dialog opens. */}

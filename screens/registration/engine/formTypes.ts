@@ -1,6 +1,10 @@
 import type { ListState } from '../../../components/listState';
 import type { MaskName } from '../../../components/masks';
-import type { FormRecord, RegistrationReply } from '../../../services/registrationApi';
+import type {
+  FormRecord,
+  RegistrationReply,
+  SubmitOptions,
+} from '../../../services/registrationApi';
 import type { Option } from '../../../services/options';
 
 export type FieldValue = string | number;
@@ -110,10 +114,7 @@ export type FormDefinition = {
   // Whether the reply "Invalid Aadhar" flags the Aadhaar input.
   invalidAadharBranch: boolean;
   // Told how far the body has gone, in whole percent, while it is sent.
-  submit: (
-    record: FormRecord,
-    onProgress?: (percent: number) => void,
-  ) => Promise<RegistrationReply | undefined>;
+  submit: (record: FormRecord, options?: SubmitOptions) => Promise<RegistrationReply | undefined>;
 };
 
 export type ShownLists = Record<string, Option[]>;

@@ -7,6 +7,11 @@ export const WRONG_CAPTCHA = 'You entered wrong captcha';
 export const WRONG_OTP = 'You entered wrong OTP, enter valid OTP';
 export const CONSENT_MESSAGE = 'You must tick the box to proceed';
 export const SOMETHING_WENT_WRONG = 'Something went wrong! Try again later';
+// The server's refusal of a number registered before.
+export const ALREADY_REGISTERED_MESSAGE = 'This mobile number is already registered';
+export const MAY_BE_REGISTERED_TEXT =
+  'This number may already be registered. Sign in with an OTP sent to it.';
+export const SIGN_IN_NOW = 'Sign in now';
 
 export type SubmitInputs = {
   typedCaptcha: string;

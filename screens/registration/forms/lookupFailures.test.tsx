@@ -261,7 +261,7 @@ describe('a restored draft', () => {
       standIn.faults.fail(path, DROPPED);
     }
     const { user } = await openRegistrationForm(SHG_CARD);
-    await screen.findByText(/^Restored the registration/);
+    await screen.findByText(/^Restored (the|a) registration/);
     await eventually(() => expect(standIn.faults.count('/api/gpList')).toBe(1));
     standIn.faults.clear();
 

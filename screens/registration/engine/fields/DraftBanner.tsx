@@ -5,19 +5,25 @@ import { StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../../../../app/theme';
 import Button from '../../../../components/Button';
 
-export function restoredText(startedAt: number): string {
-  return `Restored the registration you started on ${dayjs(startedAt).format('D MMM YYYY [at] h:mm A')}.`;
+// Whose registration it is, so that the next person on a shared phone knows it is not theirs.
+export type RestoredDraft = { startedAt: number; name: string };
+
+export function restoredText({ startedAt, name }: RestoredDraft): string {
+  const started = dayjs(startedAt).format('D MMM YYYY [at] h:mm A');
+  return name === ''
+    ? `Restored a registration started on ${started}.`
+    : `Restored the registration of ${name} started on ${started}.`;
 }
 
-type Props = { startedAt: number | null; onStartAgain: () => void };
+type Props = { restored: RestoredDraft | null; onStartAgain: () => void };
 
-// Tells the guest the form holds what they typed earlier, and offers to begin afresh.
-function DraftBanner({ startedAt, onStartAgain }: Props) {
-  if (startedAt === null) return null;
+// Tells the guest the form holds what was typed earlier, and offers to begin afresh.
+function DraftBanner({ restored, onStartAgain }: Props) {
+  if (restored === null) return null;
   return (
     <View style={styles.banner} testID="draft-banner">
       <Text style={styles.text} accessibilityLiveRegion="polite">
-        {restoredText(startedAt)}
+        {restoredText(restored)}
       </Text>
       <Button
         mode="outlined"
