@@ -9,6 +9,7 @@ import { PAPER_SETTINGS } from '../components/icons/PaperIcon';
 import { sweepDrafts } from '../services/drafts';
 import { getFlags } from '../services/featureFlags';
 import { useAppDispatch } from '../store';
+import { markFirstRequestsDone } from './firstRequests';
 import { POPPINS_FONTS } from './fonts';
 import { prefetchOnDemandScreens } from './navigation/onDemandScreens';
 import RootNavigationStack from './navigation/RootNavigationStack';
@@ -39,8 +40,12 @@ export default function Root() {
     const flags = dispatch(getFlags());
     const fonts = afterNextFrame(() => loadAsync(SWAPPED_IN_FONTS).catch(() => undefined));
     // Once the first screen is up and its own requests are done, the screens the web build
-    // loads on demand are fetched in the background, so that they open offline later.
-    void Promise.allSettled([flags, fonts]).then(prefetchOnDemandScreens);
+    // loads on demand are fetched in the background, so that they open offline later, and so
+    // are the look-up lists.
+    void Promise.allSettled([flags, fonts]).then(() => {
+      markFirstRequestsDone();
+      return prefetchOnDemandScreens();
+    });
     // A registration left on a shared phone ends on time even if its form is never opened.
     void sweepDrafts();
   }, [dispatch]);

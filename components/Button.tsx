@@ -15,6 +15,7 @@ export default function Button({
   loading,
   busyLabel = 'Loading...',
   icon,
+  style,
   ...props
 }: ButtonProps) {
   const busy = loading
@@ -25,6 +26,8 @@ export default function Button({
   return (
     <PaperButton
       {...props}
+      // Never wider than where it stands: a long label wraps instead (in the browser).
+      style={[styles.bounded, style]}
       icon={busy}
       contentStyle={[styles.target, contentStyle]}
       labelStyle={[WRAPPING_LABEL, labelStyle]}
@@ -42,4 +45,4 @@ const WRAPPING_LABEL =
 // For the buttons Paper draws itself (a snackbar's action).
 export const TOUCH_TARGET = { minHeight: 48, minWidth: 48 } as const;
 
-const styles = StyleSheet.create({ target: TOUCH_TARGET });
+const styles = StyleSheet.create({ target: TOUCH_TARGET, bounded: { maxWidth: '100%' } });

@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     paddingHorizontal: 16,
   },
-  // Taller only when large text needs it.
-  withText: { width: 300, minHeight: 100 },
-  plain: { width: 200, minHeight: 80 },
+  // Taller only when large text needs it; never wider than the screen.
+  withText: { width: 300, maxWidth: '90%', minHeight: 100 },
+  plain: { width: 200, maxWidth: '90%', minHeight: 80 },
   text: { color: COLORS.primary, marginLeft: 12, flexShrink: 1 },
 });

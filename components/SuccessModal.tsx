@@ -7,6 +7,7 @@ import { canShareText, shareText } from '../services/device/shareSheet';
 import Button from './Button';
 import { CopyGlyph, ShareGlyph } from './icons/ActionGlyphs';
 import { SuccessPicture } from './icons/SuccessPicture';
+import OneLineText from './OneLineText';
 
 type Props = {
   loading: boolean;
@@ -57,12 +58,10 @@ function SuccessModal({ loading, registrationNumber, onPress, onSignIn }: Props)
         >
           <ScrollView contentContainerStyle={styles.content}>
             <SuccessPicture size={80} />
-            <Text style={styles.text}>
-              {'You have registered successfully. \nReg No.:\n'}
-              <Text style={styles.number} testID="registration-number">
-                {registrationNumber}
-              </Text>
-            </Text>
+            <Text style={styles.text}>{'You have registered successfully. \nReg No.:'}</Text>
+            <OneLineText style={styles.number} testID="registration-number">
+              {registrationNumber}
+            </OneLineText>
             <Text style={styles.keep}>{KEEP_NUMBER_TEXT}</Text>
             <View style={styles.keepRow}>
               <Button
@@ -135,9 +134,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: { backgroundColor: 'white', borderRadius: 12, padding: 16 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-evenly', gap: 8 },
+  // Spread out when there is room; from the top when there is not, so nothing is cut off above.
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   text: { color: COLORS.primary, textAlign: 'center', fontSize: 16 },
-  number: { color: COLORS.red, fontSize: 28 },
+  number: { color: COLORS.red, fontSize: 28, textAlign: 'center' },
   keep: { color: 'black', textAlign: 'center', fontSize: 14 },
   keepRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   keepButton: { borderColor: COLORS.primary, borderRadius: 24 },

@@ -4,6 +4,7 @@ import { setResetUserPlant } from '../store/plantSlice';
 import { setResetUserProfile } from '../store/userSlice';
 import { showAlert } from './alerts';
 import { EXPIRED_TOKEN_MESSAGE, handleError, messageOf } from './errors';
+import { forgetKeptFirstPage } from './keptPlantPage';
 import { releaseAllListPictures } from './listedPictures';
 
 // The one sign-out path; nothing is sent to the server.
@@ -12,6 +13,7 @@ export function signOut(dispatch: AppDispatch): void {
   dispatch(setResetUserProfile());
   dispatch(setResetUserPlant());
   releaseAllListPictures();
+  void forgetKeptFirstPage();
 }
 
 // How every participant screen reacts to a rejected participant operation.

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import RootNavigationStack from '../app/navigation/RootNavigationStack';
 import { CHOICE_TEST_ID } from '../components/FormDropdown';
 import { setFlags } from '../store/authSlice';
-import { dropdown } from './dropdowns';
+import { dropdownNamed } from './dropdowns';
 import { renderWithProviders } from './renderWithProviders';
 import { startStandIn, type StandIn } from './standInServer';
 
@@ -37,7 +37,8 @@ export function shownCaptcha(): string {
 
 // Opens a dropdown by its label and picks the option shown as `option`.
 export async function choose(user: User, label: string, option: string) {
-  await user.press(dropdown(label));
+  // A dropdown that a cascade has just emptied is built anew a moment later: wait for it.
+  await user.press(await screen.findByRole('button', { name: dropdownNamed(label) }));
   await user.press(await screen.findByLabelText(option));
 }
 

@@ -31,7 +31,9 @@ function Waiting() {
   );
 }
 
-function onDemand(name: Exclude<keyof Screens, 'createUploadQueueSender'>): ComponentType {
+function onDemand(
+  name: Exclude<keyof Screens, 'createUploadQueueSender' | 'prefetchGuestLookups'>,
+): ComponentType {
   const Screen = lazy(() => loadScreens().then((screens) => ({ default: screens[name] })));
   return function OnDemandScreen() {
     return (
@@ -55,6 +57,13 @@ export const VDPFormPage = onDemand('VDPFormPage');
 // Fetches the chunk, so that every screen still opens after the phone goes offline.
 export async function prefetchOnDemandScreens(): Promise<void> {
   await loadScreens().catch(() => undefined);
+}
+
+// The look-ups a guest's forms open with, fetched ahead: they come with the chunk, which holds
+// the look-ups themselves.
+export async function prefetchGuestLookups(): Promise<void> {
+  const screens = await loadScreens().catch(() => undefined);
+  await screens?.prefetchGuestLookups();
 }
 
 const styles = StyleSheet.create({

@@ -26,6 +26,7 @@ const pictureOf = (item: UploadRecord) =>
 function PlantItem({ item, onDelete }: Props) {
   const { fontScale, width } = useWindowDimensions();
   const layout = plantCardLayout(fontScale, width);
+  const uploadedOn = dayjs(item.addedOn).format(UPLOADED_ON_PATTERN);
   return (
     <Card style={[styles.card, { height: layout.card }]} testID={`plant-${item.id}`}>
       <Card.Cover
@@ -38,14 +39,15 @@ function PlantItem({ item, onDelete }: Props) {
           {`Plant Name: ${item.plantName ?? ''}`}
         </Text>
         <Text variant="bodyMedium" numberOfLines={layout.dateLines}>
-          {`Uploaded on: ${dayjs(item.addedOn).format(UPLOADED_ON_PATTERN)}`}
+          {`Uploaded on: ${uploadedOn}`}
         </Text>
       </Card.Content>
       <Card.Actions style={styles.actions}>
         <Button
           mode="text"
           textColor={COLORS.red}
-          accessibilityLabel="DELETE"
+          // A list of cards holds many of these: each is named for what it deletes.
+          accessibilityLabel={`DELETE ${item.plantName ?? ''}, uploaded on ${uploadedOn}`}
           testID={`delete-${item.id}`}
           onPress={() => onDelete(item.id)}
         >

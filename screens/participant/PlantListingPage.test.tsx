@@ -94,8 +94,27 @@ describe('paging', () => {
     await openListing(token);
     const [record] = screen.getByTestId('plant-list').props.data;
     expect(screen.getByText(`Plant Name: ${record.plantName}`)).toBeTruthy();
-    expect(screen.getByText(/^Uploaded on: \d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/)).toBeTruthy();
-    expect(screen.getByLabelText('DELETE')).toBeTruthy();
+    const uploadedOn = screen.getByText(/^Uploaded on: \d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/);
+    const time = String(uploadedOn.props.children).replace('Uploaded on: ', '');
+    // The button says DELETE; a screen reader hears which upload it deletes.
+    expect(screen.getByText('DELETE')).toBeTruthy();
+    expect(screen.getByLabelText(`DELETE ${record.plantName}, uploaded on ${time}`)).toBeTruthy();
+  });
+
+  it('names every DELETE button apart, by its plant and upload time', async () => {
+    const { token } = await participantWithUploads(2);
+    await openListing(token);
+    const names = screen
+      .getAllByRole('button')
+      .map((button) => String(button.props.accessibilityLabel ?? ''))
+      .filter((name) => name.startsWith('DELETE'));
+    expect(names.map((name) => name.replace(/, uploaded on .*$/, '')).sort()).toEqual([
+      'DELETE MANGO',
+      'DELETE NEEM',
+    ]);
+    for (const name of names) {
+      expect(name).toMatch(/, uploaded on \d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/);
+    }
   });
 
   it('an end event while a page is on its way sends no second request', async () => {
@@ -284,6 +303,24 @@ describe('deletion refused by the server', () => {
 });
 
 describe('failures', () => {
+  it('a page answered with an error status is told, and the list stays as it was', async () => {
+    const { token } = await participantWithUploads(3);
+    await openListing(token);
+    const ids = shownIds();
+    standIn.faults.fail(
+      PAGE_PATH,
+      { kind: 'answer', status: 500, body: { message: 'List is down' } },
+      1,
+    );
+    await userPressRefresh();
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Error', 'List is down', expect.any(Array)),
+    );
+    await waitForIdle();
+    expect(shownIds()).toEqual(ids);
+    expect(screen.queryByText('No Plant Found')).toBeNull();
+  });
+
   it('an expired token shows the server message and "OK" signs out', async () => {
     const { mobileNumber } = await participantWithUploads(0);
     const expired = await standIn.expiredTokenFor(mobileNumber);

@@ -21,7 +21,9 @@ import {
   PledgeGlyph,
   UploadGlyph,
 } from '../../components/icons/ActionGlyphs';
+import HeaderTitle from '../../components/HeaderTitle';
 import Loader from '../../components/Loader';
+import { useHeadingFocus } from '../../components/useHeadingFocus';
 import { showAlert } from '../../services/alerts';
 import {
   requestCertificatePermission,
@@ -30,6 +32,7 @@ import {
 import { subscribeToNetwork } from '../../services/device/network';
 import { showOfflineAlert } from '../../services/errors';
 import { applyExpiredTokenRule } from '../../services/session';
+import { wentUnanswered } from '../../services/unansweredLoads';
 import {
   downloadPlantationCertificate,
   downloadPledgeCertificate,
@@ -42,6 +45,7 @@ import type { PledgeRecord } from '../../store/plantSlice';
 import { selectOwnQueue } from '../../store/uploadQueueSlice';
 import { setResetUserProfile } from '../../store/userSlice';
 import { useOneAtATime } from '../useOneAtATime';
+import LastUpdated from './LastUpdated';
 import ListItem from './ListItem';
 import PledgePage from './PledgePage';
 
@@ -81,38 +85,62 @@ export default function ProfilePage() {
   const navigation = useNavigation<Navigation>();
   const token = useAppSelector((state) => state.auth.user?.accessToken);
   const profile = useAppSelector((state) => state.user.profile) ?? {};
+  const updatedAt = useAppSelector((state) => state.user.updatedAt ?? null);
   const waiting = useAppSelector((state) => selectOwnQueue(state).length);
 
-  const [loader, setLoader] = useState<{ loading: boolean; text?: string }>({ loading: false });
+  // With no profile kept, the page opens under the overlay while its profile loads.
+  const [overlaidAtOpening] = useState(() => Boolean(token) && Object.keys(profile).length === 0);
+  const [loader, setLoader] = useState<{ loading: boolean; text?: string }>(() =>
+    overlaidAtOpening ? { loading: true, text: 'Getting Profile...' } : { loading: false },
+  );
   const [refreshing, setRefreshing] = useState(false);
   const [snackbar, setSnackbar] = useState({ visible: false, text: '', shown: 0 });
   const [pledgeVisible, setPledgeVisible] = useState(false);
   // Read inside handlers only, so a ref is enough: no redraw on a network report.
   const offline = useRef(false);
   const firstShow = useRef(true);
+  // Whether the last load on its own got no answer, and whether the profile shown came from the
+  // server since the page opened (else it is the copy kept on the phone).
+  const unanswered = useRef(false);
+  const [fresh, setFresh] = useState(false);
   // Both certificate buttons share one guard: one save at a time.
   const oneSaveAtATime = useOneAtATime();
+
+  // The first screen after sign-in, and the one the upload screen returns to: focus starts at
+  // its heading both times.
+  const { heading, focus: focusHeading } = useHeadingFocus();
+  useEffect(
+    () => navigation.getParent()?.addListener('focus', focusHeading),
+    [navigation, focusHeading],
+  );
 
   // The snackbar floats in a portal above every screen, but it speaks of this one.
   useFocusEffect(
     useCallback(() => () => setSnackbar((previous) => ({ ...previous, visible: false })), []),
   );
 
-  const loadProfile = useCallback(async () => {
-    if (offline.current) return showOfflineAlert();
-    setLoader({ loading: true, text: 'Getting Profile...' });
-    const result = await dispatch(getUserProfile({ token: token ?? '' }));
-    setLoader({ loading: false });
-    if (!getUserProfile.fulfilled.match(result)) {
-      applyExpiredTokenRule(result.payload ?? result.error, dispatch);
-    }
-  }, [dispatch, token]);
+  // The profile on opening, and again when the phone is back online after that load got no
+  // answer. Not asked for, it says nothing without an answer: the profile kept on the phone
+  // shows, with its time. With one kept, it loads under that instead of the overlay.
+  const loadProfile = useCallback(
+    async (opening: boolean) => {
+      const result = await dispatch(getUserProfile({ token: token ?? '' }));
+      if (opening && overlaidAtOpening) setLoader({ loading: false });
+      const loaded = getUserProfile.fulfilled.match(result);
+      unanswered.current = !loaded && wentUnanswered(result);
+      if (loaded) setFresh(true);
+      else if (!unanswered.current) applyExpiredTokenRule(result.payload ?? result.error, dispatch);
+    },
+    [dispatch, overlaidAtOpening, token],
+  );
 
   useEffect(() => {
     if (!firstShow.current) return;
     firstShow.current = false;
     if (token) {
-      void loadProfile();
+      // Its state changes come once the request has ended, not while the effect runs.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      void loadProfile(true);
     } else {
       // A sign-in without a token cannot reach anything: back to the guest tree.
       dispatch(setResetUser());
@@ -124,8 +152,12 @@ export default function ProfilePage() {
     () =>
       subscribeToNetwork((connected) => {
         offline.current = !connected;
+        if (connected && unanswered.current) {
+          unanswered.current = false;
+          void loadProfile(false);
+        }
       }),
-    [],
+    [loadProfile],
   );
 
   async function refresh() {
@@ -133,9 +165,8 @@ export default function ProfilePage() {
     setRefreshing(true);
     const result = await dispatch(getUserProfile({ token: token ?? '' }));
     setRefreshing(false);
-    if (!getUserProfile.fulfilled.match(result)) {
-      applyExpiredTokenRule(result.payload ?? result.error, dispatch);
-    }
+    if (getUserProfile.fulfilled.match(result)) setFresh(true);
+    else applyExpiredTokenRule(result.payload ?? result.error, dispatch);
   }
 
   async function saveCertificateOf(kind: CertificateKind) {
@@ -189,7 +220,17 @@ export default function ProfilePage() {
       {/* Centred by its content: the centred mode keeps room for actions this bar has not,
           and cuts the title when the text is large. */}
       <Appbar style={styles.header}>
-        <Appbar.Content title="Quillora" titleStyle={styles.headerTitle} style={styles.centred} />
+        <Appbar.Content
+          title={
+            <HeaderTitle
+              title="Quillora"
+              color={COLORS.white}
+              style={styles.headerTitle}
+              headingRef={heading}
+            />
+          }
+          style={styles.centred}
+        />
       </Appbar>
       <ScrollView
         contentContainerStyle={styles.content}
@@ -209,6 +250,7 @@ export default function ProfilePage() {
             </Text>
           </Card.Content>
         </Card>
+        <LastUpdated at={fresh ? null : updatedAt} testID="profile-updated" />
 
         {isActive(profile.flagUploadPlantation) ? (
           <Button
@@ -265,7 +307,7 @@ export default function ProfilePage() {
       <PledgePage
         visible={pledgeVisible}
         hideDialog={() => setPledgeVisible(false)}
-        onTakePledge={(pledgeSl) => void onTakePledge(pledgeSl)}
+        onTakePledge={onTakePledge}
       />
 
       <Portal>
@@ -293,7 +335,7 @@ export default function ProfilePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   header: { backgroundColor: COLORS.primary },
-  headerTitle: { color: COLORS.white, textTransform: 'uppercase', fontWeight: '700' },
+  headerTitle: { textTransform: 'uppercase', fontWeight: '700' },
   centred: { alignItems: 'center' },
   // Room below the last button for the floating tab bar.
   content: { padding: 16, paddingBottom: 120 },

@@ -31,11 +31,11 @@ export function initialUploadForm(): UploadForm {
 
 const isEmpty = (value: UploadValue | null | undefined) => value == null || value === '';
 
-// Sets the given values; an error mark, once set, stays until the screen is left.
+// Sets the given values; a value given clears its entry's error mark, an emptied entry keeps it.
 export function withValues(form: UploadForm, values: Partial<Record<UploadKey, UploadValue>>) {
   const next = { ...form };
   for (const [key, value] of Object.entries(values) as [UploadKey, UploadValue][]) {
-    next[key] = { ...next[key], value };
+    next[key] = { ...next[key], value, hasError: next[key].hasError && isEmpty(value) };
   }
   return next;
 }

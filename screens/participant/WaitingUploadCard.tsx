@@ -85,7 +85,7 @@ function WaitingUploadCard({ upload, sending, onSendNow, onRemove }: Props) {
           {stateText(upload, sending)}
         </Text>
       </Card.Content>
-      <Card.Actions>
+      <Card.Actions style={styles.actions}>
         <Button
           mode="text"
           textColor={COLORS.primary}
@@ -125,4 +125,6 @@ const styles = StyleSheet.create({
   content: { paddingTop: 12, gap: 4 },
   state: { color: COLORS.primary, fontWeight: '600' },
   refused: { color: ERROR_COLOR, fontWeight: '600' },
+  // With large text the buttons go on lines of their own rather than off the card.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
 });

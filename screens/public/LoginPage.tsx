@@ -1,5 +1,5 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Snackbar, TextInput } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import FormTextInput from '../../components/FormTextInput';
 import { PhoneGlyph, RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
 import { mobileNumberMaskedProps } from '../../components/masks';
+import { useFocusWhenSent, type InputRef } from '../../components/useFocusWhenSent';
 import type { GuestTabParamList } from '../../app/navigation/routes';
 import { showAlert } from '../../services/alerts';
 import { endDraftsOf } from '../../services/drafts';
@@ -59,6 +60,8 @@ export default function LoginPage({ route }: Props) {
   const [snackbarText, setSnackbarText] = useState('');
   const otp = useOtpRequest();
   const oneAtATime = useOneAtATime();
+  const passwordInput = useRef<InputRef>(null);
+  useFocusWhenSent(otp.seconds, passwordInput);
 
   const requestOtp = async () => {
     const mobileNumber = fields.mobileNumber.value;
@@ -127,6 +130,7 @@ export default function LoginPage({ route }: Props) {
             )}
           />
           <FormTextInput
+            ref={passwordInput}
             label="Enter Registration Number/OTP"
             required
             autoCapitalize="characters"

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { COLORS } from '../../../../app/theme';
 import Button from '../../../../components/Button';
 import { captchaButtonLabel } from '../../../../components/captchaButtonLabel';
 import { PhoneGlyph, RefreshGlyph } from '../../../../components/icons/ActionGlyphs';
+import { useFocusWhenSent, type InputRef } from '../../../../components/useFocusWhenSent';
 
 type OtpProps = {
   countdown: number;
@@ -18,6 +19,8 @@ type OtpProps = {
 export const OtpRow = memo(function OtpRow({ countdown, typedOtp, onSend, onType }: OtpProps) {
   const ready = countdown === 0;
   const caption = ready ? 'Send OTP' : `${countdown} sec`;
+  const otpInput = useRef<InputRef>(null);
+  useFocusWhenSent(countdown, otpInput);
   return (
     <View style={styles.row}>
       <Button
@@ -32,6 +35,7 @@ export const OtpRow = memo(function OtpRow({ countdown, typedOtp, onSend, onType
         {caption}
       </Button>
       <TextInput
+        ref={otpInput}
         mode="outlined"
         label="Enter OTP"
         placeholder="Enter OTP"
