@@ -2,10 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
 import { byAddress, refuse, waitText } from './rateLimits';
-
-function gigabytes(bytes: number): string {
-  return `${Math.round(bytes / 10_000_000) / 100} GB`;
-}
+import { megabytes } from './sizeText';
 
 // The bytes registrations and uploads from one client address may store in a day, on top of
 // each participant's own quota: what one address can add to the disk is bounded however many
@@ -20,7 +17,7 @@ export function addressBudget(context: ServerContext) {
       reply,
       429,
       wait,
-      `Too much has been stored from this address today (at most ${gigabytes(budget)} a day). Please try again in ${waitText(wait)}.`,
+      `Too much has been stored from this address today (at most ${megabytes(budget)} a day). Please try again in ${waitText(wait)}.`,
     );
   }
 

@@ -3,7 +3,7 @@
 // still sign in afterwards. Strangers send from other loopback addresses.
 import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { type IncomingMessage, request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -813,7 +813,8 @@ describe('disk', () => {
         minFreeDiskBytesForSignIn: 1_000_000,
       },
     });
-    const { token } = await signedInVictim();
+    const victim = await signedInVictim();
+    const { token } = victim;
     const ids: number[] = [];
     let refused: Reply | undefined;
     for (let i = 0; i < 40 && !refused; i += 1) {
@@ -821,8 +822,14 @@ describe('disk', () => {
       if (reply.status === 200) ids.push(Number(reply.body.plantID));
       else refused = reply;
     }
-    expect([refused?.status, refused?.message]).toEqual([507, OUT_OF_SPACE_MESSAGE]);
+    expect([refused?.status, refused?.message]).toEqual([
+      507,
+      'The server is out of storage space',
+    ]);
     expect(ids.length).toBeGreaterThan(4);
+    // Refused by the guard, with room kept below it for signing in.
+    await askLoginOtp(victim.mobileNumber);
+    await expectSignsIn(victim.mobileNumber, await latestOtp(victim.mobileNumber));
     for (const id of ids.slice(0, 4)) {
       const deleted = await requestFrom(
         HOME,
@@ -873,6 +880,27 @@ describe('disk', () => {
     await expectSignsIn(victim.mobileNumber, victim.registrationNumber);
   }, 60000);
 
+  test('an address past its day’s budget (as when the budget is lowered) is refused before its body is read', async () => {
+    const dbPath = fileDatabase();
+    await restartWith({ dbPath });
+    const { token } = await signedInVictim();
+    for (let i = 0; i < 3; i += 1) {
+      expect((await upload(token, { filePlant: jpegOf(500_000) })).status).toBe(200);
+    }
+    await restartWith({ dbPath, limits: { storedBytesPerAddressPerDay: 1_000_000 } });
+    for (const path of ['/api/secure/uploadPlantation', REGISTRATION_PATHS.SHG]) {
+      const early = await answerBeforeBody(
+        path,
+        path === REGISTRATION_PATHS.SHG ? standIn.appToken : token,
+      );
+      expect([path, early.status, early.message]).toEqual([
+        path,
+        429,
+        expect.stringMatching(/^Too much has been stored from this address today/),
+      ]);
+    }
+  });
+
   test('a budget of 0 sets none', async () => {
     await restartWith({ limits: { storedBytesPerAddressPerDay: 0 } });
     const { token } = await signedInVictim();
@@ -896,8 +924,11 @@ describe('disk', () => {
     }
     expect([refused?.status, refused?.message]).toEqual([
       429,
-      expect.stringMatching(/^Too much has been stored from this address today/),
+      expect.stringMatching(
+        /^Too much has been stored from this address today \(at most 3 MB a day\)\. Please try again in \d+ minutes\.$/,
+      ),
     ]);
+    expect(Number(refused?.headers.get('retry-after'))).toBeGreaterThan(23 * 3600);
     expect(stored).toBeLessThanOrEqual(budget);
     expect(stored).toBeGreaterThan(budget - 2 * 400_000);
     // Registrations from there count too: one with a 1 MB document no longer fits.
@@ -1252,6 +1283,32 @@ function unreadPage(token: string) {
   return { started, drop: () => request.destroy() };
 }
 
+// Asks for a page and holds off reading it until told to.
+function pausedPage(token: string) {
+  const request = httpRequest(new URL('/api/secure/pagesPlantation', standIn.url), {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    agent: false,
+  });
+  const response = new Promise<IncomingMessage>((resolve, reject) => {
+    request.on('error', reject);
+    request.on('response', (reply) => {
+      reply.pause();
+      resolve(reply);
+    });
+  });
+  request.end(JSON.stringify({ current_page: 0, page_size: 20 }));
+  return {
+    started: response.then(() => undefined),
+    async read(): Promise<Record<string, unknown>> {
+      const reply = await response;
+      const chunks: Buffer[] = [];
+      for await (const chunk of reply) chunks.push(chunk as Buffer);
+      return JSON.parse(Buffer.concat(chunks).toString()) as Record<string, unknown>;
+    },
+  };
+}
+
 // Reads a page in bursts: a tenth of a second of reading, then most of a second of none.
 function burstyPage(token: string): Promise<Record<string, unknown>> {
   return new Promise((resolve, reject) => {
@@ -1341,6 +1398,29 @@ describe('upload list pages', () => {
     // The server lets go of the pages itself, though their readers never hang up.
     expect((await eventually(() => page(reader.token, 0, 1), 200, 10000)).status).toBe(200);
     for (const p of pending) p.drop();
+  }, 30000);
+
+  test('a page read while one of its uploads is deleted lists the others', async () => {
+    const reader = await signedInVictim();
+    const ids: number[] = [];
+    for (let i = 0; i < 20; i += 1) {
+      const reply = await upload(reader.token, { filePlant: jpegOf(DEFAULT_LIMITS.imageMaxBytes) });
+      ids.push(Number(reply.body.plantID));
+    }
+    const slow = pausedPage(reader.token);
+    await slow.started;
+    // The oldest upload comes last in the page: its picture is not yet read.
+    const deleted = await requestFrom(
+      HOME,
+      standIn.url,
+      'DELETE',
+      '/api/secure/deletePlantation',
+      { id: ids[0] },
+      reader.token,
+    );
+    expect(deleted.status).toBe(200);
+    const listed = (await slow.read()).listPlantation as { id: number }[];
+    expect(listed.map((u) => u.id)).toEqual(ids.slice(1).reverse());
   }, 30000);
 
   test('a reader that pauses for less than a window gets the whole page, as one read it', async () => {

@@ -48,6 +48,5 @@ export function requireDiskSpace(context: ServerContext, kind: WriteKind = 'stor
 
 // SQLite's own word that the disk, or the database's ceiling, is full.
 export function isStorageFull(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_FULL' || code === 'ENOSPC';
+  return (error as { code?: unknown }).code === 'SQLITE_FULL';
 }

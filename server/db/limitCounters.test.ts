@@ -24,7 +24,11 @@ describe('a durable counter', () => {
     // The window of that take has closed, and a key never taken has nothing to give back.
     await counter.refund('k');
     await counter.refund('never-taken');
-    for (const key of ['k', 'never-taken']) {
+    // Nor does giving back twice what was taken once.
+    await counter.take('twice');
+    await counter.refund('twice');
+    await counter.refund('twice');
+    for (const key of ['k', 'never-taken', 'twice']) {
       expect((await counter.take(key)).exceeded).toBe(false);
       expect((await counter.take(key)).exceeded).toBe(false);
       expect((await counter.take(key)).exceeded).toBe(true);

@@ -11,6 +11,7 @@ import { readImageDataUri } from '../imageData';
 import { pageReplyStream, type PageRow } from '../pageReply';
 import { limitHook, makeMemoryLimiter, refuse } from '../rateLimits';
 import { type Body, bodyOf, bodySchema, ClientError, ID_SCHEMA, idOf } from '../requestBody';
+import { megabytes } from '../sizeText';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -76,10 +77,6 @@ const PAGE_SCHEMA = bodySchema(
   },
   ['current_page', 'page_size'],
 );
-
-function megabytes(bytes: number): string {
-  return `${Math.round(bytes / 100_000) / 10} MB`;
-}
 
 export function plantationRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, settings } = context;
