@@ -484,12 +484,17 @@ describe('tokens before bodies', () => {
 
 const PNG = `data:image/png;base64,${seedlingPicture().toString('base64')}`;
 
+const UPLOAD_PATH = '/api/secure/uploadPlantation';
+const uploadBody = (change: Record<string, unknown> = {}) => ({
+  plantName: 'NEEM',
+  filePlant: PNG,
+  latitude: 26.1,
+  longitude: 91.7,
+  ...change,
+});
+
 function upload(token: string, change: Record<string, unknown> = {}) {
-  return post(
-    '/api/secure/uploadPlantation',
-    { plantName: 'NEEM', filePlant: PNG, latitude: 26.1, longitude: 91.7, ...change },
-    token,
-  );
+  return post(UPLOAD_PATH, uploadBody(change), token);
 }
 
 // A JPEG of the given size: its start marker, then filler.
@@ -736,7 +741,7 @@ describe('registrations', () => {
   });
 
   // 40 workers behind one address once had 20 registrations between them, and 10 finished.
-  test('a camp of 200 behind one address registers and signs in within the hour', async () => {
+  test('a camp of 200 behind one address registers, signs in and uploads within the hour', async () => {
     const camp = strangerAddress(30);
     const workers = Array.from({ length: 200 }, () => nextMobileNumber());
     for (let i = 0; i < workers.length; i += 50) {
@@ -747,10 +752,15 @@ describe('registrations', () => {
           const registered = await register(mobileNumber, camp);
           await askLoginOtp(mobileNumber, camp);
           const signedIn = await signIn(mobileNumber, await latestOtp(mobileNumber), camp);
-          return [registered.status, signedIn.status];
+          const token = String(signedIn.body.accessToken);
+          const uploads = [];
+          for (let photo = 0; photo < 3; photo += 1) {
+            uploads.push((await post(UPLOAD_PATH, uploadBody(), token, camp)).status);
+          }
+          return [registered.status, signedIn.status, ...uploads];
         }),
       );
-      expect(new Set(replies.map((r) => r.join()))).toEqual(new Set(['200,200']));
+      expect(new Set(replies.map((r) => r.join()))).toEqual(new Set(['200,200,200,200,200']));
     }
   }, 60000);
 });
