@@ -2,6 +2,8 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, type TextStyle } from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
 
+import { t } from '../i18n';
+
 export type ButtonProps = ComponentProps<typeof PaperButton> & {
   // What the busy spinner is announced as while `loading` is set.
   busyLabel?: string;
@@ -13,14 +15,18 @@ export default function Button({
   contentStyle,
   labelStyle,
   loading,
-  busyLabel = 'Loading...',
+  busyLabel,
   icon,
   style,
   ...props
 }: ButtonProps) {
   const busy = loading
     ? ({ size, color }: { size: number; color: string }) => (
-        <ActivityIndicator size={size} color={color} accessibilityLabel={busyLabel} />
+        <ActivityIndicator
+          size={size}
+          color={color}
+          accessibilityLabel={busyLabel ?? t('loading')}
+        />
       )
     : icon;
   return (

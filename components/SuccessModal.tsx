@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { COLORS } from '../app/theme';
+import { t as inLanguage, type TextKey, useTranslation } from '../i18n';
 import { copyText } from '../services/device/clipboard';
 import { canShareText, shareText } from '../services/device/shareSheet';
 import Button from './Button';
@@ -17,26 +18,28 @@ type Props = {
   onSignIn?: () => void;
 };
 
-export const KEEP_NUMBER_TEXT = 'Keep this number: you can sign in with it in place of an OTP.';
-export const COPIED_TEXT = 'Registration number copied';
-export const NOT_COPIED_TEXT = 'Could not copy the number: please write it down.';
-export const NOT_SHARED_TEXT = 'Could not share the number: please write it down.';
-
+// The message handed to the share sheet: the number, and why to keep it.
 export function sharedNumberText(registrationNumber: string): string {
-  return `Quillora registration number: ${registrationNumber}\n${KEEP_NUMBER_TEXT}`;
+  return [
+    inLanguage('sharedRegistrationNumber', { number: registrationNumber }),
+    inLanguage('keepThisNumber'),
+  ].join('\n');
 }
 
 // Announces the registration number, with ways to keep it; the way out is home, or sign-in.
 function SuccessModal({ loading, registrationNumber, onPress, onSignIn }: Props) {
   const { width, height } = useWindowDimensions();
+  const { t } = useTranslation();
   // What became of the last copy or share, said under the buttons.
-  const [told, setTold] = useState('');
+  const [told, setTold] = useState<TextKey | null>(null);
 
   const copy = async () =>
-    setTold((await copyText(registrationNumber)) ? COPIED_TEXT : NOT_COPIED_TEXT);
+    setTold(
+      (await copyText(registrationNumber)) ? 'registrationNumberCopied' : 'couldNotCopyNumber',
+    );
   const share = async () => {
     const outcome = await shareText(sharedNumberText(registrationNumber));
-    setTold(outcome === 'failed' ? NOT_SHARED_TEXT : '');
+    setTold(outcome === 'failed' ? 'couldNotShareNumber' : null);
   };
 
   return (
@@ -45,7 +48,7 @@ function SuccessModal({ loading, registrationNumber, onPress, onSignIn }: Props)
       animationType="none"
       visible={loading}
       onRequestClose={() => {}}
-      aria-label="Registration successful"
+      aria-label={t('registrationSuccessfulDialog')}
     >
       <View style={styles.backdrop}>
         <View
@@ -58,21 +61,21 @@ function SuccessModal({ loading, registrationNumber, onPress, onSignIn }: Props)
         >
           <ScrollView contentContainerStyle={styles.content}>
             <SuccessPicture size={80} />
-            <Text style={styles.text}>{'You have registered successfully. \nReg No.:'}</Text>
+            <Text style={styles.text}>{t('youHaveRegistered')}</Text>
             <OneLineText style={styles.number} testID="registration-number">
               {registrationNumber}
             </OneLineText>
-            <Text style={styles.keep}>{KEEP_NUMBER_TEXT}</Text>
+            <Text style={styles.keep}>{t('keepThisNumber')}</Text>
             <View style={styles.keepRow}>
               <Button
                 mode="outlined"
                 icon={CopyGlyph}
                 textColor={COLORS.primary}
                 style={styles.keepButton}
-                accessibilityLabel="Copy"
+                accessibilityLabel={t('copy')}
                 onPress={() => void copy()}
               >
-                Copy
+                {t('copy')}
               </Button>
               {canShareText() ? (
                 <Button
@@ -80,10 +83,10 @@ function SuccessModal({ loading, registrationNumber, onPress, onSignIn }: Props)
                   icon={ShareGlyph}
                   textColor={COLORS.primary}
                   style={styles.keepButton}
-                  accessibilityLabel="Share"
+                  accessibilityLabel={t('share')}
                   onPress={() => void share()}
                 >
-                  Share
+                  {t('share')}
                 </Button>
               ) : null}
             </View>
@@ -93,7 +96,7 @@ function SuccessModal({ loading, registrationNumber, onPress, onSignIn }: Props)
               accessibilityLiveRegion="polite"
               testID="registration-number-kept"
             >
-              {told}
+              {told ? t(told) : ''}
             </Text>
             {onSignIn ? (
               <Button
@@ -102,9 +105,9 @@ function SuccessModal({ loading, registrationNumber, onPress, onSignIn }: Props)
                 buttonColor={COLORS.primary}
                 textColor="white"
                 style={styles.button}
-                accessibilityLabel="Sign in now"
+                accessibilityLabel={t('signInNow')}
               >
-                Sign in now
+                {t('signInNow')}
               </Button>
             ) : null}
             <Button
@@ -113,9 +116,9 @@ function SuccessModal({ loading, registrationNumber, onPress, onSignIn }: Props)
               buttonColor={onSignIn ? undefined : COLORS.primary}
               textColor={onSignIn ? COLORS.primary : 'white'}
               style={[styles.button, onSignIn ? styles.secondButton : null]}
-              accessibilityLabel="Go to Home"
+              accessibilityLabel={t('goToHome')}
             >
-              Go to Home
+              {t('goToHome')}
             </Button>
           </ScrollView>
         </View>

@@ -80,8 +80,13 @@ export async function attachThroughChooser(page, button, file) {
 
 // A PDF through "Open Document", waited for until the form lists it by name. By default the
 // small identity document most journeys give.
-export async function attachPdf(page, name = 'voter-id.pdf', buffer = tinyPdf()) {
-  await attachThroughChooser(page, 'Open Document', { name, mimeType: 'application/pdf', buffer });
+export async function attachPdf(
+  page,
+  name = 'voter-id.pdf',
+  buffer = tinyPdf(),
+  button = 'Open Document',
+) {
+  await attachThroughChooser(page, button, { name, mimeType: 'application/pdf', buffer });
   await page.getByText(name).waitFor();
 }
 

@@ -1,7 +1,15 @@
 import { Readable } from 'node:stream';
 
 // One upload of a page as listed, without its picture.
-export type PageRow = { id: number; plantName: string; addedOn: string; fileType: string };
+export type PageRow = {
+  id: number;
+  plantName: string;
+  addedOn: string;
+  fileType: string;
+  latitude: number;
+  longitude: number;
+  photoTakenOn: string | null;
+};
 
 export type PageReply = {
   rows: PageRow[];
@@ -31,6 +39,9 @@ export function pageReplyStream(page: PageReply): Readable {
         plantName: row.plantName,
         addedOn: row.addedOn,
         fileType: row.fileType,
+        latitude: row.latitude,
+        longitude: row.longitude,
+        photoTakenOn: row.photoTakenOn,
       });
       yield `${first ? '' : ','}${head.slice(0, -1)},"imageData":"`;
       first = false;

@@ -1,3 +1,5 @@
+import { t } from '../i18n';
+import { shownMessage } from '../i18n/knownMessages';
 import type { AppDispatch } from '../store';
 import { setResetUser } from '../store/authSlice';
 import { setResetUserPlant } from '../store/plantSlice';
@@ -19,7 +21,9 @@ export function signOut(dispatch: AppDispatch): void {
 // How every participant screen reacts to a rejected participant operation.
 export function applyExpiredTokenRule(rejection: unknown, dispatch: AppDispatch): void {
   if (messageOf(rejection) === EXPIRED_TOKEN_MESSAGE) {
-    showAlert('Error', EXPIRED_TOKEN_MESSAGE, [{ text: 'OK', onPress: () => signOut(dispatch) }]);
+    showAlert(t('error'), shownMessage(EXPIRED_TOKEN_MESSAGE), [
+      { text: t('ok'), onPress: () => signOut(dispatch) },
+    ]);
     return;
   }
   handleError(rejection);

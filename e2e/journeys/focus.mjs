@@ -125,8 +125,9 @@ async function signedInTabsOutOfReach(page) {
   await page.getByText('Plant Listings').waitFor();
   await page.getByLabel('Settings', { exact: true }).click();
   await page.getByLabel('Logout', { exact: true }).waitFor();
+  // The Settings page's own controls only: the Language row, then Logout.
   const stops = await stopsFromTop(page, 'Logout');
-  if (stops.length !== 1) {
+  if (stops.join(' | ') !== 'Language: English | Logout') {
     throw new Error(`Tab stopped before Logout at: ${stops.slice(0, -1).join(' | ')}`);
   }
   await page.getByLabel('Home', { exact: true }).click();

@@ -1,15 +1,17 @@
-import dayjs from 'dayjs';
 import { StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '../../app/theme';
-import { UPLOADED_ON_PATTERN } from './PlantItem';
+import { t, useTranslation } from '../../i18n';
+import { uploadedOnTime } from './PlantItem';
 
 export function lastUpdatedText(at: number): string {
-  return `Last updated ${dayjs(at).format(UPLOADED_ON_PATTERN)}`;
+  return t('lastUpdated', { date: uploadedOnTime(at) });
 }
 
 // Under what a screen shows from the phone's own copy: when that copy came from the server.
 export default function LastUpdated({ at, testID }: { at: number | null; testID: string }) {
+  // Redrawn in a newly chosen language, the date with it.
+  useTranslation();
   if (at === null) return null;
   return (
     <Text style={styles.text} testID={testID}>

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar, Snackbar } from 'react-native-paper';
+import { Appbar, Snackbar, useTheme } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { COLORS, FLOATING_TAB_BAR_CLEARANCE, SIZES } from '../../app/theme';
+import { OneLineProbe } from '../../components/OneLineFit';
 import Button, { TOUCH_TARGET } from '../../components/Button';
 import { RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
+import { t as inLanguage, useTranslation } from '../../i18n';
 import { showAlert } from '../../services/alerts';
 import { subscribeToNetwork } from '../../services/device/network';
 import { showOfflineAlert } from '../../services/errors';
@@ -17,16 +19,21 @@ import { deletePlant, getUploadPlantList } from '../../services/storeOperations'
 import { wentUnanswered } from '../../services/unansweredLoads';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { setResetUserPlant, type UploadRecord } from '../../store/plantSlice';
-import { currentOwner } from '../../store/uploadQueueSlice';
+import { currentOwner, selectOwnQueue } from '../../store/uploadQueueSlice';
 import { useOneAtATime } from '../useOneAtATime';
 import EmptyItem from './EmptyItem';
 import LastUpdated from './LastUpdated';
 import { plantCardLayout } from './plantCardSize';
-import PlantItem from './PlantItem';
+import PlantItem, { uploadedOnTime } from './PlantItem';
+import SentNotice from './SentNotice';
+import { useOnScreen } from './useOnScreen';
 import { useListedPictureReleases } from './useListedPictureReleases';
 import WaitingUploads from './WaitingUploads';
 
 export const PAGE_SIZE = 10;
+
+// A date whose digits and hour draw about as wide as any.
+const WIDE_SAMPLE_DATE = new Date(2028, 7, 28, 8, 8);
 
 type PageMode = 'first' | 'next';
 
@@ -51,6 +58,7 @@ function pageRecords(reply: unknown): UploadRecord[] | null {
 export default function PlantList() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
+  const { t } = useTranslation();
 
   const [plants, setPlants] = useState<UploadRecord[]>([]);
   const [isListEnd, setIsListEnd] = useState(false);
@@ -95,6 +103,7 @@ export default function PlantList() {
           token: tokenNow(),
           current_page: currentPage,
           page_size: PAGE_SIZE,
+          quiet,
         }),
       );
       pageRequestsRunning.current -= 1;
@@ -170,15 +179,17 @@ export default function PlantList() {
     });
   }, [requestPage, store]);
 
-  // An upload the queue delivered belongs in the list: read the first page again, without
-  // blocking a screen that may not even be in view.
-  const delivered = useAppSelector((state) => state.uploadQueue.delivered);
-  const shownDelivered = useRef(delivered);
+  // Uploads the queue sent belong in the list: once it has drained, the first page is read
+  // again, quietly, while the list is on screen, or when it comes back on screen.
+  const focused = useOnScreen();
+  const drained = useAppSelector((state) => state.uploadQueue.drained);
+  const shownDrained = useRef(drained);
   useEffect(() => {
-    if (delivered === shownDelivered.current) return;
-    shownDelivered.current = delivered;
+    if (!focused || drained === shownDrained.current) return;
+    shownDrained.current = drained;
     void requestPage(0, 'first', { quiet: true });
-  }, [delivered, requestPage]);
+  }, [drained, focused, requestPage]);
+  const waiting = useAppSelector((state) => selectOwnQueue(state).length);
 
   // The deletion snackbar coming and going each reloads the first page on an emptied slice.
   const snackbarShown = useRef(false);
@@ -208,9 +219,16 @@ export default function PlantList() {
   const refresh = () => void requestPage(0, 'first');
 
   // Cards of one height: the list places them without measuring, below the waiting section
-  // (measured), and keeps a few screens drawn.
+  // (measured), and keeps a few screens drawn. Their date line is measured once, unseen, on a
+  // sample in the language shown.
   const { fontScale, width } = useWindowDimensions();
-  const cardLength = plantCardLayout(fontScale, width).length;
+  const { fonts } = useTheme();
+  const [dateWidth, setDateWidth] = useState(0);
+  const cardLayout = useMemo(
+    () => plantCardLayout(fontScale, width, dateWidth),
+    [fontScale, width, dateWidth],
+  );
+  const cardLength = cardLayout.length;
   const [headerLength, setHeaderLength] = useState(0);
   const header = useMemo(
     () => (
@@ -252,9 +270,9 @@ export default function PlantList() {
 
   const confirmDelete = useCallback(
     (id: UploadRecord['id']) => {
-      showAlert('Confirmation', 'Are you sure You want to delete this Image?', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Yes, Sure', style: 'destructive', onPress: () => void removePlant(id) },
+      showAlert(inLanguage('confirmation'), inLanguage('deleteThisImage'), [
+        { text: inLanguage('cancel'), style: 'cancel' },
+        { text: inLanguage('yesSure'), style: 'destructive', onPress: () => void removePlant(id) },
       ]);
     },
     [removePlant],
@@ -263,18 +281,24 @@ export default function PlantList() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.header} statusBarHeight={0}>
-        <Appbar.Content title="Plant Listings" color="#fff" style={styles.title} />
+        <Appbar.Content title={t('plantListings')} color="#fff" style={styles.title} />
       </Appbar.Header>
+      <OneLineProbe
+        style={fonts.bodyMedium}
+        onLayout={(event) => setDateWidth(event.nativeEvent.layout.width)}
+      >
+        {t('uploadedOn', { date: uploadedOnTime(WIDE_SAMPLE_DATE) })}
+      </OneLineProbe>
       <View style={styles.headingRow}>
-        <Text style={styles.heading}>List of Seedlings Planted</Text>
+        <Text style={styles.heading}>{t('listOfSeedlingsPlanted')}</Text>
         <Button
           mode="text"
           icon={RefreshGlyph}
           textColor={COLORS.primary}
-          accessibilityLabel="Refresh"
+          accessibilityLabel={t('refresh')}
           onPress={refresh}
         >
-          Refresh
+          {t('refresh')}
         </Button>
       </View>
       <LastUpdated at={keptAt} testID="plant-list-updated" />
@@ -282,12 +306,15 @@ export default function PlantList() {
         testID="plant-list"
         data={plants}
         keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => <PlantItem item={item} onDelete={confirmDelete} />}
+        renderItem={({ item }) => (
+          <PlantItem item={item} layout={cardLayout} onDelete={confirmDelete} />
+        )}
         ListHeaderComponent={header}
-        ListEmptyComponent={listKnown ? EmptyItem : null}
+        // "No Plant Found" is neither a guess nor said under photos that wait to be sent.
+        ListEmptyComponent={listKnown && waiting === 0 ? EmptyItem : null}
         ListFooterComponent={
           isListEnd && plants.length > 0 ? (
-            <Text style={styles.footer}>No more plants at the moment</Text>
+            <Text style={styles.footer}>{t('noMorePlants')}</Text>
           ) : null
         }
         onEndReached={onEndReached}
@@ -304,14 +331,15 @@ export default function PlantList() {
         onDismiss={() => toggleSnackbar(false)}
         wrapperStyle={styles.snackbar}
         action={{
-          label: 'OK',
-          accessibilityLabel: 'OK',
+          label: t('ok'),
+          accessibilityLabel: t('ok'),
           contentStyle: TOUCH_TARGET,
           onPress: () => toggleSnackbar(false),
         }}
       >
-        Image is successfully deleted.
+        {t('imageDeleted')}
       </Snackbar>
+      <SentNotice />
       <Loader loading={loading} />
     </View>
   );

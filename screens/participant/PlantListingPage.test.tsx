@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import type { LanguageCode } from '../../i18n';
 import type { Fault } from '../../server/faults';
 import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -59,9 +60,10 @@ async function scrollToEnd() {
   await waitForIdle();
 }
 
-async function openListing(token: string) {
+async function openListing(token: string, language: LanguageCode = 'en') {
   const view = renderWithProviders(<PlantListingPage />, {
     preloadedState: { auth: signedInAuth(token) },
+    language,
   });
   await waitFor(() => expect(pageRequests()).toBe(1));
   await waitForIdle();
@@ -413,3 +415,35 @@ async function deleteOnServer(token: string, id: unknown) {
     body: JSON.stringify({ id }),
   });
 }
+
+describe('in Hindi', () => {
+  it('draws the cards, the end of the list and a deletion in Hindi; names as sent', async () => {
+    const { token } = await participantWithUploads(2);
+    const { user } = await openListing(token, 'hi');
+    expect(screen.getByText('लगाए गए पौधों की सूची')).toBeTruthy();
+    const [record] = screen.getByTestId('plant-list').props.data;
+    expect(screen.getAllByText(`पौधे का नाम: ${record.plantName}`).length).toBeGreaterThan(0);
+    expect(
+      screen.getAllByText(/^अपलोड किया गया: \d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/),
+    ).toHaveLength(2);
+    expect(screen.getAllByLabelText(`${record.plantName} की फ़ोटो`).length).toBeGreaterThan(0);
+    await scrollToEnd();
+    expect(await screen.findByText('अभी और पौधे नहीं हैं')).toBeTruthy();
+
+    await user.press(screen.getByTestId(`delete-${shownIds()[0]}`));
+    expect(alertSpy).toHaveBeenCalledWith('पुष्टि करें', 'क्या आप सच में यह फ़ोटो हटाना चाहते हैं?', [
+      expect.objectContaining({ text: 'रद्द करें', style: 'cancel' }),
+      expect.objectContaining({ text: 'हाँ, हटाएँ' }),
+    ]);
+    pressAlertButton('हाँ, हटाएँ');
+    expect(await screen.findByText('फ़ोटो हटा दी गई है।')).toBeTruthy();
+    await user.press(screen.getByLabelText('ठीक है'));
+    await waitForIdle();
+  });
+
+  it('says so in Hindi when nothing was uploaded yet', async () => {
+    const { token } = await participantWithUploads(0);
+    await openListing(token, 'hi');
+    expect(screen.getByText('कोई पौधा नहीं मिला')).toBeTruthy();
+  });
+});

@@ -3,8 +3,7 @@ import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import { COLORS, SIZES } from '../../app/theme';
 import Button from '../../components/Button';
 import { SuccessPicture } from '../../components/icons/SuccessPicture';
-
-const UPLOADED_TEXT = 'Image has been uploaded successfully.';
+import { useTranslation } from '../../i18n';
 
 type Props = {
   loading: boolean;
@@ -15,13 +14,14 @@ type Props = {
 // Shows the plant ID the server gave the upload; only "Go to Dashboard" leaves it.
 export default function PlantSuccessModal({ loading, registrationNumber, onPress }: Props) {
   const { width, height } = useWindowDimensions();
+  const { t } = useTranslation();
   return (
     <Modal
       transparent
       animationType="fade"
       visible={loading}
       onRequestClose={() => {}}
-      aria-label={UPLOADED_TEXT}
+      aria-label={t('imageUploadedSuccessfully')}
     >
       <View style={styles.backdrop}>
         {/* Half the screen's height, more when large text needs it; beyond that it scrolls. */}
@@ -36,7 +36,7 @@ export default function PlantSuccessModal({ loading, registrationNumber, onPress
           <ScrollView contentContainerStyle={styles.content}>
             <SuccessPicture size={72} />
             <Text style={styles.message}>
-              {`${UPLOADED_TEXT}\nYour Plant ID is:\n`}
+              {`${t('imageUploadedSuccessfully')}\n${t('yourPlantIdIs')}\n`}
               <Text style={styles.plantId} testID="plant-id">
                 {registrationNumber == null ? '' : String(registrationNumber)}
               </Text>
@@ -44,10 +44,10 @@ export default function PlantSuccessModal({ loading, registrationNumber, onPress
             <Button
               mode="contained"
               buttonColor={COLORS.primary}
-              accessibilityLabel="Go to Dashboard"
+              accessibilityLabel={t('goToDashboard')}
               onPress={onPress}
             >
-              Go to Dashboard
+              {t('goToDashboard')}
             </Button>
           </ScrollView>
         </View>

@@ -5,8 +5,9 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import { COLORS } from '../../app/theme';
 import Button from '../../components/Button';
 import ButtonRow from '../../components/ButtonRow';
-import Loader, { DEFAULT_LOADER_TEXT } from '../../components/Loader';
+import Loader from '../../components/Loader';
 import ModalDialog, { useDialogInset } from '../../components/ModalDialog';
+import { useTranslation } from '../../i18n';
 import { getPledges } from '../../services/storeOperations';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { PledgeRecord } from '../../store/plantSlice';
@@ -26,6 +27,7 @@ export default function PledgePage({ visible, hideDialog, onTakePledge }: Props)
   const loading = useAppSelector((state) => state.plant.loading);
   const { height } = useWindowDimensions();
   const inset = useDialogInset();
+  const { t } = useTranslation();
   const requested = useRef(false);
 
   useEffect(() => {
@@ -54,12 +56,17 @@ export default function PledgePage({ visible, hideDialog, onTakePledge }: Props)
   return (
     <>
       <Portal>
-        <ModalDialog visible={visible} title="Pledge" onDismiss={hideDialog} testID="pledge-dialog">
+        <ModalDialog
+          visible={visible}
+          title={t('pledge')}
+          onDismiss={hideDialog}
+          testID="pledge-dialog"
+        >
           {pledges.length === 0 && loading ? (
             <ActivityIndicator
               color={COLORS.primary}
               style={styles.waiting}
-              accessibilityLabel={DEFAULT_LOADER_TEXT}
+              accessibilityLabel={t('loading')}
             />
           ) : null}
           {pledges.map((pledge, index) => (
@@ -73,22 +80,22 @@ export default function PledgePage({ visible, hideDialog, onTakePledge }: Props)
                 </ScrollView>
               </Dialog.ScrollArea>
               <ButtonRow style={[styles.actions, { paddingHorizontal: inset }]}>
-                <Button accessibilityLabel="CANCEL" onPress={hideDialog}>
-                  CANCEL
+                <Button accessibilityLabel={t('cancelCaps')} onPress={hideDialog}>
+                  {t('cancelCaps')}
                 </Button>
                 {pledge.pledgeTaken ? (
-                  <Button mode="contained" disabled accessibilityLabel="Already Taken">
-                    Already Taken
+                  <Button mode="contained" disabled accessibilityLabel={t('alreadyTaken')}>
+                    {t('alreadyTaken')}
                   </Button>
                 ) : (
                   <Button
                     mode="contained"
                     buttonColor={COLORS.primary}
-                    accessibilityLabel="Take Pledge"
+                    accessibilityLabel={t('takePledge')}
                     loading={taking === pledge.pledge_sl}
                     onPress={() => void take(pledge.pledge_sl)}
                   >
-                    Take Pledge
+                    {t('takePledge')}
                   </Button>
                 )}
               </ButtonRow>

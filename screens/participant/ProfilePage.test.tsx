@@ -10,6 +10,7 @@ import type {
 } from '../../app/navigation/routes';
 
 import RootNavigationStack from '../../app/navigation/RootNavigationStack';
+import type { LanguageCode } from '../../i18n';
 import { requestMediaWritePermission, saveToGallery } from '../../services/device/mediaLibrary';
 import { EXPIRED_TOKEN_MESSAGE } from '../../services/errors';
 import { getPledges, takePledge } from '../../services/storeOperations';
@@ -21,7 +22,6 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { signedInAuth } from '../../test/signedInAuth';
 import { queuedOffline } from '../../test/uploadQueue';
 import { installNetwork, resetNetwork, setNetwork } from '../../test/fakeNetwork';
-import { OFFLINE_BANNER_TEXT } from '../../components/OfflineBanner';
 import ProfilePage from './ProfilePage';
 import { sentAuthorization, startStandIn, type StandIn } from '../../test/standInServer';
 
@@ -57,6 +57,9 @@ jest.mock('expo-file-system', () => {
 
 const documentFiles = (jest.requireMock('expo-file-system') as { __files: Map<string, Uint8Array> })
   .__files;
+
+const OFFLINE_BANNER_TEXT =
+  'You are offline. Photos you upload wait on this phone and are sent when you are back online.';
 
 const ALL_OFF = {
   flagUploadPlantation: 'INACTIVE',
@@ -109,10 +112,11 @@ function overlayShown(): boolean {
   return text !== null && screen.queryByText('Loading...') !== null;
 }
 
-async function showProfile(token: string) {
+async function showProfile(token: string, language: LanguageCode = 'en', mobileNumber?: string) {
   const view = renderWithProviders(<RootNavigationStack />, {
     withNavigation: true,
-    preloadedState: { auth: signedInAuth(token) },
+    preloadedState: { auth: signedInAuth(token, mobileNumber) },
+    language,
   });
   await waitFor(() => expect(view.store.getState().user.loading).toBe(false));
   await waitFor(() => expect(view.store.getState().plant.loading).toBe(false));
@@ -180,7 +184,7 @@ describe('profile and its buttons', () => {
   it('"Upload Photo" tells how many of the participant\'s uploads wait on the phone', async () => {
     const participant = await standIn.participant();
     await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
-    const { store } = await showProfile(participant.token);
+    const { store } = await showProfile(participant.token, 'en', participant.mobileNumber);
     // Offline, so the queue keeps them.
     (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: false });
     try {
@@ -759,5 +763,56 @@ describe('the pledge dialog', () => {
     expect(store.getState().plant.loading).toBe(false);
     expect(overlayShown()).toBe(false);
     expect(screen.queryByLabelText('Take Pledge')).toBeNull();
+  });
+});
+
+describe('in Hindi', () => {
+  it('draws the profile, its buttons and the pledge dialog in Hindi, pledges as sent', async () => {
+    const participant = await standIn.participant();
+    await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
+    const { user, store } = await showProfile(participant.token, 'hi');
+    for (const name of ['श्रेणी:', 'पूरा नाम:', 'मोबाइल नंबर:', 'पता:']) {
+      expect(screen.getByText(name)).toBeTruthy();
+    }
+    for (const label of [
+      'फ़ोटो अपलोड करें',
+      'फ़ोटो हटाएँ',
+      'पौधारोपण प्रमाणपत्र डाउनलोड करें',
+      'शपथ प्रमाणपत्र डाउनलोड करें',
+    ]) {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+    expect(screen.getByLabelText('पौधों की सूची')).toBeTruthy();
+
+    await user.press(screen.getByRole('button', { name: 'शपथ' }));
+    expect(await screen.findByTestId('pledge-dialog')).toBeTruthy();
+    const offered = store.getState().plant.pledgeList;
+    expect(screen.getByText(String(offered[0].pledge_text))).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'शपथ लें' })).toHaveLength(offered.length);
+    expect(screen.getAllByRole('button', { name: 'रद्द करें' }).length).toBeGreaterThan(0);
+  });
+
+  it('tells a saved certificate in Hindi', async () => {
+    const participant = await standIn.participant();
+    await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
+    const { user } = await showProfile(participant.token, 'hi');
+    await user.press(screen.getByRole('button', { name: 'पौधारोपण प्रमाणपत्र डाउनलोड करें' }));
+    expect(await screen.findByText('प्रमाणपत्र गैलरी में सहेज लिया गया है')).toBeTruthy();
+    await user.press(screen.getByLabelText('ठीक है'));
+  });
+
+  it("words the server's expired-token message in Hindi; its OK signs out", async () => {
+    const participant = await standIn.participant();
+    const expired = await standIn.expiredTokenFor(participant.mobileNumber);
+    const { store } = await showProfile(expired, 'hi');
+
+    expect(lastAlert()).toMatchObject({
+      title: 'त्रुटि',
+      message: 'इसे देखने के लिए आपको फिर से लॉग इन करना होगा',
+    });
+    pressAlertButton('ठीक है');
+    expect(store.getState().auth.isAuthenticated).toBe(false);
+    // Back on the guest tree, still in Hindi.
+    expect(await screen.findByLabelText('होम')).toBeSelected();
   });
 });

@@ -23,6 +23,8 @@ import {
 } from '../../components/icons/ActionGlyphs';
 import HeaderTitle from '../../components/HeaderTitle';
 import Loader from '../../components/Loader';
+import { t as inLanguage, type TextKey, useTranslation } from '../../i18n';
+import { shownMessage } from '../../i18n/knownMessages';
 import { useHeadingFocus } from '../../components/useHeadingFocus';
 import { showAlert } from '../../services/alerts';
 import {
@@ -56,18 +58,18 @@ type Navigation = CompositeNavigationProp<
 
 const CERTIFICATES = {
   plantation: {
-    label: 'Download Plantation Certificate',
+    label: 'downloadPlantationCertificate',
     flag: 'flagDownloadPlantationCertificate',
     operation: downloadPlantationCertificate,
     fileName: 'plant_certificate.png',
-    savedText: 'Certificate is successfully saved in gallery',
+    savedText: 'certificateSaved',
   },
   pledge: {
-    label: 'Download Pledge Certificate',
+    label: 'downloadPledgeCertificate',
     flag: 'flagDownloadPledgeCertificate',
     operation: downloadPledgeCertificate,
     fileName: 'pledge_certificate.png',
-    savedText: 'Pledge Certificate is successfully saved in gallery',
+    savedText: 'pledgeCertificateSaved',
   },
 } as const;
 
@@ -87,14 +89,19 @@ export default function ProfilePage() {
   const profile = useAppSelector((state) => state.user.profile) ?? {};
   const updatedAt = useAppSelector((state) => state.user.updatedAt ?? null);
   const waiting = useAppSelector((state) => selectOwnQueue(state).length);
+  const { t } = useTranslation();
 
   // With no profile kept, the page opens under the overlay while its profile loads.
   const [overlaidAtOpening] = useState(() => Boolean(token) && Object.keys(profile).length === 0);
   const [loader, setLoader] = useState<{ loading: boolean; text?: string }>(() =>
-    overlaidAtOpening ? { loading: true, text: 'Getting Profile...' } : { loading: false },
+    overlaidAtOpening ? { loading: true, text: inLanguage('gettingProfile') } : { loading: false },
   );
   const [refreshing, setRefreshing] = useState(false);
-  const [snackbar, setSnackbar] = useState({ visible: false, text: '', shown: 0 });
+  const [snackbar, setSnackbar] = useState<{ visible: boolean; text: TextKey; shown: number }>({
+    visible: false,
+    text: 'certificateSaved',
+    shown: 0,
+  });
   const [pledgeVisible, setPledgeVisible] = useState(false);
   // Read inside handlers only, so a ref is enough: no redraw on a network report.
   const offline = useRef(false);
@@ -180,7 +187,7 @@ export default function ProfilePage() {
       return;
     }
     if (!granted) {
-      showAlert("You've refused to allow this appp to save certificate!");
+      showAlert(inLanguage('certificateRefused'));
       return;
     }
     setLoader({ loading: true });
@@ -210,7 +217,10 @@ export default function ProfilePage() {
     if (takePledge.fulfilled.match(result)) return;
     const failure = (result.payload ?? result.error) as { message?: unknown } | undefined;
     const message = failure?.message == null ? '' : String(failure.message);
-    showAlert('Error', `Something went wrong\n${message}`);
+    showAlert(
+      inLanguage('error'),
+      inLanguage('somethingWentWrongWithMessage', { message: shownMessage(message) }),
+    );
   }
 
   const hideSnackbar = () => setSnackbar((previous) => ({ ...previous, visible: false }));
@@ -223,7 +233,7 @@ export default function ProfilePage() {
         <Appbar.Content
           title={
             <HeaderTitle
-              title="Quillora"
+              title={t('campaignName')}
               color={COLORS.white}
               style={styles.headerTitle}
               headingRef={heading}
@@ -239,11 +249,15 @@ export default function ProfilePage() {
       >
         <Card style={styles.card}>
           <Card.Content>
-            <ListItem name="Category" value={profile.category} />
-            <ListItem name="Full Name" value={profile.fullName} />
-            <ListItem name="Mobile Number" value={profile.mobileNumber} />
+            <ListItem name="category" testID="profile-Category" value={profile.category} />
+            <ListItem name="fullName" testID="profile-Full Name" value={profile.fullName} />
+            <ListItem
+              name="mobileNumber"
+              testID="profile-Mobile Number"
+              value={profile.mobileNumber}
+            />
             <Text variant="titleMedium" style={styles.addressHeading}>
-              Address:
+              {t('addressHeading')}
             </Text>
             <Text variant="bodyLarge" testID="profile-address">
               {profile.address == null ? '' : String(profile.address)}
@@ -259,11 +273,11 @@ export default function ProfilePage() {
             style={styles.button}
             buttonColor={COLORS.primary}
             accessibilityLabel={
-              waiting > 0 ? `Upload Photo, ${waiting} waiting to be sent` : 'Upload Photo'
+              waiting > 0 ? t('uploadPhotoWaitingToBeSent', { count: waiting }) : t('uploadPhoto')
             }
             onPress={() => navigation.navigate('UploadPlant')}
           >
-            {waiting > 0 ? `Upload Photo (${waiting} waiting)` : 'Upload Photo'}
+            {waiting > 0 ? t('uploadPhotoWaiting', { count: waiting }) : t('uploadPhoto')}
           </Button>
         ) : null}
         <Button
@@ -271,10 +285,10 @@ export default function ProfilePage() {
           icon={CircledCrossGlyph}
           style={styles.button}
           buttonColor={COLORS.red}
-          accessibilityLabel="Delete Photo"
+          accessibilityLabel={t('deletePhoto')}
           onPress={() => navigation.navigate('PlantList')}
         >
-          Delete Photo
+          {t('deletePhoto')}
         </Button>
         {(Object.keys(CERTIFICATES) as CertificateKind[]).map((kind) =>
           isActive(profile[CERTIFICATES[kind].flag]) ? (
@@ -285,10 +299,10 @@ export default function ProfilePage() {
               style={styles.button}
               buttonColor={COLORS.secondaryLight}
               textColor={COLORS.white}
-              accessibilityLabel={CERTIFICATES[kind].label}
+              accessibilityLabel={t(CERTIFICATES[kind].label)}
               onPress={() => void oneSaveAtATime(() => saveCertificateOf(kind))}
             >
-              {CERTIFICATES[kind].label}
+              {t(CERTIFICATES[kind].label)}
             </Button>
           ) : null,
         )}
@@ -297,10 +311,10 @@ export default function ProfilePage() {
           icon={PledgeGlyph}
           style={styles.button}
           buttonColor={COLORS.primary}
-          accessibilityLabel="Pledge"
+          accessibilityLabel={t('pledge')}
           onPress={() => setPledgeVisible(true)}
         >
-          Pledge
+          {t('pledge')}
         </Button>
       </ScrollView>
 
@@ -318,13 +332,13 @@ export default function ProfilePage() {
           duration={4000}
           wrapperStyle={styles.snackbar}
           action={{
-            label: 'OK',
-            accessibilityLabel: 'OK',
+            label: t('ok'),
+            accessibilityLabel: t('ok'),
             contentStyle: TOUCH_TARGET,
             onPress: hideSnackbar,
           }}
         >
-          {snackbar.text}
+          {t(snackbar.text)}
         </Snackbar>
       </Portal>
       <Loader loading={loader.loading} text={loader.text} />

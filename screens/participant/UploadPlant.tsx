@@ -15,7 +15,7 @@ import { BurstCameraGlyph, CameraGlyph } from '../../components/icons/MediaGlyph
 import Loader from '../../components/Loader';
 import { useFocusAcrossSwitch } from '../../components/useFocusAcrossSwitch';
 import { useHeadingFocus } from '../../components/useHeadingFocus';
-import { sendingText } from '../../components/sendingText';
+import { t as inLanguage, translate, useTranslation } from '../../i18n';
 import { showAlert } from '../../services/alerts';
 import { readExif } from '../../services/device/exif';
 import { pickedFileTime } from '../../services/device/fileTime';
@@ -42,13 +42,11 @@ import {
   pickTime,
   serialiseExif,
 } from '../../services/photoMetadata';
-import { queueUpload } from '../../services/queuedUploads';
+import { isStorageFull } from '../../services/storageFull';
+import { keepUpload, removeQueuedUpload } from '../../services/queuedUploads';
 import { applyExpiredTokenRule } from '../../services/session';
-import { uploadUserPlant } from '../../services/storeOperations';
 import type { UploadBody } from '../../services/uploadBody';
-import { uploadOutcome } from '../../services/uploadOutcome';
-import type { QueueReason } from '../../store/uploadQueueSlice';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useAppDispatch, type RootState } from '../../store';
 import { useOneAtATime } from '../useOneAtATime';
 import PlantSuccessModal from './PlantSuccessModal';
 import {
@@ -61,8 +59,8 @@ import {
 } from './UploadPlantForm';
 import {
   capturePosition,
-  FINDING_POSITION_TEXT,
-  NO_POSITION_TEXT,
+  findingPositionText,
+  noPositionText,
   positionFoundText,
 } from './UploadPlantPosition';
 
@@ -72,10 +70,6 @@ const PICKER_OPTIONS: ImagePickerOptions = {
   quality: 1,
   exif: true,
 };
-
-const NO_LOCATION_TEXT = 'Please select image which has location metadata';
-export const TIME_FROM_PHONE_TEXT = 'Time taken from the phone';
-export const QUEUED_TEXT = 'Saved on this phone. It will be sent when you are online.';
 
 // Paper pads its icon buttons by 8 on each side: 32 gives a 48 by 48 target for a 24 arrow.
 const BACK_TARGET_SIZE = 32;
@@ -115,7 +109,7 @@ export default function UploadPlant() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const token = useAppSelector((state) => state.auth.user.accessToken);
+  const { t } = useTranslation();
 
   // The participant's mobile number is copied once, when the screen is first shown: the
   // profile's, else the sign-in's, so that an upload never lacks it unsaid.
@@ -128,7 +122,10 @@ export default function UploadPlant() {
     [mobileNumber],
   );
   const [form, setForm] = useState(emptyForm);
-  const [queuedVisible, setQueuedVisible] = useState(false);
+  // What the snackbar says once an upload is kept to be sent later.
+  const [queuedText, setQueuedText] = useState<'savedOnThisPhone' | 'savedToSendAgain' | null>(
+    null,
+  );
   const [plantOptions, setPlantOptions] = useState<Option[]>([]);
   const [plantListState, setPlantListState] = useState<ListState | undefined>(undefined);
   const [showDropDown, setShowDropDown] = useState(false);
@@ -211,7 +208,7 @@ export default function UploadPlant() {
             setPlantOptions(kept);
           } else if (!fromMenu) {
             overlaid = true;
-            setOverlay({ loading: true, text: 'Getting Plant List...' });
+            setOverlay({ loading: true, text: inLanguage('gettingPlantList') });
           }
         });
         if (overlaid) setOverlay(HIDDEN);
@@ -270,7 +267,7 @@ export default function UploadPlant() {
     void requestMediaWritePermission().catch(() => false);
     // A permission request that fails outright counts as refused.
     if (!(await requestCameraPermission().catch(() => false))) {
-      showAlert("You've refused to allow this appp to access your camera!");
+      showAlert(inLanguage('cameraRefused'));
       return;
     }
     const result = await launchCamera(PICKER_OPTIONS).catch(pickerFailed);
@@ -278,7 +275,7 @@ export default function UploadPlant() {
     if (!asset) return;
     const exif = await readExif(asset);
     if (!exif) {
-      showAlert('Image Error', NO_LOCATION_TEXT);
+      showAlert(inLanguage('imageError'), inLanguage('selectImageWithLocation'));
       return;
     }
     placeShot();
@@ -287,7 +284,7 @@ export default function UploadPlant() {
 
   const openGallery = async () => {
     if (!(await requestLibraryPermission().catch(() => false))) {
-      showAlert("You've refused to allow this appp to access your photos!");
+      showAlert(inLanguage('photosRefused'));
       return;
     }
     const result = await launchLibrary(PICKER_OPTIONS).catch(pickerFailed);
@@ -296,7 +293,7 @@ export default function UploadPlant() {
     const exif = await readExif(asset);
     const position = galleryPosition(exif);
     if (!exif || !position) {
-      showAlert('Image Error', NO_LOCATION_TEXT);
+      showAlert(inLanguage('imageError'), inLanguage('selectImageWithLocation'));
       return;
     }
     pickCount.current += 1;
@@ -306,17 +303,27 @@ export default function UploadPlant() {
 
   const removePhoto = () => setValues({ filePlant: '', ctPlant: '' });
 
-  // An upload that cannot reach the server is kept on the phone, and the screen is ready for
-  // the next photograph, as after a success.
-  const keepForLater = async (body: UploadBody, reason: QueueReason) => {
+  // Every upload is kept on the phone first; the queue sends it, at once while online, with its
+  // progress on the overlay. A phone too full to keep it says so, and the photograph stays on
+  // the screen for another try.
+  const keep = async (body: UploadBody, atOnce: boolean) => {
+    const showProgress = (percent: number) =>
+      setOverlay({ loading: true, text: inLanguage('sendingPercent', { percent }) });
     try {
-      await dispatch(queueUpload(body, reason));
+      return await dispatch(keepUpload(body, atOnce ? { onProgress: showProgress } : undefined));
     } catch (error) {
-      handleError(error);
-      return;
+      if (isStorageFull(error)) {
+        showAlert(inLanguage('error'), inLanguage('uploadStorageFull'), [
+          { text: inLanguage('ok') },
+        ]);
+      } else handleError(error);
+      return null;
     }
+  };
+
+  const keptForLater = (text: 'savedOnThisPhone' | 'savedToSendAgain') => {
     setForm(emptyForm());
-    setQueuedVisible(true);
+    setQueuedText(text);
     void placeAtPhonePosition();
   };
 
@@ -325,37 +332,29 @@ export default function UploadPlant() {
     // A camera photograph still finding its place: UPLOAD waits for it, and says so.
     const waitingPlace = placing.current;
     if (waitingPlace) {
-      setOverlay({ loading: true, text: FINDING_POSITION_TEXT });
+      setOverlay({ loading: true, text: findingPositionText() });
       current = withValues(current, await waitingPlace);
       setOverlay(HIDDEN);
     }
     const checked = markMissing(current);
     setForm(checked.form);
     if (checked.missing) return;
-    const body = uploadBody(checked.form);
-    if (offline.current) {
-      await keepForLater(body, 'offline');
-      return;
-    }
-    setOverlay({ loading: true, text: 'Uploading Plant...' });
-    const result = await dispatch(
-      uploadUserPlant({
-        token: token ?? '',
-        data: body,
-        onProgress: (percent) => setOverlay({ loading: true, text: sendingText(percent) }),
-      }),
-    );
+    const online = !offline.current;
+    if (online) setOverlay({ loading: true, text: inLanguage('uploadingPlant') });
+    const kept = await keep(uploadBody(checked.form), online);
+    const outcome = kept?.sent ? await kept.sent : null;
     setOverlay(HIDDEN);
-    const outcome = uploadOutcome(result);
-    // Fulfilled only for a success with a plant ID; an answer that is no success keeps the form
-    // for another try.
-    if (outcome.kind === 'stored') {
+    if (!kept) return;
+    if (!outcome) keptForLater('savedOnThisPhone');
+    else if (outcome.kind === 'stored') {
       setPlantId(outcome.plantID as string | number | undefined);
       setSuccessVisible(true);
-    } else if (outcome.kind === 'noReply' || outcome.kind === 'timeout') {
-      await keepForLater(body, outcome.kind);
-    } else {
-      applyExpiredTokenRule(outcome.rejection, dispatch);
+    } else if (outcome.kind === 'refused') {
+      // Refused for good: it leaves the queue, and the form stays for the participant to mend.
+      await dispatch(removeQueuedUpload(kept.id)).catch(() => undefined);
+      handleError({ message: outcome.message });
+    } else if (outcome.reason !== 'signedOut') {
+      keptForLater(outcome.reason === 'offline' ? 'savedOnThisPhone' : 'savedToSendAgain');
     }
   };
 
@@ -376,24 +375,24 @@ export default function UploadPlant() {
           icon={BackArrow}
           size={BACK_TARGET_SIZE}
           color="#fff"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('goBack')}
           onPress={() => navigation.goBack()}
         />
         <Appbar.Content
-          title={<HeaderTitle title="Upload Plant" color="#fff" headingRef={heading} />}
+          title={<HeaderTitle title={t('uploadPlant')} color="#fff" headingRef={heading} />}
         />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormDropdown
-          label="Select Plant"
-          placeholder="Select Plant"
+          label={t('selectPlant')}
+          placeholder={t('selectPlant')}
           items={plantOptions}
           value={form.plantName.value}
           showDropDown={showDropDown}
           onChangeOpen={setShowDropDown}
           onValueChange={(value: UploadValue) => setValues({ plantName: value })}
           error={form.plantName.hasError}
-          errorMessage={form.plantName.errorMessage}
+          errorMessage={translate(form.plantName.errorMessage)}
           listState={plantListState}
           onRetry={retrySpecies}
         />
@@ -404,11 +403,11 @@ export default function UploadPlant() {
               style={styles.preview}
               resizeMode="cover"
               testID="upload-preview"
-              accessibilityLabel="Chosen photograph"
+              accessibilityLabel={t('chosenPhotograph')}
             />
             {placeText ? (
               <Text
-                style={placeText === NO_POSITION_TEXT ? styles.error : styles.note}
+                style={placeText === noPositionText() ? styles.error : styles.note}
                 role="status"
                 accessibilityLiveRegion="polite"
                 testID="upload-place"
@@ -418,14 +417,14 @@ export default function UploadPlant() {
             ) : null}
             {timeFromPhone ? (
               <Text style={styles.note} testID="upload-time">
-                {TIME_FROM_PHONE_TEXT}
+                {t('timeTakenFromPhone')}
               </Text>
             ) : null}
             <Pressable
               ref={removeControl}
               onPress={removePhoto}
               accessibilityRole="button"
-              accessibilityLabel="Remove photograph"
+              accessibilityLabel={t('removePhotograph')}
               style={styles.remove}
             >
               <CloseGlyph color={COLORS.red} size={36} />
@@ -433,30 +432,30 @@ export default function UploadPlant() {
           </View>
         ) : (
           <View style={styles.pickBlock}>
-            <Text style={styles.heading}>Upload your plant</Text>
+            <Text style={styles.heading}>{t('uploadYourPlant')}</Text>
             <Button
               ref={firstWayIn}
               mode="contained"
               icon={CameraGlyph}
               buttonColor={COLORS.primary}
               style={styles.pickButton}
-              accessibilityLabel="Open Camera"
+              accessibilityLabel={t('openCamera')}
               onPress={() => void openCamera()}
             >
-              Open Camera
+              {t('openCamera')}
             </Button>
             <Button
               mode="contained"
               icon={BurstCameraGlyph}
               buttonColor={COLORS.primary}
               style={styles.pickButton}
-              accessibilityLabel="Open Gallery"
+              accessibilityLabel={t('openGallery')}
               onPress={() => void openGallery()}
             >
-              Open Gallery
+              {t('openGallery')}
             </Button>
             {form.filePlant.hasError ? (
-              <Text style={styles.error}>{form.filePlant.errorMessage}</Text>
+              <Text style={styles.error}>{translate(form.filePlant.errorMessage)}</Text>
             ) : null}
           </View>
         )}
@@ -465,23 +464,23 @@ export default function UploadPlant() {
           icon={UploadGlyph}
           buttonColor={COLORS.primary}
           style={styles.upload}
-          accessibilityLabel="UPLOAD"
+          accessibilityLabel={t('uploadButton')}
           onPress={() => void oneAtATime(upload)}
         >
-          UPLOAD
+          {t('uploadButton')}
         </Button>
       </ScrollView>
       <Snackbar
-        visible={queuedVisible}
-        onDismiss={() => setQueuedVisible(false)}
+        visible={queuedText !== null}
+        onDismiss={() => setQueuedText(null)}
         action={{
-          label: 'OK',
-          accessibilityLabel: 'OK',
+          label: t('ok'),
+          accessibilityLabel: t('ok'),
           contentStyle: TOUCH_TARGET,
-          onPress: () => setQueuedVisible(false),
+          onPress: () => setQueuedText(null),
         }}
       >
-        {QUEUED_TEXT}
+        {queuedText === null ? '' : t(queuedText)}
       </Snackbar>
       <Loader loading={overlay.loading} text={overlay.text} />
       <PlantSuccessModal
@@ -496,9 +495,9 @@ export default function UploadPlant() {
 // Said under the photograph about its place: a camera photograph's fix, and for any photograph a
 // position that UPLOAD found missing.
 function pickPlaceText(place: CameraPlace | null, form: ReturnType<typeof initialUploadForm>) {
-  if (place?.state === 'finding') return FINDING_POSITION_TEXT;
+  if (place?.state === 'finding') return findingPositionText();
   if (place?.state === 'none' || form.latitude.hasError || form.longitude.hasError) {
-    return NO_POSITION_TEXT;
+    return noPositionText();
   }
   if (place?.state === 'found') return positionFoundText(place.accuracy);
   return null;

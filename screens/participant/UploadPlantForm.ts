@@ -7,6 +7,8 @@ import {
   type UploadValue,
 } from '../../services/uploadBody';
 
+import type { TextKey } from '../../i18n';
+
 export { UPLOAD_KEYS, type UploadKey, type UploadValue } from '../../services/uploadBody';
 
 export type UploadField = {
@@ -14,12 +16,12 @@ export type UploadField = {
   required: boolean;
   value: UploadValue;
   hasError: boolean;
-  errorMessage: string;
+  errorMessage: TextKey;
 };
 
 export type UploadForm = Record<UploadKey, UploadField>;
 
-export const REQUIRED_TEXT = 'This field is required';
+export const REQUIRED_TEXT: TextKey = 'thisFieldIsRequired';
 
 export function initialUploadForm(): UploadForm {
   const form = {} as UploadForm;

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { showAlert } from '../../services/alerts';
 import {
   canAskLocationAgain,
@@ -7,17 +8,15 @@ import {
   type DevicePosition,
 } from '../../services/device/location';
 
-export const LOCATION_REFUSED_TEXT =
-  'You will have to enable location services to capture and upload the seedling plantation image!';
-export const NO_POSITION_TEXT =
-  'This photo has no location. Turn on location and take the photo with Open Camera, or pick one taken with location on.';
-export const FINDING_POSITION_TEXT = 'Finding your location...';
+// What the screen says of a photograph's place, in the chosen language.
+export const noPositionText = () => t('photoHasNoLocation');
+export const findingPositionText = () => t('findingYourLocation');
 
 // What is said under a camera photograph about its place.
 export function positionFoundText(accuracy: number | null | undefined): string {
   return typeof accuracy === 'number' && Number.isFinite(accuracy)
-    ? `Location found (± ${Math.round(accuracy)} m)`
-    : 'Location found';
+    ? t('locationFoundWithin', { meters: Math.round(accuracy) })
+    : t('locationFound');
 }
 
 const askPermission = () => requestLocationPermission().catch(() => false);
@@ -26,10 +25,10 @@ const askPermission = () => requestLocationPermission().catch(() => false);
 // while it still shows one, else on this app's settings page (from which nothing comes back).
 function askAgainWithReason(): Promise<boolean> {
   return new Promise((resolve) => {
-    showAlert('Information', LOCATION_REFUSED_TEXT, [
-      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+    showAlert(t('information'), t('enableLocationServices'), [
+      { text: t('cancel'), style: 'cancel', onPress: () => resolve(false) },
       {
-        text: 'Allow Location permission',
+        text: t('allowLocationPermission'),
         onPress: () => {
           void (async () => {
             if (await canAskLocationAgain().catch(() => false))

@@ -6,14 +6,19 @@ import { Card, Text } from 'react-native-paper';
 import { COLORS, SHADOWS } from '../../app/theme';
 import Button from '../../components/Button';
 import { ERROR_COLOR } from '../../components/FormTextInput';
+import { t, useTranslation } from '../../i18n';
+import { formatTime } from '../../i18n/dates';
+import { shownMessage } from '../../i18n/knownMessages';
 import { fileUri, releaseFileUri } from '../../services/device/fileStore';
 import { pictureFileName, type QueuedUpload } from '../../store/uploadQueueSlice';
-import { UPLOADED_ON_PATTERN } from './PlantItem';
+import { uploadedOnTime } from './PlantItem';
 import { CARD_MARGIN, COVER_HEIGHT } from './plantCardSize';
 
 type Props = {
   upload: QueuedUpload;
   sending: boolean;
+  online: boolean | null;
+  retryAt: number | null;
   onSendNow: (id: string) => void;
   onRemove: (id: string) => void;
 };
@@ -27,13 +32,27 @@ export function takenOnText(photoTakenOn: unknown): string {
   if (!parts) return text;
   const [, year, month, day, hour, minute, second = '00'] = parts;
   const time = dayjs(`${year}-${month}-${day}T${hour}:${minute}:${second}`);
-  return time.isValid() ? time.format(UPLOADED_ON_PATTERN) : text;
+  return time.isValid() ? uploadedOnTime(time) : text;
 }
 
-export function stateText(upload: QueuedUpload, sending: boolean): string {
-  if (sending) return 'Sending...';
-  if (upload.status === 'refused') return `Not accepted: ${upload.refusal ?? ''}`;
-  return 'Waiting for network';
+// What the queue is doing about this upload, as the participant can act on it.
+export type QueueMoment = { sending: boolean; online: boolean | null; retryAt: number | null };
+
+export function stateText(upload: QueuedUpload, { sending, online, retryAt }: QueueMoment): string {
+  if (sending) return t('sending');
+  if (upload.status === 'refused') {
+    return t('notAccepted', { reason: shownMessage(upload.refusal ?? '') });
+  }
+  if (online === false) return t('waitingForNetwork');
+  if (retryAt !== null && retryAt > Date.now()) {
+    return t('willTryAgainAt', { time: retryTimeText(retryAt) });
+  }
+  return t('nextToBeSent');
+}
+
+// The time of day, with the date when it is not today.
+function retryTimeText(at: number): string {
+  return dayjs(at).isSame(dayjs(), 'day') ? formatTime(at, 'retryTimePattern') : uploadedOnTime(at);
 }
 
 // The picture is drawn from its file, never read into the app: one address per card, let go
@@ -63,26 +82,32 @@ function useQueuedPicture(id: string): string | null {
 }
 
 // One upload kept on the phone, waiting to be sent.
-function WaitingUploadCard({ upload, sending, onSendNow, onRemove }: Props) {
+function WaitingUploadCard({ upload, sending, online, retryAt, onSendNow, onRemove }: Props) {
   const picture = useQueuedPicture(upload.id);
+  const { t: inLanguage } = useTranslation();
   const plantName = upload.fields.plantName ?? '';
   const refused = upload.status === 'refused' && !sending;
   return (
     <Card style={styles.card} testID={`waiting-${upload.id}`}>
       {picture ? (
-        <Card.Cover source={{ uri: picture }} accessibilityLabel={`Photograph of ${plantName}`} />
+        <Card.Cover
+          source={{ uri: picture }}
+          accessibilityLabel={inLanguage('photographOf', { plant: plantName })}
+        />
       ) : (
         <View style={styles.noPicture} />
       )}
       <Card.Content style={styles.content}>
-        <Text variant="bodyLarge">{`Plant Name: ${plantName}`}</Text>
-        <Text variant="bodyMedium">{`Taken on: ${takenOnText(upload.fields.photoTakenOn)}`}</Text>
+        <Text variant="bodyLarge">{inLanguage('plantName', { plant: plantName })}</Text>
+        <Text variant="bodyMedium">
+          {inLanguage('takenOn', { date: takenOnText(upload.fields.photoTakenOn) })}
+        </Text>
         <Text
           variant="bodyMedium"
           style={refused ? styles.refused : styles.state}
           testID={`waiting-state-${upload.id}`}
         >
-          {stateText(upload, sending)}
+          {stateText(upload, { sending, online, retryAt })}
         </Text>
       </Card.Content>
       <Card.Actions style={styles.actions}>
@@ -90,21 +115,21 @@ function WaitingUploadCard({ upload, sending, onSendNow, onRemove }: Props) {
           mode="text"
           textColor={COLORS.primary}
           disabled={sending}
-          accessibilityLabel="Send now"
+          accessibilityLabel={inLanguage('sendNow')}
           testID={`send-now-${upload.id}`}
           onPress={() => onSendNow(upload.id)}
         >
-          Send now
+          {inLanguage('sendNow')}
         </Button>
         <Button
           mode="text"
           textColor={COLORS.red}
           disabled={sending}
-          accessibilityLabel="Remove"
+          accessibilityLabel={inLanguage('remove')}
           testID={`remove-${upload.id}`}
           onPress={() => onRemove(upload.id)}
         >
-          Remove
+          {inLanguage('remove')}
         </Button>
       </Card.Actions>
     </Card>

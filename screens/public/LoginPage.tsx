@@ -5,7 +5,7 @@ import { Snackbar, TextInput } from 'react-native-paper';
 
 import { COLORS, FONT, SIZES } from '../../app/theme';
 import Button from '../../components/Button';
-import { captchaButtonLabel } from '../../components/captchaButtonLabel';
+import { asciiDigits } from '../../components/digits';
 import FormTextInput from '../../components/FormTextInput';
 import { PhoneGlyph, RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
@@ -15,7 +15,8 @@ import type { GuestTabParamList } from '../../app/navigation/routes';
 import { showAlert } from '../../services/alerts';
 import { endDraftsOf } from '../../services/drafts';
 import { confirmOnline, handleError } from '../../services/errors';
-import { INVALID_MOBILE_TEXT, isMobileNumber } from '../../services/mobileNumber';
+import { translate, useTranslation } from '../../i18n';
+import { isMobileNumber } from '../../services/mobileNumber';
 import { generateCaptchaNumber } from '../../services/randomNumbers';
 import { getLoginOtp } from '../../services/otpRequests';
 import { signInUser } from '../../services/storeOperations';
@@ -30,7 +31,7 @@ import {
   type LoginFields,
 } from './login/loginFields';
 import { useOneAtATime } from '../useOneAtATime';
-import { OTP_SENT_TEXT, useOtpRequest } from '../useOtpRequest';
+import { useOtpRequest } from '../useOtpRequest';
 import LoginLogo from './pictures/LoginLogo';
 
 const DARK_BUTTON = '#323232';
@@ -57,8 +58,8 @@ export default function LoginPage({ route }: Props) {
   const [typedCaptcha, setTypedCaptcha] = useState('');
   const [loading, setLoading] = useState(false);
   const [snackbarVisible, setSnackbarVisible] = useState(false);
-  const [snackbarText, setSnackbarText] = useState('');
   const otp = useOtpRequest();
+  const { t } = useTranslation();
   const oneAtATime = useOneAtATime();
   const passwordInput = useRef<InputRef>(null);
   useFocusWhenSent(otp.seconds, passwordInput);
@@ -66,18 +67,17 @@ export default function LoginPage({ route }: Props) {
   const requestOtp = async () => {
     const mobileNumber = fields.mobileNumber.value;
     if (await otp.requestOtp(mobileNumber, () => getLoginOtp(Number(mobileNumber)))) {
-      setSnackbarText(OTP_SENT_TEXT);
       setSnackbarVisible(true);
     }
   };
 
   const checkAndSignIn = async () => {
     if (typedCaptcha !== captcha) {
-      showAlert('Error', 'You entered wrong captcha');
+      showAlert(t('error'), t('youEnteredWrongCaptcha'));
       return;
     }
     if (!isMobileNumber(fields.mobileNumber.value)) {
-      showAlert('Error', INVALID_MOBILE_TEXT);
+      showAlert(t('error'), t('pleaseEnterValidMobileNumber'));
       return;
     }
     if (!(await confirmOnline())) return;
@@ -98,7 +98,7 @@ export default function LoginPage({ route }: Props) {
 
   const submit = () => oneAtATime(checkAndSignIn);
 
-  const otpLabel = otp.seconds > 0 ? `${otp.seconds} sec` : 'GET OTP';
+  const otpLabel = otp.seconds > 0 ? t('secondsLeft', { seconds: otp.seconds }) : t('getOtp');
 
   return (
     <View style={styles.page}>
@@ -116,14 +116,14 @@ export default function LoginPage({ route }: Props) {
             <LoginLogo size={150} />
           </View>
           <Text style={styles.heading} accessibilityRole="header">
-            Login Form
+            {t('loginForm')}
           </Text>
           <FormTextInput
-            label="Enter Registered Mobile Number"
+            label={t('enterRegisteredMobileNumber')}
             required
             keyboardType="numeric"
             error={fields.mobileNumber.hasError}
-            errorMessage={fields.mobileNumber.errorMessage}
+            errorMessage={translate(fields.mobileNumber.errorMessage)}
             onBlur={() => setFields((current) => withBlurCheck(current, 'mobileNumber'))}
             {...mobileNumberMaskedProps(fields.mobileNumber.value, (text) =>
               setFields((current) => withValue(current, 'mobileNumber', text)),
@@ -131,14 +131,16 @@ export default function LoginPage({ route }: Props) {
           />
           <FormTextInput
             ref={passwordInput}
-            label="Enter Registration Number/OTP"
+            label={t('enterRegistrationNumberOrOtp')}
             required
             autoCapitalize="characters"
             value={fields.password.value}
-            onChange={(text) => setFields((current) => withValue(current, 'password', text))}
+            onChange={(text) =>
+              setFields((current) => withValue(current, 'password', asciiDigits(text)))
+            }
             onBlur={() => setFields((current) => withBlurCheck(current, 'password'))}
             error={fields.password.hasError}
-            errorMessage={fields.password.errorMessage}
+            errorMessage={translate(fields.password.errorMessage)}
           />
           <Button
             mode="contained"
@@ -160,7 +162,7 @@ export default function LoginPage({ route }: Props) {
               textColor={COLORS.white}
               icon={RefreshGlyph}
               style={styles.captchaButton}
-              accessibilityLabel={captchaButtonLabel(captcha)}
+              accessibilityLabel={t('captchaButton', { captcha })}
               testID="captcha-button"
               onPress={() => setCaptcha(drawCaptcha())}
             >
@@ -168,12 +170,12 @@ export default function LoginPage({ route }: Props) {
             </Button>
             <TextInput
               mode="outlined"
-              label="Enter Captcha"
-              accessibilityLabel="Enter Captcha"
+              label={t('enterCaptcha')}
+              accessibilityLabel={t('enterCaptcha')}
               keyboardType="numeric"
               returnKeyType="send"
               value={typedCaptcha}
-              onChangeText={setTypedCaptcha}
+              onChangeText={(text) => setTypedCaptcha(asciiDigits(text))}
               onSubmitEditing={submit}
               outlineColor={COLORS.primary}
               activeOutlineColor={COLORS.primary}
@@ -185,10 +187,10 @@ export default function LoginPage({ route }: Props) {
             buttonColor={COLORS.primary}
             textColor={COLORS.white}
             style={styles.wideButton}
-            accessibilityLabel="LOGIN"
+            accessibilityLabel={t('loginButton')}
             onPress={submit}
           >
-            LOGIN
+            {t('loginButton')}
           </Button>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -199,7 +201,7 @@ export default function LoginPage({ route }: Props) {
         wrapperStyle={styles.snackbarWrapper}
         theme={{ colors: { inverseOnSurface: COLORS.white } }}
       >
-        {snackbarText}
+        {t('otpSent')}
       </Snackbar>
     </View>
   );

@@ -97,7 +97,8 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
     return id;
   });
   const page = db.prepare(
-    `SELECT p.id, p.plant_name AS plantName, p.added_on AS addedOn, p.file_type AS fileType
+    `SELECT p.id, p.plant_name AS plantName, p.added_on AS addedOn, p.file_type AS fileType,
+       p.latitude, p.longitude, p.photo_taken_on AS photoTakenOn
      FROM plantations p
      WHERE p.participant_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`,
   );
@@ -195,7 +196,8 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
   // participant may have only a few in flight.
   const pagesInFlight = new Counts<number>();
 
-  // Newest first; a page beyond the end is empty.
+  // Newest first; a page beyond the end is empty. Each record carries what it was sent with, so
+  // that a phone whose answer was lost can tell its upload among them.
   app.post(
     '/api/secure/pagesPlantation',
     { onRequest, schema: { body: PAGE_SCHEMA } },

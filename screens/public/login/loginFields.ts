@@ -1,16 +1,18 @@
+import type { TextKey } from '../../../i18n';
+
 // The sign-in form's two field records; `key` is the wire key sent to the server.
 export type FieldRecord = {
   key: string;
   value: string;
   required: boolean;
   hasError: boolean;
-  errorMessage: string;
+  errorMessage: TextKey;
 };
 
 export type LoginFields = { mobileNumber: FieldRecord; password: FieldRecord };
 export type LoginFieldName = keyof LoginFields;
 
-const REQUIRED_TEXT = 'This field is required';
+const REQUIRED_TEXT: TextKey = 'thisFieldIsRequired';
 
 export const initialLoginFields: LoginFields = {
   mobileNumber: {

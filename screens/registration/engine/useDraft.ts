@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 import { AppState } from 'react-native';
 
+import { t } from '../../../i18n';
 import { showAlert } from '../../../services/alerts';
 import { readDraft, removeDraft, writeDraft, type DraftWrite } from '../../../services/drafts';
 import { draftNotKeptText } from './draftNotKept';
@@ -38,9 +39,6 @@ function sameContent(
 // A change is saved this long after it, together with whatever follows meanwhile: at most
 // two writes a second however fast the guest types, and the typing itself never waits.
 export const DRAFT_SAVE_MS = 500;
-
-export const START_AGAIN_TITLE = 'Start again';
-export const START_AGAIN_MESSAGE = 'Empty the form and delete the registration kept on this phone?';
 
 type Sources = {
   dispatch: Dispatch<RecordsAction>;
@@ -127,7 +125,7 @@ export function useDraft({
         const whole = outcome.recordKept && outcome.attachmentsNotKept.length === 0;
         if (!whole) unsaved();
         const text = whole ? null : draftNotKeptText(outcome);
-        if (text !== null && text !== told.current) showAlert('Information', text);
+        if (text !== null && text !== told.current) showAlert(t('information'), text);
         told.current = text;
       };
       return written.then(judge).catch(unsaved);
@@ -230,10 +228,10 @@ export function useDraft({
 
   const handlers = useMemo(() => {
     const startAgain = () =>
-      showAlert(START_AGAIN_TITLE, START_AGAIN_MESSAGE, [
-        { text: 'Cancel', style: 'cancel' },
+      showAlert(t('startAgain'), t('emptyTheFormAndDeleteDraft'), [
+        { text: t('cancel'), style: 'cancel' },
         {
-          text: 'Start again',
+          text: t('startAgain'),
           style: 'destructive',
           onPress: () => {
             ended.current = true;

@@ -8,6 +8,8 @@ import { useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 
 import { openSignIn, type SignInPrefill } from '../../../app/navigation/openSignIn';
 import { isSectionActive } from '../../../app/navigation/tabGating';
+import { t, translate, type TextKey } from '../../../i18n';
+import { shownMessage } from '../../../i18n/knownMessages';
 import { showAlert } from '../../../services/alerts';
 import { confirmOnline } from '../../../services/errors';
 import { KEY_REUSED_STATUS, type SubmitOptions } from '../../../services/registrationApi';
@@ -29,9 +31,9 @@ import type { SubmitKey } from './useSubmitKey';
 import type { VerificationState } from './useVerification';
 
 export const SUBMIT_GUARD_MS = 600000;
-export const INVALID_AADHAR_ALERT = 'You have entered invalid aadhar number';
+export const INVALID_AADHAR_ALERT: TextKey = 'youEnteredInvalidAadhar';
 
-export type Consent = { consentChecked: boolean; errorMessage: string; hasError: boolean };
+export type Consent = { consentChecked: boolean; errorMessage: TextKey; hasError: boolean };
 
 type Sources = {
   dispatch: Dispatch<RecordsAction>;
@@ -105,7 +107,7 @@ export function useSubmit({
       });
       if (failure) {
         if (failure.flagsConsent) setConsent((current) => ({ ...current, hasError: true }));
-        showAlert(failure.title, failure.message);
+        showAlert(translate(failure.title), translate(failure.message));
         return;
       }
       // Offline nothing is sent: the phone says so rather than waiting for a reply.
@@ -145,7 +147,7 @@ export function useSubmit({
             setLoading(false);
             setSubmitDisabled(false);
             setSendingPercent(null);
-            showAlert('Error', SOMETHING_WENT_WRONG);
+            showAlert(t('error'), translate(SOMETHING_WENT_WRONG));
           },
           Math.max(SUBMIT_GUARD_MS, transferWait),
         );
@@ -182,7 +184,7 @@ export function useSubmit({
       switch (outcome.kind) {
         case 'invalidAadhar':
           setSubmitDisabled(false);
-          showAlert('Information', INVALID_AADHAR_ALERT);
+          showAlert(t('information'), translate(INVALID_AADHAR_ALERT));
           dispatch({ type: 'invalidAadhar' });
           break;
         case 'registered':
@@ -199,13 +201,13 @@ export function useSubmit({
           ) {
             tellMayBeRegistered(mobileNumber);
           } else {
-            showAlert('Information', outcome.message);
+            showAlert(t('information'), shownMessage(outcome.message));
           }
           break;
         case 'noReply':
           setSubmitDisabled(false);
           void submitKey.replyLost(mobileNumber);
-          showAlert('Error', SOMETHING_WENT_WRONG);
+          showAlert(t('error'), translate(SOMETHING_WENT_WRONG));
           break;
       }
     };
@@ -216,14 +218,14 @@ export function useSubmit({
     // The draft stays until a sign-in with the number shows it was registered.
     const tellMayBeRegistered = (mobileNumber: string) =>
       showAlert(
-        'Information',
-        MAY_BE_REGISTERED_TEXT,
+        t('information'),
+        translate(MAY_BE_REGISTERED_TEXT),
         latestRef.current.signInOn
           ? [
-              { text: 'Cancel', style: 'cancel' },
-              { text: SIGN_IN_NOW, onPress: () => openSignInWith({ mobileNumber }) },
+              { text: t('cancel'), style: 'cancel' },
+              { text: translate(SIGN_IN_NOW), onPress: () => openSignInWith({ mobileNumber }) },
             ]
-          : [{ text: 'OK' }],
+          : [{ text: t('ok') }],
       );
 
     // From the success dialog: sign-in with both numbers filled in.

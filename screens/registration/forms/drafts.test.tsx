@@ -12,7 +12,7 @@ import { pressAlertButton } from '../../../test/alertButtons';
 import { File as MemoryFile, files, resetFiles } from '../../../test/memoryFileSystem';
 import {
   attachmentNotKeptText,
-  REGISTRATION_NOT_KEPT_TEXT,
+  registrationNotKeptText,
 } from '../../registration/engine/draftNotKept';
 import {
   AADHAAR,
@@ -411,7 +411,7 @@ describe('a phone out of storage space', () => {
     await pause(700);
     await view.user.type(screen.getByLabelText('Village'), ' East');
     await pause(700);
-    expect(alertTexts()).toEqual([REGISTRATION_NOT_KEPT_TEXT]);
+    expect(alertTexts()).toEqual([registrationNotKeptText()]);
     expect(await draftKeys()).toEqual([]);
     expect(draftFiles()).toEqual([]);
 
@@ -424,7 +424,7 @@ describe('a phone out of storage space', () => {
     fullKeyValueStore();
     await view.user.type(screen.getByLabelText('Village'), ' Side');
     await pause(700);
-    expect(alertTexts()).toEqual([REGISTRATION_NOT_KEPT_TEXT, REGISTRATION_NOT_KEPT_TEXT]);
+    expect(alertTexts()).toEqual([registrationNotKeptText(), registrationNotKeptText()]);
   });
 
   it('a document the file store cannot take is told once; the rest comes back without it', async () => {

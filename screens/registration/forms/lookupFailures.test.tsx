@@ -3,7 +3,6 @@
 // stand-in with its fault switch.
 import { screen } from '@testing-library/react-native';
 
-import { LIST_FAILED_TEXT, LIST_LOADING_TEXT } from '../../../components/listState';
 import type { Fault } from '../../../server/faults';
 import { removeDraft, writeDraft } from '../../../services/drafts';
 import { ASHA_CASE, OTHER_INDIVIDUAL_CASE } from '../../../test/registrationFormCases';
@@ -19,6 +18,9 @@ import {
   type User,
 } from '../../../test/registrationForms';
 import { nextMobileNumber, type StandIn } from '../../../test/standInServer';
+
+const LIST_LOADING_TEXT = 'Loading...';
+const LIST_FAILED_TEXT = 'Could not load the list. Tap to try again.';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../../test/memoryFileSystem'));
 

@@ -26,7 +26,9 @@ import {
   validAadhaar,
   type StandIn,
 } from '../../../test/standInServer';
-import { MAY_BE_REGISTERED_TEXT } from '../engine/submitRules';
+
+const MAY_BE_REGISTERED_TEXT =
+  'This number may already be registered. Sign in with an OTP sent to it.';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../../test/memoryFileSystem'));
 jest.mock('../../../services/device/documentPicker');

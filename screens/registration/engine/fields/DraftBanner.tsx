@@ -1,24 +1,27 @@
-import dayjs from 'dayjs';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../../../app/theme';
 import Button from '../../../../components/Button';
+import { t, useTranslation } from '../../../../i18n';
+import { formatTime } from '../../../../i18n/dates';
 
 // Whose registration it is, so that the next person on a shared phone knows it is not theirs.
 export type RestoredDraft = { startedAt: number; name: string };
 
 export function restoredText({ startedAt, name }: RestoredDraft): string {
-  const started = dayjs(startedAt).format('D MMM YYYY [at] h:mm A');
+  const date = formatTime(startedAt, 'restoredOnPattern');
   return name === ''
-    ? `Restored a registration started on ${started}.`
-    : `Restored the registration of ${name} started on ${started}.`;
+    ? t('restoredRegistrationStarted', { date })
+    : t('restoredRegistrationOf', { name, date });
 }
 
 type Props = { restored: RestoredDraft | null; onStartAgain: () => void };
 
 // Tells the guest the form holds what was typed earlier, and offers to begin afresh.
 function DraftBanner({ restored, onStartAgain }: Props) {
+  // Redrawn in a newly chosen language, the date with it.
+  const { t: inLanguage } = useTranslation();
   if (restored === null) return null;
   return (
     <View style={styles.banner} testID="draft-banner">
@@ -29,10 +32,10 @@ function DraftBanner({ restored, onStartAgain }: Props) {
         mode="outlined"
         textColor={COLORS.primary}
         onPress={onStartAgain}
-        accessibilityLabel="Start again"
+        accessibilityLabel={inLanguage('startAgain')}
         style={styles.button}
       >
-        Start again
+        {inLanguage('startAgain')}
       </Button>
     </View>
   );

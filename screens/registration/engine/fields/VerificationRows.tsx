@@ -4,8 +4,9 @@ import { TextInput } from 'react-native-paper';
 
 import { COLORS } from '../../../../app/theme';
 import Button from '../../../../components/Button';
-import { captchaButtonLabel } from '../../../../components/captchaButtonLabel';
+import { asciiDigits } from '../../../../components/digits';
 import { PhoneGlyph, RefreshGlyph } from '../../../../components/icons/ActionGlyphs';
+import { useTranslation } from '../../../../i18n';
 import { useFocusWhenSent, type InputRef } from '../../../../components/useFocusWhenSent';
 
 type OtpProps = {
@@ -17,8 +18,9 @@ type OtpProps = {
 
 // "Send OTP" while ready; the remaining seconds, disabled, while counting down.
 export const OtpRow = memo(function OtpRow({ countdown, typedOtp, onSend, onType }: OtpProps) {
+  const { t } = useTranslation();
   const ready = countdown === 0;
-  const caption = ready ? 'Send OTP' : `${countdown} sec`;
+  const caption = ready ? t('sendOtp') : t('secondsLeft', { seconds: countdown });
   const otpInput = useRef<InputRef>(null);
   useFocusWhenSent(countdown, otpInput);
   return (
@@ -37,12 +39,12 @@ export const OtpRow = memo(function OtpRow({ countdown, typedOtp, onSend, onType
       <TextInput
         ref={otpInput}
         mode="outlined"
-        label="Enter OTP"
-        placeholder="Enter OTP"
-        accessibilityLabel="Enter OTP"
+        label={t('enterOtp')}
+        placeholder={t('enterOtp')}
+        accessibilityLabel={t('enterOtp')}
         keyboardType="number-pad"
         value={typedOtp}
-        onChangeText={onType}
+        onChangeText={(text) => onType(asciiDigits(text))}
         outlineColor={COLORS.primary}
         activeOutlineColor={COLORS.primary}
         style={styles.input}
@@ -67,6 +69,7 @@ export const CaptchaRow = memo(function CaptchaRow({
   onType,
   onSubmit,
 }: CaptchaProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.row}>
       <Button
@@ -76,20 +79,20 @@ export const CaptchaRow = memo(function CaptchaRow({
         onPress={onRedraw}
         style={styles.button}
         labelStyle={styles.captcha}
-        accessibilityLabel={captchaButtonLabel(captcha)}
+        accessibilityLabel={t('captchaButton', { captcha })}
         testID="captcha-button"
       >
         {captcha}
       </Button>
       <TextInput
         mode="outlined"
-        label="Enter Captcha"
-        placeholder="Enter Captcha"
-        accessibilityLabel="Enter Captcha"
+        label={t('enterCaptcha')}
+        placeholder={t('enterCaptcha')}
+        accessibilityLabel={t('enterCaptcha')}
         keyboardType="numeric"
         returnKeyType="send"
         value={typedCaptcha}
-        onChangeText={onType}
+        onChangeText={(text) => onType(asciiDigits(text))}
         onSubmitEditing={onSubmit}
         outlineColor={COLORS.primary}
         activeOutlineColor={COLORS.primary}
