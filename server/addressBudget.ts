@@ -7,7 +7,11 @@ import { megabytes } from './sizeText';
 // The bytes registrations and uploads from one client address may store in a day, on top of
 // each participant's own quota: what one address can add to the disk is bounded however many
 // participants it registers. 0 sets no budget.
-export function addressBudget(context: ServerContext) {
+// `passes` names requests let past the refusal before the body (repeats to be answered as before).
+export function addressBudget(
+  context: ServerContext,
+  passes: (request: FastifyRequest) => boolean = () => false,
+) {
   const { addressUsage, settings } = context;
   const budget = settings.limits.storedBytesPerAddressPerDay;
 
@@ -24,6 +28,7 @@ export function addressBudget(context: ServerContext) {
   return {
     // Refuses before the body is read once the address has used up its day.
     async hook(request: FastifyRequest, reply: FastifyReply) {
+      if (passes(request)) return;
       if (budget > 0 && addressUsage.storedToday(byAddress(request)) >= budget) {
         refuseOver(request, reply);
       }

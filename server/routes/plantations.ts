@@ -104,9 +104,8 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
   );
   const pictureQuery = db.prepare('SELECT data FROM plantation_pictures WHERE plantation_id = ?');
   const pictureOf = (id: number) => (pictureQuery.get(id) as { data: Buffer } | undefined)?.data;
-  const budget = addressBudget(context);
-  // Counted before the body is read, per participant: a burst of tiny uploads fills the tables
-  // that every participant's calls read.
+  // Counted per participant once a repeat has been told apart (a repeat stores nothing and is
+  // answered): a burst of tiny uploads fills the tables that every participant's calls read.
   const uploadRate = limitHook(
     makeMemoryLimiter(
       app,
@@ -122,13 +121,14 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
 
   // An upload sent again with its key (its reply was lost) is answered, not stored twice.
   const idempotent = idempotentRoute(db, 'upload', (request) => String(participantOf(request).id));
+  const budget = addressBudget(context, idempotent.repeatsKeptKey);
 
   // The photograph arrives as a data URI and is kept as its media type and its bytes.
   app.post(
     '/api/secure/uploadPlantation',
     {
-      onRequest: [onRequest, uploadRate, budget.hook, requireDiskSpace(context)],
-      preHandler: idempotent.preHandler,
+      onRequest: [onRequest, budget.hook, requireDiskSpace(context)],
+      preHandler: [idempotent.preHandler, uploadRate],
       onSend: idempotent.onSend,
       bodyLimit: UPLOAD_BODY_LIMIT,
       schema: { body: UPLOAD_SCHEMA },

@@ -104,9 +104,6 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
     429,
     (wait) => `Too many registrations from this address. Please try again in ${wait}.`,
   );
-  const budget = addressBudget(context);
-  // Counted before the body is read: a refused body is never taken in.
-  const onRequest = [requireAppToken(context), perAddress, budget.hook, requireDiskSpace(context)];
   // Counted only once the number has passed the recent-OTP check: submits for a number nobody
   // asked an OTP for cannot use up its owner's hour.
   const perNumber = makeNumberLimiter(
@@ -143,6 +140,9 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
   const idempotent = idempotentRoute(db, 'registration', (request) =>
     String(bodyOf(request.body).mobileNumber),
   );
+  const budget = addressBudget(context, idempotent.repeatsKeptKey);
+  // Counted before the body is read: a refused body is never taken in.
+  const onRequest = [requireAppToken(context), perAddress, budget.hook, requireDiskSpace(context)];
   const byMobile = db.prepare('SELECT id FROM participants WHERE mobile_number = ?');
   const byNumber = db.prepare('SELECT id FROM participants WHERE registration_number = ?');
   const placeQueries = PLACE_CHECKS.map((check) => ({ ...check, query: db.prepare(check.sql) }));
