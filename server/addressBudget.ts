@@ -10,7 +10,7 @@ import { megabytes } from './sizeText';
 // `passes` names requests let past the refusal before the body (repeats to be answered as before).
 export function addressBudget(
   context: ServerContext,
-  passes: (request: FastifyRequest) => boolean = () => false,
+  passes: (request: FastifyRequest) => boolean,
 ) {
   const { addressUsage, settings } = context;
   const budget = settings.limits.storedBytesPerAddressPerDay;

@@ -814,6 +814,26 @@ describe('disk', () => {
     await expectSignsIn(victim.mobileNumber, victim.registrationNumber);
   });
 
+  // MAX_DATABASE_BYTES is a disk of its own: the guard and the sign-in reserve are kept within it,
+  // however much the real disk has free.
+  test('under MAX_DATABASE_BYTES, the guard weighs the room left below it', async () => {
+    const dbPath = fileDatabase();
+    await restartWith({ dbPath });
+    const victim = await signedInVictim();
+    await restartWith({
+      dbPath,
+      limits: {
+        maxDatabaseBytes: 4_000_000,
+        minFreeDiskBytes: 4_000_000,
+        minFreeDiskBytesForSignIn: 1_000_000,
+      },
+    });
+    const refused = await upload(victim.token);
+    expect([refused.status, refused.message]).toEqual([507, 'The server is out of storage space']);
+    expect((await askLoginOtp(victim.mobileNumber)).status).toBe(200);
+    await expectSignsIn(victim.mobileNumber, await latestOtp(victim.mobileNumber));
+  });
+
   // Deleting uploads once brought no write back: the file does not shrink.
   test('pages that deletions freed count as free: deleting uploads brings uploads back', async () => {
     await restartWith({
