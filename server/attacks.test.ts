@@ -1068,6 +1068,29 @@ function probe(from: string): Promise<{ status: number; socket: Socket }> {
   });
 }
 
+// A connection that sends a request when asked and waits for its answer's status; `closed`
+// resolves once the server closes it.
+function keptAlive(from: string) {
+  const { port } = new URL(standIn.url);
+  const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress: from });
+  socket.on('error', () => {});
+  let answered: ((status: number) => void) | undefined;
+  socket.on('data', (chunk: Buffer) => {
+    const status = /^HTTP\/1\.1 (\d{3})/.exec(chunk.toString())?.[1];
+    if (status) answered?.(Number(status));
+  });
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  return {
+    socket,
+    closed,
+    ask: () =>
+      new Promise<number>((resolve) => {
+        answered = resolve;
+        socket.write('GET /api/no-such-route HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      }),
+  };
+}
+
 // Opens a connection that sends nothing, and resolves with what the server says before closing
 // it ("" if the server says nothing).
 function silentConnection(from: string): Promise<string> {
@@ -1151,6 +1174,30 @@ describe('connections', () => {
     const without = stalledBody(strangerAddress(2), 2 * 1024 * 1024, null);
     expect(await withToken.closed).toEqual({ status: 0 });
     expect(await without.closed).toEqual({ status: 401 });
+  });
+
+  // A phone keeps its connection between requests: each request starts the pace afresh, and
+  // only a connection silent for a whole window after its last answer is closed.
+  test('a kept-alive connection is kept while its requests come within a window of each other', async () => {
+    await restartWith({ limits: { socketIdleSeconds: 1 } });
+    const connection = keptAlive(STRANGER);
+    const answers = [];
+    for (let i = 0; i < 3; i += 1) {
+      if (i > 0) await new Promise((resolve) => setTimeout(resolve, 700));
+      answers.push(await connection.ask());
+    }
+    expect(answers).toEqual([404, 404, 404]);
+    const lastAnswer = Date.now();
+    await connection.closed;
+    expect(Date.now() - lastAnswer).toBeGreaterThanOrEqual(950);
+  }, 15000);
+
+  test('SOCKET_IDLE_SECONDS=0 sets no pace: a silent connection is kept', async () => {
+    await restartWith({ limits: { socketIdleSeconds: 0 } });
+    const connection = keptAlive(STRANGER);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await connection.ask()).toBe(404);
+    connection.socket.destroy();
   });
 
   // A 10.7 MB registration at 256 kbit/s takes about six minutes. Scaled down: a 1 s idle
