@@ -1192,6 +1192,38 @@ describe('connections', () => {
     expect(Date.now() - lastAnswer).toBeGreaterThanOrEqual(950);
   }, 15000);
 
+  // The pace holds the client, not the server: a request the server is still working on (a
+  // repeat waiting for its first, a busy disk), its body not yet read or already in, keeps its
+  // connection however long that takes.
+  test.each([
+    ['with a small body', '/api/signin', { username: 'NOBODY', password: '000000' }, 401],
+    // Larger than the socket's buffers: most of it is still on its way while the server waits.
+    [
+      'with a large body not yet read',
+      REGISTRATION_PATHS.OTHER_INDIVIDUAL,
+      {
+        ...sampleRegistrationBody('OTHER_INDIVIDUAL', '9000000001', sampleAadhaar()),
+        padding: 'A'.repeat(3_000_000),
+      },
+      400,
+    ],
+    ['with no body', '/api/no-such-route', undefined, 404],
+  ])(
+    'a request the server works on for longer than a window is answered, %s',
+    async (_case, path, body, status) => {
+      await restartWith({ limits: { socketIdleSeconds: 1 } });
+      const release = standIn.faults.hold(path);
+      const reply =
+        body === undefined
+          ? requestFrom(STRANGER, standIn.url, 'GET', path, undefined, standIn.appToken)
+          : post(path, body, standIn.appToken, STRANGER);
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      void release();
+      expect((await reply).status).toBe(status);
+    },
+    15000,
+  );
+
   test('SOCKET_IDLE_SECONDS=0 sets no pace: a silent connection is kept', async () => {
     await restartWith({ limits: { socketIdleSeconds: 0 } });
     const connection = keptAlive(STRANGER);
