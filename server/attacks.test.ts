@@ -975,12 +975,12 @@ describe('disk', () => {
 
 // Opens a connection from the address and sends the headers and a first slice of a body of the
 // given length to a registration route, then nothing more.
-function stalledBody(from: string, length: number, token: string | null = standIn.appToken) {
+// A length of null sends the body in chunks, its size untold.
+function stalledBody(from: string, length: number | null, token: string | null = standIn.appToken) {
   const url = new URL(REGISTRATION_PATHS.OTHER_INDIVIDUAL, standIn.url);
-  const headers: Record<string, string | number> = {
-    'Content-Type': 'application/json',
-    'Content-Length': length,
-  };
+  const headers: Record<string, string | number> = { 'Content-Type': 'application/json' };
+  if (length === null) headers['Transfer-Encoding'] = 'chunked';
+  else headers['Content-Length'] = length;
   if (token) headers.Authorization = `Bearer ${token}`;
   const request = httpRequest(url, { method: 'POST', headers, localAddress: from, agent: false });
   let status = 0;
@@ -1351,14 +1351,26 @@ describe('connections', () => {
     expect((await plantList(STRANGER)).status).toBe(200);
   });
 
-  test('large bodies in flight are capped per address', async () => {
+  // A body sent in chunks tells no size: it may be as large as the route takes.
+  test.each([
+    ['of a told length', 2 * 1024 * 1024],
+    ['sent in chunks', null],
+  ])('large bodies in flight are capped per address, %s', async (_case, length) => {
     const large = (from: string) =>
       post('/api/secure/uploadPlantation', { filePlant: 'A'.repeat(1_200_000) }, '', from);
     expect((await large(STRANGER)).status).toBe(401);
     const held = Array.from({ length: DEFAULT_LIMITS.largeBodiesPerAddress }, () =>
-      stalledBody(STRANGER, 2 * 1024 * 1024),
+      stalledBody(STRANGER, length),
     );
     const over = await eventually(() => large(STRANGER), 503);
+    // Every body within the cap is still being taken in.
+    const firstEnd = Promise.race(held.map((body) => body.closed.then(() => 'ended')));
+    expect(
+      await Promise.race([
+        firstEnd,
+        new Promise((resolve) => setTimeout(() => resolve('all open'), 200)),
+      ]),
+    ).toBe('all open');
     expect([over.status, over.message]).toEqual([
       503,
       expect.stringMatching(/^Another large upload from this address is still arriving/),
