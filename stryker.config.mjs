@@ -15,6 +15,12 @@ export const CORE_MODULES = [
   'server/rateLimits.ts',
   'server/db/limitCounters.ts',
   'server/db/uploadUsage.ts',
+  'server/db/addressUsage.ts',
+  'server/addressBudget.ts',
+  'server/connectionLimits.ts',
+  'server/connectionPace.ts',
+  'server/diskSpace.ts',
+  'server/pageReply.ts',
 ];
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */

@@ -123,7 +123,12 @@ async function main() {
     encoding: 'utf8',
   }).stdout.trim();
   const standIn = await startStandInProcess({
-    env: { DIST_DIR: dist, UPLOAD_BYTES_PER_DAY: '1000000000', QUILLORA_PRINT_OUTBOX: '0' },
+    env: {
+      DIST_DIR: dist,
+      UPLOAD_BYTES_PER_DAY: '1000000000',
+      UPLOADS_PER_PARTICIPANT_PER_MINUTE: '1000000',
+      QUILLORA_PRINT_OUTBOX: '0',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const browser = await launchChromium();

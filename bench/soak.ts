@@ -2,12 +2,14 @@
 // Prints requests per second, p99 latency, errors and the server's memory, and fails on any 5xx
 // reply, any failed request, or a heap that keeps growing from round to round. Then a second
 // stand-in, with every default limit, takes a day's work from many loopback addresses while a
-// few of them guess at one participant's OTP (bench/soakAddresses.ts).
+// few of them guess at one participant's OTP (bench/soakAddresses.ts), and a third a camp of
+// workers behind one address while pages are read by no one (bench/soakCamp.ts).
 import autocannon, { type Result } from 'autocannon';
 import { fork } from 'node:child_process';
 import path from 'node:path';
 
 import { runManyAddresses } from './soakAddresses';
+import { runCamp } from './soakCamp';
 import type { SoakMemory, SoakTarget } from './soakServer';
 
 const ROUNDS = 4;
@@ -150,7 +152,7 @@ async function oneAddressRun(): Promise<boolean> {
 }
 
 async function manyAddressRun(): Promise<boolean> {
-  const child = startSoakServer(['many-addresses']);
+  const child = startSoakServer(['defaults']);
   try {
     const target = await nextMessage<SoakTarget>(child, 'target');
     const before = await memoryOf(child);
@@ -173,10 +175,26 @@ async function manyAddressRun(): Promise<boolean> {
   }
 }
 
+async function campRun(): Promise<boolean> {
+  const child = startSoakServer(['defaults']);
+  try {
+    const target = await nextMessage<SoakTarget>(child, 'target');
+    const failures = await runCamp(target, () => memoryOf(child));
+    for (const failure of failures) console.log(`FAIL: ${failure}`);
+    if (failures.length === 0) {
+      console.log('camp passed: every worker behind one address got through, pages held little');
+    }
+    return failures.length > 0;
+  } finally {
+    child.send('stop');
+  }
+}
+
 async function main(): Promise<void> {
   const oneFailed = await oneAddressRun();
   const manyFailed = await manyAddressRun();
-  process.exitCode = oneFailed || manyFailed ? 1 : 0;
+  const campFailed = await campRun();
+  process.exitCode = oneFailed || manyFailed || campFailed ? 1 : 0;
 }
 
 main().catch((error: unknown) => {

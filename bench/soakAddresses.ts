@@ -2,7 +2,6 @@
 // ways, upload and list, against every default limit, while a few other addresses guess at one
 // participant's OTP and one opens more connections than it may. Fails on any 5xx reply, any
 // failed request, any worker refused, any guesser let through, or the participant locked out.
-import { Agent, request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 import {
@@ -11,6 +10,7 @@ import {
   REGISTRATION_PATHS,
 } from '../server/sampleRegistration';
 import { DEFAULT_LIMITS } from '../server/settings';
+import { client, type Http, jpegDataUri, type Reply, Tally } from './soakClient';
 import type { SoakTarget } from './soakServer';
 
 const WORKERS = 200;
@@ -26,73 +26,7 @@ const guesserAddress = (n: number) => `127.0.0.${n + 221}`;
 const VICTIM_ADDRESS = '127.0.0.240';
 const HOARDER_ADDRESS = '127.0.0.250';
 
-type Reply = { status: number; body: Record<string, unknown> };
-
-const PHOTO = (() => {
-  const bytes = Buffer.alloc(4096, 0x41);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-  return `data:image/jpeg;base64,${bytes.toString('base64')}`;
-})();
-
-class Tally {
-  statuses = new Map<number, number>();
-  errors = 0;
-  failures: string[] = [];
-  count(status: number) {
-    this.statuses.set(status, (this.statuses.get(status) ?? 0) + 1);
-  }
-  fail(what: string) {
-    if (this.failures.length < 10) this.failures.push(what);
-  }
-}
-
-function client(target: SoakTarget, localAddress: string, tally: Tally) {
-  const agent = new Agent({ keepAlive: true, maxSockets: 2, localAddress });
-  const url = new URL(target.url);
-  function send(method: string, path: string, body: unknown, token: string): Promise<Reply> {
-    return new Promise((resolve) => {
-      const payload = body === undefined ? '' : JSON.stringify(body);
-      const request = httpRequest(
-        {
-          host: url.hostname,
-          port: url.port,
-          path,
-          method,
-          agent,
-          headers: {
-            Authorization: `Bearer ${token}`,
-            'Content-Type': 'application/json',
-            'Content-Length': Buffer.byteLength(payload),
-          },
-        },
-        (response) => {
-          let text = '';
-          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-          response.on('end', () => {
-            const status = response.statusCode ?? 0;
-            tally.count(status);
-            let parsed: Record<string, unknown> = {};
-            try {
-              parsed = JSON.parse(text) as Record<string, unknown>;
-            } catch {
-              tally.fail(`${path} from ${localAddress}: a reply that is not JSON`);
-            }
-            resolve({ status, body: parsed });
-          });
-        },
-      );
-      request.on('error', (error) => {
-        tally.errors += 1;
-        tally.fail(`${path} from ${localAddress}: ${error.message}`);
-        resolve({ status: 0, body: {} });
-      });
-      request.end(payload);
-    });
-  }
-  return { send, close: () => agent.destroy() };
-}
-
-type Http = ReturnType<typeof client>;
+const PHOTO = jpegDataUri(4096);
 
 // The runner reads the outbox from 127.0.0.1, over a few connections like any one client.
 let runner: Http | undefined;
@@ -112,7 +46,7 @@ function mobileNumberOf(n: number): string {
 // Registration OTP, registration, sign-in: the participant's registration number.
 async function registered(
   target: SoakTarget,
-  http: ReturnType<typeof client>,
+  http: Http,
   tally: Tally,
   mobileNumber: string,
 ): Promise<string | undefined> {

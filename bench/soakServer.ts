@@ -1,6 +1,6 @@
 // The stand-in under soak, in a process of its own so that its memory is measured alone. Run
 // with --expose-gc by bench/soak.ts, which talks to it over the IPC channel. With the argument
-// `many-addresses` it keeps every default limit, for a load from many loopback addresses.
+// `defaults` it keeps every default limit, for loads from many loopback addresses and a camp.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -23,24 +23,28 @@ export type SoakTarget = {
   participantToken: string;
 };
 
-export type SoakMemory = { heapUsed: number; rss: number };
+// Heap, and the Buffers outside it (pictures, socket writes), after a full collection.
+export type SoakMemory = { heapUsed: number; external: number; rss: number };
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'quillora-soak-'));
-  const manyAddresses = process.argv.includes('many-addresses');
+  const defaults = process.argv.includes('defaults');
   // Otherwise the load comes from one address and one participant: a legitimate client, so the
   // per-address limits and the upload quota are opened up; per-number limits stay.
   const oneClient = {
     signInPerAddress: 1e9,
-    otpPerAddress: 1e9,
+    loginOtpPerAddress: 1e9,
+    registrationOtpPerAddress: 1e9,
     registrationsPerAddress: 1e9,
     connectionsPerAddress: 1e9,
     uploadBytesPerDay: 1e12,
+    uploadsPerParticipantPerMinute: 1e9,
+    storedBytesPerAddressPerDay: 1e15,
   };
   const app = await buildServer({
     dbPath: path.join(dir, 'campaign.sqlite'),
     printOutbox: false,
-    limits: { ...DEFAULT_LIMITS, ...(manyAddresses ? {} : oneClient) },
+    limits: { ...DEFAULT_LIMITS, ...(defaults ? {} : oneClient) },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
@@ -77,8 +81,8 @@ async function main(): Promise<void> {
   process.on('message', async (message: unknown) => {
     if (message === 'memory') {
       gc?.();
-      const { heapUsed, rss } = process.memoryUsage();
-      process.send?.({ memory: { heapUsed, rss } satisfies SoakMemory });
+      const { heapUsed, external, rss } = process.memoryUsage();
+      process.send?.({ memory: { heapUsed, external, rss } satisfies SoakMemory });
     }
     if (message === 'stop') {
       await app.close();

@@ -53,7 +53,9 @@ const liveHeap = () => {
 let standIn: StandIn;
 beforeAll(async () => {
   installNetwork();
-  standIn = await startStandIn();
+  // The drain is timed as fast as the queue goes; the server's own pace (60 uploads a minute per
+  // participant) would time the limit instead.
+  standIn = await startStandIn({ limits: { uploadsPerParticipantPerMinute: 1000 } });
 });
 afterAll(() => standIn.close());
 

@@ -45,7 +45,8 @@ async function main() {
     server = await startStandInProcess({
       // Every journey comes from 127.0.0.1: room for their OTPs, registrations and sign-ins.
       env: {
-        OTP_LIMIT_PER_ADDRESS: '100000',
+        LOGIN_OTP_LIMIT_PER_ADDRESS: '100000',
+        REGISTRATION_OTP_LIMIT_PER_ADDRESS: '100000',
         SIGNIN_LIMIT_PER_ADDRESS: '100000',
         REGISTRATION_LIMIT_PER_ADDRESS: '100000',
       },

@@ -58,6 +58,9 @@ export const en = {
   uploadLimitReached:
     'Upload limit reached: at most {{size}} of uploads a day. Please try again tomorrow.',
   tooManyPagesAtOnce: 'Too many pages asked at once. Please try again in a moment.',
+  tooManyUploadsAtOnce: 'Too many uploads at once. Please try again in {{wait}}.',
+  addressStorageBudgetReached:
+    'Too much has been stored from this address today (at most {{size}} a day). Please try again in {{wait}}.',
   tooManyConnections: 'Too many connections. Please try again in {{wait}} seconds.',
   largeUploadStillArriving:
     'Another large upload from this address is still arriving. Please try again in {{wait}} seconds.',
@@ -72,6 +75,8 @@ export const en = {
   tooManyOtpRequests: 'Too many OTP requests from this address. Please try again in {{wait}}.',
   otpJustSent: 'An OTP was just sent to this number. Please wait {{wait}} before asking again.',
   tooManyOtpsSent: 'Too many OTPs were sent to this number. Please try again in {{wait}}.',
+  tooManyOtpsAskedFromHere:
+    'Too many OTPs were asked for this number from here. Please try again in {{wait}}.',
   tooManyRegistrationsFromAddress:
     'Too many registrations from this address. Please try again in {{wait}}.',
   tooManyRegistrationsForNumber:

@@ -60,6 +60,9 @@ export const hi: Texts = {
   uploadLimitReached:
     'अपलोड की सीमा पूरी हो गई: एक दिन में ज़्यादा से ज़्यादा {{size}} अपलोड हो सकते हैं। कृपया कल फिर से कोशिश करें।',
   tooManyPagesAtOnce: 'एक साथ बहुत सारे पेज माँगे गए। कृपया थोड़ी देर में फिर से कोशिश करें।',
+  tooManyUploadsAtOnce: 'एक साथ बहुत सारे अपलोड हुए। कृपया {{wait}} बाद फिर से कोशिश करें।',
+  addressStorageBudgetReached:
+    'आज इस इंटरनेट पते से बहुत ज़्यादा फ़ाइलें भेजी जा चुकी हैं (एक दिन में ज़्यादा से ज़्यादा {{size}})। कृपया {{wait}} बाद फिर से कोशिश करें।',
   tooManyConnections: 'बहुत सारे कनेक्शन खुले हैं। कृपया {{wait}} सेकंड बाद फिर से कोशिश करें।',
   largeUploadStillArriving:
     'इस इंटरनेट पते से एक और बड़ा अपलोड अभी आ रहा है। कृपया {{wait}} सेकंड बाद फिर से कोशिश करें।',
@@ -74,6 +77,8 @@ export const hi: Texts = {
   tooManyOtpRequests: 'इस इंटरनेट पते से बहुत बार OTP माँगा गया। कृपया {{wait}} बाद फिर से कोशिश करें।',
   otpJustSent: 'इस नंबर पर अभी-अभी OTP भेजा गया है। दोबारा माँगने से पहले कृपया {{wait}} रुकें।',
   tooManyOtpsSent: 'इस नंबर पर बहुत सारे OTP भेजे जा चुके हैं। कृपया {{wait}} बाद फिर से कोशिश करें।',
+  tooManyOtpsAskedFromHere:
+    'यहाँ से इस नंबर के लिए बहुत बार OTP माँगा गया। कृपया {{wait}} बाद फिर से कोशिश करें।',
   tooManyRegistrationsFromAddress:
     'इस इंटरनेट पते से बहुत सारे पंजीकरण हुए हैं। कृपया {{wait}} बाद फिर से कोशिश करें।',
   tooManyRegistrationsForNumber:

@@ -75,6 +75,7 @@ describe('the plan', () => {
       PORT: '8787',
       DEV_WEB_ORIGINS: 'http://localhost:8081,http://127.0.0.1:8081',
     });
+    expect(local.serverEnv.DEV_LAN_ADDRESS).toBeUndefined();
     expect(local.expoEnv.EXPO_PUBLIC_APP_TOKEN).toBe('app-token');
     expect(local.expoEnv.REACT_NATIVE_PACKAGER_HOSTNAME).toBeUndefined();
     expect(expoEnvFor(local, 8787)).toMatchObject({
@@ -91,7 +92,11 @@ describe('the plan', () => {
       appHost: '192.168.1.23',
       expoArgs: ['start', '--android', '--port', '8081', '--lan'],
     });
-    expect(lan.serverEnv).toMatchObject({ HOST: '0.0.0.0', PORT: '9000' });
+    expect(lan.serverEnv).toMatchObject({
+      HOST: '0.0.0.0',
+      PORT: '9000',
+      DEV_LAN_ADDRESS: '192.168.1.23',
+    });
     expect(lan.serverEnv.DEV_WEB_ORIGINS).toContain('http://192.168.1.23:8081');
     expect(lan.expoEnv.REACT_NATIVE_PACKAGER_HOSTNAME).toBe('192.168.1.23');
     expect(baseURLOf(lan, 9000)).toBe('http://192.168.1.23:9000');

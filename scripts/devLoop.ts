@@ -96,7 +96,7 @@ export function planDevLoop(
     (host) => `http://${host}:${metroPort}`,
   );
   // On every interface with --lan, so that this machine still reaches it on loopback: the
-  // development routes under /dev answer loopback connections only.
+  // development routes under /dev answer this machine's own connections only.
   const serverHost = options.lan ? '0.0.0.0' : '127.0.0.1';
   return {
     serverHost,
@@ -107,6 +107,9 @@ export function planDevLoop(
       HOST: serverHost,
       PORT: String(serverPort),
       DEV_WEB_ORIGINS: webOrigins.join(','),
+      // The /dev routes answer a request for this machine's network address too, from the
+      // machine itself; otherwise loopback names alone.
+      DEV_LAN_ADDRESS: options.lan ? appHost : undefined,
     },
     expoArgs,
     expoEnv: {

@@ -3,6 +3,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { installConnectionLimits } from './connectionLimits';
 import type { ServerContext } from './context';
 import { allowDevWebOrigins } from './devWebOrigins';
+import { isStorageFull, OUT_OF_SPACE_MESSAGE } from './diskSpace';
+import { openAddressUsage } from './db/addressUsage';
 import { openDatabase } from './db/database';
 import { openLimitCounters } from './db/limitCounters';
 import { installRateLimits } from './rateLimits';
@@ -33,6 +35,13 @@ const BODY_LIMIT = 64 * 1024;
 // How much of a request's URL a message may repeat.
 const URL_EXCERPT = 80;
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    // The status this route refuses with, where the app reads every other status as success.
+    refusalStatus?: number;
+  }
+}
+
 export type ServerOptions = {
   // Keeps the last request of each path for tests to read (lastRequestOf); off by default.
   requestLog?: boolean;
@@ -56,15 +65,21 @@ export async function buildServer(
     limits: { ...DEFAULT_LIMITS, ...overrides.limits },
   };
   checkProductionSettings(settings);
-  const db = openDatabase(settings.dbPath);
-  const context: ServerContext = { db, settings, counters: openLimitCounters(db) };
+  const db = openDatabase(settings.dbPath, settings.limits.maxDatabaseBytes);
+  const context: ServerContext = {
+    db,
+    settings,
+    counters: openLimitCounters(db),
+    addressUsage: openAddressUsage(db),
+  };
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     ajv: AJV_OPTIONS,
     schemaErrorFormatter,
-    // A connection on which no byte has moved for this long is dropped; the time a whole
-    // request may take stays unbounded, as a large body on a slow network takes minutes.
-    connectionTimeout: settings.limits.socketIdleSeconds * 1000,
+    // The pace a connection must keep is the connection limits' to watch (connectionPace.ts):
+    // the time a whole request may take stays unbounded, as a large body on a slow network
+    // takes minutes.
+    connectionTimeout: 0,
     requestTimeout: 0,
   });
   app.addHook('onClose', async () => {
@@ -80,6 +95,13 @@ export async function buildServer(
 
   // Every failure is answered as { message }; a client's mistake never brings the server down.
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A full disk is the server's state, not a fault: said as such, in the route's own refusal
+    // status where it has one (sign-in's 401).
+    if (isStorageFull(error)) {
+      return reply
+        .code(request.routeOptions.config.refusalStatus ?? 507)
+        .send({ message: OUT_OF_SPACE_MESSAGE });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error(error);

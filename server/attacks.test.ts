@@ -3,7 +3,7 @@
 // still sign in afterwards. Strangers send from other loopback addresses.
 import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { type IncomingMessage, request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,7 +13,12 @@ import { freeDiskBytes, OUT_OF_SPACE_MESSAGE } from './diskSpace';
 import { seedlingPicture } from './png';
 import { OTP_FIRST_MESSAGE } from './routes/registration';
 import { REGISTRATION_PATHS, sampleAadhaar, sampleRegistrationBody } from './sampleRegistration';
-import { DEFAULT_LIMITS, readSettings } from './settings';
+import {
+  DEFAULT_LIMITS,
+  DEV_APP_TOKEN_SECRET,
+  DEV_PARTICIPANT_TOKEN_SECRET,
+  readSettings,
+} from './settings';
 import { freezeClock, passSeconds } from '../test/fakeClock';
 import { type AddressedReply, requestFrom, strangerAddress } from '../test/fromAddress';
 import { nextMobileNumber, startStandIn, type StandIn } from '../test/standInServer';
@@ -177,21 +182,44 @@ describe('sign-in OTP brute force', () => {
     await restartWith({ limits: { otpFailuresPerNumberPerDay: 30 } });
     freezeClock();
     const victim = await registerVictim();
-    const perAddress = DEFAULT_LIMITS.otpFailuresPerNumberAndAddress;
-    for (let stranger = 1; stranger <= 3; stranger += 1) {
+    await askLoginOtp(victim.mobileNumber, DESK);
+    const otp = await latestOtp(victim.mobileNumber);
+    // Each stranger has the pending OTP's tries from one address.
+    const perAddress = DEFAULT_LIMITS.otpWrongAttempts;
+    for (let stranger = 1; stranger <= 30 / perAddress; stranger += 1) {
       for (let i = 0; i < perAddress; i += 1) {
-        const guess = await signIn(victim.mobileNumber, '123456', strangerAddress(stranger));
+        const guess = await signIn(
+          victim.mobileNumber,
+          wrongOtp(otp, i),
+          strangerAddress(stranger),
+        );
         expect(guess.message).toBe('Bad credentials');
       }
     }
-    const fourth = await signIn(victim.mobileNumber, '123456', strangerAddress(4));
-    expect([fourth.status, fourth.message]).toEqual([401, expect.stringMatching(OTP_PAUSED)]);
+    const next = await signIn(victim.mobileNumber, wrongOtp(otp, 0), strangerAddress(20));
+    expect([next.status, next.message]).toEqual([401, expect.stringMatching(OTP_PAUSED)]);
+    passSeconds(DEFAULT_LIMITS.otpResendSeconds + 1);
     await askLoginOtp(victim.mobileNumber);
     const owner = await signIn(victim.mobileNumber, await latestOtp(victim.mobileNumber));
     expect(owner.message).toMatch(OTP_PAUSED);
     await expectSignsIn(victim.mobileNumber, victim.registrationNumber);
 
     passSeconds(24 * 3600 + 1);
+    await askLoginOtp(victim.mobileNumber);
+    await expectSignsIn(victim.mobileNumber, await latestOtp(victim.mobileNumber));
+  });
+
+  // 10 addresses × 10 six-digit passwords for a number with no OTP pending once paused its OTP
+  // sign-in for a day: with nothing pending there is nothing to guess.
+  test('wrong passwords while no OTP is pending do not pause the number’s OTP sign-in', async () => {
+    await restartWith({ limits: { otpFailuresPerNumberPerDay: 30 } });
+    const victim = await registerVictim();
+    for (let stranger = 1; stranger <= 10; stranger += 1) {
+      const guesses = Array.from({ length: DEFAULT_LIMITS.otpFailuresPerNumberAndAddress }, () =>
+        signIn(victim.mobileNumber, '123456', strangerAddress(stranger)),
+      );
+      for (const guess of await Promise.all(guesses)) expect(guess.message).toBe('Bad credentials');
+    }
     await askLoginOtp(victim.mobileNumber);
     await expectSignsIn(victim.mobileNumber, await latestOtp(victim.mobileNumber));
   });
@@ -214,7 +242,7 @@ describe('sign-in OTP brute force', () => {
     await expectSignsIn(victim.mobileNumber, victim.registrationNumber);
     await askLoginOtp(victim.mobileNumber);
     await expectSignsIn(victim.mobileNumber, await latestOtp(victim.mobileNumber));
-    passSeconds(15 * 60 + 1);
+    passSeconds(60 * 60 + 1);
     await expectSignsIn(victim.mobileNumber, victim.registrationNumber, STRANGER);
   });
 
@@ -238,7 +266,7 @@ describe('sign-in OTP brute force', () => {
     ]);
     await expectSignsIn(victim.mobileNumber, victim.registrationNumber, STRANGER);
 
-    passSeconds(10 * 60 + 1);
+    passSeconds(60 * 60 + 1);
     await expectSignsIn(victim.mobileNumber, victim.registrationNumber);
   });
 });
@@ -252,7 +280,8 @@ describe('per-number limits under a flood of other numbers', () => {
     restartWith({
       limits: {
         addressKeysKept: KEYS_KEPT,
-        otpPerAddress: 100000,
+        loginOtpPerAddress: 100000,
+        registrationOtpPerAddress: 100000,
         signInPerAddress: 100000,
         registrationsPerAddress: 100000,
       },
@@ -304,6 +333,7 @@ describe('OTP life', () => {
 });
 
 describe('OTP flooding', () => {
+  // Each send from an address of its own, so that only the limits on the number in all count.
   test.each([
     ['login', askLoginOtp],
     ['registration', askRegistrationOtp],
@@ -313,8 +343,8 @@ describe('OTP flooding', () => {
     // Registering sent the number its registration OTP.
     passSeconds(DEFAULT_LIMITS.otpResendSeconds + 1);
     const sentBefore = ask === askRegistrationOtp ? 1 : 0;
-    expect((await ask(victim.mobileNumber)).status).toBe(200);
-    const again = await ask(victim.mobileNumber);
+    expect((await ask(victim.mobileNumber, strangerAddress(1))).status).toBe(200);
+    const again = await ask(victim.mobileNumber, strangerAddress(2));
     expect([again.status, again.message]).toEqual([
       429,
       expect.stringMatching(/^An OTP was just sent to this number/),
@@ -323,15 +353,59 @@ describe('OTP flooding', () => {
 
     for (let i = 1 + sentBefore; i < DEFAULT_LIMITS.otpPerNumberPerHour; i += 1) {
       passSeconds(DEFAULT_LIMITS.otpResendSeconds + 1);
-      expect((await ask(victim.mobileNumber)).status).toBe(200);
+      expect((await ask(victim.mobileNumber, strangerAddress(i + 2))).status).toBe(200);
     }
     passSeconds(DEFAULT_LIMITS.otpResendSeconds + 1);
-    const eleventh = await ask(victim.mobileNumber);
+    const eleventh = await ask(victim.mobileNumber, strangerAddress(20));
     expect([eleventh.status, eleventh.message]).toEqual([
       429,
       expect.stringMatching(/^Too many OTPs were sent to this number/),
     ]);
     await expectSignsIn(victim.mobileNumber, victim.registrationNumber);
+  });
+
+  // Ten login-OTP requests from one stranger once left the owner without an OTP for an hour.
+  test.each([
+    ['login', askLoginOtp],
+    ['registration', askRegistrationOtp],
+  ])(
+    '%s OTPs to one number from one address are a share of its hour; the owner still gets theirs',
+    async (_route, ask) => {
+      freezeClock();
+      const mobileNumber = nextMobileNumber();
+      const share = DEFAULT_LIMITS.otpPerNumberAndAddressPerHour;
+      for (let i = 0; i < share; i += 1) {
+        expect((await ask(mobileNumber, STRANGER)).status).toBe(200);
+        passSeconds(DEFAULT_LIMITS.otpResendSeconds + 1);
+      }
+      const over = await ask(mobileNumber, STRANGER);
+      expect([over.status, over.message]).toEqual([
+        429,
+        expect.stringMatching(/^Too many OTPs were asked for this number from here/),
+      ]);
+      // The refused send held nothing up: the owner is sent one at once, and more after it.
+      expect((await ask(mobileNumber, DESK)).status).toBe(200);
+      passSeconds(DEFAULT_LIMITS.otpResendSeconds + 1);
+      expect((await ask(mobileNumber, DESK)).status).toBe(200);
+      passSeconds(60 * 60 + 1);
+      expect((await ask(mobileNumber, STRANGER)).status).toBe(200);
+    },
+  );
+
+  // Each limit a send passes is given back when a later one refuses it: asking again during the
+  // resend wait must not use up the asker's share of the hour.
+  test('asking again and again during the resend wait leaves the asker’s hour as it was', async () => {
+    freezeClock();
+    const mobileNumber = nextMobileNumber();
+    expect((await askLoginOtp(mobileNumber)).status).toBe(200);
+    for (let i = 0; i < 10; i += 1) {
+      const again = await askLoginOtp(mobileNumber);
+      expect(again.message).toMatch(/^An OTP was just sent to this number/);
+    }
+    for (let i = 1; i < DEFAULT_LIMITS.otpPerNumberAndAddressPerHour; i += 1) {
+      passSeconds(DEFAULT_LIMITS.otpResendSeconds + 1);
+      expect((await askLoginOtp(mobileNumber)).status).toBe(200);
+    }
   });
 
   test('a login OTP send does not hold up the registration OTP of the same number', async () => {
@@ -340,22 +414,35 @@ describe('OTP flooding', () => {
     expect((await askRegistrationOtp(mobileNumber)).status).toBe(200);
   });
 
-  test('OTPs to many numbers from one address are limited', async () => {
-    const victim = await registerVictim();
-    const floods = Array.from({ length: DEFAULT_LIMITS.otpPerAddress }, (_, i) =>
-      i % 2 === 0 ? askLoginOtp(nextMobileNumber()) : askRegistrationOtp(nextMobileNumber()),
-    );
-    expect(new Set((await Promise.all(floods)).map((f) => f.status))).toEqual(new Set([200]));
-    const refused = await askLoginOtp(nextMobileNumber());
-    expect([refused.status, refused.message]).toEqual([
-      429,
-      expect.stringMatching(/Too many OTP requests from this address/),
-    ]);
-    const before = (await standIn.outbox()).length;
-    expect((await askLoginOtp(victim.mobileNumber)).status).toBe(429);
-    expect((await standIn.outbox()).length).toBe(before);
-    await expectSignsIn(victim.mobileNumber, victim.registrationNumber);
-  });
+  // A camp's sign-ins once used up the OTPs of those registering there, and the other way round.
+  test.each([
+    ['login', askLoginOtp, askRegistrationOtp, DEFAULT_LIMITS.loginOtpPerAddress],
+    ['registration', askRegistrationOtp, askLoginOtp, DEFAULT_LIMITS.registrationOtpPerAddress],
+  ])(
+    '%s OTPs to many numbers from one address are limited, on a budget of their own',
+    async (_route, ask, other, budget) => {
+      const victim = await registerVictim();
+      for (let sent = 0; sent < budget; sent += 50) {
+        const batch = Array.from({ length: Math.min(50, budget - sent) }, () =>
+          ask(nextMobileNumber()),
+        );
+        expect(new Set((await Promise.all(batch)).map((f) => f.status))).toEqual(new Set([200]));
+      }
+      const refused = await ask(nextMobileNumber());
+      expect([refused.status, refused.message]).toEqual([
+        429,
+        expect.stringMatching(/Too many OTP requests from this address/),
+      ]);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(59 * 60);
+      const before = (await standIn.outbox()).length;
+      expect((await ask(victim.mobileNumber)).status).toBe(429);
+      expect((await standIn.outbox()).length).toBe(before);
+      // The other route's budget is untouched, and other addresses are not held up.
+      expect((await other(nextMobileNumber())).status).toBe(200);
+      expect((await ask(nextMobileNumber(), STRANGER)).status).toBe(200);
+      await expectSignsIn(victim.mobileNumber, victim.registrationNumber);
+    },
+  );
 });
 
 // Sends the headers and a first slice of a large body, then waits: a refusal that arrives while
@@ -397,12 +484,17 @@ describe('tokens before bodies', () => {
 
 const PNG = `data:image/png;base64,${seedlingPicture().toString('base64')}`;
 
+const UPLOAD_PATH = '/api/secure/uploadPlantation';
+const uploadBody = (change: Record<string, unknown> = {}) => ({
+  plantName: 'NEEM',
+  filePlant: PNG,
+  latitude: 26.1,
+  longitude: 91.7,
+  ...change,
+});
+
 function upload(token: string, change: Record<string, unknown> = {}) {
-  return post(
-    '/api/secure/uploadPlantation',
-    { plantName: 'NEEM', filePlant: PNG, latitude: 26.1, longitude: 91.7, ...change },
-    token,
-  );
+  return post(UPLOAD_PATH, uploadBody(change), token);
 }
 
 // A JPEG of the given size: its start marker, then filler.
@@ -481,6 +573,48 @@ describe('uploads', () => {
     expect(taken * imageMeta.length).toBeLessThanOrEqual(quota);
     expect((taken + 1) * imageMeta.length).toBeGreaterThan(quota);
   });
+
+  // A 3-byte JPEG counted 73 bytes but took 226-425 on disk.
+  test('the tiniest uploads count at least a row’s overhead toward the quota', async () => {
+    const quota = 100_000;
+    await restartWith({
+      limits: { uploadBytesPerDay: quota, uploadsPerParticipantPerMinute: 1e6 },
+    });
+    const { token } = await signedInVictim();
+    let taken = 0;
+    for (; taken < 1000; taken += 1) {
+      const reply = await upload(token, { filePlant: jpegOf(4) });
+      if (reply.status !== 200) {
+        expect([reply.status, reply.message]).toEqual([
+          429,
+          expect.stringMatching(/^Upload limit/),
+        ]);
+        break;
+      }
+    }
+    const overhead = DEFAULT_LIMITS.uploadRowOverheadBytes;
+    expect(taken).toBeLessThanOrEqual(quota / overhead);
+    expect(taken).toBeGreaterThan(quota / (overhead + 200));
+  }, 30000);
+
+  // One participant made 65,000 uploads in 150 s.
+  test('one participant sends at most 60 uploads a minute; others, and the next minute, are not held up', async () => {
+    freezeClock();
+    const writer = await signedInVictim();
+    const rate = DEFAULT_LIMITS.uploadsPerParticipantPerMinute;
+    const burst = await Promise.all(
+      Array.from({ length: rate + 10 }, () => upload(writer.token, { filePlant: jpegOf(4) })),
+    );
+    const counts = await count(burst, (reply) => String(reply.status));
+    expect(counts).toEqual({ 200: rate, 429: 10 });
+    const refused = burst.find((reply) => reply.status === 429);
+    expect(refused?.message).toMatch(/^Too many uploads at once/);
+    expect(Number(refused?.headers.get('retry-after'))).toBeGreaterThan(0);
+    const other = await signedInVictim();
+    expect((await upload(other.token)).status).toBe(200);
+    passSeconds(61);
+    expect((await upload(writer.token)).status).toBe(200);
+  }, 30000);
 
   test('the quota holds across an upgrade from a file that kept no usage of its own', async () => {
     const quota = 1_000_000;
@@ -568,7 +702,7 @@ describe('registrations', () => {
       expect((await register(mobileNumber, STRANGER)).status).toBe(200);
     }
     const mobileNumber = nextMobileNumber();
-    await askRegistrationOtp(mobileNumber, STRANGER);
+    await askRegistrationOtp(mobileNumber, strangerAddress(2));
     const refused = await register(mobileNumber, STRANGER);
     expect([refused.status, refused.message]).toEqual([
       429,
@@ -576,7 +710,7 @@ describe('registrations', () => {
     ]);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(59 * 60);
     expect((await register(mobileNumber, strangerAddress(2))).status).toBe(200);
-  });
+  }, 60000);
 
   test('for one number are limited across addresses; other numbers still register', async () => {
     const mobileNumber = nextMobileNumber();
@@ -593,47 +727,260 @@ describe('registrations', () => {
     await registerVictim();
   });
 
-  test('and every other write are refused with 507 while the disk is nearly full', async () => {
-    const dbPath = path.join(mkdtempSync(path.join(tmpdir(), 'quillora-full-')), 'campaign.sqlite');
+  // 10 submits for a number nobody had asked an OTP for once kept its owner from registering
+  // for an hour.
+  test('submits refused for want of a recent OTP do not count against the number', async () => {
+    const mobileNumber = nextMobileNumber();
+    for (let i = 1; i <= DEFAULT_LIMITS.registrationsPerNumberPerHour + 2; i += 1) {
+      const cold = await register(mobileNumber, strangerAddress(i));
+      expect([cold.status, cold.message]).toEqual([400, OTP_FIRST_MESSAGE]);
+    }
+    await askRegistrationOtp(mobileNumber, DESK);
+    const owner = await register(mobileNumber, DESK);
+    expect([owner.status, typeof owner.body.registrationNumber]).toEqual([200, 'string']);
+  });
+
+  // 40 workers behind one address once had 20 registrations between them, and 10 finished.
+  test('a camp of 200 behind one address registers, signs in and uploads within the hour', async () => {
+    const camp = strangerAddress(30);
+    const workers = Array.from({ length: 200 }, () => nextMobileNumber());
+    for (let i = 0; i < workers.length; i += 50) {
+      const batch = workers.slice(i, i + 50);
+      const replies = await Promise.all(
+        batch.map(async (mobileNumber) => {
+          await askRegistrationOtp(mobileNumber, camp);
+          const registered = await register(mobileNumber, camp);
+          await askLoginOtp(mobileNumber, camp);
+          const signedIn = await signIn(mobileNumber, await latestOtp(mobileNumber), camp);
+          const token = String(signedIn.body.accessToken);
+          const uploads = [];
+          for (let photo = 0; photo < 3; photo += 1) {
+            uploads.push((await post(UPLOAD_PATH, uploadBody(), token, camp)).status);
+          }
+          return [registered.status, signedIn.status, ...uploads];
+        }),
+      );
+      expect(new Set(replies.map((r) => r.join()))).toEqual(new Set(['200,200,200,200,200']));
+    }
+  }, 60000);
+});
+
+describe('disk', () => {
+  const fileDatabase = () =>
+    path.join(mkdtempSync(path.join(tmpdir(), 'quillora-full-')), 'campaign.sqlite');
+  const getProfile = (token: string) =>
+    requestFrom(HOME, standIn.url, 'GET', '/api/secure/getProfile', undefined, token);
+
+  // Below the guard every OTP send was refused too, so every OTP sign-in.
+  test('below the guard, registrations, uploads and pledges are refused; OTP sends and sign-ins go on', async () => {
+    const dbPath = fileDatabase();
     await restartWith({ dbPath });
     const victim = await signedInVictim();
-    const before = (await standIn.outbox()).length;
     await restartWith({ dbPath, limits: { minFreeDiskBytes: freeDiskBytes(dbPath) + 1e12 } });
 
     const mobileNumber = nextMobileNumber();
-    const writes = [
-      await askRegistrationOtp(mobileNumber),
-      await askLoginOtp(victim.mobileNumber),
+    const stores = [
       await register(mobileNumber),
       await upload(victim.token),
       await post('/api/secure/takePledge', { pledgeSl: 1 }, victim.token),
     ];
-    expect(writes.map((reply) => [reply.status, reply.message])).toEqual(
-      writes.map(() => [507, OUT_OF_SPACE_MESSAGE]),
+    expect(stores.map((reply) => [reply.status, reply.message])).toEqual(
+      stores.map(() => [507, OUT_OF_SPACE_MESSAGE]),
+    );
+    expect((await askRegistrationOtp(mobileNumber)).status).toBe(200);
+    expect((await askLoginOtp(victim.mobileNumber)).status).toBe(200);
+    await expectSignsIn(victim.mobileNumber, await latestOtp(victim.mobileNumber));
+    expect((await getProfile(victim.token)).status).toBe(200);
+  });
+
+  test('below the sign-in reserve, OTP sends are refused too; the registration number still signs in', async () => {
+    const dbPath = fileDatabase();
+    await restartWith({ dbPath });
+    const victim = await signedInVictim();
+    const before = (await standIn.outbox()).length;
+    const floor = freeDiskBytes(dbPath) + 1e12;
+    await restartWith({
+      dbPath,
+      limits: { minFreeDiskBytes: floor, minFreeDiskBytesForSignIn: floor },
+    });
+    const sends = [
+      await askRegistrationOtp(nextMobileNumber()),
+      await askLoginOtp(victim.mobileNumber),
+    ];
+    expect(sends.map((reply) => [reply.status, reply.message])).toEqual(
+      sends.map(() => [507, OUT_OF_SPACE_MESSAGE]),
     );
     expect((await standIn.outbox()).length).toBe(before);
-    // Reading and signing in go on.
     await expectSignsIn(victim.mobileNumber, victim.registrationNumber);
-    const profile = await requestFrom(
-      HOME,
-      standIn.url,
-      'GET',
-      '/api/secure/getProfile',
-      undefined,
-      victim.token,
+  });
+
+  // MAX_DATABASE_BYTES is a disk of its own: the guard and the sign-in reserve are kept within it,
+  // however much the real disk has free.
+  test('under MAX_DATABASE_BYTES, the guard weighs the room left below it', async () => {
+    const dbPath = fileDatabase();
+    await restartWith({ dbPath });
+    const victim = await signedInVictim();
+    await restartWith({
+      dbPath,
+      limits: {
+        maxDatabaseBytes: 4_000_000,
+        minFreeDiskBytes: 4_000_000,
+        minFreeDiskBytesForSignIn: 1_000_000,
+      },
+    });
+    const refused = await upload(victim.token);
+    expect([refused.status, refused.message]).toEqual([507, 'The server is out of storage space']);
+    expect((await askLoginOtp(victim.mobileNumber)).status).toBe(200);
+    await expectSignsIn(victim.mobileNumber, await latestOtp(victim.mobileNumber));
+  });
+
+  // Deleting uploads once brought no write back: the file does not shrink.
+  test('pages that deletions freed count as free: deleting uploads brings uploads back', async () => {
+    await restartWith({
+      limits: {
+        maxDatabaseBytes: 8_000_000,
+        minFreeDiskBytes: 2_000_000,
+        minFreeDiskBytesForSignIn: 1_000_000,
+      },
+    });
+    const victim = await signedInVictim();
+    const { token } = victim;
+    const ids: number[] = [];
+    let refused: Reply | undefined;
+    for (let i = 0; i < 40 && !refused; i += 1) {
+      const reply = await upload(token, { filePlant: jpegOf(500_000) });
+      if (reply.status === 200) ids.push(Number(reply.body.plantID));
+      else refused = reply;
+    }
+    expect([refused?.status, refused?.message]).toEqual([
+      507,
+      'The server is out of storage space',
+    ]);
+    expect(ids.length).toBeGreaterThan(4);
+    // Refused by the guard, with room kept below it for signing in.
+    await askLoginOtp(victim.mobileNumber);
+    await expectSignsIn(victim.mobileNumber, await latestOtp(victim.mobileNumber));
+    for (const id of ids.slice(0, 4)) {
+      const deleted = await requestFrom(
+        HOME,
+        standIn.url,
+        'DELETE',
+        '/api/secure/deletePlantation',
+        { id },
+        token,
+      );
+      expect(deleted.status).toBe(200);
+    }
+    expect((await upload(token, { filePlant: jpegOf(500_000) })).status).toBe(200);
+  });
+
+  // With the disk full, OTP sign-ins answered 500.
+  test('with the database full, writes are refused in words, never with a 500', async () => {
+    await restartWith({
+      limits: { maxDatabaseBytes: 600_000, minFreeDiskBytes: 0, minFreeDiskBytesForSignIn: 0 },
+    });
+    const victim = await signedInVictim();
+    await askLoginOtp(victim.mobileNumber, DESK);
+    const otp = await latestOtp(victim.mobileNumber);
+    const replies: Reply[] = [];
+    // Large uploads until none fits, then OTP sends until not even those fit.
+    for (let i = 0; i < 20; i += 1) {
+      replies.push(await upload(victim.token, { filePlant: jpegOf(50_000) }));
+      if (replies[replies.length - 1].status !== 200) break;
+    }
+    for (let i = 0; i < 2000; i += 1) {
+      replies.push(await askLoginOtp(nextMobileNumber(), strangerAddress(1 + (i % 200))));
+      if (replies[replies.length - 1].status !== 200) break;
+    }
+    const signIns = [];
+    for (let n = 1; n <= 20; n += 1) {
+      signIns.push(await signIn(victim.mobileNumber, wrongOtp(otp, n), strangerAddress(n)));
+    }
+    const refusals = new Set(
+      [...replies, ...signIns]
+        .filter((reply) => reply.status !== 200)
+        .map((reply) => `${reply.status} ${reply.message}`),
     );
-    expect(profile.status).toBe(200);
+    const inWords = [`507 ${OUT_OF_SPACE_MESSAGE}`, `401 ${OUT_OF_SPACE_MESSAGE}`];
+    expect(
+      [...refusals].filter((r) => !inWords.includes(r) && r !== '401 Bad credentials'),
+    ).toEqual([]);
+    expect(inWords.every((r) => refusals.has(r))).toBe(true);
+    // Signing in with the registration number writes nothing, and still works.
+    await expectSignsIn(victim.mobileNumber, victim.registrationNumber);
+  }, 60000);
+
+  test('an address past its day’s budget (as when the budget is lowered) is refused before its body is read', async () => {
+    const dbPath = fileDatabase();
+    await restartWith({ dbPath });
+    const { token } = await signedInVictim();
+    for (let i = 0; i < 3; i += 1) {
+      expect((await upload(token, { filePlant: jpegOf(500_000) })).status).toBe(200);
+    }
+    await restartWith({ dbPath, limits: { storedBytesPerAddressPerDay: 1_000_000 } });
+    for (const path of ['/api/secure/uploadPlantation', REGISTRATION_PATHS.SHG]) {
+      const early = await answerBeforeBody(
+        path,
+        path === REGISTRATION_PATHS.SHG ? standIn.appToken : token,
+      );
+      expect([path, early.status, early.message]).toEqual([
+        path,
+        429,
+        expect.stringMatching(/^Too much has been stored from this address today/),
+      ]);
+    }
+  });
+
+  test('a budget of 0 sets none', async () => {
+    await restartWith({ limits: { storedBytesPerAddressPerDay: 0 } });
+    const { token } = await signedInVictim();
+    const replies = [await upload(token), await upload(token, { filePlant: jpegOf(1_000_000) })];
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200]);
+  });
+
+  // One address stored 1.16 GB in 34 s, within the per-address and per-participant limits.
+  test('one address stores at most its day’s budget; other addresses, and the next day, store on', async () => {
+    const budget = 3_000_000;
+    await restartWith({ limits: { storedBytesPerAddressPerDay: budget } });
+    freezeClock();
+    const writer = await registerVictim();
+    const token = await standIn.signIn(writer.mobileNumber, writer.registrationNumber);
+    let stored = 0;
+    let refused: Reply | undefined;
+    for (let i = 0; i < 10 && !refused; i += 1) {
+      const reply = await upload(token, { filePlant: jpegOf(400_000) });
+      if (reply.status === 200) stored += 400_000;
+      else refused = reply;
+    }
+    expect([refused?.status, refused?.message]).toEqual([
+      429,
+      expect.stringMatching(
+        /^Too much has been stored from this address today \(at most 3 MB a day\)\. Please try again in \d+ minutes\.$/,
+      ),
+    ]);
+    expect(Number(refused?.headers.get('retry-after'))).toBeGreaterThan(23 * 3600);
+    expect(stored).toBeLessThanOrEqual(budget);
+    expect(stored).toBeGreaterThan(budget - 2 * 400_000);
+    // Registrations from there count too: one with a 1 MB document no longer fits.
+    const mobileNumber = nextMobileNumber();
+    await askRegistrationOtp(mobileNumber, strangerAddress(2));
+    const withDocument = { file_bank_passbook: jpegOf(1_000_000) };
+    expect((await register(mobileNumber, HOME, withDocument)).status).toBe(429);
+    expect((await register(mobileNumber, strangerAddress(2), withDocument)).status).toBe(200);
+    passSeconds(24 * 3600 + 1);
+    const again = await standIn.signIn(writer.mobileNumber, writer.registrationNumber);
+    expect((await upload(again, { filePlant: jpegOf(400_000) })).status).toBe(200);
   });
 });
 
 // Opens a connection from the address and sends the headers and a first slice of a body of the
 // given length to a registration route, then nothing more.
-function stalledBody(from: string, length: number, token: string | null = standIn.appToken) {
+// A length of null sends the body in chunks, its size untold.
+function stalledBody(from: string, length: number | null, token: string | null = standIn.appToken) {
   const url = new URL(REGISTRATION_PATHS.OTHER_INDIVIDUAL, standIn.url);
-  const headers: Record<string, string | number> = {
-    'Content-Type': 'application/json',
-    'Content-Length': length,
-  };
+  const headers: Record<string, string | number> = { 'Content-Type': 'application/json' };
+  if (length === null) headers['Transfer-Encoding'] = 'chunked';
+  else headers['Content-Length'] = length;
   if (token) headers.Authorization = `Bearer ${token}`;
   const request = httpRequest(url, { method: 'POST', headers, localAddress: from, agent: false });
   let status = 0;
@@ -705,13 +1052,113 @@ function openSockets(from: string, count: number): Promise<Socket[]> {
   );
 }
 
+// Opens a connection that sends one request and reads its status, then stays open and idle.
+// 503 is a connection turned away; any other status, one let in.
+function probe(from: string): Promise<{ status: number; socket: Socket }> {
+  const { port } = new URL(standIn.url);
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress: from });
+    socket.once('error', reject);
+    socket.once('connect', () =>
+      socket.write('GET /api/no-such-route HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
+    );
+    socket.once('data', (chunk: Buffer) =>
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(chunk.toString())?.[1]), socket }),
+    );
+  });
+}
+
+// A connection that sends a request when asked and waits for its answer's status; `closed`
+// resolves once the server closes it.
+function keptAlive(from: string) {
+  const { port } = new URL(standIn.url);
+  const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress: from });
+  socket.on('error', () => {});
+  let answered: ((status: number) => void) | undefined;
+  socket.on('data', (chunk: Buffer) => {
+    const status = /^HTTP\/1\.1 (\d{3})/.exec(chunk.toString())?.[1];
+    if (status) answered?.(Number(status));
+  });
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  return {
+    socket,
+    closed,
+    ask: () =>
+      new Promise<number>((resolve) => {
+        answered = resolve;
+        socket.write('GET /api/no-such-route HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      }),
+  };
+}
+
+// Opens a connection that sends nothing, and resolves with what the server says before closing
+// it ("" if the server says nothing).
+function silentConnection(from: string): Promise<string> {
+  const { port } = new URL(standIn.url);
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress: from });
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    socket.on('error', () => {});
+    socket.on('close', () => resolve(text));
+    socket.on('end', () => socket.end());
+  });
+}
+
+// A connection that keeps sending a byte at a time, 5 a second: the headers of a request that
+// never end, or a body of which `perSecond` bytes arrive each second.
+function trickle(from: string, head: string, chunk: string, everyMs: number) {
+  const { port } = new URL(standIn.url);
+  const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress: from });
+  let answer = '';
+  let timer: ReturnType<typeof setInterval> | undefined;
+  socket.on('data', (data: Buffer) => (answer += data.toString()));
+  socket.on('error', () => {});
+  const closed = new Promise<void>((resolve) =>
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve();
+    }),
+  );
+  const connected = new Promise<void>((resolve) =>
+    socket.once('connect', () => {
+      socket.write(head);
+      timer = setInterval(() => socket.writable && socket.write(chunk), everyMs);
+      resolve();
+    }),
+  );
+  return {
+    connected,
+    closed,
+    refused: () => answer.startsWith('HTTP/1.1 503'),
+    stop: () => socket.destroy(),
+  };
+}
+
+function tricklingHeaders(from: string) {
+  return trickle(from, 'POST /api/signin HTTP/1.1\r\nHost: 127.0.0.1\r\n', 'X', 200);
+}
+
+function tricklingBody(from: string, bytesPerSecond: number) {
+  const head = [
+    `POST ${REGISTRATION_PATHS.OTHER_INDIVIDUAL} HTTP/1.1`,
+    'Host: 127.0.0.1',
+    `Authorization: Bearer ${standIn.appToken}`,
+    'Content-Type: application/json',
+    'Content-Length: 2000000',
+    '',
+    '{"padding":"',
+  ].join('\r\n');
+  return trickle(from, head, 'A'.repeat(bytesPerSecond / 5), 200);
+}
+
 const plantList = (from: string) =>
   requestFrom(from, standIn.url, 'POST', '/api/plantListV2', {}, standIn.appToken);
 
 // Asks until the answer is the one wanted, for a change the server sees a moment later.
-async function eventually(ask: () => Promise<Reply>, status: number): Promise<Reply> {
+async function eventually(ask: () => Promise<Reply>, status: number, withinMs = 2000) {
   let reply = await ask();
-  for (let i = 0; i < 40 && reply.status !== status; i += 1) {
+  for (let i = 0; i < withinMs / 50 && reply.status !== status; i += 1) {
     await new Promise((resolve) => setTimeout(resolve, 50));
     reply = await ask();
   }
@@ -727,6 +1174,62 @@ describe('connections', () => {
     const without = stalledBody(strangerAddress(2), 2 * 1024 * 1024, null);
     expect(await withToken.closed).toEqual({ status: 0 });
     expect(await without.closed).toEqual({ status: 401 });
+  });
+
+  // A phone keeps its connection between requests: each request starts the pace afresh, and
+  // only a connection silent for a whole window after its last answer is closed.
+  test('a kept-alive connection is kept while its requests come within a window of each other', async () => {
+    await restartWith({ limits: { socketIdleSeconds: 1 } });
+    const connection = keptAlive(STRANGER);
+    const answers = [];
+    for (let i = 0; i < 3; i += 1) {
+      if (i > 0) await new Promise((resolve) => setTimeout(resolve, 700));
+      answers.push(await connection.ask());
+    }
+    expect(answers).toEqual([404, 404, 404]);
+    const lastAnswer = Date.now();
+    await connection.closed;
+    expect(Date.now() - lastAnswer).toBeGreaterThanOrEqual(950);
+  }, 15000);
+
+  // The pace holds the client, not the server: a request the server is still working on (a
+  // repeat waiting for its first, a busy disk), its body not yet read or already in, keeps its
+  // connection however long that takes.
+  test.each([
+    ['with a small body', '/api/signin', { username: 'NOBODY', password: '000000' }, 401],
+    // Larger than the socket's buffers: most of it is still on its way while the server waits.
+    [
+      'with a large body not yet read',
+      REGISTRATION_PATHS.OTHER_INDIVIDUAL,
+      {
+        ...sampleRegistrationBody('OTHER_INDIVIDUAL', '9000000001', sampleAadhaar()),
+        padding: 'A'.repeat(3_000_000),
+      },
+      400,
+    ],
+    ['with no body', '/api/no-such-route', undefined, 404],
+  ])(
+    'a request the server works on for longer than a window is answered, %s',
+    async (_case, path, body, status) => {
+      await restartWith({ limits: { socketIdleSeconds: 1 } });
+      const release = standIn.faults.hold(path);
+      const reply =
+        body === undefined
+          ? requestFrom(STRANGER, standIn.url, 'GET', path, undefined, standIn.appToken)
+          : post(path, body, standIn.appToken, STRANGER);
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      void release();
+      expect((await reply).status).toBe(status);
+    },
+    15000,
+  );
+
+  test('SOCKET_IDLE_SECONDS=0 sets no pace: a silent connection is kept', async () => {
+    await restartWith({ limits: { socketIdleSeconds: 0 } });
+    const connection = keptAlive(STRANGER);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await connection.ask()).toBe(404);
+    connection.socket.destroy();
   });
 
   // A 10.7 MB registration at 256 kbit/s takes about six minutes. Scaled down: a 1 s idle
@@ -759,27 +1262,115 @@ describe('connections', () => {
   });
 
   test('over the cap in all are answered 503', async () => {
-    await restartWith({ limits: { connectionsTotal: 6 } });
-    const held = (
-      await Promise.all([1, 2, 3].map((n) => openSockets(strangerAddress(n), 2)))
-    ).flat();
-    const over = await plantList(strangerAddress(4));
+    await restartWith({ limits: { connectionsTotal: 4 } });
+    const held = [];
+    for (let n = 1; n <= 4; n += 1) held.push(await probe(strangerAddress(n)));
+    expect(held.map((h) => h.status)).toEqual([404, 404, 404, 404]);
+    const over = await plantList(strangerAddress(5));
     expect([over.status, over.message]).toEqual([
       503,
       expect.stringMatching(/^Too many connections/),
     ]);
-    for (const socket of held) socket.destroy();
-    expect((await eventually(() => plantList(strangerAddress(4)), 200)).status).toBe(200);
+    for (const { socket } of held) socket.destroy();
+    expect((await eventually(() => plantList(strangerAddress(5)), 200)).status).toBe(200);
   });
 
-  test('large bodies in flight are capped per address', async () => {
+  // Each over-cap connection was held 5 s and counted toward the 1,000: one address opening
+  // about 210 idle connections a second kept another address refused.
+  test('over-cap connections are answered at once, before any request, and never count', async () => {
+    await restartWith({ limits: { connectionsPerAddress: 4, connectionsTotal: 100 } });
+    const held = [];
+    for (let i = 0; i < 4; i += 1) held.push(await probe(STRANGER));
+    const started = Date.now();
+    const flood = await Promise.all(Array.from({ length: 200 }, () => silentConnection(STRANGER)));
+    expect(flood.every((answer) => answer.startsWith('HTTP/1.1 503'))).toBe(true);
+    expect(Date.now() - started).toBeLessThan(4000);
+    // The 200 refused were never counted: another address has all the room it had.
+    const others = [];
+    for (let i = 0; i < 4; i += 1) others.push(await probe(strangerAddress(2)));
+    expect(others.map((o) => o.status)).toEqual([404, 404, 404, 404]);
+    for (const { socket } of [...held, ...others]) socket.destroy();
+  });
+
+  test('one address’s share shrinks as the server fills; every address holding none still gets one', async () => {
+    const total = 8;
+    await restartWith({ limits: { connectionsPerAddress: total, connectionsTotal: total } });
+    const heldBy: number[] = [];
+    const sockets: Socket[] = [];
+    for (let n = 1; n <= 6; n += 1) {
+      let held = 0;
+      for (let i = 0; i < total; i += 1) {
+        const { status, socket } = await probe(strangerAddress(n));
+        if (status === 503) break;
+        held += 1;
+        sockets.push(socket);
+      }
+      heldBy.push(held);
+    }
+    expect(heldBy[0]).toBeGreaterThan(1);
+    expect(heldBy[0]).toBeLessThan(total);
+    // Addresses in turn each get one at least until the server is full, and no more than that.
+    const full = heldBy.findIndex(
+      (_, i) => heldBy.slice(0, i + 1).reduce((a, b) => a + b) === total,
+    );
+    expect(full).toBeGreaterThan(1);
+    expect(heldBy.slice(0, full + 1).every((held) => held >= 1)).toBe(true);
+    expect(heldBy.slice(full + 1).every((held) => held === 0)).toBe(true);
+    for (const socket of sockets) socket.destroy();
+  });
+
+  // 36 addresses × 32 sockets sending a byte every 20 s held all 1,000 sockets; honest clients
+  // were refused for as long as they kept it up. At the default limits: 100 addresses of 10.
+  test('while a thousand connections trickle from many addresses, an honest client is served', async () => {
+    const trickling = Array.from({ length: 1000 }, (_, i) =>
+      tricklingHeaders(strangerAddress((i % 100) + 1)),
+    );
+    await Promise.all(trickling.map((t) => t.connected));
+    // Refusals are written as each connection arrives; wait until they stop coming.
+    let refused = -1;
+    for (let i = 0; i < 50 && refused !== trickling.filter((t) => t.refused()).length; i += 1) {
+      refused = trickling.filter((t) => t.refused()).length;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    expect(refused).toBeGreaterThan(0);
+    const honest = await plantList(strangerAddress(200));
+    expect(honest.status).toBe(200);
+    for (const t of trickling) t.stop();
+  }, 60000);
+
+  // One byte every 59 s kept a socket for good, past its headers.
+  test.each([
+    ['headers that never end', (from: string) => tricklingHeaders(from)],
+    ['a body slower than the pace', (from: string) => tricklingBody(from, 100)],
+  ])('%s is dropped after a window', async (_name, open) => {
+    await restartWith({ limits: { socketIdleSeconds: 1 } });
+    const started = Date.now();
+    const trickle = open(STRANGER);
+    await trickle.closed;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+    expect((await plantList(STRANGER)).status).toBe(200);
+  });
+
+  // A body sent in chunks tells no size: it may be as large as the route takes.
+  test.each([
+    ['of a told length', 2 * 1024 * 1024],
+    ['sent in chunks', null],
+  ])('large bodies in flight are capped per address, %s', async (_case, length) => {
     const large = (from: string) =>
       post('/api/secure/uploadPlantation', { filePlant: 'A'.repeat(1_200_000) }, '', from);
     expect((await large(STRANGER)).status).toBe(401);
     const held = Array.from({ length: DEFAULT_LIMITS.largeBodiesPerAddress }, () =>
-      stalledBody(STRANGER, 2 * 1024 * 1024),
+      stalledBody(STRANGER, length),
     );
     const over = await eventually(() => large(STRANGER), 503);
+    // Every body within the cap is still being taken in.
+    const firstEnd = Promise.race(held.map((body) => body.closed.then(() => 'ended')));
+    expect(
+      await Promise.race([
+        firstEnd,
+        new Promise((resolve) => setTimeout(() => resolve('all open'), 200)),
+      ]),
+    ).toBe('all open');
     expect([over.status, over.message]).toEqual([
       503,
       expect.stringMatching(/^Another large upload from this address is still arriving/),
@@ -805,11 +1396,65 @@ function unreadPage(token: string) {
   const started = new Promise<void>((resolve) =>
     request.on('response', (response) => {
       response.pause();
+      response.on('error', () => {});
       resolve();
     }),
   );
   request.end(JSON.stringify({ current_page: 0, page_size: 20 }));
   return { started, drop: () => request.destroy() };
+}
+
+// Asks for a page and holds off reading it until told to.
+function pausedPage(token: string) {
+  const request = httpRequest(new URL('/api/secure/pagesPlantation', standIn.url), {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    agent: false,
+  });
+  const response = new Promise<IncomingMessage>((resolve, reject) => {
+    request.on('error', reject);
+    request.on('response', (reply) => {
+      reply.pause();
+      resolve(reply);
+    });
+  });
+  request.end(JSON.stringify({ current_page: 0, page_size: 20 }));
+  return {
+    started: response.then(() => undefined),
+    async read(): Promise<Record<string, unknown>> {
+      const reply = await response;
+      const chunks: Buffer[] = [];
+      for await (const chunk of reply) chunks.push(chunk as Buffer);
+      return JSON.parse(Buffer.concat(chunks).toString()) as Record<string, unknown>;
+    },
+  };
+}
+
+// Reads a page in bursts: a tenth of a second of reading, then most of a second of none.
+function burstyPage(token: string): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(new URL('/api/secure/pagesPlantation', standIn.url), {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      agent: false,
+    });
+    request.on('error', reject);
+    request.on('response', (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.pause();
+      const timer = setInterval(() => {
+        response.resume();
+        setTimeout(() => response.pause(), 100);
+      }, 800);
+      response.on('error', reject);
+      response.on('end', () => {
+        clearInterval(timer);
+        resolve(JSON.parse(Buffer.concat(chunks).toString()) as Record<string, unknown>);
+      });
+    });
+    request.end(JSON.stringify({ current_page: 0, page_size: 20 }));
+  });
 }
 
 // A day of one participant's uploads read with 20 pages of 100 at once once took the server
@@ -856,6 +1501,63 @@ describe('upload list pages', () => {
     expect((await eventually(() => page(reader.token, 0, 1), 200)).status).toBe(200);
     pending[1].drop();
   }, 30000);
+
+  // Four participants reading two pages each, a chunk every 50 s, held 940 MB for 110 s.
+  test('a reader that takes nothing is dropped after a window, and its pages are free again', async () => {
+    await restartWith({ limits: { socketIdleSeconds: 1 } });
+    const reader = await signedInVictim();
+    // A page of 53 MB: more than loopback's socket buffers take in unread.
+    for (let i = 0; i < 20; i += 1) {
+      const picture = jpegOf(DEFAULT_LIMITS.imageMaxBytes);
+      expect((await upload(reader.token, { filePlant: picture })).status).toBe(200);
+    }
+    const pending = Array.from({ length: DEFAULT_LIMITS.pageReadsPerParticipant }, () =>
+      unreadPage(reader.token),
+    );
+    await Promise.all(pending.map((p) => p.started));
+    expect((await page(reader.token, 0, 1)).status).toBe(429);
+    // The server lets go of the pages itself, though their readers never hang up.
+    expect((await eventually(() => page(reader.token, 0, 1), 200, 10000)).status).toBe(200);
+    for (const p of pending) p.drop();
+  }, 30000);
+
+  test('a page read while one of its uploads is deleted lists the others', async () => {
+    const reader = await signedInVictim();
+    const ids: number[] = [];
+    for (let i = 0; i < 20; i += 1) {
+      const reply = await upload(reader.token, { filePlant: jpegOf(DEFAULT_LIMITS.imageMaxBytes) });
+      ids.push(Number(reply.body.plantID));
+    }
+    const slow = pausedPage(reader.token);
+    await slow.started;
+    // The oldest upload comes last in the page: its picture is not yet read.
+    const deleted = await requestFrom(
+      HOME,
+      standIn.url,
+      'DELETE',
+      '/api/secure/deletePlantation',
+      { id: ids[0] },
+      reader.token,
+    );
+    expect(deleted.status).toBe(200);
+    const listed = (await slow.read()).listPlantation as { id: number }[];
+    expect(listed.map((u) => u.id)).toEqual(ids.slice(1).reverse());
+  }, 30000);
+
+  test('a reader that pauses for less than a window gets the whole page, as one read it', async () => {
+    await restartWith({ limits: { socketIdleSeconds: 1 } });
+    const reader = await signedInVictim();
+    for (let i = 0; i < 6; i += 1) {
+      expect((await upload(reader.token, { filePlant: jpegOf(1_000_000 + i) })).status).toBe(200);
+    }
+    const slow = await burstyPage(reader.token);
+    const fast = await page(reader.token, 0, 20);
+    expect(slow).toEqual(fast.body);
+    const listed = slow.listPlantation as { imageData: string }[];
+    expect(listed.map((u) => Buffer.from(u.imageData, 'base64').length)).toEqual([
+      1_000_005, 1_000_004, 1_000_003, 1_000_002, 1_000_001, 1_000_000,
+    ]);
+  }, 30000);
 });
 
 // NODE_ENV=Production or prod once started in development mode, the outbox served and OTPs
@@ -883,6 +1585,36 @@ describe('production mode', () => {
       }
     },
   );
+
+  // PARTICIPANT_TOKEN_SECRET set to the public development app secret was taken, and a token
+  // made with it read any profile.
+  const spellings: [string, (secret: string) => string][] = [
+    ['as it is', (secret) => secret],
+    ['in capitals', (secret) => secret.toUpperCase()],
+    ['with underscores', (secret) => secret.replace(/-/g, '_')],
+    ['with spaces', (secret) => secret.replace(/-/g, ' ')],
+    ['run together', (secret) => secret.replace(/-/g, '')],
+    ['with a year after it', (secret) => `${secret}-2026`],
+    ['inside quotes', (secret) => `"${secret}"`],
+  ];
+  const cases = (['APP_TOKEN_SECRET', 'PARTICIPANT_TOKEN_SECRET'] as const).flatMap((setting) =>
+    (
+      [
+        ['the app secret', DEV_APP_TOKEN_SECRET],
+        ['the participant secret', DEV_PARTICIPANT_TOKEN_SECRET],
+      ] as const
+    ).flatMap(([which, secret]) =>
+      spellings.map(([how, spell]) => [setting, which, how, spell(secret)] as const),
+    ),
+  );
+  test.each(cases)('%s holding %s spelled %s is refused', async (setting, _which, _how, value) => {
+    await expect(
+      buildServer({
+        ...readSettings({ NODE_ENV: 'production', ...OWN, [setting]: value }),
+        dbPath: ':memory:',
+      }),
+    ).rejects.toThrow(setting);
+  });
 });
 
 describe('development routes behind a proxy', () => {
@@ -894,5 +1626,58 @@ describe('development routes behind a proxy', () => {
       expect([header, reply.status]).toEqual([header, 403]);
     }
     expect((await fetch(`${standIn.url}/dev/outbox`)).status).toBe(200);
+  });
+});
+
+// Asks for the outbox from the address with the Host header given.
+function outboxAsked(from: string, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const { port } = new URL(standIn.url);
+    const request = httpRequest({
+      host: '127.0.0.1',
+      port: Number(port),
+      path: '/dev/outbox',
+      localAddress: from,
+      setHost: false,
+      headers: { Host: host },
+      agent: false,
+    });
+    request.on('error', reject);
+    request.on('response', (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    request.end();
+  });
+}
+
+// /dev/outbox answered any Host, so a page a developer visits could read it through a name
+// rebound to this machine.
+describe('development routes and the names they are asked by', () => {
+  test.each([
+    ['127.0.0.1', 200],
+    ['localhost', 200],
+    ['LOCALHOST', 200],
+    ['[::1]', 200],
+    ['127.0.0.1.attacker.example', 403],
+    ['attacker.example', 403],
+    ['localhost.attacker.example', 403],
+    ['192.168.1.23', 403],
+  ])('Host %s: %i', async (name, status) => {
+    const { port } = new URL(standIn.url);
+    expect(await outboxAsked(HOME, `${name}:${port}`)).toBe(status);
+    expect(await outboxAsked(HOME, name)).toBe(status);
+  });
+
+  test('the --lan address answers when asked for, from that address and by that name only', async () => {
+    const lan = strangerAddress(9);
+    const { port } = new URL(standIn.url);
+    expect(await outboxAsked(lan, `${lan}:${port}`)).toBe(403);
+    await restartWith({ devLanAddress: lan });
+    const { port: newPort } = new URL(standIn.url);
+    expect(await outboxAsked(lan, `${lan}:${newPort}`)).toBe(200);
+    expect(await outboxAsked(HOME, `${lan}:${newPort}`)).toBe(200);
+    expect(await outboxAsked(lan, `attacker.example:${newPort}`)).toBe(403);
+    expect(await outboxAsked(strangerAddress(10), `${lan}:${newPort}`)).toBe(403);
   });
 });

@@ -2,6 +2,7 @@ import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'node:net';
 
+import { watchPace } from './connectionPace';
 import { Counts } from './counts';
 import type { Limits } from './settings';
 
@@ -11,9 +12,13 @@ export const LARGE_BODY_BYTES = 1024 * 1024;
 const BUSY_RETRY_SECONDS = 5;
 const LARGE_BODY_RETRY_SECONDS = 10;
 
-// A connection over a cap is answered as soon as its request line and headers are in; one that
-// sends nothing is not kept waiting for.
-const OVER_CAP_GRACE_MS = 5000;
+// A refused connection is given this long to read its answer and close before it is cut.
+const REFUSED_LINGER_MS = 1000;
+
+// The last quarter of the connections is handed out one per address, to addresses holding none.
+const ONE_EACH_SHARE = 4;
+
+export const BUSY_MESSAGE = `Too many connections. Please try again in ${BUSY_RETRY_SECONDS} seconds.`;
 
 function addressOf(socket: Socket): string {
   return normalizeIP(socket.remoteAddress ?? '');
@@ -25,42 +30,76 @@ function isLarge(headers: Record<string, string | string[] | undefined>): boolea
   return Number(headers['content-length'] ?? 0) > LARGE_BODY_BYTES;
 }
 
-// Open connections are capped per client address and in all, and so are large bodies in flight
-// per address; what is over a cap is answered 503 with Retry-After and the connection closed.
-// The idle time-out itself is the server's (Fastify's connectionTimeout): it counts from the
-// last byte that moved either way, so a slow body that keeps moving is never cut off.
+// How many connections one address may hold while `open` of the server's are open. The full
+// allowance while the server is empty, shrinking in step as it fills; the last quarter goes one
+// per address. So a few addresses cannot take every connection between them: to hold all of
+// them takes a few dozen addresses for the shared part and one more address per connection of
+// the last quarter.
+export function addressAllowance(limits: Limits, open: number): number {
+  const { connectionsPerAddress: perAddress, connectionsTotal: total } = limits;
+  if (open >= total) return 0;
+  const shared = total - Math.floor(total / ONE_EACH_SHARE);
+  if (open >= shared) return 1;
+  return Math.max(1, Math.ceil((perAddress * (shared - open)) / shared));
+}
+
+// Answers without ever handing the connection to the HTTP server: the answer goes out at once,
+// whatever the client has sent, and the connection counts toward no cap. What the client sends
+// is read and dropped, so that closing does not reset the answer away.
+function refuseAtOnce(socket: Socket): void {
+  const body = JSON.stringify({ message: BUSY_MESSAGE });
+  socket.on('error', () => {});
+  socket.resume();
+  socket.end(
+    [
+      'HTTP/1.1 503 Service Unavailable',
+      'Content-Type: application/json; charset=utf-8',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      `Retry-After: ${BUSY_RETRY_SECONDS}`,
+      'Connection: close',
+      '',
+      body,
+    ].join('\r\n'),
+  );
+  setTimeout(() => socket.destroy(), REFUSED_LINGER_MS).unref();
+}
+
+// Open connections are capped per client address (an allowance that shrinks as the server
+// fills) and in all, and so are large bodies in flight per address. A connection over a cap is
+// answered 503 with Retry-After and closed at once; one within them must keep the pace that
+// connectionPace.ts watches.
 export function installConnectionLimits(app: FastifyInstance, limits: Limits): void {
   const open = new Counts<string>();
   const large = new Counts<string>();
-  const overCap = new WeakSet<Socket>();
   let total = 0;
+  const pace = watchPace(app, limits);
 
-  app.server.on('connection', (socket: Socket) => {
+  // The HTTP server's own handling of a connection is taken out and given only to connections
+  // let in.
+  const server = app.server;
+  const handlers = server.listeners('connection') as ((socket: Socket) => void)[];
+  server.removeAllListeners('connection');
+  server.on('connection', (socket: Socket) => {
     const address = addressOf(socket);
-    const here = open.add(address);
+    if (open.get(address) >= addressAllowance(limits, total)) {
+      refuseAtOnce(socket);
+      return;
+    }
+    open.add(address);
     total += 1;
     socket.once('close', () => {
       open.remove(address);
       total -= 1;
     });
-    if (here > limits.connectionsPerAddress || total > limits.connectionsTotal) {
-      overCap.add(socket);
-      socket.setTimeout(OVER_CAP_GRACE_MS);
-    }
+    pace.watch(socket);
+    for (const handler of handlers) handler.call(server, socket);
   });
   // Far past the cap, connections are not even answered.
-  app.server.maxConnections = limits.connectionsTotal * 2;
+  server.maxConnections = limits.connectionsTotal * 2;
 
   app.addHook('onRequest', async (request, reply) => {
-    const socket = request.raw.socket;
-    if (overCap.has(socket)) {
-      reply.header('retry-after', String(BUSY_RETRY_SECONDS)).header('connection', 'close');
-      return reply.code(503).send({
-        message: `Too many connections. Please try again in ${BUSY_RETRY_SECONDS} seconds.`,
-      });
-    }
     if (!isLarge(request.headers)) return;
-    const address = addressOf(socket);
+    const address = addressOf(request.raw.socket);
     if (large.add(address) > limits.largeBodiesPerAddress) {
       large.remove(address);
       reply.header('retry-after', String(LARGE_BODY_RETRY_SECONDS)).header('connection', 'close');

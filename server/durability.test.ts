@@ -37,7 +37,8 @@ function startServer(dbFile: string): { child: ChildProcess; url: Promise<string
       QUILLORA_PRINT_OUTBOX: '0',
       // All the load comes from 127.0.0.1.
       SIGNIN_LIMIT_PER_ADDRESS: '100000',
-      OTP_LIMIT_PER_ADDRESS: '100000',
+      LOGIN_OTP_LIMIT_PER_ADDRESS: '100000',
+      REGISTRATION_OTP_LIMIT_PER_ADDRESS: '100000',
       REGISTRATION_LIMIT_PER_ADDRESS: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,4 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import {
   askRegistrationOtp,
@@ -174,6 +177,64 @@ describe('the stand-in answers a request sent again with its Idempotency-Key', (
       expect(later.status).toBe(200);
       expect(later.body.registrationNumber).toEqual(expect.any(String));
     });
+  });
+});
+
+// A phone that lost its reply sends again with the same key: what the first send stored is
+// answered, even where the limits on new writes would refuse it, and the repeat counts toward none.
+describe('a repeat and the limits on new writes', () => {
+  let standIn: StandIn | undefined;
+  afterEach(async () => {
+    await standIn?.close();
+    standIn = undefined;
+  });
+
+  async function send(token: string, body: unknown, key: string) {
+    const reply = await fetch(`${standIn!.url}/api/secure/uploadPlantation`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+        'Idempotency-Key': key,
+      },
+      body: JSON.stringify(body),
+    });
+    return { status: reply.status, body: await reply.json() };
+  }
+
+  test('repeats are answered and do not use up the minute’s uploads', async () => {
+    standIn = await startStandIn({ limits: { uploadsPerParticipantPerMinute: 2 } });
+    const { token } = await standIn.participant();
+    const first = await send(token, uploadBody(), 'rate-1');
+    expect(first.status).toBe(200);
+    for (let i = 0; i < 3; i += 1) expect(await send(token, uploadBody(), 'rate-1')).toEqual(first);
+    expect((await send(token, uploadBody({ plantName: 'MANGO' }), 'rate-2')).status).toBe(200);
+    const third = await send(token, uploadBody({ plantName: 'PEEPAL' }), 'rate-3');
+    expect([third.status, third.body.message]).toEqual([
+      429,
+      expect.stringMatching(/^Too many uploads at once/),
+    ]);
+  });
+
+  test('a repeat is answered once the address is past its day’s budget; a new upload is not', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'quillora-repeat-')), 'db.sqlite');
+    standIn = await startStandIn({ dbPath });
+    const participant = await standIn.participant();
+    const first = await send(participant.token, uploadBody(), 'budget-1');
+    expect(first.status).toBe(200);
+    await standIn.close();
+    // As when the operator lowers the budget below what the address stored today.
+    standIn = await startStandIn({ dbPath, limits: { storedBytesPerAddressPerDay: 1 } });
+    const token = await standIn.signIn(participant.mobileNumber, participant.registrationNumber);
+    expect(await send(token, uploadBody(), 'budget-1')).toEqual(first);
+    const fresh = await send(token, uploadBody(), 'budget-2');
+    expect([fresh.status, fresh.body.message]).toEqual([
+      429,
+      expect.stringMatching(/^Too much has been stored from this address today/),
+    ]);
+    // A kept key gets another body past the early refusal only to be refused as a key reused.
+    const other = await send(token, uploadBody({ plantName: 'MANGO' }), 'budget-1');
+    expect(other.status).toBe(422);
   });
 });
 

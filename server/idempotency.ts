@@ -32,6 +32,7 @@ CREATE TABLE IF NOT EXISTS ${TABLE} (
   stored_at INTEGER NOT NULL,
   PRIMARY KEY (scope, owner, key));
 CREATE INDEX IF NOT EXISTS ${TABLE}_by_time ON ${TABLE} (stored_at);
+CREATE INDEX IF NOT EXISTS ${TABLE}_by_key ON ${TABLE} (scope, key);
 `;
 
 type Kept = { fingerprint: string; status: number; body: string };
@@ -56,6 +57,10 @@ export type IdempotentRoute = {
   handler<T>(
     route: (request: FastifyRequest, reply: FastifyReply) => Promise<T>,
   ): (request: FastifyRequest, reply: FastifyReply) => Promise<T>;
+  // Whether the request carries a key this route kept a reply for, whoever's it was: such a
+  // request gets past the refusals taken before its body is read, so that preHandler can answer
+  // it (a repeat of what was stored must not be refused for what was stored since).
+  repeatsKeptKey(request: FastifyRequest): boolean;
   // Frees the key for the next request however this one was answered.
   onSend(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown>;
 };
@@ -96,6 +101,9 @@ export function idempotentRoute(
   const keep = db.prepare(
     `INSERT OR REPLACE INTO ${TABLE} (scope, owner, key, fingerprint, status, body, stored_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const anyKept = db.prepare(
+    `SELECT 1 FROM ${TABLE} WHERE scope = ? AND key = ? AND stored_at > ? LIMIT 1`,
   );
   const sweep = db.prepare(`DELETE FROM ${TABLE} WHERE stored_at <= ?`);
   let nextSweep = 0;
@@ -160,6 +168,11 @@ export function idempotentRoute(
         }
         return result;
       };
+    },
+    repeatsKeptKey(request) {
+      const key = keyOf(request);
+      if (!key) return false;
+      return anyKept.get(scope, key, Date.now() - IDEMPOTENCY_KEY_TTL_MS) !== undefined;
     },
     async onSend(request, _reply, payload) {
       const claim = claims.get(request);

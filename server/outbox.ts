@@ -59,29 +59,13 @@ export function registrationOtpSentSince(
   );
 }
 
-// accepted: the OTP was right and is now used up. wrong: counted against the pending OTP.
-// expired: the pending OTP is past its life, or past its wrong tries from this address.
-// none: no OTP is pending.
-export type OtpCheck = 'accepted' | 'wrong' | 'expired' | 'none';
-
 type LatestOtp = { id: number; otp: string; used: number; sent_at: string };
 
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
+// The login OTP a sign-in is checked against: only the latest sent to the number counts, good
+// once and for a limited time. none: no OTP is pending; expired: the latest is past its life.
+export type PendingOtp = { id: number; otp: string } | 'none' | 'expired';
 
-// Only the latest login OTP sent to the number counts; it is good once and for a limited time.
-// Wrong tries are counted per address (`tryCounted` counts one and says whether that was too
-// many), so that someone else guessing cannot void the owner's OTP. Using it up is one
-// statement, so two sign-ins cannot both use it.
-export async function checkLoginOtp(
-  context: ServerContext,
-  mobileNumber: string,
-  password: string,
-  tryCounted: (otpId: number) => Promise<{ exceeded: boolean }>,
-): Promise<OtpCheck> {
+export function pendingLoginOtp(context: ServerContext, mobileNumber: string): PendingOtp {
   const { db, settings } = context;
   const latest = db
     .prepare(
@@ -91,8 +75,24 @@ export async function checkLoginOtp(
   if (!latest || latest.used) return 'none';
   const age = Date.now() - Date.parse(latest.sent_at);
   if (age > settings.limits.otpTtlSeconds * 1000) return 'expired';
-  if ((await tryCounted(latest.id)).exceeded) return 'expired';
-  if (!sameText(password, latest.otp)) return 'wrong';
-  const used = db.prepare('UPDATE outbox SET used = 1 WHERE id = ? AND used = 0').run(latest.id);
-  return used.changes === 1 ? 'accepted' : 'none';
+  return { id: latest.id, otp: latest.otp };
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+export function isOtp(pending: { otp: string }, password: string): boolean {
+  return sameText(password, pending.otp);
+}
+
+// Uses up a pending OTP in one statement, so that two sign-ins cannot both use it; says whether
+// this call was the one.
+export function spendLoginOtp(context: ServerContext, otpId: number): boolean {
+  return (
+    context.db.prepare('UPDATE outbox SET used = 1 WHERE id = ? AND used = 0').run(otpId)
+      .changes === 1
+  );
 }

@@ -1,7 +1,9 @@
 // The in-memory limiters per address remember as many addresses as ADDRESS_KEYS_KEPT says: once
-// each held 5,000 whatever was set. Requests are injected with made-up addresses.
+// each held 5,000 whatever was set. Requests are injected with made-up addresses. And how long a
+// refusal says to wait.
 import { buildServer } from './app';
 import { mintAppToken } from './appToken';
+import { waitText } from './rateLimits';
 import { DEFAULT_LIMITS, DEFAULT_SETTINGS } from './settings';
 
 const SIGN_INS = 3;
@@ -49,3 +51,16 @@ test.each([
   },
   60000,
 );
+
+// What a refusal tells the participant to wait, from the seconds until its window reopens.
+test.each([
+  [0, '1 second'],
+  [1, '1 second'],
+  [2, '2 seconds'],
+  [119, '119 seconds'],
+  [120, '2 minutes'],
+  [121, '3 minutes'],
+  [3600, '60 minutes'],
+])('a wait of %i seconds is told as "%s"', (seconds, text) => {
+  expect(waitText(seconds)).toBe(text);
+});

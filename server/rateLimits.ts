@@ -17,23 +17,22 @@ export async function installRateLimits(app: FastifyInstance): Promise<void> {
 
 export const byAddress = (request: FastifyRequest) => normalizeIP(request.ip);
 
-// Counters per client address live in memory, in a bounded LRU per limiter (sized by
-// ADDRESS_KEYS_KEPT): a flood of fresh addresses pushes out the least recently seen rather than
-// growing the heap. Only someone holding many addresses gains by that, and they gain as much by
-// using them.
-export function makeAddressLimiter(
+// Counters kept in memory, in a bounded LRU per limiter (sized by ADDRESS_KEYS_KEPT): a flood of
+// fresh keys pushes out the least recently seen rather than growing the heap.
+export function makeMemoryLimiter(
   app: FastifyInstance,
   context: ServerContext,
   name: string,
   max: number,
   windowSeconds: number,
+  keyOf: (request: FastifyRequest) => string,
 ): Limiter {
   // Each limiter's store is sized here: the plugin-wide size does not reach it (the types leave
   // the option out, the plugin reads it).
   const options: CreateRateLimitOptions & { cache: number } = {
     max,
     timeWindow: windowSeconds * 1000,
-    keyGenerator: (request) => `${name}:${byAddress(request)}`,
+    keyGenerator: (request) => `${name}:${keyOf(request)}`,
     cache: context.settings.limits.addressKeysKept,
   };
   const check = app.createRateLimit(options);
@@ -47,6 +46,18 @@ export function makeAddressLimiter(
       await check(request, { refund: true });
     },
   };
+}
+
+// Counters per client address live in memory. Only someone holding many addresses gains by
+// pushing a counter out, and they gain as much by using those addresses.
+export function makeAddressLimiter(
+  app: FastifyInstance,
+  context: ServerContext,
+  name: string,
+  max: number,
+  windowSeconds: number,
+): Limiter {
+  return makeMemoryLimiter(app, context, name, max, windowSeconds, byAddress);
 }
 
 // Counters per mobile number live in the database: no flood of other numbers and no restart
@@ -65,8 +76,10 @@ export function makeNumberLimiter(
   };
 }
 
+// How long to wait, as a refusal tells it: seconds under two minutes, minutes from there.
 export function waitText(seconds: number): string {
-  if (seconds < 120) return `${Math.max(seconds, 1)} seconds`;
+  if (seconds <= 1) return '1 second';
+  if (seconds < 120) return `${seconds} seconds`;
   return `${Math.ceil(seconds / 60)} minutes`;
 }
 
@@ -80,14 +93,34 @@ export function refuse(
   throw new ClientError(status, message);
 }
 
+export type LimitStep = {
+  limiter: Limiter;
+  status: number;
+  message: (wait: string) => string;
+};
+
 // A hook that refuses once the limit is passed, answering with the status and message given.
 export function limitHook(
   limiter: Limiter,
   status: number,
   message: (wait: string) => string,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<void> {
+  return limitsHook([{ limiter, status, message }]);
+}
+
+// Several limits on one request, taken in order: the first one passed refuses the request, and
+// what the limits before it counted is given back, since nothing was done. So a refusal by one
+// limit never uses up another (a stranger refused for a number does not hold up its owner).
+export function limitsHook(
+  steps: LimitStep[],
+): (request: FastifyRequest, reply: FastifyReply) => Promise<void> {
   return async (request, reply) => {
-    const { exceeded, retryAfterSeconds } = await limiter.take(request);
-    if (exceeded) refuse(reply, status, retryAfterSeconds, message(waitText(retryAfterSeconds)));
+    for (let i = 0; i < steps.length; i += 1) {
+      const { limiter, status, message } = steps[i];
+      const { exceeded, retryAfterSeconds } = await limiter.take(request);
+      if (!exceeded) continue;
+      await Promise.all(steps.slice(0, i).map((step) => step.limiter.refund(request)));
+      refuse(reply, status, retryAfterSeconds, message(waitText(retryAfterSeconds)));
+    }
   };
 }

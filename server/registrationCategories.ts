@@ -1,5 +1,5 @@
-// The eight registration categories: their paths, the keys each form sends, the keys it always
-// requires, and how the profile names the participant and the address.
+// The eight registration categories: their paths, the keys each form sends with those it
+// always requires, and how the profile names the participant and the address.
 export type Category =
   | 'SHG'
   | 'ASHA'
@@ -23,13 +23,19 @@ export const BANK_GROUP = [
 ];
 export const IDENTITY_GROUP = ['identity_card_type', 'file_identity_card', 'ct_identity_card'];
 
-type CategoryRule = {
+// A key a form may send, and whether every body of the category must hold it with a value
+// (keys required only under a condition, such as the block of a rural location, are optional
+// here; the schema adds their conditions).
+type Field = { key: string; required: boolean };
+
+const required = (...keys: string[]): Field[] => keys.map((key) => ({ key, required: true }));
+const optional = (...keys: string[]): Field[] => keys.map((key) => ({ key, required: false }));
+
+type CategoryTable = {
   path: string;
   title: string;
   // Every key the form may send, in its order.
-  keys: string[];
-  // Keys every body of this category must hold with a value.
-  required: string[];
+  fields: Field[];
   // The beneficiary grant: the bank group on "YES", the identity group on "NO".
   beneficiary: boolean;
   // "RURAL" asks for the block, "URBAN" for the municipal board.
@@ -41,41 +47,37 @@ type CategoryRule = {
   villageKey: string;
 };
 
-const PLACE = ['districtId', 'blockId', 'gaonPanchayatId'];
-const LOCATION_PLACE = [...PLACE, 'municipalInfo'];
-const POSTAL = ['post_office', 'police_station', 'pin_code'];
-const GRANT = ['beneficiary_grant_option', ...BANK_GROUP, ...IDENTITY_GROUP];
+type CategoryRule = CategoryTable & {
+  // Read from `fields`: every key, in order, and the keys always required.
+  keys: string[];
+  required: string[];
+};
 
-export const CATEGORIES: Record<Category, CategoryRule> = {
+const PERSON = required('fullName', 'mobileNumber', 'guardianName', 'age', 'gender');
+// A location's block, Gram Panchayat and municipal board depend on its kind.
+const LOCATION_PLACE = [
+  ...required('districtId'),
+  ...optional('blockId', 'gaonPanchayatId', 'municipalInfo'),
+];
+const POSTAL = optional('post_office', 'police_station', 'pin_code');
+const GRANT = [
+  ...required('beneficiary_grant_option'),
+  ...optional(...BANK_GROUP, ...IDENTITY_GROUP),
+];
+
+const TABLE: Record<Category, CategoryTable> = {
   SHG: {
     path: '/api/secure/registrationSHG',
     title: 'Self Help Group',
-    keys: [
-      'shgName',
-      'shgId',
-      'fullName',
-      'mobileNumber',
-      'guardianName',
-      'age',
-      'gender',
-      ...PLACE,
-      'village',
-      'street',
+    fields: [
+      ...required('shgName'),
+      ...optional('shgId'),
+      ...PERSON,
+      ...required('districtId', 'blockId'),
+      ...optional('gaonPanchayatId'),
+      ...required('village', 'street'),
       ...POSTAL,
       ...GRANT,
-    ],
-    required: [
-      'shgName',
-      'fullName',
-      'mobileNumber',
-      'guardianName',
-      'age',
-      'gender',
-      'districtId',
-      'blockId',
-      'village',
-      'street',
-      'beneficiary_grant_option',
     ],
     beneficiary: true,
     location: false,
@@ -85,38 +87,14 @@ export const CATEGORIES: Record<Category, CategoryRule> = {
   ASHA: {
     path: '/api/secure/registrationASHA',
     title: 'ASHA (Health)',
-    keys: [
-      'subCategory',
-      'fullName',
-      'mobileNumber',
-      'guardianName',
-      'age',
-      'gender',
-      'districtId',
-      'blockId',
-      'street',
-      'villageTown',
+    fields: [
+      ...required('subCategory'),
+      ...PERSON,
+      ...required('districtId', 'blockId', 'street', 'villageTown'),
       ...POSTAL,
-      'blockIdHealth',
-      'officeBphc',
-      'officeHealthFacility',
-      'officeHealthFacilitySub',
+      ...required('blockIdHealth', 'officeBphc'),
+      ...optional('officeHealthFacility', 'officeHealthFacilitySub'),
       ...GRANT,
-    ],
-    required: [
-      'subCategory',
-      'fullName',
-      'mobileNumber',
-      'guardianName',
-      'age',
-      'gender',
-      'districtId',
-      'blockId',
-      'street',
-      'villageTown',
-      'blockIdHealth',
-      'officeBphc',
-      'beneficiary_grant_option',
     ],
     beneficiary: true,
     location: false,
@@ -127,30 +105,20 @@ export const CATEGORIES: Record<Category, CategoryRule> = {
   EDU: {
     path: '/api/secure/registrationEducation',
     title: 'Educational Institute',
-    keys: [
-      'locationCategory',
-      'subCategory',
-      'mobileNumber',
-      'instName',
-      'fullName',
-      'age',
-      'gender',
+    fields: [
+      ...required(
+        'locationCategory',
+        'subCategory',
+        'mobileNumber',
+        'instName',
+        'fullName',
+        'age',
+        'gender',
+      ),
       ...LOCATION_PLACE,
-      'street',
+      ...required('street'),
       ...POSTAL,
-      ...IDENTITY_GROUP,
-    ],
-    required: [
-      'locationCategory',
-      'subCategory',
-      'mobileNumber',
-      'instName',
-      'fullName',
-      'age',
-      'gender',
-      'districtId',
-      'street',
-      ...IDENTITY_GROUP,
+      ...required(...IDENTITY_GROUP),
     ],
     beneficiary: false,
     location: true,
@@ -170,36 +138,13 @@ export const CATEGORIES: Record<Category, CategoryRule> = {
   VDP: {
     path: '/api/secure/registrationPolice',
     title: 'Village Defence Party',
-    keys: [
-      'fullName',
-      'mobileNumber',
-      'guardianName',
-      'age',
-      'gender',
-      'districtId',
-      'blockId',
-      'street',
-      'village',
-      'post_office',
-      'officePoliceStation',
-      'vdpName',
-      'officeSubPoliceStation',
-      'pin_code',
+    fields: [
+      ...PERSON,
+      ...required('districtId', 'blockId', 'street', 'village'),
+      ...optional('post_office'),
+      ...required('officePoliceStation', 'vdpName'),
+      ...optional('officeSubPoliceStation', 'pin_code'),
       ...GRANT,
-    ],
-    required: [
-      'fullName',
-      'mobileNumber',
-      'guardianName',
-      'age',
-      'gender',
-      'districtId',
-      'blockId',
-      'street',
-      'village',
-      'officePoliceStation',
-      'vdpName',
-      'beneficiary_grant_option',
     ],
     beneficiary: true,
     location: false,
@@ -209,32 +154,20 @@ export const CATEGORIES: Record<Category, CategoryRule> = {
   ANGANWADI: {
     path: '/api/secure/registrationAnganwadi',
     title: 'Anganwadi',
-    keys: [
-      'locationCategory',
-      'subCategory',
-      'mobileNumber',
-      'guardianName',
-      'fullName',
-      'age',
-      'gender',
+    fields: [
+      ...required(
+        'locationCategory',
+        'subCategory',
+        'mobileNumber',
+        'guardianName',
+        'fullName',
+        'age',
+        'gender',
+      ),
       ...LOCATION_PLACE,
-      'street',
-      'village',
+      ...required('street', 'village'),
       ...POSTAL,
       ...GRANT,
-    ],
-    required: [
-      'locationCategory',
-      'subCategory',
-      'mobileNumber',
-      'guardianName',
-      'fullName',
-      'age',
-      'gender',
-      'districtId',
-      'street',
-      'village',
-      'beneficiary_grant_option',
     ],
     beneficiary: true,
     location: true,
@@ -245,25 +178,19 @@ export const CATEGORIES: Record<Category, CategoryRule> = {
   TEA_GARDEN: {
     path: '/api/secure/registrationTeaGarden',
     title: 'Tea Garden',
-    keys: [
-      'teaGardenName',
-      'fullName',
-      'mobileNumber',
-      'districtId',
-      'street',
-      'village',
-      ...POSTAL,
+    fields: [
+      ...required(
+        'teaGardenName',
+        'fullName',
+        'mobileNumber',
+        'districtId',
+        'street',
+        'village',
+        'post_office',
+        'police_station',
+        'pin_code',
+      ),
       ...GRANT,
-    ],
-    required: [
-      'teaGardenName',
-      'fullName',
-      'mobileNumber',
-      'districtId',
-      'street',
-      'village',
-      ...POSTAL,
-      'beneficiary_grant_option',
     ],
     beneficiary: true,
     location: false,
@@ -273,33 +200,21 @@ export const CATEGORIES: Record<Category, CategoryRule> = {
   OTHER_INSTITUTE: {
     path: '/api/secure/registrationInstitutionalOther',
     title: 'Others (Institutional)',
-    keys: [
-      'locationCategory',
-      'instType',
-      'instName',
-      'fullName',
-      'mobileNumber',
-      'age',
-      'gender',
+    fields: [
+      ...required(
+        'locationCategory',
+        'instType',
+        'instName',
+        'fullName',
+        'mobileNumber',
+        'age',
+        'gender',
+      ),
       ...LOCATION_PLACE,
-      'street',
-      'village',
+      ...required('street', 'village'),
       ...POSTAL,
-      'seedlingCollectionPoint',
-      ...IDENTITY_GROUP,
-    ],
-    required: [
-      'locationCategory',
-      'instType',
-      'instName',
-      'fullName',
-      'mobileNumber',
-      'age',
-      'gender',
-      'districtId',
-      'street',
-      'village',
-      ...IDENTITY_GROUP,
+      ...optional('seedlingCollectionPoint'),
+      ...required(...IDENTITY_GROUP),
     ],
     beneficiary: false,
     location: true,
@@ -309,36 +224,17 @@ export const CATEGORIES: Record<Category, CategoryRule> = {
   OTHER_INDIVIDUAL: {
     path: '/api/secure/registrationIndividualOther',
     title: 'Others (Individual)',
-    keys: [
-      'locationCategory',
-      'fullName',
-      'mobileNumber',
-      'guardianName',
-      'age',
-      'gender',
+    fields: [
+      ...required('locationCategory'),
+      ...PERSON,
       ...LOCATION_PLACE,
-      'street',
-      'village',
+      ...required('street', 'village'),
       ...POSTAL,
-      'seedlingCollectionPoint',
+      ...optional('seedlingCollectionPoint'),
       ...GRANT,
-      'individualType',
-      'individualTypeOther',
-      'individualDesc',
-    ],
-    required: [
-      'locationCategory',
-      'fullName',
-      'mobileNumber',
-      'guardianName',
-      'age',
-      'gender',
-      'districtId',
-      'street',
-      'village',
-      'beneficiary_grant_option',
-      'individualType',
-      'individualDesc',
+      ...required('individualType'),
+      ...optional('individualTypeOther'),
+      ...required('individualDesc'),
     ],
     beneficiary: true,
     location: true,
@@ -346,5 +242,16 @@ export const CATEGORIES: Record<Category, CategoryRule> = {
     villageKey: 'village',
   },
 };
+
+export const CATEGORIES = Object.fromEntries(
+  Object.entries(TABLE).map(([category, table]) => [
+    category,
+    {
+      ...table,
+      keys: table.fields.map((field) => field.key),
+      required: table.fields.filter((field) => field.required).map((field) => field.key),
+    },
+  ]),
+) as Record<Category, CategoryRule>;
 
 export const CATEGORY_NAMES = Object.keys(CATEGORIES) as Category[];

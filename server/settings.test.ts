@@ -31,6 +31,7 @@ describe('settings', () => {
         DIST_DIR: 'web',
         QUILLORA_PRINT_OUTBOX: '0',
         DEV_WEB_ORIGINS: 'http://localhost:8081, http://192.168.1.23:8081',
+        DEV_LAN_ADDRESS: '192.168.1.23',
         OTP_TTL_SECONDS: '90',
         SIGNIN_LIMIT_PER_ADDRESS: '5',
       }),
@@ -45,6 +46,7 @@ describe('settings', () => {
       development: true,
       printOutbox: false,
       devWebOrigins: ['http://localhost:8081', 'http://192.168.1.23:8081'],
+      devLanAddress: '192.168.1.23',
       limits: { ...DEFAULT_LIMITS, otpTtlSeconds: 90, signInPerAddress: 5 },
     });
   });
@@ -75,11 +77,14 @@ describe('settings', () => {
     });
   });
 
-  test('production mode answers no other origin, whatever DEV_WEB_ORIGINS says', () => {
+  test('production mode answers no other origin or name, whatever DEV_WEB_ORIGINS and DEV_LAN_ADDRESS say', () => {
     expect(
-      readSettings({ NODE_ENV: 'production', DEV_WEB_ORIGINS: 'http://localhost:8081' })
-        .devWebOrigins,
-    ).toEqual([]);
+      readSettings({
+        NODE_ENV: 'production',
+        DEV_WEB_ORIGINS: 'http://localhost:8081',
+        DEV_LAN_ADDRESS: '192.168.1.23',
+      }),
+    ).toMatchObject({ devWebOrigins: [], devLanAddress: '' });
   });
 
   test.each([
@@ -89,6 +94,9 @@ describe('settings', () => {
     ['DEV_WEB_ORIGINS', 'localhost:8081'],
     ['DEV_WEB_ORIGINS', 'http://localhost:8081/'],
     ['DEV_WEB_ORIGINS', '*'],
+    ['DEV_LAN_ADDRESS', 'my-laptop.local'],
+    // Replaced by a budget per OTP route: refused rather than quietly ignored.
+    ['OTP_LIMIT_PER_ADDRESS', '30'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -1,41 +1,61 @@
 // Stand-in server settings, read from the environment. The defaults suit a demo server; any
 // NODE_ENV but development or test means production mode, which insists on secrets of its own.
 // Counters kept per mobile number live in the database; those per address live in memory.
+import { isIP } from 'node:net';
+
 export type Limits = {
-  // OTP sends per mobile number, on each of the two OTP routes.
+  // OTP sends per mobile number, on each of the two OTP routes: one per resend time, so many an
+  // hour in all, and fewer an hour from any one asking address.
   otpResendSeconds: number;
   otpPerNumberPerHour: number;
-  // OTP sends per client address over both routes, in a ten-minute window.
-  otpPerAddress: number;
-  // Sign-in attempts per client address in a ten-minute window.
+  otpPerNumberAndAddressPerHour: number;
+  // OTP sends per client address in an hour, each route its own budget.
+  loginOtpPerAddress: number;
+  registrationOtpPerAddress: number;
+  // Sign-in attempts per client address in an hour.
   signInPerAddress: number;
   // Wrong login OTPs for one number from one address in fifteen minutes; then that address's
   // OTP sign-ins for the number are refused.
   otpFailuresPerNumberAndAddress: number;
-  // Wrong login OTPs for one number from all addresses in a day; then OTP sign-ins for the
-  // number are refused, while its registration number still signs in.
+  // Wrong login OTPs for one number from all addresses in a day, counted only while a login OTP
+  // is pending for it; then OTP sign-ins for the number are refused, while its registration
+  // number still signs in.
   otpFailuresPerNumberPerDay: number;
-  // Wrong registration numbers from one address in fifteen minutes, whatever the number.
+  // Wrong registration numbers from one address in an hour, whatever the number.
   registrationNumberFailuresPerAddress: number;
   // Wrong passwords a pending login OTP survives from one address; then it is void there.
   otpWrongAttempts: number;
   otpTtlSeconds: number;
-  // Registration submits per address and per mobile number, in an hour.
+  // Registration submits per address, and per mobile number once past the recent-OTP check, in
+  // an hour.
   registrationsPerAddress: number;
   registrationsPerNumberPerHour: number;
   // A registration is taken only for a number that was sent a registration OTP this recently.
   registrationOtpWindowSeconds: number;
   // The decoded photograph of one upload, and every byte one participant's uploads store in
-  // 24 hours.
+  // 24 hours, each upload counting at least its row's overhead.
   imageMaxBytes: number;
   uploadBytesPerDay: number;
+  uploadRowOverheadBytes: number;
+  // Uploads one participant may send in a minute.
+  uploadsPerParticipantPerMinute: number;
+  // Bytes that registrations and uploads from one client address may store in 24 hours.
+  storedBytesPerAddressPerDay: number;
   // Upload list pages one participant may have in flight at once.
   pageReadsPerParticipant: number;
-  // Writes are refused while the database's disk has less free space than this.
+  // Writes are refused while less than this is free for the database; OTP sends and sign-ins
+  // go on down to the second, smaller figure.
   minFreeDiskBytes: number;
-  // A connection on which nothing has moved for this long is dropped.
+  minFreeDiskBytesForSignIn: number;
+  // The largest the database may grow (0: as large as its disk allows).
+  maxDatabaseBytes: number;
+  // The pace every connection must keep: in each window of this many seconds a request's body
+  // or reply must move at least socketMinBytes, headers must be complete, and an idle
+  // connection must send something.
   socketIdleSeconds: number;
-  // Open connections per client address and in all; more are answered 503.
+  socketMinBytes: number;
+  // Open connections per client address while the server has room, and in all; the allowance
+  // per address shrinks as the server fills.
   connectionsPerAddress: number;
   connectionsTotal: number;
   // Requests with bodies over 1 MiB in flight per client address.
@@ -59,6 +79,9 @@ export type Settings = {
   // Pages of another origin allowed to call the API, such as Expo's development server for the
   // web (development only).
   devWebOrigins: string[];
+  // This machine's network address as `npm run dev -- --lan` gives it to the phone; the /dev
+  // routes then also answer requests for that host from that address (development only).
+  devLanAddress: string;
   limits: Limits;
 };
 
@@ -68,22 +91,30 @@ export const DEV_PARTICIPANT_TOKEN_SECRET = 'quillora-dev-participant-token-secr
 export const DEFAULT_LIMITS: Limits = {
   otpResendSeconds: 30,
   otpPerNumberPerHour: 10,
-  otpPerAddress: 30,
-  signInPerAddress: 60,
+  otpPerNumberAndAddressPerHour: 5,
+  loginOtpPerAddress: 300,
+  registrationOtpPerAddress: 300,
+  signInPerAddress: 300,
   otpFailuresPerNumberAndAddress: 10,
   otpFailuresPerNumberPerDay: 100,
-  registrationNumberFailuresPerAddress: 10,
+  registrationNumberFailuresPerAddress: 100,
   otpWrongAttempts: 5,
   otpTtlSeconds: 180,
-  registrationsPerAddress: 20,
+  registrationsPerAddress: 300,
   registrationsPerNumberPerHour: 10,
   registrationOtpWindowSeconds: 900,
   imageMaxBytes: 2_000_000,
   uploadBytesPerDay: 50_000_000,
+  uploadRowOverheadBytes: 512,
+  uploadsPerParticipantPerMinute: 60,
+  storedBytesPerAddressPerDay: 1_000_000_000,
   pageReadsPerParticipant: 2,
   minFreeDiskBytes: 1_000_000_000,
+  minFreeDiskBytesForSignIn: 100_000_000,
+  maxDatabaseBytes: 0,
   socketIdleSeconds: 60,
-  connectionsPerAddress: 32,
+  socketMinBytes: 1024,
+  connectionsPerAddress: 128,
   connectionsTotal: 1000,
   largeBodiesPerAddress: 2,
   addressKeysKept: 20000,
@@ -100,6 +131,7 @@ export const DEFAULT_SETTINGS: Settings = {
   development: true,
   printOutbox: true,
   devWebOrigins: [],
+  devLanAddress: '',
   limits: DEFAULT_LIMITS,
 };
 
@@ -107,7 +139,9 @@ export const DEFAULT_SETTINGS: Settings = {
 export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   otpResendSeconds: 'OTP_RESEND_SECONDS',
   otpPerNumberPerHour: 'OTP_LIMIT_PER_NUMBER_PER_HOUR',
-  otpPerAddress: 'OTP_LIMIT_PER_ADDRESS',
+  otpPerNumberAndAddressPerHour: 'OTP_LIMIT_PER_NUMBER_AND_ADDRESS_PER_HOUR',
+  loginOtpPerAddress: 'LOGIN_OTP_LIMIT_PER_ADDRESS',
+  registrationOtpPerAddress: 'REGISTRATION_OTP_LIMIT_PER_ADDRESS',
   signInPerAddress: 'SIGNIN_LIMIT_PER_ADDRESS',
   otpFailuresPerNumberAndAddress: 'OTP_FAILURES_PER_NUMBER_AND_ADDRESS',
   otpFailuresPerNumberPerDay: 'OTP_FAILURES_PER_NUMBER_PER_DAY',
@@ -119,13 +153,25 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   registrationOtpWindowSeconds: 'REGISTRATION_OTP_WINDOW_SECONDS',
   imageMaxBytes: 'UPLOAD_IMAGE_MAX_BYTES',
   uploadBytesPerDay: 'UPLOAD_BYTES_PER_DAY',
+  uploadRowOverheadBytes: 'UPLOAD_ROW_OVERHEAD_BYTES',
+  uploadsPerParticipantPerMinute: 'UPLOADS_PER_PARTICIPANT_PER_MINUTE',
+  storedBytesPerAddressPerDay: 'STORED_BYTES_PER_ADDRESS_PER_DAY',
   pageReadsPerParticipant: 'PAGE_READS_PER_PARTICIPANT',
   minFreeDiskBytes: 'MIN_FREE_DISK_BYTES',
+  minFreeDiskBytesForSignIn: 'MIN_FREE_DISK_BYTES_FOR_SIGNIN',
+  maxDatabaseBytes: 'MAX_DATABASE_BYTES',
   socketIdleSeconds: 'SOCKET_IDLE_SECONDS',
+  socketMinBytes: 'SOCKET_MIN_BYTES',
   connectionsPerAddress: 'CONNECTIONS_PER_ADDRESS',
   connectionsTotal: 'CONNECTIONS_TOTAL',
   largeBodiesPerAddress: 'LARGE_BODIES_PER_ADDRESS',
   addressKeysKept: 'ADDRESS_KEYS_KEPT',
+};
+
+// Settings of earlier versions that now mean something else: a server given one refuses to
+// start rather than quietly running with a limit its operator did not choose.
+const RETIRED_VARIABLES: Record<string, string> = {
+  OTP_LIMIT_PER_ADDRESS: 'LOGIN_OTP_LIMIT_PER_ADDRESS and REGISTRATION_OTP_LIMIT_PER_ADDRESS',
 };
 
 // Development mode is asked for by name; a mistyped or unknown NODE_ENV is production.
@@ -164,7 +210,18 @@ function origins(name: string, value: string | undefined): string[] {
   return listed;
 }
 
+function ipAddress(name: string, value: string | undefined): string {
+  const address = (value ?? '').trim();
+  if (address !== '' && isIP(address) === 0) {
+    throw new Error(`${name} must be an IP address such as 192.168.1.23, not ${address}`);
+  }
+  return address;
+}
+
 function readLimits(env: Record<string, string | undefined>): Limits {
+  for (const [name, replacements] of Object.entries(RETIRED_VARIABLES)) {
+    if (env[name] !== undefined) throw new Error(`${name} is replaced by ${replacements}`);
+  }
   const limits = { ...DEFAULT_LIMITS };
   for (const key of Object.keys(LIMIT_VARIABLES) as (keyof Limits)[]) {
     const name = LIMIT_VARIABLES[key];
@@ -193,22 +250,42 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     development,
     printOutbox: development && env.QUILLORA_PRINT_OUTBOX !== '0',
     devWebOrigins: development ? origins('DEV_WEB_ORIGINS', env.DEV_WEB_ORIGINS) : [],
+    devLanAddress: development ? ipAddress('DEV_LAN_ADDRESS', env.DEV_LAN_ADDRESS) : '',
     limits: readLimits(env),
   };
 }
 
-// The development secrets are in the repository: anyone could mint tokens with them. A secret
-// must be long, of its own, and not the development value with spaces around it.
+// The development secrets are in the repository: anyone could mint tokens with them, whichever
+// setting holds them. Compared by their letters and digits alone, so that no change of case,
+// spaces or punctuation, and no text added around one, makes it a secret.
+const KNOWN_DEVELOPMENT_SECRETS = [DEV_APP_TOKEN_SECRET, DEV_PARTICIPANT_TOKEN_SECRET];
+
+function lettersAndDigits(text: string): string {
+  return text
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]/gu, '');
+}
+
+export function isDevelopmentSecret(secret: string): boolean {
+  const spelled = lettersAndDigits(secret);
+  if (spelled === '') return false;
+  return KNOWN_DEVELOPMENT_SECRETS.map(lettersAndDigits).some(
+    (known) => spelled.includes(known) || known.includes(spelled),
+  );
+}
+
+// A secret must be long, of its own, and none of the development values.
 export function checkProductionSettings(settings: Settings): void {
   if (settings.development) return;
-  const secrets: [string, string, string][] = [
-    ['APP_TOKEN_SECRET', settings.appTokenSecret, DEV_APP_TOKEN_SECRET],
-    ['PARTICIPANT_TOKEN_SECRET', settings.participantTokenSecret, DEV_PARTICIPANT_TOKEN_SECRET],
+  const secrets: [string, string][] = [
+    ['APP_TOKEN_SECRET', settings.appTokenSecret],
+    ['PARTICIPANT_TOKEN_SECRET', settings.participantTokenSecret],
   ];
-  for (const [name, value, developmentValue] of secrets) {
+  for (const [name, value] of secrets) {
     // Spaces around a secret add nothing to guess.
     const secret = value.trim();
-    if (secret === '' || secret === developmentValue) {
+    if (secret === '' || isDevelopmentSecret(secret)) {
       throw new Error(`${name} must be set to a secret of your own in production mode`);
     }
     if (Buffer.byteLength(secret) < MIN_SECRET_BYTES) {

@@ -84,3 +84,49 @@ describe('sign-in', () => {
     expect((await reply.json()).message).toMatch(/username/);
   });
 });
+
+// Each OTP attempt is counted before it is checked and given back when it is right: a right one
+// must never count as a wrong one, or a participant who signs in often is locked out.
+describe('limits as an operator sets them', () => {
+  let limited: StandIn;
+  afterEach(() => limited.close());
+
+  const send = (mobileNumber: string) =>
+    fetch(`${limited.url}/api/secure/sendLoginOtp`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${limited.appToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobileNumber: Number(mobileNumber) }),
+    });
+  const signIn = (username: string, password: string) =>
+    fetch(`${limited.url}/api/signin`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${limited.appToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, password }),
+    });
+  const latest = async (mobileNumber: string) => {
+    const mine = (await limited.outbox()).filter((m) => m.mobileNumber === mobileNumber);
+    return mine[mine.length - 1].otp;
+  };
+
+  test.each([
+    ['wrong OTPs per number and address', { otpFailuresPerNumberAndAddress: 3 }],
+    ['wrong OTPs per number in a day', { otpFailuresPerNumberPerDay: 3 }],
+  ])('with a limit of 3 %s, a fourth right OTP still signs in', async (_name, limits) => {
+    freezeClock();
+    limited = await startStandIn({ limits });
+    const { mobileNumber } = await limited.registerParticipant();
+    for (let i = 1; i <= 4; i += 1) {
+      passSeconds(31);
+      expect((await send(mobileNumber)).status).toBe(200);
+      const reply = await signIn(mobileNumber, await latest(mobileNumber));
+      expect([i, reply.status]).toEqual([i, 200]);
+    }
+  });
+
+  test('with OTP_RESEND_SECONDS=0 a number is sent its next OTP at once', async () => {
+    limited = await startStandIn({ limits: { otpResendSeconds: 0 } });
+    const mobileNumber = nextMobileNumber();
+    const sent = [await send(mobileNumber), await send(mobileNumber), await send(mobileNumber)];
+    expect(sent.map((reply) => reply.status)).toEqual([200, 200, 200]);
+  });
+});

@@ -32,8 +32,8 @@ jest.mock('./transfer', () => jest.requireActual('../test/fakeTransfer').transfe
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
 const PAGE_PATH = '/api/secure/pagesPlantation';
 // Small enough that a test reaches both with small pictures; the day's quota counts every
-// stored byte, the EXIF record (here holding the label again) included.
-const LIMITS = { imageMaxBytes: 500, uploadBytesPerDay: 1500 };
+// stored byte, the EXIF record (here holding the label again) included, and no row overhead.
+const LIMITS = { imageMaxBytes: 500, uploadBytesPerDay: 1500, uploadRowOverheadBytes: 0 };
 
 let standIn: StandIn;
 let alertSpy: jest.SpyInstance;

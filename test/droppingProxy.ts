@@ -55,7 +55,10 @@ export async function startDroppingProxy(target: string): Promise<DroppingProxy>
             socket.destroy();
             return;
           }
-          const replyHeaders = { ...answer.headers, 'content-length': String(body.length) };
+          // The body is sent whole, so it is framed by its length: a chunked answer's
+          // Transfer-Encoding is a hop's own and does not go on beside it.
+          const { 'transfer-encoding': _framing, ...passed } = answer.headers;
+          const replyHeaders = { ...passed, 'content-length': String(body.length) };
           outgoing.writeHead(answer.statusCode ?? 502, replyHeaders);
           if (how === 'afterHeaders') {
             outgoing.flushHeaders();

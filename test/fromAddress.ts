@@ -27,6 +27,8 @@ export function requestFrom(
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     const sent = body === undefined ? undefined : JSON.stringify(body);
+    // Node sends a DELETE's body with neither a length nor chunks unless told its length.
+    if (sent !== undefined) headers['Content-Length'] = String(Buffer.byteLength(sent));
     const request = httpRequest(
       new URL(path, url),
       { method, headers, localAddress, agent: false },

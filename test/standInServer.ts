@@ -76,7 +76,8 @@ async function expectOk(reply: Response, what: string): Promise<unknown> {
 // The per-number limits stay as they are.
 const HARNESS_LIMITS = {
   ...DEFAULT_LIMITS,
-  otpPerAddress: 100000,
+  loginOtpPerAddress: 100000,
+  registrationOtpPerAddress: 100000,
   signInPerAddress: 100000,
   registrationsPerAddress: 100000,
   connectionsPerAddress: 100000,

@@ -143,7 +143,8 @@ function migrate(db: DB): void {
   db.exec(INDEXES);
 }
 
-export function openDatabase(file: string): DB {
+// `maxBytes` caps the file (0: no cap of its own); a write past it fails as on a full disk.
+export function openDatabase(file: string, maxBytes = 0): DB {
   if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
@@ -151,5 +152,10 @@ export function openDatabase(file: string): DB {
   db.exec(SCHEMA);
   migrate(db);
   seed(db);
+  // Set once the file holds its tables: SQLite never sets a ceiling below what the file holds.
+  if (maxBytes > 0) {
+    const pageSize = Number(db.pragma('page_size', { simple: true }));
+    db.pragma(`max_page_count = ${Math.max(1, Math.floor(maxBytes / pageSize))}`);
+  }
   return db;
 }

@@ -9,12 +9,31 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 // Forwarding headers mean a proxy on this machine relayed the request from elsewhere.
 const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
 
-// Development helpers answer only on the machine itself, and only to direct connections.
-async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
-  const relayed = FORWARDING_HEADERS.some((name) => request.headers[name] !== undefined);
-  if (relayed || !LOOPBACK.has(request.socket.remoteAddress ?? '')) {
-    return reply.code(403).send({ message: 'Development routes answer on loopback only' });
-  }
+// The name a request asked for, without its port: "localhost", "127.0.0.1", "[::1]".
+export function hostOf(header: string | undefined): string | undefined {
+  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/i.exec(header ?? '');
+  return match?.[1].toLowerCase();
+}
+
+function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+// Development helpers answer only on the machine itself, only to direct connections, and only
+// for loopback names (or the --lan address asked for): a page elsewhere whose name was rebound
+// to this machine sends its own name as Host, and is refused.
+function machineOnly(context: ServerContext) {
+  const lan = context.settings.devLanAddress;
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const relayed = FORWARDING_HEADERS.some((name) => request.headers[name] !== undefined);
+    const from = request.socket.remoteAddress ?? '';
+    const host = hostOf(request.headers.host) ?? '';
+    const local = LOOPBACK.has(from) || (lan !== '' && (from === lan || from === `::ffff:${lan}`));
+    const named = isLoopbackHost(host) || (lan !== '' && (host === lan || host === `[${lan}]`));
+    if (relayed || !local || !named) {
+      return reply.code(403).send({ message: 'Development routes answer on this machine only' });
+    }
+  };
 }
 
 const PARTICIPANT_FLAGS = {
@@ -31,7 +50,7 @@ function isFlagName(name: string): name is FlagName {
 
 export function devRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
-  const onRequest = loopbackOnly;
+  const onRequest = machineOnly(context);
 
   app.get('/dev/health', { onRequest }, async () => ({ ok: true }));
 

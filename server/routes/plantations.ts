@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { addressBudget } from '../addressBudget';
 import { participantOf, requireParticipant } from '../auth';
 import type { ServerContext } from '../context';
 import { Counts } from '../counts';
@@ -7,19 +8,10 @@ import { openUploadUsage, storedBytes } from '../db/uploadUsage';
 import { requireDiskSpace } from '../diskSpace';
 import { idempotentRoute } from '../idempotency';
 import { readImageDataUri } from '../imageData';
-import { refuse } from '../rateLimits';
+import { pageReplyStream, type PageRow } from '../pageReply';
+import { limitHook, makeMemoryLimiter, refuse } from '../rateLimits';
 import { type Body, bodyOf, bodySchema, ClientError, ID_SCHEMA, idOf } from '../requestBody';
-
-type PlantationRow = {
-  id: number;
-  plantName: string;
-  addedOn: string;
-  fileType: string;
-  latitude: number;
-  longitude: number;
-  photoTakenOn: string | null;
-  picture: Buffer;
-};
+import { megabytes } from '../sizeText';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -86,10 +78,6 @@ const PAGE_SCHEMA = bodySchema(
   ['current_page', 'page_size'],
 );
 
-function megabytes(bytes: number): string {
-  return `${Math.round(bytes / 100_000) / 10} MB`;
-}
-
 export function plantationRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, settings } = context;
   const onRequest = requireParticipant(context);
@@ -110,20 +98,37 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
   });
   const page = db.prepare(
     `SELECT p.id, p.plant_name AS plantName, p.added_on AS addedOn, p.file_type AS fileType,
-       p.latitude, p.longitude, p.photo_taken_on AS photoTakenOn, pic.data AS picture
-     FROM plantations p JOIN plantation_pictures pic ON pic.plantation_id = p.id
+       p.latitude, p.longitude, p.photo_taken_on AS photoTakenOn
+     FROM plantations p
      WHERE p.participant_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`,
+  );
+  const pictureQuery = db.prepare('SELECT data FROM plantation_pictures WHERE plantation_id = ?');
+  const pictureOf = (id: number) => (pictureQuery.get(id) as { data: Buffer } | undefined)?.data;
+  // Counted per participant once a repeat has been told apart (a repeat stores nothing and is
+  // answered): a burst of tiny uploads fills the tables that every participant's calls read.
+  const uploadRate = limitHook(
+    makeMemoryLimiter(
+      app,
+      context,
+      'uploads-per-participant',
+      settings.limits.uploadsPerParticipantPerMinute,
+      60,
+      (request) => String(participantOf(request).id),
+    ),
+    429,
+    (wait) => `Too many uploads at once. Please try again in ${wait}.`,
   );
 
   // An upload sent again with its key (its reply was lost) is answered, not stored twice.
   const idempotent = idempotentRoute(db, 'upload', (request) => String(participantOf(request).id));
+  const budget = addressBudget(context, idempotent.repeatsKeptKey);
 
   // The photograph arrives as a data URI and is kept as its media type and its bytes.
   app.post(
     '/api/secure/uploadPlantation',
     {
-      onRequest: [onRequest, requireDiskSpace(context)],
-      preHandler: idempotent.preHandler,
+      onRequest: [onRequest, budget.hook, requireDiskSpace(context)],
+      preHandler: [idempotent.preHandler, uploadRate],
       onSend: idempotent.onSend,
       bodyLimit: UPLOAD_BODY_LIMIT,
       schema: { body: UPLOAD_SCHEMA },
@@ -146,7 +151,7 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
       if (image.kind === 'other') {
         throw new ClientError(400, 'filePlant must hold a JPEG or PNG picture');
       }
-      const { imageMaxBytes, uploadBytesPerDay } = settings.limits;
+      const { imageMaxBytes, uploadBytesPerDay, uploadRowOverheadBytes } = settings.limits;
       if (image.bytes > imageMaxBytes) {
         throw new ClientError(413, `The picture is larger than ${megabytes(imageMaxBytes)}`);
       }
@@ -166,26 +171,29 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
         optional('photoTakenOn'),
         addedOn,
       ];
-      // The quota counts every byte the upload stores, not the picture alone. Check and insert
-      // run without a pause, so two uploads at once cannot both slip under it.
-      const bytes = storedBytes([...columns, picture, imageMeta]);
+      // The quota counts every byte the upload stores, not the picture alone, and the rows'
+      // own overhead on top, which is most of what a tiny picture takes. Check and insert run
+      // without a pause, so two uploads at once cannot both slip under it.
+      const bytes = storedBytes([...columns, picture, imageMeta]) + uploadRowOverheadBytes;
       const used = usage.storedSince(participant.id, new Date(now - DAY_MS).toISOString());
       if (used + bytes > uploadBytesPerDay) {
         return reply.code(429).send({
           message: `Upload limit reached: at most ${megabytes(uploadBytesPerDay)} of uploads a day. Please try again tomorrow.`,
         });
       }
+      budget.check(request, reply, bytes);
       const plantID = db.transaction(() => {
         const id = save(columns, picture, imageMeta);
         usage.record(id, participant.id, addedOn, bytes);
+        budget.record(request, bytes);
         return id;
       })();
       return { plantID, message: 'Plantation uploaded successfully' };
     }),
   );
 
-  // A page of pictures is tens of megabytes until the client has read it: one participant may
-  // have only a few in flight.
+  // A page is sent as it is read from the database, one picture at a time; still, one
+  // participant may have only a few in flight.
   const pagesInFlight = new Counts<number>();
 
   // Newest first; a page beyond the end is empty. Each record carries what it was sent with, so
@@ -203,19 +211,18 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
       const body = bodyOf(request.body);
       const currentPage = body.current_page as number;
       const pageSize = Math.min(body.page_size as number, PAGE_SIZE_SERVED_AT_MOST);
-      const rows = page.all(participant.id, pageSize, currentPage * pageSize) as PlantationRow[];
+      const rows = page.all(participant.id, pageSize, currentPage * pageSize) as PageRow[];
       const { n } = db
         .prepare('SELECT COUNT(*) AS n FROM plantations WHERE participant_id = ?')
         .get(participant.id) as { n: number };
-      return {
-        listPlantation: rows.map(({ picture, ...row }) => ({
-          ...row,
-          imageData: picture.toString('base64'),
-          userId: participant.mobile_number,
-        })),
+      const stream = pageReplyStream({
+        rows,
+        pictureOf,
+        userId: participant.mobile_number,
         filter: { current_page: currentPage, page_size: pageSize },
         totalPlants: n,
-      };
+      });
+      return reply.type('application/json; charset=utf-8').send(stream);
     },
   );
 

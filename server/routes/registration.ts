@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { addressBudget } from '../addressBudget';
 import { requireAppToken } from '../auth';
 import type { ServerContext } from '../context';
 import { CATEGORIES, CATEGORY_NAMES, type Category } from '../registrationCategories';
@@ -14,8 +15,9 @@ import { requireDiskSpace } from '../diskSpace';
 import { idempotentRoute } from '../idempotency';
 import { decodedLength } from '../imageData';
 import { registrationOtpSentSince } from '../outbox';
-import { limitHook, makeAddressLimiter, makeNumberLimiter } from '../rateLimits';
-import { splitDocuments } from '../registrationDocuments';
+import { storedBytes } from '../db/uploadUsage';
+import { limitHook, makeAddressLimiter, makeNumberLimiter, refuse, waitText } from '../rateLimits';
+import { splitDocuments, type StoredDocument } from '../registrationDocuments';
 import { bodyOf, type Body, ClientError } from '../requestBody';
 import { isValidAadhaar } from '../verhoeff';
 
@@ -102,18 +104,14 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
     429,
     (wait) => `Too many registrations from this address. Please try again in ${wait}.`,
   );
-  // Counted before the body is read: a refused body is never taken in.
-  const onRequest = [requireAppToken(context), perAddress, requireDiskSpace(context)];
-  const perNumber = limitHook(
-    makeNumberLimiter(
-      context,
-      'registration-number',
-      limits.registrationsPerNumberPerHour,
-      HOUR,
-      (request) => String(bodyOf(request.body).mobileNumber),
-    ),
-    429,
-    (wait) => `Too many registrations for this mobile number. Please try again in ${wait}.`,
+  // Counted only once the number has passed the recent-OTP check: submits for a number nobody
+  // asked an OTP for cannot use up its owner's hour.
+  const perNumber = makeNumberLimiter(
+    context,
+    'registration-number',
+    limits.registrationsPerNumberPerHour,
+    HOUR,
+    (request) => String(bodyOf(request.body).mobileNumber),
   );
   const insert = db.prepare(
     `INSERT INTO participants (mobile_number, registration_number, category, full_name, address, registered_at)
@@ -125,17 +123,26 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
   const insertDocument = db.prepare(
     'INSERT INTO registration_documents (participant_id, field, media_type, data) VALUES (?, ?, ?, ?)',
   );
-  const save = db.transaction((columns: unknown[], record: Body) => {
+  // What a registration stores, for the address's daily budget: its columns, its texts, its
+  // documents, and a row's overhead for each row.
+  const overhead = limits.uploadRowOverheadBytes;
+  const sizeOf = (columns: unknown[], texts: string, documents: StoredDocument[]) =>
+    storedBytes([...columns, texts, ...documents.flatMap((d) => [d.field, d.mediaType, d.data])]) +
+    overhead * (2 + documents.length);
+  // Run inside a transaction, with the address's usage.
+  const save = (columns: unknown[], texts: string, documents: StoredDocument[]) => {
     const id = insert.run(...columns).lastInsertRowid;
-    const { texts, documents } = splitDocuments(record);
-    insertRecord.run(id, JSON.stringify(texts));
+    insertRecord.run(id, texts);
     for (const d of documents) insertDocument.run(id, d.field, d.mediaType, d.data);
-  });
+  };
   // A registration sent again with its key (its reply was lost) gets its number back; keys are
   // kept per mobile number, as no one is signed in yet.
   const idempotent = idempotentRoute(db, 'registration', (request) =>
     String(bodyOf(request.body).mobileNumber),
   );
+  const budget = addressBudget(context, idempotent.repeatsKeptKey);
+  // Counted before the body is read: a refused body is never taken in.
+  const onRequest = [requireAppToken(context), perAddress, budget.hook, requireDiskSpace(context)];
   const byMobile = db.prepare('SELECT id FROM participants WHERE mobile_number = ?');
   const byNumber = db.prepare('SELECT id FROM participants WHERE registration_number = ?');
   const placeQueries = PLACE_CHECKS.map((check) => ({ ...check, query: db.prepare(check.sql) }));
@@ -172,7 +179,7 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
       {
         onRequest,
         // A repeat is answered before it counts against the number.
-        preHandler: [idempotent.preHandler, perNumber],
+        preHandler: idempotent.preHandler,
         onSend: idempotent.onSend,
         bodyLimit: REGISTRATION_BODY_LIMIT,
         schema: { body: registrationSchema(category) },
@@ -182,6 +189,15 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
         const otpSince = Date.now() - limits.registrationOtpWindowSeconds * 1000;
         if (!registrationOtpSentSince(context, String(body.mobileNumber), otpSince)) {
           return reply.code(400).send({ message: OTP_FIRST_MESSAGE });
+        }
+        const counted = await perNumber.take(request);
+        if (counted.exceeded) {
+          refuse(
+            reply,
+            429,
+            counted.retryAfterSeconds,
+            `Too many registrations for this mobile number. Please try again in ${waitText(counted.retryAfterSeconds)}.`,
+          );
         }
         checkDocuments(body);
         if (present(body.aadharNumber) && !isValidAadhaar(String(body.aadharNumber))) {
@@ -200,17 +216,22 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
           aadharNumber: masked(body.aadharNumber),
           bank_account_number: masked(body.bank_account_number),
         };
-        save(
-          [
-            mobileNumber,
-            registrationNumber,
-            CATEGORIES[category].title,
-            String(body.fullName).trim(),
-            addressOf(context, category, body),
-            new Date().toISOString(),
-          ],
-          record,
-        );
+        const columns = [
+          mobileNumber,
+          registrationNumber,
+          CATEGORIES[category].title,
+          String(body.fullName).trim(),
+          addressOf(context, category, body),
+          new Date().toISOString(),
+        ];
+        const { texts, documents } = splitDocuments(record);
+        const recordText = JSON.stringify(texts);
+        const bytes = sizeOf(columns, recordText, documents);
+        budget.check(request, reply, bytes);
+        db.transaction(() => {
+          save(columns, recordText, documents);
+          budget.record(request, bytes);
+        })();
         return { registrationNumber, message: 'Registration successful' };
       }),
     );

@@ -3,7 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 
 import { requireAppToken } from '../auth';
 import type { ServerContext } from '../context';
-import { checkLoginOtp } from '../outbox';
+import { isOtp, pendingLoginOtp, spendLoginOtp } from '../outbox';
 import { mintParticipantToken } from '../participantToken';
 import {
   byAddress,
@@ -18,7 +18,7 @@ import { bodyOf, bodySchema, ClientError } from '../requestBody';
 const BAD_CREDENTIALS = 'Bad credentials';
 const OTP_EXPIRED = 'OTP expired, please request a new one';
 
-const TEN_MINUTES = 600;
+const HOUR = 3600;
 const FIFTEEN_MINUTES = 900;
 const DAY = 86400;
 
@@ -55,9 +55,10 @@ const OTP_SHAPE = /^\d{6}$/;
 // limits included, answer 401 with their message.
 //
 // Failures are counted apart for the two secrets, and never so that someone else can lock the
-// owner out: wrong OTPs per number and address (and, far higher, per number in a day), wrong
-// registration numbers per address. Each attempt is counted before it is checked and given back
-// when it succeeds, so that a burst of parallel guesses gets no more tries than a sequence.
+// owner out: wrong OTPs per number and address (and, far higher, per number in a day, but only
+// while a login OTP is pending, as only then is anything guessed), wrong registration numbers
+// per address. Each attempt is counted before it is checked and given back when it succeeds, so
+// that a burst of parallel guesses gets no more tries than a sequence.
 export function signinRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, settings } = context;
   const { limits } = settings;
@@ -65,7 +66,7 @@ export function signinRoutes(app: FastifyInstance, context: ServerContext): void
     'SELECT mobile_number, registration_number, full_name, category FROM participants WHERE mobile_number = ?',
   );
   const perAddress = limitHook(
-    makeAddressLimiter(app, context, 'signin-address', limits.signInPerAddress, TEN_MINUTES),
+    makeAddressLimiter(app, context, 'signin-address', limits.signInPerAddress, HOUR),
     401,
     (wait) => `Too many sign-in attempts from this address. Please try again in ${wait}.`,
   );
@@ -88,7 +89,7 @@ export function signinRoutes(app: FastifyInstance, context: ServerContext): void
     context,
     'registration-number-failures',
     limits.registrationNumberFailuresPerAddress,
-    FIFTEEN_MINUTES,
+    HOUR,
   );
   const otpTries = context.counters.counter(
     'otp-tries',
@@ -111,6 +112,12 @@ export function signinRoutes(app: FastifyInstance, context: ServerContext): void
         `Too many wrong OTPs for this number. Please try again in ${waitText(here.retryAfterSeconds)}, or sign in with your registration number.`,
       );
     }
+    const pending = pendingLoginOtp(context, participant.mobile_number);
+    if (pending === 'none') return false;
+    if (pending === 'expired') throw new ClientError(401, OTP_EXPIRED);
+    // Past its wrong tries from this address, the OTP is void here; elsewhere it stands.
+    const tries = await otpTries.take(`${pending.id}|${byAddress(request)}`);
+    if (tries.exceeded) throw new ClientError(401, OTP_EXPIRED);
     const today = await otpFailuresToday.take(request);
     if (today.exceeded) {
       await otpFailuresHere.refund(request);
@@ -121,16 +128,9 @@ export function signinRoutes(app: FastifyInstance, context: ServerContext): void
         `OTP sign-in for this number is paused after too many wrong OTPs. Please sign in with your registration number, or try again in ${waitText(today.retryAfterSeconds)}.`,
       );
     }
-    const address = byAddress(request);
-    const otp = await checkLoginOtp(context, participant.mobile_number, password, (otpId) =>
-      otpTries.take(`${otpId}|${address}`),
-    );
-    if (otp === 'accepted') {
-      await Promise.all([otpFailuresHere.refund(request), otpFailuresToday.refund(request)]);
-      return true;
-    }
-    if (otp === 'expired') throw new ClientError(401, OTP_EXPIRED);
-    return false;
+    if (!isOtp(pending, password) || !spendLoginOtp(context, pending.id)) return false;
+    await Promise.all([otpFailuresHere.refund(request), otpFailuresToday.refund(request)]);
+    return true;
   }
 
   async function registrationNumberAccepted(
@@ -156,7 +156,12 @@ export function signinRoutes(app: FastifyInstance, context: ServerContext): void
   // The password is either the registration number or the latest login OTP, good once.
   app.post(
     '/api/signin',
-    { onRequest: [requireAppToken(context), perAddress], schema: { body: SIGNIN_SCHEMA } },
+    {
+      onRequest: [requireAppToken(context), perAddress],
+      schema: { body: SIGNIN_SCHEMA },
+      // The app takes any other status for a success: a full disk is refused as the rest are.
+      config: { refusalStatus: 401 },
+    },
     async (request, reply) => {
       const body = bodyOf(request.body);
       const username = body.username as string;
