@@ -9,9 +9,9 @@ import { readKeptList } from '../services/keptLists';
 import { blockLookup, districtLookup, plantLookup } from '../services/lookups';
 import { FETCHED_AHEAD_FRESH_MS } from '../services/prefetchLookups';
 import { makeStore } from '../store';
-import { installNetwork, resetNetwork, setNetwork } from '../test/fakeNetwork';
+import { setNetwork } from '../test/fakeNetwork';
 import { signedInAuth } from '../test/signedInAuth';
-import { startStandIn, type StandIn } from '../test/standInServer';
+import { standInForSuite } from '../test/standInSuite';
 import Root from './Root';
 
 jest.mock('expo-font', () => ({
@@ -20,18 +20,12 @@ jest.mock('expo-font', () => ({
 }));
 jest.mock('../services/device/mediaLibrary');
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let alertSpy: jest.SpyInstance;
-beforeAll(async () => {
-  installNetwork();
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => {
-  resetNetwork();
   jest.restoreAllMocks();
 });
 

@@ -7,10 +7,10 @@ import { persistStore } from 'redux-persist';
 
 import { makeStore } from '../store';
 import { setUser } from '../store/authSlice';
-import { installNetwork, resetNetwork, setNetwork } from '../test/fakeNetwork';
+import { setNetwork } from '../test/fakeNetwork';
 import { resetFiles } from '../test/memoryFileSystem';
 import { signedInAuth } from '../test/signedInAuth';
-import { startStandIn, type StandIn } from '../test/standInServer';
+import { standInForSuite } from '../test/standInSuite';
 import { jpegBase64, queueSettled, uploadBodyFor } from '../test/uploadQueue';
 import {
   defineBackgroundSending,
@@ -31,20 +31,11 @@ jest.mock('expo-background-task', () => ({
   BackgroundTaskResult: { Success: 1, Failed: 2 },
 }));
 
-let standIn: StandIn;
-beforeAll(async () => {
-  installNetwork();
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForSuite();
 beforeEach(async () => {
   resetFiles();
   await AsyncStorage.clear();
   jest.clearAllMocks();
-});
-afterEach(() => {
-  standIn.faults.clear();
-  resetNetwork();
 });
 
 async function storedPictures(token: string): Promise<string[]> {

@@ -1,7 +1,7 @@
 // Look-ups fetched ahead land in the lists kept on the phone, so that they answer offline; a list
 // fetched a moment ago is not asked for again; a failure says nothing and costs nothing kept.
-import { installNetwork, resetNetwork, setNetwork } from '../test/fakeNetwork';
-import { startStandIn, type StandIn } from '../test/standInServer';
+import { setNetwork } from '../test/fakeNetwork';
+import { standInForSuite } from '../test/standInSuite';
 import { readKeptList } from './keptLists';
 import {
   blockLookup,
@@ -33,15 +33,8 @@ const PATHS = [
   '/api/seedlingPointList',
 ];
 
-let standIn: StandIn;
-beforeAll(async () => {
-  installNetwork();
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForSuite();
 afterEach(() => {
-  resetNetwork();
-  standIn.faults.clear();
   jest.restoreAllMocks();
 });
 

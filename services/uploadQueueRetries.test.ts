@@ -7,11 +7,11 @@ import { Alert } from 'react-native';
 import { makeStore, type AppStore } from '../store';
 import { selectOwnQueue, type QueuedUpload } from '../store/uploadQueueSlice';
 import { freezeClock } from '../test/fakeClock';
-import { installNetwork, resetNetwork, setNetwork } from '../test/fakeNetwork';
+import { setNetwork } from '../test/fakeNetwork';
 import { clearWakeTimers, runClockOn } from '../test/fakeWakeTimer';
 import { files, resetFiles } from '../test/memoryFileSystem';
 import { signedInAuth } from '../test/signedInAuth';
-import { startStandIn, type StandIn } from '../test/standInServer';
+import { standInForSuite } from '../test/standInSuite';
 import { queueSettled, uploadBodyFor } from '../test/uploadQueue';
 import * as fileStore from './device/fileStore';
 import { EXPIRED_TOKEN_MESSAGE } from './errors';
@@ -26,14 +26,8 @@ const UPLOAD_PATH = '/api/secure/uploadPlantation';
 const PAGE_PATH = '/api/secure/pagesPlantation';
 const BUSY = { kind: 'answer', status: 503, body: { message: 'Busy' } } as const;
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let alertSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  installNetwork();
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
 beforeEach(async () => {
   resetFiles();
   await AsyncStorage.clear();
@@ -42,8 +36,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   alertSpy.mockRestore();
-  standIn.faults.clear();
-  resetNetwork();
   clearWakeTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -8,27 +8,21 @@ import ts from 'typescript';
 
 import { queueUpload } from '../services/queuedUploads';
 import { createUploadQueueSender } from '../services/uploadQueueSender';
-import { installNetwork, resetNetwork, setNetwork } from '../test/fakeNetwork';
+import { setNetwork } from '../test/fakeNetwork';
 import { resetFiles } from '../test/memoryFileSystem';
 import { signedInAuth } from '../test/signedInAuth';
-import { startStandIn, type StandIn } from '../test/standInServer';
+import { standInForSuite } from '../test/standInSuite';
 import { jpegBase64, queueSettled, uploadBodyFor } from '../test/uploadQueue';
 import { addUploadQueue, makeStore } from '.';
 import { networkReported, queueWokeUp } from './uploadQueueSlice';
 
 jest.mock('expo-file-system', () => jest.requireActual('../test/memoryFileSystem'));
 
-let standIn: StandIn;
-beforeAll(async () => {
-  installNetwork();
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForSuite();
 beforeEach(async () => {
   resetFiles();
   await AsyncStorage.clear();
 });
-afterEach(resetNetwork);
 
 async function storedPictures(token: string): Promise<string[]> {
   const reply = await fetch(`${standIn.url}/api/secure/pagesPlantation`, {

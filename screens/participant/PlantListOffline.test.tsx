@@ -8,16 +8,11 @@ import { readKeptFirstPage } from '../../services/keptPlantPage';
 import { signOut } from '../../services/session';
 import type { RootState } from '../../store';
 import { initialUserState } from '../../store/userSlice';
-import {
-  installNetwork,
-  requestsWhileOffline,
-  resetNetwork,
-  setNetwork,
-} from '../../test/fakeNetwork';
+import { requestsWhileOffline, setNetwork } from '../../test/fakeNetwork';
 import { files, resetFiles } from '../../test/memoryFileSystem';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { signedInAuth } from '../../test/signedInAuth';
-import { startStandIn, type StandIn } from '../../test/standInServer';
+import { standInForSuite } from '../../test/standInSuite';
 import { waitForIdle } from '../../test/waitForIdle';
 import PlantListingPage from './PlantListingPage';
 
@@ -27,22 +22,14 @@ const PAGE_PATH = '/api/secure/pagesPlantation';
 const keptFiles = () => [...files.keys()].filter((uri) => uri.includes('/plant-page/'));
 const shownCards = () => screen.queryAllByTestId(/^plant-\d+$/).map((card) => card.props.testID);
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let alertSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  installNetwork();
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
   resetFiles();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => {
   alertSpy.mockRestore();
-  resetNetwork();
-  standIn.faults.clear();
 });
 
 async function participantWithUploads(count: number) {

@@ -6,11 +6,11 @@ import { makeStore, type AppStore } from '../../store';
 import { pictureFileName, type QueuedUpload } from '../../store/uploadQueueSlice';
 import { initialUserState } from '../../store/userSlice';
 import { pressAlertButton } from '../../test/alertButtons';
-import { installNetwork, resetNetwork, setNetwork } from '../../test/fakeNetwork';
+import { setNetwork } from '../../test/fakeNetwork';
 import { files, resetFiles } from '../../test/memoryFileSystem';
 import { chosenLanguage, renderWithProviders } from '../../test/renderWithProviders';
 import { signedInAuth } from '../../test/signedInAuth';
-import { startStandIn, type StandIn } from '../../test/standInServer';
+import { standInForSuite } from '../../test/standInSuite';
 import { queuedOffline, queueSettled, uploadBodyFor } from '../../test/uploadQueue';
 import { waitForIdle } from '../../test/waitForIdle';
 import PlantListingPage from './PlantListingPage';
@@ -22,22 +22,14 @@ jest.mock('expo-file-system', () => jest.requireActual('../../test/memoryFileSys
 
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let alertSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  installNetwork();
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
   resetFiles();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => {
   alertSpy.mockRestore();
-  standIn.faults.clear();
-  resetNetwork();
 });
 
 type Participant = { mobileNumber: string; token: string };
