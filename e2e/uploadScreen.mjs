@@ -22,3 +22,16 @@ export async function attachGalleryPhoto(page) {
   await chooser.setFiles({ name: 'seedling.jpg', mimeType: 'image/jpeg', buffer: photo });
   await page.getByTestId('upload-preview').waitFor({ timeout: 15000 });
 }
+
+// The participant's uploads as the server holds them: its first page, newest first.
+export async function storedUploads(baseURL, api, participant) {
+  const reply = await fetch(`${baseURL}/api/secure/pagesPlantation`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${await api.accessToken(participant)}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ current_page: 0, page_size: 10 }),
+  });
+  return (await reply.json()).listPlantation;
+}

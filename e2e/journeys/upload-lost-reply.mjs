@@ -3,7 +3,7 @@
 // by itself or the app does, the server ends with one copy, and the list shows it once.
 import { startDroppingProxy } from '../../test/droppingProxy.ts';
 import { signIn } from '../signIn.mjs';
-import { attachGalleryPhoto, chooseFirstSpecies } from '../uploadScreen.mjs';
+import { attachGalleryPhoto, chooseFirstSpecies, storedUploads } from '../uploadScreen.mjs';
 
 const PHONE_AT = { latitude: 26.1445, longitude: 91.7362 };
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
@@ -16,18 +16,6 @@ const TWO_G = {
   downloadThroughput: (256 * 1024) / 8,
   uploadThroughput: (256 * 1024) / 8,
 };
-
-async function storedUploads(baseURL, api, participant) {
-  const reply = await fetch(`${baseURL}/api/secure/pagesPlantation`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${await api.accessToken(participant)}`,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify({ current_page: 0, page_size: 10 }),
-  });
-  return (await reply.json()).listPlantation;
-}
 
 export default async function journey({ page, context, baseURL, api }) {
   await context.grantPermissions(['geolocation']);

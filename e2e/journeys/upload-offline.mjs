@@ -5,7 +5,7 @@ import { Buffer } from 'node:buffer';
 
 import { axeFindings, smallTargets } from '../accessibilityAudit.mjs';
 import { signIn } from '../signIn.mjs';
-import { attachGalleryPhoto, chooseFirstSpecies } from '../uploadScreen.mjs';
+import { attachGalleryPhoto, chooseFirstSpecies, storedUploads } from '../uploadScreen.mjs';
 
 const PHONE_AT = { latitude: 26.1445, longitude: 91.7362 };
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
@@ -32,19 +32,6 @@ async function serveAppFilesOffline(page, baseURL) {
       });
     },
   );
-}
-
-// The participant's uploads as the server holds them.
-async function storedUploads(baseURL, api, participant) {
-  const reply = await fetch(`${baseURL}/api/secure/pagesPlantation`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${await api.accessToken(participant)}`,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify({ current_page: 0, page_size: 10 }),
-  });
-  return (await reply.json()).listPlantation;
 }
 
 export default async function journey({ page, context, baseURL, shot, api }) {
