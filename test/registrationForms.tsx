@@ -4,11 +4,11 @@ import { Alert } from 'react-native';
 import RootNavigationStack from '../app/navigation/RootNavigationStack';
 import { CHOICE_TEST_ID } from '../components/FormDropdown';
 import { setFlags } from '../store/authSlice';
-import { dropdown } from './dropdowns';
+import { findDropdown } from './dropdowns';
 import { renderWithProviders } from './renderWithProviders';
 import { startStandIn, type StandIn } from './standInServer';
 
-export { dropdown, dropdownNamed, shownChoice } from './dropdowns';
+export { dropdown, dropdownNamed, findDropdown, shownChoice } from './dropdowns';
 
 export type User = ReturnType<typeof renderWithProviders>['user'];
 
@@ -37,7 +37,7 @@ export function shownCaptcha(): string {
 
 // Opens a dropdown by its label and picks the option shown as `option`.
 export async function choose(user: User, label: string, option: string) {
-  await user.press(dropdown(label));
+  await user.press(await findDropdown(label));
   await user.press(await screen.findByLabelText(option));
 }
 
