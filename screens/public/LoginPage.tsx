@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Snackbar, TextInput } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
 
 import { COLORS, FONT, SIZES } from '../../app/theme';
 import Button from '../../components/Button';
-import { captchaButtonLabel } from '../../components/captchaButtonLabel';
 import FormTextInput from '../../components/FormTextInput';
-import { PhoneGlyph, RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
+import VerificationRows from '../../components/VerificationRows';
 import { mobileNumberMaskedProps } from '../../components/masks';
 import { showAlert } from '../../services/alerts';
 import { confirmOnline, handleError } from '../../services/errors';
@@ -28,7 +27,6 @@ import { useOneAtATime } from '../useOneAtATime';
 import { OTP_SENT_TEXT, useOtpRequest } from '../useOtpRequest';
 import LoginLogo from './pictures/LoginLogo';
 
-const DARK_BUTTON = '#323232';
 // The guest tab bar floats over the foot of the screen.
 const TAB_BAR_ROOM = 90;
 
@@ -77,8 +75,7 @@ export default function LoginPage() {
   };
 
   const submit = () => oneAtATime(checkAndSignIn);
-
-  const otpLabel = otp.seconds > 0 ? `${otp.seconds} sec` : 'GET OTP';
+  const redrawCaptcha = () => setCaptcha(drawCaptcha());
 
   return (
     <View style={styles.page}>
@@ -118,46 +115,17 @@ export default function LoginPage() {
             error={fields.password.hasError}
             errorMessage={fields.password.errorMessage}
           />
-          <Button
-            mode="contained"
-            buttonColor={DARK_BUTTON}
-            textColor={COLORS.white}
-            icon={PhoneGlyph}
-            style={styles.wideButton}
-            accessibilityLabel={otpLabel}
-            // Counting down it looks and is announced as disabled, and takes no press.
-            disabled={otp.seconds > 0}
-            onPress={requestOtp}
-          >
-            {otpLabel}
-          </Button>
-          <View style={styles.captchaRow}>
-            <Button
-              mode="contained"
-              buttonColor={DARK_BUTTON}
-              textColor={COLORS.white}
-              icon={RefreshGlyph}
-              style={styles.captchaButton}
-              accessibilityLabel={captchaButtonLabel(captcha)}
-              testID="captcha-button"
-              onPress={() => setCaptcha(drawCaptcha())}
-            >
-              {captcha}
-            </Button>
-            <TextInput
-              mode="outlined"
-              label="Enter Captcha"
-              accessibilityLabel="Enter Captcha"
-              keyboardType="numeric"
-              returnKeyType="send"
-              value={typedCaptcha}
-              onChangeText={setTypedCaptcha}
-              onSubmitEditing={submit}
-              outlineColor={COLORS.primary}
-              activeOutlineColor={COLORS.primary}
-              style={styles.captchaInput}
-            />
-          </View>
+          <VerificationRows
+            tone="dark"
+            readyCaption="GET OTP"
+            countdown={otp.seconds}
+            onSend={requestOtp}
+            captcha={captcha}
+            typedCaptcha={typedCaptcha}
+            onRedraw={redrawCaptcha}
+            onTypeCaptcha={setTypedCaptcha}
+            onSubmit={submit}
+          />
           <Button
             mode="contained"
             buttonColor={COLORS.primary}
@@ -195,10 +163,6 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   wideButton: { width: '100%', marginTop: 12, borderRadius: 6 },
-  // With large text the input goes under the button rather than being squeezed beside it.
-  captchaRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 12 },
-  captchaButton: { width: '40%', minWidth: 140, borderRadius: 6, marginRight: 10, marginTop: 6 },
-  captchaInput: { flexGrow: 1, flexShrink: 1, flexBasis: 160, backgroundColor: COLORS.white },
   snackbar: { backgroundColor: 'black' },
   snackbarWrapper: { bottom: TAB_BAR_ROOM },
 });

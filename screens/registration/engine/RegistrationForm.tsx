@@ -10,6 +10,7 @@ import Loader from '../../../components/Loader';
 import { sendingText } from '../../../components/sendingText';
 import SuccessModal from '../../../components/SuccessModal';
 import { useFocusAtOpening } from '../../../components/useFocusAtOpening';
+import VerificationRows from '../../../components/VerificationRows';
 import AttachmentField from './fields/AttachmentField';
 import ConsentLine from './fields/ConsentLine';
 import DraftBanner from './fields/DraftBanner';
@@ -17,7 +18,6 @@ import FieldPlace from './fields/FieldPlace';
 import KindRadioList from './fields/KindRadioList';
 import PlaceGpField from './fields/PlaceGpField';
 import RecordField from './fields/RecordField';
-import { CaptchaRow, OtpRow } from './fields/VerificationRows';
 import type { FieldRecord, FieldSpec, FileKey, FormDefinition, LayoutItem } from './formTypes';
 import { KINDS_LIST } from './useFieldChanges';
 import { useFirstErrorScroll } from './useFirstErrorScroll';
@@ -178,17 +178,17 @@ function FormPage({
         </Text>
         {renderItems(definition.layout)}
         <FormHeader title="Captcha and Mobile Number Verification" />
-        <OtpRow
+        <VerificationRows
+          tone="primary"
+          readyCaption="Send OTP"
           countdown={form.countdown}
-          typedOtp={form.typedOtp}
           onSend={handlers.handleGenerateOTP}
-          onType={handlers.setTypedOtp}
-        />
-        <CaptchaRow
+          typedOtp={form.typedOtp}
+          onTypeOtp={handlers.setTypedOtp}
           captcha={form.captcha}
           typedCaptcha={form.typedCaptcha}
           onRedraw={handlers.generateCaptcha}
-          onType={handlers.setTypedCaptcha}
+          onTypeCaptcha={handlers.setTypedCaptcha}
           onSubmit={form.submitDisabled ? doNothing : handlers.tempHandleSubmit}
         />
         <Button
