@@ -56,7 +56,7 @@ export async function drawnCard(page) {
     const canvas = document.createElement('canvas');
     canvas.width = 320;
     canvas.height = 200;
-    const context = canvas.getContext('2d');
+    const context = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
     context.fillStyle = '#e8f5e9';
     context.fillRect(0, 0, 320, 200);
     context.fillStyle = '#40744d';

@@ -11,8 +11,10 @@ export type Attachment =
   | { button: 'Open Document'; name: string; mimeType: string; bytes: number }
   | { button: 'Open Gallary'; name: string; mimeType: 'image/png' };
 
+export type TypedEntry = { type: string; text: string };
+
 export type Entry =
-  | { type: string; text: string }
+  | TypedEntry
   | { choose: string; option: string }
   | { radio: string }
   | { tick: string }
@@ -31,7 +33,7 @@ export type FormEntries = {
   registrations: Registration[];
 };
 
-const typed = (fields: Record<string, string>): Entry[] =>
+const typed = (fields: Record<string, string>): TypedEntry[] =>
   Object.entries(fields).map(([type, text]) => ({ type, text }));
 const chosen = (choose: string, option: string): Entry => ({ choose, option });
 const sent = (file: string): SentFile => ({ file });
@@ -79,7 +81,7 @@ function bankGroup(passbook: Attaching): { entries: Entry[]; body: Body } {
 }
 
 // The member the Self Help Group form and its journeys register.
-export const SHG_MEMBER: Entry[] = typed({
+export const SHG_MEMBER: TypedEntry[] = typed({
   'Name of Self Help Group': 'Green Leaf',
   'Full Name of SHG Member': 'Mina Das',
   'Mobile Number': MOBILE,

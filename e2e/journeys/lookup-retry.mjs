@@ -22,8 +22,9 @@ export default async function journey({ page, baseURL, shot, api }) {
   // The first district request is cut off, as a dropped connection does; the retry is held a
   // moment so that its wait shows.
   let districtRequests = 0;
-  let releaseRetry;
-  const retryHeld = new Promise((resolve) => (releaseRetry = resolve));
+  /** @type {() => void} */
+  let releaseRetry = () => {};
+  const retryHeld = new Promise((resolve) => (releaseRetry = () => resolve(undefined)));
   await page.route('**/api/districtList', async (route) => {
     districtRequests += 1;
     if (districtRequests === 1) return route.abort('connectionreset');

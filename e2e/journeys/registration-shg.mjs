@@ -39,9 +39,11 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   // This browser has no share sheet of its own: one that records what it was given.
   await context.addInitScript(() => {
-    window.sharedTexts = [];
+    /** @type {string[]} */
+    const sharedTexts = [];
+    window.sharedTexts = sharedTexts;
     navigator.share = async (data) => {
-      window.sharedTexts.push(data.text);
+      sharedTexts.push(data?.text ?? '');
     };
   });
   const mobileNumber = freshMobileNumber();
@@ -85,7 +87,7 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   if (copied !== number) throw new Error(`copied "${copied}", not the number ${number}`);
   await dialog.getByRole('button', { name: 'Share', exact: true }).click();
-  const shared = await page.evaluate(() => window.sharedTexts);
+  const shared = (await page.evaluate(() => window.sharedTexts)) ?? [];
   if (shared.length !== 1 || !shared[0].includes(number)) {
     throw new Error(`shared ${JSON.stringify(shared)}`);
   }
