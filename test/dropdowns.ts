@@ -9,12 +9,6 @@ export function dropdown(label: string) {
   return screen.getByRole('button', { name: dropdownNamed(label) });
 }
 
-// A cascade that empties a dropdown takes it away for a moment (RESET_DELAY_MS): a guest's
-// next press waits until it is back.
-export function findDropdown(label: string) {
-  return screen.findByRole('button', { name: dropdownNamed(label) });
-}
-
 // The choice a dropdown shows, as a screen reader hears it ("" for none).
 export function shownChoice(label: string): string {
   const name = String(dropdown(label).props.accessibilityLabel);

@@ -9,3 +9,22 @@ configure({ asyncUtilTimeout: 5000 });
 // test of its file kept (a registration draft, a look-up's list, a signed-in image) leaks into
 // the next. (A file that resets every mock leaves the store without answers: it keeps nothing.)
 beforeEach(() => AsyncStorage.clear());
+
+// A React update outside act() means a test went on while the app was still at work (a reply
+// landing, an animation ending) and looked at a screen that had not settled: the test that let
+// it happen fails, with the component's name, instead of a warning scrolling by.
+const actWarnings: string[] = [];
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const [format] = args;
+  if (typeof format === 'string' && format.includes('not wrapped in act(')) {
+    actWarnings.push(`${String(args[1] ?? 'a component')} updated outside act()`);
+  }
+  consoleError(...args);
+};
+const failOnActWarnings = () => {
+  const warnings = actWarnings.splice(0);
+  if (warnings.length > 0) throw new Error([...new Set(warnings)].join('; '));
+};
+afterEach(failOnActWarnings);
+afterAll(failOnActWarnings);

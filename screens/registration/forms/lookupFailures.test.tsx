@@ -13,6 +13,7 @@ import {
   eventually,
   flaggedFields,
   formSuite,
+  listsSettled,
   openRegistrationForm,
   passVerification,
   shownChoice,
@@ -38,7 +39,7 @@ afterEach(() => standIn.faults.clear());
 async function openMenu(user: User, label: string): Promise<string[]> {
   await eventually(() => dropdown(label));
   await user.press(dropdown(label));
-  await screen.findAllByRole('menuitem');
+  await eventually(() => expect(screen.queryAllByRole('menuitem')).not.toEqual([]));
   return menuEntries();
 }
 
@@ -139,7 +140,7 @@ describe('a look-up that fails', () => {
     const again = await screen.findByRole('button', { name: LIST_FAILED_TEXT });
     expect(screen.queryAllByRole('radio')).toEqual([]);
     await user.press(again);
-    expect(await screen.findByRole('radio', { name: 'Farmer' })).toBeTruthy();
+    await eventually(() => expect(screen.getByRole('radio', { name: 'Farmer' })).toBeTruthy());
     expect(screen.queryByRole('button', { name: LIST_FAILED_TEXT })).toBeNull();
 
     await choose(user, 'Location *', 'URBAN');
@@ -179,7 +180,7 @@ describe('kept lists', () => {
     await leave(first);
 
     const release = standIn.faults.hold('/api/districtList');
-    const { user } = await openRegistrationForm(SHG_CARD);
+    const { user } = await openRegistrationForm(SHG_CARD, { listsHeld: true });
     expect(await openMenu(user, 'District *')).toEqual(['Oldshire']);
     await release();
     await eventually(() => expect(menuEntries()).toContain('Ardenmoor'));
@@ -202,7 +203,8 @@ describe('kept lists', () => {
     await user.press(screen.getByRole('menuitem', { name: 'Amla (Ardenmoor North)' }));
     await release();
     await eventually(() => expect(standIn.faults.count('/api/gpList')).toBeGreaterThan(0));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The fresh block list has come (and replaced the kept one) with the Gram Panchayats.
+    await listsSettled();
     expect(shownChoice('Block *')).toBe('Ardenmoor North');
     expect(shownChoice('Gram Panchayat *')).toBe('Amla (Ardenmoor North)');
     expect(await openMenu(user, 'Gram Panchayat *')).toContain('Bokul (Ardenmoor North)');
@@ -230,7 +232,7 @@ describe('kept lists', () => {
 describe('a look-up on its way', () => {
   it('shows "Loading..." in its menu instead of an empty strip', async () => {
     const release = standIn.faults.hold('/api/districtList');
-    const { user } = await openRegistrationForm(SHG_CARD);
+    const { user } = await openRegistrationForm(SHG_CARD, { listsHeld: true });
     expect(await openMenu(user, 'District *')).toEqual([LIST_LOADING_TEXT]);
     const loading = screen.getByRole('menuitem', { name: LIST_LOADING_TEXT });
     // Pressing it does nothing: the menu stays as it was.
@@ -261,7 +263,7 @@ describe('a restored draft', () => {
       standIn.faults.fail(path, DROPPED);
     }
     const { user } = await openRegistrationForm(SHG_CARD);
-    await screen.findByText(/^Restored the registration/);
+    await eventually(() => expect(screen.getByText(/^Restored the registration/)).toBeTruthy());
     await eventually(() => expect(standIn.faults.count('/api/gpList')).toBe(1));
     standIn.faults.clear();
 
