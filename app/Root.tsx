@@ -1,27 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AlertHost from '../components/AlertHost';
 import { PAPER_SETTINGS } from '../components/icons/PaperIcon';
+import { sweepDrafts } from '../services/drafts';
 import { getFlags } from '../services/featureFlags';
 import { useAppDispatch } from '../store';
-import { POPPINS_FONTS } from './fonts';
+import { markFirstRequestsDone } from './firstRequests';
+import { loadFonts } from './loadFonts';
 import { prefetchOnDemandScreens } from './navigation/onDemandScreens';
 import RootNavigationStack from './navigation/RootNavigationStack';
 import { PAPER_THEME } from './paperTheme';
 import { useUploadQueueWakeUps } from './useUploadQueueWakeUps';
-
-// Text shows in the system font until Poppins arrives (a browser would otherwise hide it for up to
-// three seconds); nothing waits for the fonts.
-const SWAPPED_IN_FONTS = Object.fromEntries(
-  Object.entries(POPPINS_FONTS).map(([family, face]) => [
-    family,
-    { uri: face, display: FontDisplay.SWAP },
-  ]),
-);
 
 function afterNextFrame<T>(start: () => Promise<T>): Promise<T> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve(start())));
@@ -36,10 +28,16 @@ export default function Root() {
     // browser's connections to the server before it. The fonts wait for the first frame to be
     // drawn, which they are not needed for.
     const flags = dispatch(getFlags());
-    const fonts = afterNextFrame(() => loadAsync(SWAPPED_IN_FONTS).catch(() => undefined));
+    const fonts = afterNextFrame(() => loadFonts().catch(() => undefined));
     // Once the first screen is up and its own requests are done, the screens the web build
-    // loads on demand are fetched in the background, so that they open offline later.
-    void Promise.allSettled([flags, fonts]).then(prefetchOnDemandScreens);
+    // loads on demand are fetched in the background, so that they open offline later, and so
+    // are the look-up lists.
+    void Promise.allSettled([flags, fonts]).then(() => {
+      markFirstRequestsDone();
+      return prefetchOnDemandScreens();
+    });
+    // A registration left on a shared phone ends on time even if its form is never opened.
+    void sweepDrafts();
   }, [dispatch]);
 
   return (

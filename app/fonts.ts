@@ -10,7 +10,8 @@ import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
 
 import { FONT } from './theme';
 
-// The faces the theme names, registered under its family names.
+// The faces the theme names, registered under its family names: on the phone whole, Latin and
+// Devanagari alike.
 export const POPPINS_FONTS = {
   [FONT.extraLight]: Poppins_200ExtraLight,
   [FONT.light]: Poppins_300Light,

@@ -1,11 +1,17 @@
-// The web build ships the Poppins faces cut down to a character list: every text the app itself
-// writes must stay inside it, or the browser would draw those characters in another font.
+// The web build ships the Poppins faces cut down per script: every text the app itself writes
+// must stay inside one script's cut, or the browser would draw those characters in another font.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
+import { LANGUAGES } from '../i18n';
+import type { Catalogue } from '../i18n/languages';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { WEB_FONT_CHARACTERS } = require('../scripts/webFonts') as { WEB_FONT_CHARACTERS: string };
+const { SCRIPTS, WEB_FONT_CHARACTERS } = require('../scripts/webFontScripts') as {
+  SCRIPTS: Record<string, { characters: string }>;
+  WEB_FONT_CHARACTERS: string;
+};
 
 const ROOT = path.resolve(__dirname, '..');
 const APP_FOLDERS = ['app', 'components', 'screens', 'services', 'store'];
@@ -59,4 +65,39 @@ it('draws every text of the app from the web fonts’ character list', () => {
     ),
   );
   expect(outside).toEqual([]);
+});
+
+// The cuts a language's texts are drawn from: Latin for every language, beside its own script.
+const CUTS_OF: Record<string, string[]> = { en: ['latin'], hi: ['latin', 'devanagari'] };
+
+it.each(LANGUAGES.map((language) => [language.code, language]))(
+  'draws every text of the %s catalogue, and its name, from its cuts',
+  async (code, language) => {
+    expect(CUTS_OF[code]).toBeDefined();
+    const { texts, dates } = (await language.load()) as Catalogue;
+    const words = Object.values(dates ?? {}).flat();
+    const shown = { ...texts, name: language.name, dates: words.join(' ') };
+    const cut = new Set([
+      ...CUTS_OF[code].flatMap((script) => [...SCRIPTS[script].characters]),
+      '\n',
+    ]);
+    const outside = Object.entries(shown).flatMap(([key, text]) =>
+      [...text]
+        .filter((character) => !cut.has(character))
+        .map(
+          (character) =>
+            `${key}: ${JSON.stringify(character)} U+${character.codePointAt(0)?.toString(16)}`,
+        ),
+    );
+    expect(outside).toEqual([]);
+  },
+);
+
+it('cuts Devanagari apart from Latin, so an English page fetches none of it', () => {
+  const latin = new Set(SCRIPTS.latin.characters);
+  const hindiLetters = [...'पौधे का नाम'].filter((character) => character !== ' ');
+  expect(hindiLetters.filter((character) => latin.has(character))).toEqual([]);
+  expect(hindiLetters.every((character) => SCRIPTS.devanagari.characters.includes(character))).toBe(
+    true,
+  );
 });

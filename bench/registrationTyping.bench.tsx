@@ -8,6 +8,7 @@ import { DRAFT_SAVE_MS } from '../screens/registration/engine/useDraft';
 import { REGISTRATION_CATEGORIES } from '../screens/registration/registrationCategories';
 import { openRegistrationForm } from '../test/registrationForms';
 import { nextMobileNumber, startStandIn, type StandIn } from '../test/standInServer';
+import { english } from '../i18n';
 
 const renders = new Map<string, number>();
 const count = (label: string) => renders.set(label, (renders.get(label) ?? 0) + 1);
@@ -76,9 +77,10 @@ const TYPED_FIELD: Record<string, { name: string; text: string }> = {
 
 // Every card of the chooser; a form without a field above fails here rather than going unmeasured.
 const FORMS = REGISTRATION_CATEGORIES.map(({ label }) => {
-  const field = TYPED_FIELD[label];
-  if (!field) throw new Error(`no typed field named for the "${label}" form`);
-  return { card: label, ...field };
+  const card = english(label);
+  const field = TYPED_FIELD[card];
+  if (!field) throw new Error(`no typed field named for the "${card}" form`);
+  return { card, ...field };
 });
 
 describe.each(FORMS)('$card form, typing', ({ card, name, text }) => {

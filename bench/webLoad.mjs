@@ -88,12 +88,13 @@ async function startPlainServer(apiURL, folder) {
   return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
-// Marks the frame in which the guest tab bar's "Home" first shows.
-const WATCH_HOME = `(() => {
+// Marks the frame in which the guest tab bar's "Home" first shows, under its name in the
+// language the page speaks.
+const watchHome = (home) => `(() => {
   const look = () => {
-    const tab = document.querySelector('[aria-label="Home"]');
+    const tab = document.querySelector('[aria-label="${home}"]');
     const box = tab && tab.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0 && tab.textContent.includes('Home')) {
+    if (box && box.width > 0 && box.height > 0 && tab.textContent.includes('${home}')) {
       requestAnimationFrame(() => { window.__homePaintedAt = performance.now(); });
       return;
     }
@@ -110,11 +111,12 @@ function entryScripts(folder) {
 
 // One visit. `cold`: a fresh browser profile with the cache off; otherwise a second visit in a
 // profile that has already loaded the page once.
-async function measure(browser, url, { entry, cold = true }) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+// `locale`: the phone's language, which the app speaks at first start.
+async function measure(browser, url, { entry, cold = true, locale = 'en-US', home = 'Home' }) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale });
   try {
     const page = await context.newPage();
-    await page.addInitScript(WATCH_HOME);
+    await page.addInitScript(watchHome(home));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: cold });
@@ -261,11 +263,20 @@ async function main() {
   });
   const plain = await startPlainServer(app.url, dist);
   const browser = await launchChromium();
-  /** @type {{ name: string, url: string, entry: ReturnType<typeof entryScripts>, runs: any[] }[]} */
+  /** @type {{ name: string, url: string, entry: ReturnType<typeof entryScripts>, runs: any[], locale?: string, home?: string }[]} */
   const targets = [
     { name: 'app, stand-in server', url: app.url, entry: entryScripts(dist), runs: [] },
     { name: 'floor, stand-in server', url: floor.url, entry: entryScripts(floorDist), runs: [] },
     { name: 'app, plain gzip server', url: plain.url, entry: entryScripts(dist), runs: [] },
+    // A phone set to Hindi: the same first load, and the Devanagari cuts of the fonts besides.
+    {
+      name: 'app in Hindi, stand-in server',
+      url: app.url,
+      entry: entryScripts(dist),
+      runs: [],
+      locale: 'hi-IN',
+      home: 'होम',
+    },
   ];
   const [appTarget, floorTarget] = targets;
   let warm;
@@ -305,6 +316,11 @@ async function main() {
       'chunks fetched after': kb(mid(target, 'laterJsBytes')),
       'JS heap after load': kb(mid(target, 'heap')),
     })),
+  );
+  const hindiTarget = targets[3];
+  console.log(
+    `Fonts fetched at first load: ${kb(mid(appTarget, 'fontBytes'))} in English, ` +
+      `${kb(mid(hindiTarget, 'fontBytes'))} in Hindi (the Devanagari cuts only when Hindi is drawn)`,
   );
   const flagRuns = appTarget.runs.filter((run) => run.flagsFirst !== undefined);
   console.log(

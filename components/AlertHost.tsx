@@ -5,7 +5,8 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import { COLORS } from '../app/theme';
 import { dismissAlert, getAlerts, subscribeAlerts, type AlertButton } from '../services/alertQueue';
 import Button, { type ButtonProps } from './Button';
-import ModalDialog from './ModalDialog';
+import ButtonRow from './ButtonRow';
+import ModalDialog, { useDialogInset } from './ModalDialog';
 
 // Where an alert offers a way back ("Cancel"), the other answer is the one with consequences and
 // is drawn filled: in red when it destroys something. A lone answer stays a plain text button.
@@ -27,6 +28,7 @@ export function answerLook(
 export default function AlertHost() {
   const alerts = useSyncExternalStore(subscribeAlerts, getAlerts, getAlerts);
   const messageId = `${useId()}-message`;
+  const inset = useDialogInset();
   const current = alerts[0];
   if (!current) return null;
   return (
@@ -41,18 +43,17 @@ export default function AlertHost() {
         testID="alert-dialog"
       >
         {current.message ? (
-          <Dialog.Content>
+          <Dialog.Content style={{ paddingHorizontal: inset }}>
             <Text variant="bodyMedium" nativeID={messageId}>
               {current.message}
             </Text>
           </Dialog.Content>
         ) : null}
-        <Dialog.Actions>
+        <ButtonRow style={[styles.answers, { paddingHorizontal: inset }]}>
           {current.buttons.map((button) => (
             <Button
               key={button.text}
               {...answerLook(button, current.buttons)}
-              style={styles.answer}
               testID={`alert-answer-${button.text}`}
               accessibilityLabel={button.text}
               onPress={() => {
@@ -63,10 +64,10 @@ export default function AlertHost() {
               {button.text}
             </Button>
           ))}
-        </Dialog.Actions>
+        </ButtonRow>
       </ModalDialog>
     </Portal>
   );
 }
 
-const styles = StyleSheet.create({ answer: { marginLeft: 8 } });
+const styles = StyleSheet.create({ answers: { paddingBottom: 24 } });

@@ -2,6 +2,8 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, type TextStyle } from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
 
+import { t } from '../i18n';
+
 export type ButtonProps = ComponentProps<typeof PaperButton> & {
   // What the busy spinner is announced as while `loading` is set.
   busyLabel?: string;
@@ -13,18 +15,25 @@ export default function Button({
   contentStyle,
   labelStyle,
   loading,
-  busyLabel = 'Loading...',
+  busyLabel,
   icon,
+  style,
   ...props
 }: ButtonProps) {
   const busy = loading
     ? ({ size, color }: { size: number; color: string }) => (
-        <ActivityIndicator size={size} color={color} accessibilityLabel={busyLabel} />
+        <ActivityIndicator
+          size={size}
+          color={color}
+          accessibilityLabel={busyLabel ?? t('loading')}
+        />
       )
     : icon;
   return (
     <PaperButton
       {...props}
+      // Never wider than where it stands: a long label wraps instead (in the browser).
+      style={[styles.bounded, style]}
       icon={busy}
       contentStyle={[styles.target, contentStyle]}
       labelStyle={[WRAPPING_LABEL, labelStyle]}
@@ -42,4 +51,4 @@ const WRAPPING_LABEL =
 // For the buttons Paper draws itself (a snackbar's action).
 export const TOUCH_TARGET = { minHeight: 48, minWidth: 48 } as const;
 
-const styles = StyleSheet.create({ target: TOUCH_TARGET });
+const styles = StyleSheet.create({ target: TOUCH_TARGET, bounded: { maxWidth: '100%' } });

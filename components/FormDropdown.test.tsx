@@ -8,7 +8,10 @@ import { renderWithProviders } from '../test/renderWithProviders';
 import { COLORS } from '../app/theme';
 import FormDropdown, { CHOICE_TEST_ID } from './FormDropdown';
 import FormTextInput from './FormTextInput';
-import { LIST_FAILED_TEXT, LIST_LOADING_TEXT, type ListState } from './listState';
+import type { ListState } from './listState';
+
+const LIST_LOADING_TEXT = 'Loading...';
+const LIST_FAILED_TEXT = 'Could not load the list. Tap to try again.';
 
 const ITEMS: Option[] = [
   { label: '=== PLEASE SELECT ===', value: 'notSelected' },

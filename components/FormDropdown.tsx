@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextProps } from 'r
 import { Divider, Menu, TextInput, useTheme } from 'react-native-paper';
 
 import { COLORS } from '../app/theme';
+import { translate, useTranslation } from '../i18n';
 import type { Option } from '../services/options';
 import { moveFocusTo, takeBackLostFocus } from './controlFocus';
 import ErrorLine, { ERROR_COLOR } from './ErrorLine';
@@ -55,6 +56,11 @@ type MenuFieldProps = Omit<FormDropdownProps, 'value' | 'errorMessage'> & {
   onHeight: (height: number) => void;
 };
 
+// An entry's text: the app's own in the chosen language, a server's as it came.
+function optionText(option: Option): string {
+  return option.labelKey ? translate(option.labelKey) : String(option.label ?? '');
+}
+
 // What a screen reader says for the field: its label and the choice it shows.
 function dropdownName(label: string, shownText: string) {
   return shownText === '' ? label : `${label}, ${shownText}`;
@@ -84,12 +90,14 @@ function MenuField({
   const keysFrame = useMenuKeys(showDropDown, () => onChangeOpen(false));
   const menuFrame = useMemo(() => bothRefs(modalFrame, keysFrame), [modalFrame, keysFrame]);
   const { fits, onTextLayout, onBoxLayout } = useOneLineFit(LABEL_ROOM);
+  // Redrawn when the language changes, the app's own entries with it.
+  useTranslation();
   const match = items.find((option) => option.value === shown);
   const openingEntry = openingEntryIndex<Value>(
     items.map((option) => option.value),
     shown,
   );
-  const text = match ? String(match.label ?? '') : previousText;
+  const text = match ? optionText(match) : previousText;
   if (text !== previousText) setPreviousText(text);
 
   // Once the menu has closed (and the page behind it is live again), focus goes back to the
@@ -197,7 +205,7 @@ function MenuField({
                   items.map((option, index) => (
                     <Fragment key={`${String(option.value)}-${index}`}>
                       <MenuOption
-                        title={String(option.label ?? '')}
+                        title={optionText(option)}
                         color={option.value === shown ? COLORS.primary : '#000'}
                         active={index === openingEntry}
                         onPress={() => onChoose(option.value)}
@@ -219,11 +227,12 @@ function MenuField({
 
 // What an empty menu says of its look-up: on its way, or failed with a way to ask again.
 function ListStateEntry({ state, onRetry }: { state?: ListState; onRetry?: () => void }) {
+  const { t } = useTranslation();
   if (state === 'loading') {
-    return <MenuOption title={LIST_LOADING_TEXT} color="#000" active disabled />;
+    return <MenuOption title={t(LIST_LOADING_TEXT)} color="#000" active disabled />;
   }
   if (state === 'failed' && onRetry) {
-    return <MenuOption title={LIST_FAILED_TEXT} color={ERROR_COLOR} active onPress={onRetry} />;
+    return <MenuOption title={t(LIST_FAILED_TEXT)} color={ERROR_COLOR} active onPress={onRetry} />;
   }
   return null;
 }

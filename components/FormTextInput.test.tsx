@@ -35,6 +35,21 @@ describe('FormTextInput', () => {
     },
   );
 
+  it.each([
+    ['a required label', 'Village', true, 'Village *'],
+    [
+      'a required label that carries its own mark',
+      'Full Name of the Supervisor/Worker *',
+      true,
+      'Full Name of the Supervisor/Worker *',
+    ],
+    ['an optional label', 'Village', false, 'Village'],
+  ])('shows one mark at most: %s', (_case, label, required, shown) => {
+    renderWithProviders(<FormTextInput label={label} required={required} />);
+    expect(screen.getAllByText(shown, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.queryAllByText(/\* \*|\*\s*\*/, { includeHiddenElements: true })).toEqual([]);
+  });
+
   it('lets a mask replace the change handler so the screen receives only digits', async () => {
     const onValue = jest.fn();
     const { user } = renderWithProviders(<MaskedMobile onValue={onValue} />);

@@ -10,6 +10,8 @@ export { ERROR_COLOR } from './ErrorLine';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 
+const MARKED_LABEL = /\*\s*$/;
+
 // The outlined input's padding on both sides.
 export const LABEL_ROOM = 2 * 16;
 
@@ -46,10 +48,12 @@ function FormTextInput({
   };
   // An empty input's label stands in its place as a placeholder does, and looks like one.
   const empty = (value ?? typed) === '';
+  // A label that already ends in the mark is not given a second one.
+  const marked = required && !MARKED_LABEL.test(label);
   const labelText = (shown: string) => (
     <>
       {shown}
-      {required ? <Text style={empty ? null : styles.mark}> *</Text> : null}
+      {marked ? <Text style={empty ? null : styles.mark}> *</Text> : null}
     </>
   );
   return (

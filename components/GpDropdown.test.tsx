@@ -1,15 +1,15 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../test/renderWithProviders';
-import GpDropdown from './GpDropdown';
+import GpDropdown, { type GpRecord } from './GpDropdown';
 import GpList from './GpList';
 
-const gp = {
+const gp: GpRecord = {
   key: 'gaonPanchayatId',
-  label: 'GP List *',
+  label: 'gpListRequired',
   value: '',
   hasError: false,
-  errorMessage: 'This field is mandatory',
+  errorMessage: 'thisFieldIsMandatory',
 };
 
 function formValue(district: string | number, location?: string) {

@@ -1,15 +1,18 @@
 import { memo } from 'react';
 
+import type { TextKey } from '../i18n';
+
 import type { Option } from '../services/options';
 import FormDropdown from './FormDropdown';
 import type { ListState } from './listState';
+import { useTranslation } from '../i18n';
 
 export type GpRecord = {
   key: string;
-  label: string;
+  label: TextKey;
   value: string | number;
   hasError: boolean;
-  errorMessage: string;
+  errorMessage: TextKey;
 };
 
 export type GpProps = {
@@ -44,18 +47,19 @@ export function GpField({
   needsDistrict,
   onChoose,
 }: GpFieldProps) {
+  const { t } = useTranslation();
   const district = formValue.districtId?.value ?? '';
   const record = formValue.gaonPanchayatId;
   if (!record) return null;
   if (district === '' ? needsDistrict : hiddenIn.includes(Number(district))) return null;
   return (
     <FormDropdown
-      label={record.label}
-      placeholder={record.label}
+      label={t(record.label)}
+      placeholder={t(record.label)}
       items={showListItem.gaonPanchayatId ?? []}
       value={record.value}
       error={record.hasError}
-      errorMessage={record.errorMessage}
+      errorMessage={t(record.errorMessage)}
       showDropDown={showDropdown.gaonPanchayatId === true}
       onChangeOpen={(open) => setShowDropdown('gaonPanchayatId', open)}
       onValueChange={(value) => onChoose(record, value)}

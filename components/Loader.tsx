@@ -3,8 +3,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../app/theme';
 import { askToShow, drawnOverlay, stopShowing, subscribeOverlays } from './overlayTurns';
-
-export const DEFAULT_LOADER_TEXT = 'Loading...';
+import { useTranslation } from '../i18n';
 
 type Props = { loading: boolean; text?: string };
 
@@ -20,7 +19,8 @@ function Loader({ loading, text }: Props) {
   }, [id, loading, named]);
   const isDrawn = () => drawnOverlay() === id;
   const drawn = useSyncExternalStore(subscribeOverlays, isDrawn, isDrawn);
-  const label = text || DEFAULT_LOADER_TEXT;
+  const { t } = useTranslation();
+  const label = text || t('loading');
   return (
     <Modal
       transparent
@@ -63,8 +63,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     paddingHorizontal: 16,
   },
-  // Taller only when large text needs it.
-  withText: { width: 300, minHeight: 100 },
-  plain: { width: 200, minHeight: 80 },
+  // As wide as it is on a phone, never wider than the window; taller when a long text or large
+  // text needs it.
+  withText: { width: 300, maxWidth: '90%', minHeight: 100, paddingVertical: 12 },
+  plain: { width: 200, maxWidth: '90%', minHeight: 80, paddingVertical: 12 },
   text: { color: COLORS.primary, marginLeft: 12, flexShrink: 1 },
 });

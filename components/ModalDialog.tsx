@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { useModalFocus } from './modalFocus';
@@ -17,7 +17,18 @@ type Props = {
   children?: ReactNode;
 };
 
-// The toolkit's dialog, named by its title and modal for assistive technology.
+// Under this many points of width at the phone's text size (a narrow phone, large text, a zoomed
+// browser) a dialog takes less room for its margins, so that its words fit on their lines.
+const COMPACT_WIDTH = 280;
+
+// How far a dialog's texts and buttons stand in from its edges.
+export function useDialogInset(): number {
+  const { width, fontScale } = useWindowDimensions();
+  return width / fontScale < COMPACT_WIDTH ? 16 : 24;
+}
+
+// The toolkit's dialog, named by its title and modal for assistive technology. What does not fit
+// the screen's height scrolls.
 export default function ModalDialog({
   visible,
   title,
@@ -30,8 +41,17 @@ export default function ModalDialog({
 }: Props) {
   const titleId = `${useId()}-title`;
   const frame = useModalFocus(visible, { testID }, dismissable ? onDismiss : undefined);
+  const { height } = useWindowDimensions();
+  const inset = useDialogInset();
+  const compact = inset < 24;
   return (
-    <Dialog visible={visible} dismissable={dismissable} onDismiss={onDismiss} testID={testID}>
+    <Dialog
+      visible={visible}
+      dismissable={dismissable}
+      onDismiss={onDismiss}
+      testID={testID}
+      style={compact ? styles.compactDialog : undefined}
+    >
       <View
         ref={frame}
         role={role}
@@ -39,15 +59,24 @@ export default function ModalDialog({
         aria-labelledby={titleId}
         aria-describedby={describedBy}
         tabIndex={-1}
+        // Room for the dialog's own top margin and the screen's edges.
+        style={{ maxHeight: height * 0.85 - 24 }}
       >
-        {/* The dialog gives its first child the title's top margin. */}
-        <Dialog.Title nativeID={titleId} style={styles.title}>
-          {title}
-        </Dialog.Title>
-        {children}
+        <ScrollView style={styles.scroller} keyboardShouldPersistTaps="handled">
+          {/* The dialog gives its first child the title's top margin. */}
+          <Dialog.Title nativeID={titleId} style={[styles.title, compact && styles.compactTitle]}>
+            {title}
+          </Dialog.Title>
+          {children}
+        </ScrollView>
       </View>
     </Dialog>
   );
 }
 
-const styles = StyleSheet.create({ title: { marginTop: 0 } });
+const styles = StyleSheet.create({
+  title: { marginTop: 0 },
+  compactTitle: { marginHorizontal: 16, fontSize: 20, lineHeight: 28 },
+  compactDialog: { marginHorizontal: 8 },
+  scroller: { flexGrow: 0 },
+});

@@ -6,6 +6,7 @@ import Button from './Button';
 import { useFocusAcrossSwitch } from './useFocusAcrossSwitch';
 import { CloseGlyph } from './icons/ActionGlyphs';
 import { BurstGlyph, CameraGlyph, DocumentGlyph } from './icons/MediaGlyphs';
+import { useTranslation } from '../i18n';
 
 type FileRecord = { value: string | number };
 
@@ -18,7 +19,7 @@ export type PhotoIdentityBlockProps = {
   imagePicker: () => void;
   openDocument: () => void;
   handleOnChange: () => void;
-  title?: string;
+  title: string;
   // Drawn under the three buttons while nothing is attached (the passbook's hint and error).
   children?: ReactNode;
 };
@@ -33,9 +34,10 @@ function PhotoIdentityBlock({
   imagePicker,
   openDocument,
   handleOnChange,
-  title = 'Please select Photo ID Card*',
+  title,
   children,
 }: PhotoIdentityBlockProps) {
+  const { t } = useTranslation();
   const value = formValue[formKey]?.value ?? '';
   const local = localPhotoIdentityFile as { mimeType?: string; name?: string };
   const attached = value !== '';
@@ -53,9 +55,9 @@ function PhotoIdentityBlock({
           onPress={cameraPicker}
           style={styles.button}
           buttonColor={COLORS.primary}
-          accessibilityLabel="Open Camera"
+          accessibilityLabel={t('openCamera')}
         >
-          Open Camera
+          {t('openCamera')}
         </Button>
         <Button
           mode="contained"
@@ -63,9 +65,9 @@ function PhotoIdentityBlock({
           onPress={imagePicker}
           style={styles.button}
           buttonColor={COLORS.primary}
-          accessibilityLabel="Open Gallary"
+          accessibilityLabel={t('openGallary')}
         >
-          Open Gallary
+          {t('openGallary')}
         </Button>
         <Button
           mode="contained"
@@ -73,9 +75,9 @@ function PhotoIdentityBlock({
           onPress={openDocument}
           style={styles.button}
           buttonColor={COLORS.primary}
-          accessibilityLabel="Open Document"
+          accessibilityLabel={t('openDocument')}
         >
-          Open Document
+          {t('openDocument')}
         </Button>
         {children}
       </View>
@@ -86,7 +88,7 @@ function PhotoIdentityBlock({
     <Pressable
       ref={removeControl}
       accessibilityRole="button"
-      accessibilityLabel="Remove attachment"
+      accessibilityLabel={t('removeAttachment')}
       onPress={handleOnChange}
       style={styles.remove}
     >
@@ -111,7 +113,7 @@ function PhotoIdentityBlock({
         source={{ uri: String(value) }}
         style={styles.preview}
         resizeMode="cover"
-        accessibilityLabel="Attached picture"
+        accessibilityLabel={t('attachedPicture')}
       />
       <View style={styles.centred}>{remove}</View>
     </View>

@@ -2,34 +2,44 @@ import { memo, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { COLORS } from '../app/theme';
+import { t as inLanguage, type TextKey, useTranslation } from '../i18n';
 import { copyText } from '../services/device/clipboard';
 import { canShareText, shareText } from '../services/device/shareSheet';
 import Button from './Button';
 import { CopyGlyph, ShareGlyph } from './icons/ActionGlyphs';
 import { SuccessPicture } from './icons/SuccessPicture';
+import OneLineText from './OneLineText';
 
-type Props = { loading: boolean; registrationNumber: string; onPress: () => void };
+type Props = {
+  loading: boolean;
+  registrationNumber: string;
+  onPress: () => void;
+  // Offered when sign-in can be opened: it opens with both numbers filled in.
+  onSignIn?: () => void;
+};
 
-export const KEEP_NUMBER_TEXT = 'Keep this number: you can sign in with it in place of an OTP.';
-export const COPIED_TEXT = 'Registration number copied';
-export const NOT_COPIED_TEXT = 'Could not copy the number: please write it down.';
-export const NOT_SHARED_TEXT = 'Could not share the number: please write it down.';
-
+// The message handed to the share sheet: the number, and why to keep it.
 export function sharedNumberText(registrationNumber: string): string {
-  return `Quillora registration number: ${registrationNumber}\n${KEEP_NUMBER_TEXT}`;
+  return [
+    inLanguage('sharedRegistrationNumber', { number: registrationNumber }),
+    inLanguage('keepThisNumber'),
+  ].join('\n');
 }
 
-// Announces the registration number, with ways to keep it; "Go to Home" is the only way out.
-function SuccessModal({ loading, registrationNumber, onPress }: Props) {
+// Announces the registration number, with ways to keep it; the way out is home, or sign-in.
+function SuccessModal({ loading, registrationNumber, onPress, onSignIn }: Props) {
   const { width, height } = useWindowDimensions();
+  const { t } = useTranslation();
   // What became of the last copy or share, said under the buttons.
-  const [told, setTold] = useState('');
+  const [told, setTold] = useState<TextKey | null>(null);
 
   const copy = async () =>
-    setTold((await copyText(registrationNumber)) ? COPIED_TEXT : NOT_COPIED_TEXT);
+    setTold(
+      (await copyText(registrationNumber)) ? 'registrationNumberCopied' : 'couldNotCopyNumber',
+    );
   const share = async () => {
     const outcome = await shareText(sharedNumberText(registrationNumber));
-    setTold(outcome === 'failed' ? NOT_SHARED_TEXT : '');
+    setTold(outcome === 'failed' ? 'couldNotShareNumber' : null);
   };
 
   return (
@@ -38,7 +48,7 @@ function SuccessModal({ loading, registrationNumber, onPress }: Props) {
       animationType="none"
       visible={loading}
       onRequestClose={() => {}}
-      aria-label="Registration successful"
+      aria-label={t('registrationSuccessfulDialog')}
     >
       <View style={styles.backdrop}>
         <View
@@ -51,23 +61,21 @@ function SuccessModal({ loading, registrationNumber, onPress }: Props) {
         >
           <ScrollView contentContainerStyle={styles.content}>
             <SuccessPicture size={80} />
-            <Text style={styles.text}>
-              {'You have registered successfully. \nReg No.:\n'}
-              <Text style={styles.number} testID="registration-number">
-                {registrationNumber}
-              </Text>
-            </Text>
-            <Text style={styles.keep}>{KEEP_NUMBER_TEXT}</Text>
+            <Text style={styles.text}>{t('youHaveRegistered')}</Text>
+            <OneLineText style={styles.number} testID="registration-number">
+              {registrationNumber}
+            </OneLineText>
+            <Text style={styles.keep}>{t('keepThisNumber')}</Text>
             <View style={styles.keepRow}>
               <Button
                 mode="outlined"
                 icon={CopyGlyph}
                 textColor={COLORS.primary}
                 style={styles.keepButton}
-                accessibilityLabel="Copy"
+                accessibilityLabel={t('copy')}
                 onPress={() => void copy()}
               >
-                Copy
+                {t('copy')}
               </Button>
               {canShareText() ? (
                 <Button
@@ -75,10 +83,10 @@ function SuccessModal({ loading, registrationNumber, onPress }: Props) {
                   icon={ShareGlyph}
                   textColor={COLORS.primary}
                   style={styles.keepButton}
-                  accessibilityLabel="Share"
+                  accessibilityLabel={t('share')}
                   onPress={() => void share()}
                 >
-                  Share
+                  {t('share')}
                 </Button>
               ) : null}
             </View>
@@ -88,17 +96,29 @@ function SuccessModal({ loading, registrationNumber, onPress }: Props) {
               accessibilityLiveRegion="polite"
               testID="registration-number-kept"
             >
-              {told}
+              {told ? t(told) : ''}
             </Text>
+            {onSignIn ? (
+              <Button
+                mode="contained"
+                onPress={onSignIn}
+                buttonColor={COLORS.primary}
+                textColor="white"
+                style={styles.button}
+                accessibilityLabel={t('signInNow')}
+              >
+                {t('signInNow')}
+              </Button>
+            ) : null}
             <Button
-              mode="contained"
+              mode={onSignIn ? 'outlined' : 'contained'}
               onPress={onPress}
-              buttonColor={COLORS.primary}
-              textColor="white"
-              style={styles.button}
-              accessibilityLabel="Go to Home"
+              buttonColor={onSignIn ? undefined : COLORS.primary}
+              textColor={onSignIn ? COLORS.primary : 'white'}
+              style={[styles.button, onSignIn ? styles.secondButton : null]}
+              accessibilityLabel={t('goToHome')}
             >
-              Go to Home
+              {t('goToHome')}
             </Button>
           </ScrollView>
         </View>
@@ -117,12 +137,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: { backgroundColor: 'white', borderRadius: 12, padding: 16 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-evenly', gap: 8 },
+  // Spread out when there is room; from the top when there is not, so nothing is cut off above.
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   text: { color: COLORS.primary, textAlign: 'center', fontSize: 16 },
-  number: { color: COLORS.red, fontSize: 28 },
+  number: { color: COLORS.red, fontSize: 28, textAlign: 'center' },
   keep: { color: 'black', textAlign: 'center', fontSize: 14 },
   keepRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   keepButton: { borderColor: COLORS.primary, borderRadius: 24 },
   told: { color: COLORS.primary, textAlign: 'center', minHeight: 18 },
   button: { width: '70%', borderRadius: 24 },
+  secondButton: { borderColor: COLORS.primary },
 });

@@ -1,11 +1,13 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { COLORS } from '../app/theme';
+import { useTranslation } from '../i18n';
 import Button from './Button';
-import { captchaButtonLabel } from './captchaButtonLabel';
+import { asciiDigits } from './digits';
 import { PhoneGlyph, RefreshGlyph } from './icons/ActionGlyphs';
+import { useFocusWhenSent, type InputRef } from './useFocusWhenSent';
 
 const DARK_BUTTON = '#323232';
 
@@ -16,7 +18,8 @@ type Props = {
   readyCaption: string;
   countdown: number;
   onSend: () => void;
-  // The forms take the OTP beside its button; sign-in, without these, in a field of its own.
+  // The forms take the OTP beside its button, which gets the focus once it is sent; sign-in,
+  // without these, in a field of its own.
   typedOtp?: string;
   onTypeOtp?: (text: string) => void;
   captcha: string;
@@ -54,8 +57,11 @@ function VerificationRows({
   onTypeCaptcha,
   onSubmit,
 }: Props) {
-  const caption = countdown > 0 ? `${countdown} sec` : readyCaption;
+  const { t } = useTranslation();
+  const caption = countdown > 0 ? t('secondsLeft', { seconds: countdown }) : readyCaption;
   const dark = tone === 'dark';
+  const otpInput = useRef<InputRef>(null);
+  useFocusWhenSent(countdown, otpInput);
   return (
     <>
       <View style={dark ? styles.darkRow : styles.row}>
@@ -71,13 +77,14 @@ function VerificationRows({
         </Button>
         {onTypeOtp ? (
           <TextInput
+            ref={otpInput}
             mode="outlined"
-            label="Enter OTP"
-            placeholder="Enter OTP"
-            accessibilityLabel="Enter OTP"
+            label={t('enterOtp')}
+            placeholder={t('enterOtp')}
+            accessibilityLabel={t('enterOtp')}
             keyboardType="number-pad"
             value={typedOtp}
-            onChangeText={onTypeOtp}
+            onChangeText={(text) => onTypeOtp(asciiDigits(text))}
             outlineColor={COLORS.primary}
             activeOutlineColor={COLORS.primary}
             style={styles.input}
@@ -91,20 +98,20 @@ function VerificationRows({
           onPress={onRedraw}
           style={dark ? styles.darkCaptchaButton : styles.button}
           labelStyle={dark ? undefined : styles.captcha}
-          accessibilityLabel={captchaButtonLabel(captcha)}
+          accessibilityLabel={t('captchaButton', { captcha })}
           testID="captcha-button"
         >
           {captcha}
         </Button>
         <TextInput
           mode="outlined"
-          label="Enter Captcha"
-          placeholder="Enter Captcha"
-          accessibilityLabel="Enter Captcha"
+          label={t('enterCaptcha')}
+          placeholder={t('enterCaptcha')}
+          accessibilityLabel={t('enterCaptcha')}
           keyboardType="numeric"
           returnKeyType="send"
           value={typedCaptcha}
-          onChangeText={onTypeCaptcha}
+          onChangeText={(text) => onTypeCaptcha(asciiDigits(text))}
           onSubmitEditing={onSubmit}
           outlineColor={COLORS.primary}
           activeOutlineColor={COLORS.primary}

@@ -6,5 +6,10 @@ export function moveFocusTo(view: View | null) {
   if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
 }
 
+// A heading takes the screen reader's focus as any element does.
+export function focusHeading(view: unknown) {
+  moveFocusTo(view as View | null);
+}
+
 // The phone's screen reader finds its own way when a control goes away.
 export function takeBackLostFocus(_view: View | null) {}

@@ -19,3 +19,11 @@ export function takeBackLostFocus(view: View | null) {
   const active = document.activeElement;
   if (active === null || active === document.body) moveFocusTo(view);
 }
+
+// Focuses a heading, which takes focus without becoming a Tab stop.
+export function focusHeading(view: unknown) {
+  const element = view as HTMLElement | null;
+  if (!element || typeof element.focus !== 'function' || !element.isConnected) return;
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.focus({ preventScroll: true });
+}

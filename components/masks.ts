@@ -1,5 +1,7 @@
 import { formatWithMask, type Mask } from 'react-native-mask-input';
 
+import { asciiDigits } from './digits';
+
 // Properties a masked input needs: the text to show and a change handler that passes on
 // only what the mask lets through.
 export type MaskedProps = {
@@ -20,8 +22,9 @@ const AADHAAR_MASK = digits(12);
 const BANK_ACCOUNT_MASK = digits(20);
 
 // The digits typed, in order, up to the mask's length; no separators and no fill characters.
+// Digits typed in an Indian script count, as their ASCII digits.
 export function applyMask(text: string, mask: Mask): string {
-  return formatWithMask({ text, mask }).masked;
+  return formatWithMask({ text: asciiDigits(text), mask }).masked;
 }
 
 function maskedProps(mask: Mask) {

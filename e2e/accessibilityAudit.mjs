@@ -53,7 +53,8 @@ export async function smallTargets(page) {
   }, MIN_TARGET);
 }
 
-// Modal layers shown at once (more than one is a stack), and progress bars without a name.
+// Modal layers shown at once (more than one is a stack), and dialogs and progress bars without a
+// name.
 export async function overlayFindings(page) {
   return page.evaluate(() => {
     const found = [];
@@ -69,6 +70,15 @@ export async function overlayFindings(page) {
           )
           .join(', ')}`,
       );
+    }
+    for (const dialog of document.querySelectorAll('[role="dialog"], [role="alertdialog"]')) {
+      if (!shown(dialog)) continue;
+      const named =
+        (dialog.getAttribute('aria-label') ?? '').trim() !== '' ||
+        (dialog.getAttribute('aria-labelledby') ?? '')
+          .split(/\s+/)
+          .some((id) => (document.getElementById(id)?.textContent ?? '').trim() !== '');
+      if (!named) found.push(`a dialog without a name: ${dialog.outerHTML.slice(0, 120)}`);
     }
     for (const bar of document.querySelectorAll('[role="progressbar"]')) {
       if (!shown(bar)) continue;

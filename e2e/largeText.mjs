@@ -1,12 +1,16 @@
 // Checks for a page drawn with large text: nothing clipped, nothing wider than the page, the
 // end of a scrolled screen clear of the tab bar.
 
-// Texts the page cuts off: an element that clips its own text, on either axis.
-export async function clippedTexts(page) {
-  return page.evaluate(() => {
+// Texts the page cuts off: an element that clips its own text, on either axis. `within`: a
+// selector for the part of the page to look at, the whole page by default.
+export async function clippedTexts(page, within = 'body') {
+  return page.evaluate((selector) => {
     const found = [];
     const seen = new Set();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const walker = document.createTreeWalker(
+      document.querySelector(selector) ?? document.body,
+      NodeFilter.SHOW_TEXT,
+    );
     while (walker.nextNode()) {
       const text = (walker.currentNode.textContent ?? '').trim();
       const element = walker.currentNode.parentElement;
@@ -27,7 +31,7 @@ export async function clippedTexts(page) {
       if (wide || tall) found.push(`"${text.slice(0, 60)}" (${wide ? 'width' : 'height'})`);
     }
     return found;
-  });
+  }, within);
 }
 
 // Elements that make the page, or a scroller inside it, scroll sideways.
@@ -74,11 +78,14 @@ export async function endClearsTabBar(page, scroller) {
 }
 
 // Texts that a line break splits inside a word (a break after a slash or a hyphen is between
-// words).
-export async function wordsBrokenInside(page) {
-  return page.evaluate(() => {
+// words). `within` as for clippedTexts.
+export async function wordsBrokenInside(page, within = 'body') {
+  return page.evaluate((selector) => {
     const found = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const walker = document.createTreeWalker(
+      document.querySelector(selector) ?? document.body,
+      NodeFilter.SHOW_TEXT,
+    );
     const range = document.createRange();
     while (walker.nextNode()) {
       const node = walker.currentNode;
@@ -101,7 +108,7 @@ export async function wordsBrokenInside(page) {
       }
     }
     return found;
-  });
+  }, within);
 }
 
 // Dropdowns whose shown choice runs under their arrow or is cut off.
@@ -125,6 +132,47 @@ export async function choicesUnderArrows(page) {
       ) {
         found.push(`"${text.slice(0, 40)}" is cut off`);
       }
+    }
+    return found;
+  });
+}
+
+// Pressable controls that stand, even in part, beyond the window's left or right edge.
+export async function controlsOffScreen(page) {
+  return page.evaluate(() => {
+    const found = [];
+    const selector = 'button, [role="button"], a[href], input, [role="menuitem"]';
+    for (const control of document.querySelectorAll(selector)) {
+      if (control.closest('[aria-hidden="true"], [inert]')) continue;
+      if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < -1 || box.right > window.innerWidth + 1) {
+        const name = control.getAttribute('aria-label') || control.textContent.trim().slice(0, 40);
+        found.push(
+          `"${name}" stands off the screen (${Math.round(box.left)} to ${Math.round(box.right)})`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+// A text that must be read whole on one line (a number to copy): its lines, and whether it
+// stands within the window.
+export async function notOnOneLine(page, testId) {
+  return page.getByTestId(testId).evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const tops = new Set([...range.getClientRects()].map((box) => Math.round(box.top)));
+    const box = element.getBoundingClientRect();
+    const found = [];
+    if (tops.size > 1) found.push(`"${element.textContent}" wraps onto ${tops.size} lines`);
+    if (box.left < -1 || box.right > window.innerWidth + 1) {
+      found.push(`"${element.textContent}" runs off the screen`);
+    }
+    if (element.scrollWidth > element.clientWidth + 1) {
+      found.push(`"${element.textContent}" is cut off`);
     }
     return found;
   });

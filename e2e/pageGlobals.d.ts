@@ -19,6 +19,8 @@ declare global {
     };
     // Where focus went, while a journey watches it.
     focusMoves?: string[];
+    // Every alert's words, in order, while a journey records them.
+    shownAlerts?: string[];
     // What the stand-in share sheet was given.
     sharedTexts?: string[];
     // Frame times while a list scrolls, and the flag that stops counting them.

@@ -83,9 +83,10 @@ export async function attachPdf(
   page,
   name = 'voter-id.pdf',
   buffer = tinyPdf(),
+  button = 'Open Document',
   mimeType = 'application/pdf',
 ) {
-  await attachThroughChooser(page, 'Open Document', { name, mimeType, buffer });
+  await attachThroughChooser(page, button, { name, mimeType, buffer });
   await page.getByText(name).waitFor();
 }
 
@@ -104,7 +105,7 @@ function documentOf(file) {
 async function attach(page, file) {
   if (file.button === 'Open Document') {
     const buffer = documentOf(file);
-    await attachPdf(page, file.name, buffer, file.mimeType);
+    await attachPdf(page, file.name, buffer, file.button, file.mimeType);
     return `data:${file.mimeType};base64,${buffer.toString('base64')}`;
   }
   await attachThroughChooser(page, file.button, {

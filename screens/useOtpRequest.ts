@@ -1,13 +1,16 @@
 import { useCallback, useRef } from 'react';
 
+import { t, type TextKey } from '../i18n';
+import { shownMessage } from '../i18n/knownMessages';
 import { showAlert } from '../services/alerts';
 import { confirmOnline } from '../services/errors';
-import { INVALID_MOBILE_TEXT, isMobileNumber } from '../services/mobileNumber';
+import { isMobileNumber } from '../services/mobileNumber';
 import type { OtpOutcome } from '../services/otpRequests';
 import { useCountdown } from './useCountdown';
 
 export const OTP_SECONDS = 180;
-export const OTP_SENT_TEXT = 'OTP is sucessfully sent to your mobile no.';
+// What the snackbar says once an OTP went out.
+export const OTP_SENT_TEXT: TextKey = 'otpSent';
 
 type RequestOptions = {
   // Ask the network monitor before sending: offline, the offline alert and nothing sent.
@@ -30,7 +33,7 @@ export function useOtpRequest() {
     ): Promise<boolean> => {
       if (isRunning() || asking.current) return false;
       if (!isMobileNumber(mobileNumber)) {
-        showAlert('Information', INVALID_MOBILE_TEXT);
+        showAlert(t('information'), t('pleaseEnterValidMobileNumber'));
         return false;
       }
       if (online) {
@@ -45,7 +48,7 @@ export function useOtpRequest() {
       if (outcome.sent) return true;
       // Nobody should wait three minutes for an SMS that was never sent.
       reset();
-      showAlert('Information', outcome.message);
+      showAlert(t('information'), shownMessage(outcome.message));
       return false;
     },
     [isRunning, start, reset],

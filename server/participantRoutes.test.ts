@@ -260,6 +260,8 @@ describe('profile flags', () => {
       category: 'Others (Individual)',
       fullName: 'Omar Sample',
       mobileNumber,
+      // The district of the registration, for the place lists the app fetches ahead.
+      districtId: 11,
       flagUploadPlantation: 'ACTIVE',
       flagDownloadPlantationCertificate: 'ACTIVE',
       flagDownloadPledgeCertificate: 'INACTIVE',

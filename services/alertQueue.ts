@@ -1,3 +1,5 @@
+import { t } from '../i18n';
+
 // Alerts waiting to be drawn by AlertHost on builds without a native alert (the browser).
 export type AlertButton = {
   text: string;
@@ -18,7 +20,7 @@ function emit() {
 }
 
 export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[]) {
-  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: t('ok') }];
   queue = [...queue, { id: nextId++, title, message, buttons: shown }];
   emit();
 }

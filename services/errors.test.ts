@@ -6,6 +6,7 @@ import {
   GENERIC_ERROR_TEXT,
   handleError,
   showOfflineAlert,
+  STORAGE_FULL_ALERT_TEXT,
 } from './errors';
 import { RequestTimeoutError, toRequestFailure } from './http';
 
@@ -24,6 +25,17 @@ describe('handleError', () => {
     ['a null message', { message: null }, GENERIC_ERROR_TEXT],
     ['"aborted" in another case', { message: 'aborted' }, 'aborted'],
     ['nothing at all', undefined, GENERIC_ERROR_TEXT],
+    ['an empty message', new Error(''), GENERIC_ERROR_TEXT],
+    [
+      'a full IndexedDB, whose error has no text',
+      Object.assign(new Error(''), { name: 'QuotaExceededError' }),
+      STORAGE_FULL_ALERT_TEXT,
+    ],
+    [
+      'a full key-value store',
+      new Error('database or disk is full (code 13 SQLITE_FULL)'),
+      STORAGE_FULL_ALERT_TEXT,
+    ],
   ])('%s', (_case, failure, text) => {
     handleError(failure);
     expect(alert).toHaveBeenCalledTimes(1);

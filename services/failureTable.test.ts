@@ -15,6 +15,7 @@ import {
   STORE_OPERATIONS as OPS,
 } from '../test/operationCatalogue';
 import type { FormRecord } from './registrationApi';
+import { patienceFor, utf8Length } from './transfer';
 
 const FAILURES = ['time-out', 'offline', 'not JSON', '401', '500 JSON', 'field missing'] as const;
 type Failure = (typeof FAILURES)[number];
@@ -83,6 +84,8 @@ type Row = {
   logged: readonly Failure[];
   // Store operations leave no busy marker set, and record a rejection in their slice.
   slice?: 'auth' | 'user' | 'plant';
+  // How long the exchange waits before its time-out: the minute, unless it is a transfer.
+  timeout?: number;
 };
 
 const EVERY: readonly Failure[] = FAILURES;
@@ -122,12 +125,14 @@ const otpRequest = (operation: string, run: () => Promise<unknown>): Row => ({
 const submit = (operation: string, send: (record: FormRecord) => Promise<unknown>): Row => ({
   operation,
   run: () => send(form),
+  // A transfer also waits for what the buffers below the socket may still hold.
+  timeout: patienceFor(utf8Length(JSON.stringify(form))),
   outcomes: {
     'time-out': ok(undefined),
     offline: ok(undefined),
     'not JSON': ok(undefined),
-    '401': ok(UNAUTHORIZED),
-    '500 JSON': ok(SERVER_ERROR),
+    '401': ok({ ...UNAUTHORIZED, status: 401 }),
+    '500 JSON': ok({ ...SERVER_ERROR, status: 500 }),
     'field missing': ok({}),
   },
   logged: ['time-out', 'offline', 'not JSON', '401', '500 JSON'],
@@ -240,6 +245,7 @@ const table: Row[] = [
     operation: 'uploadUserPlant',
     slice: 'plant',
     run: dispatching(OPS.uploadUserPlant),
+    timeout: patienceFor(utf8Length(JSON.stringify({ plantName: 'NEEM' }))),
     outcomes: {
       'time-out': rejected(TIMED_OUT),
       offline: rejected(FAILED),
@@ -350,7 +356,7 @@ describe('failure table', () => {
 
   it.each(cells)(
     '$operation, $failure',
-    async ({ operation, run, failure, expected, logged: logs, slice }) => {
+    async ({ operation, run, failure, expected, logged: logs, slice, timeout = 60000 }) => {
       global.fetch = fakeFetch(failure);
       const store = makeStore();
       let outcome: Outcome;
@@ -358,9 +364,9 @@ describe('failure table', () => {
         // Reading a body uses the event loop's own queues, so only the timers are faked.
         jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
         outcome = track(run(store));
-        await jest.advanceTimersByTimeAsync(59999);
+        await jest.advanceTimersByTimeAsync(timeout - 1);
         expect(outcome.settled).toBe('pending');
-        // Every exchange ends with its own time-out: nothing waits past 60 seconds.
+        // Every exchange ends with its own time-out.
         await jest.advanceTimersByTimeAsync(1);
       } else {
         outcome = track(run(store));

@@ -1,7 +1,5 @@
 const MOBILE_NUMBER = /^(0|91)?[6-9][0-9]{9}$/;
 
-export const INVALID_MOBILE_TEXT = 'Please enter valid mobile number';
-
 export function validateMobileNumber(text: string): boolean {
   return MOBILE_NUMBER.test(text);
 }

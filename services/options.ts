@@ -1,5 +1,9 @@
-// A dropdown entry; server ids arrive as numbers or text and are sent back unchanged.
-export type Option = { label: string; value: string | number };
+import type { TextKey } from '../i18n';
+
+// A dropdown entry; server ids arrive as numbers or text and are sent back unchanged. The app's
+// own entries carry the key of their text too, and are drawn in the chosen language; a server's
+// label is drawn as it came.
+export type Option = { label: string; value: string | number; labelKey?: TextKey };
 
 // Which fields of a server list item give the label and the value.
 export type FieldMapping = { label: string; value: string };

@@ -1,4 +1,12 @@
-import { contentTypeOf, galleryPosition, hasExif, photoTakenOn, toDegrees } from './photoMetadata';
+import {
+  contentTypeOf,
+  exifDateTime,
+  galleryPosition,
+  hasExif,
+  photoTakenOn,
+  pickTime,
+  toDegrees,
+} from './photoMetadata';
 
 describe('galleryPosition', () => {
   it.each<[string, unknown]>([
@@ -53,6 +61,46 @@ describe('photoTakenOn', () => {
     [null, undefined],
   ])('%j -> %s', (exif, expected) => {
     expect(photoTakenOn(exif)).toBe(expected);
+  });
+});
+
+describe('pickTime', () => {
+  // On the phone's clock: 5 June 2024, 08:03:09 in the morning, and a picture saved an hour before.
+  const pickedAt = new Date(2024, 5, 5, 8, 3, 9);
+  const savedAt = new Date(2024, 5, 5, 7, 3, 9).getTime();
+
+  it.each<[string, unknown, number | null, { photoTakenOn: string; fromPhone: boolean }]>([
+    [
+      "the photograph's own time first",
+      { DateTimeOriginal: '2023:01:02 03:04:05' },
+      savedAt,
+      { photoTakenOn: '2023:01:02 03:04:05', fromPhone: false },
+    ],
+    [
+      "the file's time when the photograph has none",
+      { Make: 'Phone' },
+      savedAt,
+      { photoTakenOn: '2024:06:05 07:03:09', fromPhone: true },
+    ],
+    [
+      'the time of the pick when the file has none either',
+      null,
+      null,
+      { photoTakenOn: '2024:06:05 08:03:09', fromPhone: true },
+    ],
+    [
+      'the time of the pick over a file time of zero',
+      { DateTimeOriginal: '' },
+      0,
+      { photoTakenOn: '2024:06:05 08:03:09', fromPhone: true },
+    ],
+  ])('%s', (_case, exif, fileTime, expected) => {
+    expect(pickTime(exif, fileTime, pickedAt)).toEqual(expected);
+  });
+
+  it('writes a moment the EXIF way, with two digits to each part', () => {
+    expect(exifDateTime(new Date(2025, 0, 9, 0, 5, 7))).toBe('2025:01:09 00:05:07');
+    expect(exifDateTime(new Date(2025, 11, 31, 23, 59, 59))).toBe('2025:12:31 23:59:59');
   });
 });
 

@@ -53,6 +53,32 @@ export function photoTakenOn(exif: unknown): string | undefined {
   return String(value);
 }
 
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+// A moment on the phone's clock, written the EXIF way ("YYYY:MM:DD HH:MM:SS").
+export function exifDateTime(moment: Date): string {
+  const day = [moment.getFullYear(), moment.getMonth() + 1, moment.getDate()];
+  const time = [moment.getHours(), moment.getMinutes(), moment.getSeconds()];
+  return `${day.map(twoDigits).join(':')} ${time.map(twoDigits).join(':')}`;
+}
+
+// When a picked photograph was taken: its own EXIF time, else the time its file was last written
+// (milliseconds since the epoch, when the phone tells it), else the moment it was picked.
+// `fromPhone` when the photograph did not say.
+export function pickTime(
+  exif: unknown,
+  fileTime: number | null,
+  pickedAt: Date,
+): { photoTakenOn: string; fromPhone: boolean } {
+  const own = photoTakenOn(exif);
+  if (own) return { photoTakenOn: own, fromPhone: false };
+  const usableFileTime = fileTime !== null && Number.isFinite(fileTime) && fileTime > 0;
+  return {
+    photoTakenOn: exifDateTime(usableFileTime ? new Date(fileTime) : pickedAt),
+    fromPhone: true,
+  };
+}
+
 export function serialiseExif(exif: ExifRecord): string {
   return JSON.stringify(exif);
 }

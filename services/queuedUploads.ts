@@ -1,3 +1,4 @@
+import { english } from '../i18n';
 import type { AppDispatch, RootState, ThunkExtra } from '../store';
 import { flushPersisted } from '../store/flushPersisted';
 import {
@@ -30,7 +31,8 @@ export const queueUpload =
   (body: UploadBody, reason: QueueReason): Operation<Promise<string>> =>
   async (dispatch, getState) => {
     const picture = splitDataUri(String(body.filePlant ?? ''));
-    if (!picture) throw new Error('The photograph could not be kept on this phone');
+    // Told in the chosen language where it is shown, as the error's message.
+    if (!picture) throw new Error(english('photoCouldNotBeKept'));
     const owner = currentOwner(getState()) ?? String(body.mobileNumber ?? '');
     const id = newUploadId();
     await saveFile('upload-queue', pictureFileName(id), picture.base64);

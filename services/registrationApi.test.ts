@@ -17,8 +17,10 @@ import {
   finalSubmitFormOtherInstitute,
   finalSubmitFormTeaGarden,
   finalSubmitFormVDP,
+  KEY_REUSED_STATUS,
   type FormRecord,
   type RegistrationReply,
+  type SubmitOptions,
 } from './registrationApi';
 
 let standIn: StandIn;
@@ -73,7 +75,11 @@ describe('OTP requests', () => {
 });
 
 type Category = Parameters<typeof sampleRegistrationBody>[0];
-const submits: [Category, (record: FormRecord) => Promise<RegistrationReply | undefined>][] = [
+type Submit = (
+  record: FormRecord,
+  options?: SubmitOptions,
+) => Promise<RegistrationReply | undefined>;
+const submits: [Category, Submit][] = [
   ['SHG', finalSubmitForm],
   ['ASHA', finalSubmitFormAsha],
   ['EDU', finalSubmitFormEdu],
@@ -86,10 +92,10 @@ const submits: [Category, (record: FormRecord) => Promise<RegistrationReply | un
 
 // As the forms do: the registration OTP goes to the number before the submit, which the server
 // asks for. A second OTP moments later is refused, and the first one still counts.
-function afterOtp(submit: (record: FormRecord) => Promise<RegistrationReply | undefined>) {
-  return async (record: FormRecord) => {
+function afterOtp(submit: Submit): Submit {
+  return async (record, options) => {
     await generateOTP(String(record.mobileNumber), '123456');
-    return submit(record);
+    return submit(record, options);
   };
 }
 
@@ -108,7 +114,27 @@ describe.each(submits)('%s registration', (category, submitNow) => {
     const mobileNumber = nextMobileNumber();
     await submit(sampleRegistrationBody(category, mobileNumber, validAadhaar(7)));
     const reply = await submit(sampleRegistrationBody(category, mobileNumber, validAadhaar(8)));
-    expect(reply).toEqual({ message: expect.any(String) });
+    expect(reply).toEqual({ message: expect.any(String), status: 409 });
+  });
+
+  it('sent again with its Idempotency-Key after a lost reply, gets the number it was given', async () => {
+    const mobileNumber = nextMobileNumber();
+    const record = sampleRegistrationBody(category, mobileNumber, validAadhaar(7));
+    const idempotencyKey = `key-${mobileNumber}`;
+    standIn.faults.fail(path, { kind: 'dropReply' }, 1);
+    await expect(submit(record, { idempotencyKey })).resolves.toBeUndefined();
+    expect(standIn.lastRequest(path)?.headers['idempotency-key']).toBe(idempotencyKey);
+
+    const again = await submit(record, { idempotencyKey });
+    expect(again?.registrationNumber).toEqual(expect.any(String));
+    // The number is the one stored the first time, and the only one: it signs in.
+    await expect(standIn.signIn(mobileNumber, String(again?.registrationNumber))).resolves.toEqual(
+      expect.any(String),
+    );
+    // The same key for another registration is refused, with its status.
+    await expect(
+      submit({ ...record, fullName: 'Someone Else' }, { idempotencyKey }),
+    ).resolves.toEqual({ message: expect.any(String), status: KEY_REUSED_STATUS });
   });
 
   it('never takes a registration number from a reply that is no success', async () => {
@@ -119,7 +145,7 @@ describe.each(submits)('%s registration', (category, submitNow) => {
     });
     await expect(
       submit(sampleRegistrationBody(category, nextMobileNumber(), validAadhaar(7))),
-    ).resolves.toEqual({ message: 'Saved twice' });
+    ).resolves.toEqual({ message: 'Saved twice', status: 500 });
     standIn.faults.fail(path, { kind: 'answer', status: 503, body: { registrationNumber: 'R-2' } });
     await expect(
       submit(sampleRegistrationBody(category, nextMobileNumber(), validAadhaar(7))),

@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { english } from '../i18n';
 import type { AppDispatch, RootState } from '../store';
 import { flushPersisted } from '../store/flushPersisted';
 import {
@@ -29,7 +30,8 @@ import { networkReported, queueSignalOf, type UploadQueueSender } from './upload
 
 export type { SendNowResult, UploadQueueSender } from './uploadQueueSignals';
 
-export const MISSING_PICTURE = 'The photo is no longer on this phone.';
+// Kept as the upload's refusal, in English as a server's would be; told in the chosen language.
+export const MISSING_PICTURE = english('photoNoLongerOnPhone');
 
 // The listing's page size: the check reads the page the listing would show first.
 const FIRST_PAGE = { current_page: 0, page_size: 10 };

@@ -7,11 +7,18 @@ export type { Profile } from '../services/serverRecords';
 
 export type UserState = {
   profile: Profile;
+  // When the profile kept on the phone came from the server (milliseconds since the epoch).
+  updatedAt: number | null;
   loading: boolean;
   error: unknown;
 };
 
-export const initialUserState: UserState = { profile: {}, loading: false, error: null };
+export const initialUserState: UserState = {
+  profile: {},
+  updatedAt: null,
+  loading: false,
+  error: null,
+};
 
 const userSlice = createSlice({
   name: 'user',
@@ -22,6 +29,7 @@ const userSlice = createSlice({
     },
     setResetUserProfile(state) {
       state.profile = {};
+      state.updatedAt = null;
     },
     setLoading(state, action: PayloadAction<boolean>) {
       state.loading = action.payload;
@@ -43,6 +51,7 @@ const userSlice = createSlice({
           profile !== null && typeof profile === 'object' && !Array.isArray(profile)
             ? (profile as Profile)
             : {};
+        state.updatedAt = Date.now();
         state.loading = false;
       })
       .addCase(getUserProfile.rejected, (state, action) => {

@@ -1,4 +1,4 @@
-// Uploads go through the XMLHttpRequest transport, whose time-out is 60 s of standing still.
+// Uploads go through the XMLHttpRequest transport, whose time-out counts from its last sign of life.
 // Tests arm time-outs (test/networkMishaps.ts) instead of waiting them out: the transfer then
 // fails as that time-out does. Install with
 //   jest.mock('<path>/services/transfer', () =>

@@ -7,7 +7,10 @@ const BABEL_FILES = '\\.[jt]sx?$';
 // Babel without the Expo preset; keep the base options and set the platform.
 function babelFor(platform) {
   const [, options] = basePreset.transform[BABEL_FILES];
-  return { [BABEL_FILES]: ['babel-jest', { ...options, caller: { ...options.caller, platform } }] };
+  const plugins = [...(options.plugins ?? []), require.resolve('./dynamicImportAsRequire')];
+  return {
+    [BABEL_FILES]: ['babel-jest', { ...options, plugins, caller: { ...options.caller, platform } }],
+  };
 }
 
 function jestProject(platform) {

@@ -48,7 +48,7 @@ export async function findDropdown(label: string) {
 }
 
 // Opens a dropdown by its label and picks the option shown as `option`. Its waits let the page
-// run inside act (eventually), as an earlier menu may finish fading out meanwhile.
+// run inside act (eventually), so a reply that lands meanwhile is taken in as the page would.
 export async function choose(user: User, label: string, option: string) {
   await user.press(await findDropdown(label));
   await eventually(() => screen.getByRole('menuitem', { name: option }));

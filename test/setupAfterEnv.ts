@@ -10,6 +10,24 @@ configure({ asyncUtilTimeout: 5000 });
 // the next. (A file that resets every mock leaves the store without answers: it keeps nothing.)
 beforeEach(() => AsyncStorage.clear());
 
+// Every catalogue is in before a test runs, as it is once the app has drawn its first frame in
+// that language: a screen drawn in Hindi is drawn in Hindi at once. Required here rather than
+// imported, so that a test file's own fakes of the device (the phone's language) are in place
+// when the catalogue first loads.
+beforeAll(async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { LANGUAGES, loadLanguage } = require('../i18n') as typeof import('../i18n');
+  await Promise.all(LANGUAGES.map((language) => loadLanguage(language.code)));
+});
+
+// The app speaks English unless a test chooses otherwise; a language chosen in one test does
+// not carry over to the next.
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { applyLanguage } = require('../i18n') as typeof import('../i18n');
+  applyLanguage('en');
+});
+
 // A React update outside act() means a test went on while the app was still at work (a reply
 // landing, an animation ending) and looked at a screen that had not settled: the test that let
 // it happen fails, with the component's name, instead of a warning scrolling by.

@@ -4,18 +4,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LeftArrowGlyph } from '../../components/icons/ArrowGlyphs';
 import { COLORS } from '../theme';
+import { useTranslation } from '../../i18n';
 
 // The registration forms' header: the back arrow and the title in white on the primary green.
 // Drawn here rather than by the navigator, whose title stays on one line and is cut when the
 // text is large; this one wraps and the bar grows with it.
 export default function FormStackHeader({ navigation, options, route }: NativeStackHeaderProps) {
   const { top } = useSafeAreaInsets();
+  const { t } = useTranslation();
   const title = typeof options.title === 'string' ? options.title : route.name;
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Go back"
+        accessibilityLabel={t('goBack')}
         onPress={() => navigation.goBack()}
         style={styles.back}
       >

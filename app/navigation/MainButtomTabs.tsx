@@ -11,6 +11,7 @@ import type { GuestTabParamList } from './routes';
 import TabIcon from './TabIcon';
 import TabScreenFrame from './TabScreenFrame';
 import { isSectionActive } from './tabGating';
+import { useTranslation } from '../../i18n';
 
 const Tab = createBottomTabNavigator<GuestTabParamList>();
 
@@ -27,6 +28,7 @@ const tabBarStyle = {
 
 export default function MainButtomTabs() {
   const flags = useAppSelector((state) => state.auth.flags);
+  const { t } = useTranslation();
   const registrationOn = isSectionActive(flags, 'REGISTRATION');
   const loginOn = isSectionActive(flags, 'LOGIN');
   // The bar spans the screen; each tab takes an equal share.
@@ -50,9 +52,15 @@ export default function MainButtomTabs() {
         name="Home"
         component={HomePage}
         options={{
-          tabBarAccessibilityLabel: 'Home',
+          tabBarAccessibilityLabel: t('home'),
           tabBarIcon: ({ focused }) => (
-            <TabIcon focused={focused} icon={HomeGlyph} label="Home" width={tabWidth} />
+            <TabIcon
+              route="Home"
+              focused={focused}
+              icon={HomeGlyph}
+              label={t('home')}
+              width={tabWidth}
+            />
           ),
         }}
       />
@@ -61,9 +69,15 @@ export default function MainButtomTabs() {
           name="Registration"
           component={RegistrationsPage}
           options={{
-            tabBarAccessibilityLabel: 'Registration',
+            tabBarAccessibilityLabel: t('registration'),
             tabBarIcon: ({ focused }) => (
-              <TabIcon focused={focused} icon={PersonGlyph} label="Registration" width={tabWidth} />
+              <TabIcon
+                route="Registration"
+                focused={focused}
+                icon={PersonGlyph}
+                label={t('registration')}
+                width={tabWidth}
+              />
             ),
           }}
         />
@@ -73,9 +87,15 @@ export default function MainButtomTabs() {
           name="Login"
           component={LoginPage}
           options={{
-            tabBarAccessibilityLabel: 'Login',
+            tabBarAccessibilityLabel: t('login'),
             tabBarIcon: ({ focused }) => (
-              <TabIcon focused={focused} icon={EnterGlyph} label="Login" width={tabWidth} />
+              <TabIcon
+                route="Login"
+                focused={focused}
+                icon={EnterGlyph}
+                label={t('login')}
+                width={tabWidth}
+              />
             ),
           }}
         />

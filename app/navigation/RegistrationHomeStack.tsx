@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { TextKey } from '../../i18n';
 import RegistrationsPage from '../../screens/registration/RegistrationsPage';
 import FormStackHeader from './FormStackHeader';
 import {
@@ -13,44 +14,38 @@ import {
   VDPFormPage,
 } from './onDemandScreens';
 import type { RegistrationStackParamList } from './routes';
+import { useTranslation } from '../../i18n';
 
 const Stack = createNativeStackNavigator<RegistrationStackParamList>();
 
 type FormScreen = {
   name: Exclude<keyof RegistrationStackParamList, 'RegistrationPage'>;
   component: React.ComponentType;
-  title: string;
+  title: TextKey;
 };
 
 // Registered in this order.
 const FORM_SCREENS: FormScreen[] = [
-  {
-    name: 'SHGPage',
-    component: SelfHelpGroupRegisterFormPage,
-    title: 'Registration: Self Help Group',
-  },
-  { name: 'AshaPage', component: AshaRegisterFormPage, title: 'Registration: ASHA (Health)' },
-  {
-    name: 'EIPage',
-    component: EduInstituteFormPage,
-    title: 'Registration: Educational Institutes',
-  },
-  { name: 'VDPPage', component: VDPFormPage, title: 'Registration: Village Defence Party' },
-  { name: 'AnganwadiPage', component: AnganwadiFormPage, title: 'Registration: Anganwadi' },
-  { name: 'TeaGardenPage', component: TeaGardenFormPage, title: 'Registration: Tea Garden' },
+  { name: 'SHGPage', component: SelfHelpGroupRegisterFormPage, title: 'registrationSelfHelpGroup' },
+  { name: 'AshaPage', component: AshaRegisterFormPage, title: 'registrationAsha' },
+  { name: 'EIPage', component: EduInstituteFormPage, title: 'registrationEducationalInstitutes' },
+  { name: 'VDPPage', component: VDPFormPage, title: 'registrationVdp' },
+  { name: 'AnganwadiPage', component: AnganwadiFormPage, title: 'registrationAnganwadi' },
+  { name: 'TeaGardenPage', component: TeaGardenFormPage, title: 'registrationTeaGarden' },
   {
     name: 'OtherInstitutePage',
     component: OtherInstituteFormPage,
-    title: 'Registration: Others (Institutional)',
+    title: 'registrationOthersInstitutional',
   },
   {
     name: 'OtherIndividualPage',
     component: OtherIndividualFormPage,
-    title: 'Registration: Others (Individual)',
+    title: 'registrationOthersIndividual',
   },
 ];
 
 export default function RegistrationHomeStack() {
+  const { t } = useTranslation();
   return (
     <Stack.Navigator
       initialRouteName="RegistrationPage"
@@ -62,7 +57,7 @@ export default function RegistrationHomeStack() {
         options={{ headerShown: false }}
       />
       {FORM_SCREENS.map(({ name, component, title }) => (
-        <Stack.Screen key={name} name={name} component={component} options={{ title }} />
+        <Stack.Screen key={name} name={name} component={component} options={{ title: t(title) }} />
       ))}
     </Stack.Navigator>
   );

@@ -9,12 +9,15 @@ import {
 import { Text } from 'react-native-paper';
 
 import type { GlyphProps } from '../../components/icons/glyphProps';
+import type { GuestTabParamList, ParticipantTabParamList } from './routes';
 import { OneLineProbe } from '../../components/OneLineFit';
 
 export const TAB_FOCUSED = '#85AA94';
 export const TAB_IDLE = '#fff';
 
 type Props = {
+  // The tab's route, which names it for tests whatever the language.
+  route: keyof GuestTabParamList | keyof ParticipantTabParamList;
   focused: boolean;
   icon: ComponentType<GlyphProps>;
   label: string;
@@ -37,6 +40,7 @@ function fittedSize(base: number, natural: number, width: number | undefined) {
 }
 
 export default function TabIcon({
+  route,
   focused,
   icon: Icon,
   label,
@@ -49,7 +53,7 @@ export default function TabIcon({
   const fontSize = fittedSize(base, natural, width);
   const measure = (event: LayoutChangeEvent) => setNatural(event.nativeEvent.layout.width);
   return (
-    <View style={[styles.column, width ? { width } : null]} testID={`tab-icon-${label}`}>
+    <View style={[styles.column, width ? { width } : null]} testID={`tab-icon-${route}`}>
       <View style={focused ? styles.focusedIcon : undefined}>
         <Icon color={color} size={25} />
       </View>

@@ -9,6 +9,7 @@ import { TAB_BAR_SHADOW } from '../theme';
 import type { ParticipantTabParamList } from './routes';
 import TabIcon from './TabIcon';
 import TabScreenFrame from './TabScreenFrame';
+import { useTranslation } from '../../i18n';
 
 const Tab = createBottomTabNavigator<ParticipantTabParamList>();
 
@@ -29,6 +30,7 @@ const BAR_INSET = 20;
 
 export default function Tabs() {
   const tabWidth = (useWindowDimensions().width - 2 * BAR_INSET) / 3;
+  const { t } = useTranslation();
   return (
     <Tab.Navigator
       id="bottom-navigation"
@@ -47,12 +49,13 @@ export default function Tabs() {
         name="Home"
         component={ProfilePage}
         options={{
-          tabBarAccessibilityLabel: 'Home',
+          tabBarAccessibilityLabel: t('home'),
           tabBarIcon: ({ focused }) => (
             <TabIcon
+              route="Home"
               focused={focused}
               icon={HomeGlyph}
-              label="Home"
+              label={t('home')}
               labelStyle="titleSmall"
               width={tabWidth}
             />
@@ -63,12 +66,13 @@ export default function Tabs() {
         name="PlantList"
         component={PlantListingPage}
         options={{
-          tabBarAccessibilityLabel: 'Plant List',
+          tabBarAccessibilityLabel: t('plantList'),
           tabBarIcon: ({ focused }) => (
             <TabIcon
+              route="PlantList"
               focused={focused}
               icon={MenuGlyph}
-              label="Plant List"
+              label={t('plantList')}
               labelStyle="titleSmall"
               width={tabWidth}
             />
@@ -79,12 +83,13 @@ export default function Tabs() {
         name="Settings"
         component={SettingsPage}
         options={{
-          tabBarAccessibilityLabel: 'Settings',
+          tabBarAccessibilityLabel: t('settings'),
           tabBarIcon: ({ focused }) => (
             <TabIcon
+              route="Settings"
               focused={focused}
               icon={GearGlyph}
-              label="Settings"
+              label={t('settings')}
               labelStyle="titleSmall"
               width={tabWidth}
             />

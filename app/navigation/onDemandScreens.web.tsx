@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SIZES } from '../theme';
+import { useTranslation } from '../../i18n';
 
 // The web build fetches the registration forms and the signed-in tree (with the upload screen,
 // its EXIF reader and image re-encoder) as a chunk of their own: in the background once the
@@ -22,16 +23,19 @@ const loadScreens = once(() => import('./screensAfterFirstLoad'));
 type Screens = Awaited<ReturnType<typeof loadScreens>>;
 
 function Waiting() {
+  const { t } = useTranslation();
   return (
     <View style={styles.waiting}>
       <Text style={styles.text} accessibilityRole="alert">
-        Loading...
+        {t('loading')}
       </Text>
     </View>
   );
 }
 
-function onDemand(name: Exclude<keyof Screens, 'createUploadQueueSender'>): ComponentType {
+function onDemand(
+  name: Exclude<keyof Screens, 'createUploadQueueSender' | 'prefetchGuestLookups'>,
+): ComponentType {
   const Screen = lazy(() => loadScreens().then((screens) => ({ default: screens[name] })));
   return function OnDemandScreen() {
     return (
@@ -55,6 +59,13 @@ export const VDPFormPage = onDemand('VDPFormPage');
 // Fetches the chunk, so that every screen still opens after the phone goes offline.
 export async function prefetchOnDemandScreens(): Promise<void> {
   await loadScreens().catch(() => undefined);
+}
+
+// The look-ups a guest's forms open with, fetched ahead: they come with the chunk, which holds
+// the look-ups themselves.
+export async function prefetchGuestLookups(): Promise<void> {
+  const screens = await loadScreens().catch(() => undefined);
+  await screens?.prefetchGuestLookups();
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { SignInPrefill } from './openSignIn';
+
 export type GuestTabParamList = {
   Home: undefined;
   Registration: undefined;
-  Login: undefined;
+  Login: SignInPrefill | undefined;
 };
 
 export type RegistrationStackParamList = {

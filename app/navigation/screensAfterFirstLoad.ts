@@ -1,5 +1,6 @@
 // What a guest's first screen does not need: the eight registration forms, and the signed-in
-// tree with the upload screen and the sender of the uploads kept on the phone. One module, so that the web build makes one chunk of it (modules
+// tree with the upload screen and the sender of the uploads kept on the phone, and the look-ups
+// fetched ahead for the forms. One module, so that the web build makes one chunk of it (modules
 // that two chunks shared would go into one more file that the first load fetches).
 export { default as AuthNavigationStack } from './AuthNavigationStack';
 export { default as AnganwadiFormPage } from '../../screens/registration/forms/AnganwadiFormPage';
@@ -11,3 +12,4 @@ export { default as SelfHelpGroupRegisterFormPage } from '../../screens/registra
 export { default as TeaGardenFormPage } from '../../screens/registration/forms/TeaGardenFormPage';
 export { default as VDPFormPage } from '../../screens/registration/forms/VDPFormPage';
 export { createUploadQueueSender } from '../../services/uploadQueueSender';
+export { prefetchGuestLookups } from '../../services/prefetchLookups';

@@ -1,5 +1,6 @@
 // The libraries floor: a blank app on the app's libraries (Paper, React Navigation, Redux Toolkit
-// with redux-persist, svg, the eight Poppins faces) that draws a tab bar and nothing else.
+// with redux-persist, svg, i18next with react-i18next, the eight Poppins faces) that draws a tab
+// bar and nothing else.
 import { Poppins_200ExtraLight } from '@expo-google-fonts/poppins/200ExtraLight';
 import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
@@ -14,12 +15,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { combineReducers, configureStore, createSlice } from '@reduxjs/toolkit';
 import { FontDisplay, loadAsync } from 'expo-font';
+import { createInstance } from 'i18next';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
+import { initReactI18next, useTranslation } from 'react-i18next';
 import { Provider } from 'react-redux';
 import {
   FLUSH,
@@ -45,6 +48,17 @@ const FONTS = {
   'Poppins-ExtraBold': swap(Poppins_800ExtraBold),
   'Poppins-Black': swap(Poppins_900Black),
 };
+
+// Its tab names come from a catalogue, as the app's do.
+const i18n = createInstance();
+void i18n.use(initReactI18next).init({
+  resources: {
+    en: { translation: { Home: 'Home', Registration: 'Registration', Login: 'Login' } },
+  },
+  lng: 'en',
+  initAsync: false,
+  interpolation: { escapeValue: false },
+});
 
 const visits = createSlice({
   name: 'visits',
@@ -85,6 +99,8 @@ const Tab = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
 
 function Tabs() {
+  // Its own keys, which the app's catalogue types do not know.
+  const { t } = useTranslation() as unknown as { t: (key: string) => string };
   return (
     <Tab.Navigator screenOptions={{ headerShown: false, tabBarStyle: styles.bar }}>
       {['Home', 'Registration', 'Login'].map((name) => (
@@ -93,7 +109,7 @@ function Tabs() {
           name={name}
           component={Blank}
           options={{
-            tabBarAccessibilityLabel: name,
+            tabBarAccessibilityLabel: t(name),
             tabBarIcon: ({ color }) => <Dot color={color} />,
           }}
         />

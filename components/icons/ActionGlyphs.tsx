@@ -137,3 +137,18 @@ export function ShareGlyph({ color, size = 20 }: GlyphProps) {
     </Svg>
   );
 }
+
+// A globe of meridians and parallels: the language of the app.
+export function GlobeGlyph({ color, size = 20 }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path
+        d="M12 3c-2.6 2.4-3.9 5.4-3.9 9s1.3 6.6 3.9 9c2.6-2.4 3.9-5.4 3.9-9S14.6 5.4 12 3zM3.5 9h17M3.5 15h17"
+        stroke={color}
+        strokeWidth={1.6}
+        fill="none"
+      />
+    </Svg>
+  );
+}

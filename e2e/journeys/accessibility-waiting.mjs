@@ -99,6 +99,13 @@ async function certificateWaiting(page, audit) {
 }
 
 async function uploadWaiting(page, audit) {
+  // The species list fetched ahead at sign-in would show at once: with none kept, the screen
+  // waits under its overlay.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('lookup:getPlantList')) localStorage.removeItem(key);
+    }
+  });
   await whileHeld(
     page,
     '/api/plantListV2',
@@ -125,8 +132,14 @@ async function uploadWaiting(page, audit) {
 async function deletionWaiting(page, shot, audit) {
   await page.getByLabel('Plant List', { exact: true }).click();
   await page.getByText('Plant Listings').waitFor();
-  await page.getByLabel('DELETE', { exact: true }).first().waitFor({ timeout: 15000 });
-  await page.getByLabel('DELETE', { exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^DELETE / })
+    .first()
+    .waitFor({ timeout: 15000 });
+  await page
+    .getByRole('button', { name: /^DELETE / })
+    .first()
+    .click();
   const confirmation = page.getByTestId('alert-dialog');
   await confirmation.getByText('Are you sure You want to delete this Image?').waitFor();
   await audit('deletion confirmation');

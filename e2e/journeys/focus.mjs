@@ -1,10 +1,14 @@
 // Where keyboard focus goes. Tabs that are not shown are out of reach (no Tab stop, no Enter on
 // an unseen card); focus is not dropped to the page when an attachment or a picked photograph
-// replaces the button pressed; the pledge dialog keeps Tab among its own controls, with no unseen "Close modal".
-import { focusedName } from '../keys.mjs';
+// replaces the button pressed, nor when an OTP is sent; a screen that opens in place of another
+// (after sign-in, the upload screen, back from it) starts at its heading; the pledge dialog keeps
+// Tab among its own controls, with no unseen "Close modal".
+import { focusComesTo, focusedName } from '../keys.mjs';
 import { geotaggedPhoto } from '../photo.mjs';
-import { attachPdf, attachThroughChooser } from '../registration.mjs';
-import { signIn } from '../signIn.mjs';
+import { attachPdf, attachThroughChooser, input } from '../registration.mjs';
+import { shownCaptcha } from '../signIn.mjs';
+import { freshMobileNumber } from '../support.mjs';
+import { attachGalleryPhoto, chooseFirstSpecies } from '../uploadScreen.mjs';
 
 // Tab stops from the top of the page, up to `limit` or the first one named `last`.
 async function stopsFromTop(page, last, limit = 40) {
@@ -72,15 +76,58 @@ async function attachmentKeepsFocus(page) {
   await page.getByRole('button', { name: 'Go back', exact: true }).click();
 }
 
-async function signedInTabsOutOfReach(page, participant) {
-  await signIn(page, participant);
-  await page.getByText(participant.mobileNumber, { exact: true }).waitFor({ timeout: 15000 });
+// "Send OTP" turns into a disabled countdown: focus goes on to where the OTP is typed.
+async function otpSentKeepsFocus(page) {
+  await page.getByLabel('Registration', { exact: true }).click();
+  await page.getByLabel('Self Help Group ( P&RD )', { exact: true }).click();
+  await page.getByText('Captcha and Mobile Number Verification').waitFor();
+  await input(page, 'Mobile Number').fill(freshMobileNumber());
+  await page.getByRole('button', { name: 'Send OTP', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: /^\d+ sec$/ }).waitFor();
+  await focusComesTo(page, 'Enter OTP', 'after "Send OTP"');
+  await page.getByRole('button', { name: 'Go back', exact: true }).click();
+}
+
+// "GET OTP" on the sign-in screen likewise; signed in, the profile starts at its heading.
+async function signInKeepsFocus(page, { mobileNumber, registrationNumber }) {
+  await page.getByLabel('Login', { exact: true }).click();
+  await input(page, 'Enter Registered Mobile Number').fill(mobileNumber);
+  await page.getByRole('button', { name: 'GET OTP', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: /^\d+ sec$/ }).waitFor();
+  await focusComesTo(page, 'Enter Registration Number/OTP', 'after "GET OTP"');
+  await page.keyboard.type(registrationNumber);
+  await input(page, 'Enter Captcha').fill(await shownCaptcha(page));
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByText(mobileNumber, { exact: true }).waitFor({ timeout: 15000 });
+  await focusComesTo(page, 'Quillora', 'after sign-in');
+}
+
+// The upload screen opens at its heading, and its success dialog's "Go to Dashboard" returns
+// to the profile's.
+async function uploadScreenFocus(page) {
+  await page.getByLabel('Upload Photo', { exact: true }).click();
+  await page.getByText('Upload your plant').waitFor();
+  await focusComesTo(page, 'Upload Plant', 'on opening the upload screen');
+  await page.getByText('Getting Plant List...').waitFor({ state: 'detached' });
+  await chooseFirstSpecies(page);
+  await attachGalleryPhoto(page);
+  await page.getByLabel('UPLOAD', { exact: true }).click();
+  await page.getByText('Your Plant ID is:', { exact: false }).waitFor();
+  await page.getByLabel('Go to Dashboard', { exact: true }).click();
+  await page.getByText('Upload your plant').waitFor({ state: 'detached' });
+  await focusComesTo(page, 'Quillora', 'after "Go to Dashboard"');
+}
+
+async function signedInTabsOutOfReach(page) {
   await page.getByLabel('Plant List', { exact: true }).click();
   await page.getByText('Plant Listings').waitFor();
   await page.getByLabel('Settings', { exact: true }).click();
   await page.getByLabel('Logout', { exact: true }).waitFor();
+  // The Settings page's own controls only: the Language row, then Logout.
   const stops = await stopsFromTop(page, 'Logout');
-  if (stops.length !== 1) {
+  if (stops.join(' | ') !== 'Language: English | Logout') {
     throw new Error(`Tab stopped before Logout at: ${stops.slice(0, -1).join(' | ')}`);
   }
   await page.getByLabel('Home', { exact: true }).click();
@@ -150,7 +197,10 @@ export default async function journey({ page, context, baseURL, api }) {
   const participant = await api.registerParticipant();
   await hiddenTabsOutOfReach(page, baseURL);
   await attachmentKeepsFocus(page);
-  await signedInTabsOutOfReach(page, participant);
+  await otpSentKeepsFocus(page);
+  await signInKeepsFocus(page, participant);
+  await signedInTabsOutOfReach(page);
   await pledgeDialogKeepsTab(page);
   await photoPickKeepsFocus(page);
+  await uploadScreenFocus(page);
 }

@@ -1,13 +1,12 @@
-// A district list that fails once does not end the form: the District menu offers "Could not
-// load the list. Tap to try again.", the retry tells its wait with "Loading...", and the form,
-// filled before and after, is sent whole.
+// A district list that fails once, with none kept, does not end the form: the District menu offers
+// "Could not load the list. Tap to try again.", the retry tells its wait with "Loading...", and
+// the form, filled before and after, is sent whole.
 import {
   attachPdf,
   choose,
   expectBody,
   fill,
   input,
-  openForm,
   passVerification,
   shgMember,
   submitRegistration,
@@ -19,20 +18,32 @@ const FAILED = 'Could not load the list. Tap to try again.';
 
 export default async function journey({ page, baseURL, shot, api }) {
   const mobileNumber = freshMobileNumber();
-  // The first district request is cut off, as a dropped connection does; the retry is held a
-  // moment so that its wait shows.
+  // The form's first district request is cut off, as a dropped connection does; the retry is
+  // held a moment so that its wait shows. The list the guest Home fetches ahead is cut off too,
+  // so that none is kept to stand in for it.
+  let formOpened = false;
   let districtRequests = 0;
   /** @type {() => void} */
   let releaseRetry = () => {};
   const retryHeld = new Promise((resolve) => (releaseRetry = () => resolve(undefined)));
   await page.route('**/api/districtList', async (route) => {
+    if (!formOpened) return route.abort('connectionreset');
     districtRequests += 1;
     if (districtRequests === 1) return route.abort('connectionreset');
     await retryHeld;
     return route.continue();
   });
 
-  await openForm(page, baseURL, 'Self Help Group ( P&RD )', HEADING);
+  const fetchedAhead = page.waitForRequest((request) =>
+    request.url().endsWith('/api/districtList'),
+  );
+  await page.goto(baseURL);
+  await page.getByLabel('Registration', { exact: true }).click({ timeout: 30000 });
+  await page.getByText('Select a category').waitFor();
+  await fetchedAhead;
+  formOpened = true;
+  await page.getByLabel('Self Help Group ( P&RD )', { exact: true }).click();
+  await page.getByText(HEADING, { exact: true }).first().waitFor();
   const typed = shgMember(mobileNumber);
   await fill(page, typed);
 

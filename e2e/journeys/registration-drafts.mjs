@@ -1,9 +1,11 @@
 // A guest's registration survives a reload, and a large one gets through a slow uplink: half a
 // Self Help Group form with a document comes back after the page reloads; an institution's
-// registration with a 3 MB document goes through Chromium's 256 kbit/s throttling, the overlay
-// telling how far it has gone, and completes long past the 60-second time-out.
+// registration with a 3 MB document goes through a 256 kbit/s link shaped below the socket (a
+// loopback proxy that reads slowly, so Chromium's progress runs ahead of what the server has),
+// the overlay telling how far it has gone, and completes long after the progress stood still.
 import { Buffer } from 'node:buffer';
 
+import { startSlowLink } from '../../test/slowLink.ts';
 import { freshMobileNumber } from '../support.mjs';
 import {
   attachPdf,
@@ -20,7 +22,7 @@ import {
 const SHG_HEADING = 'Registration [Self Help Group : P&RD]';
 const INSTITUTE_HEADING = 'Registration Other (Institutional)';
 const RESTORED =
-  /^Restored the registration you started on \d{1,2} \w{3} \d{4} at \d{1,2}:\d{2} [AP]M\.$/;
+  /^Restored the registration of Mina Das started on \d{1,2} \w{3} \d{4} at \d{1,2}:\d{2} [AP]M\.$/;
 
 async function expectValue(page, label, expected) {
   const value = await input(page, label).inputValue();
@@ -72,9 +74,19 @@ async function reloadRestores(page, baseURL) {
   await expectValue(page, 'Enter Captcha', '');
 }
 
-async function slowSubmit(page, context, baseURL, api, shot) {
+async function slowSubmit(page, baseURL, api, shot) {
+  // A 2G uplink: 256 kbit/s from the phone, the replies left alone.
+  const link = await startSlowLink(baseURL, (256 * 1000) / 8);
+  try {
+    await slowSubmitThrough(page, link, api, shot);
+  } finally {
+    await link.close();
+  }
+}
+
+async function slowSubmitThrough(page, link, api, shot) {
   const mobileNumber = freshMobileNumber();
-  await openForm(page, baseURL, 'Others (Institutional)', INSTITUTE_HEADING);
+  await openForm(page, link.url, 'Others (Institutional)', INSTITUTE_HEADING);
   await choose(page, 'Location *', 'URBAN');
   await fill(page, {
     'Institute Type': 'Reading Room',
@@ -96,16 +108,6 @@ async function slowSubmit(page, context, baseURL, api, shot) {
   await page.getByText('voter-id-scan.pdf').waitFor({ timeout: 30000 });
   await passVerification(page, api, mobileNumber);
 
-  // A 2G uplink: 256 kbit/s up, the downlink left alone.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 300,
-    downloadThroughput: -1,
-    uploadThroughput: (256 * 1000) / 8,
-  });
-
   const started = Date.now();
   const reply = page.waitForResponse(
     (response) => response.url().endsWith('/api/secure/registrationInstitutionalOther'),
@@ -114,6 +116,9 @@ async function slowSubmit(page, context, baseURL, api, shot) {
   await page.getByRole('button', { name: 'Submit', exact: true }).click();
   const figures = new Set();
   let shotTaken = false;
+  // When the overlay's figure last changed: the socket had taken the body, the server had not.
+  let lastChange = Date.now();
+  let lastFigure = null;
   for (;;) {
     const done = await page
       .getByText('You have registered successfully.', { exact: false })
@@ -124,6 +129,10 @@ async function slowSubmit(page, context, baseURL, api, shot) {
     if ((await line.count()) > 0) {
       const figure = Number((await line.first().innerText()).match(/\d+/)?.[0]);
       figures.add(figure);
+      if (figure !== lastFigure) {
+        lastFigure = figure;
+        lastChange = Date.now();
+      }
       if (!shotTaken && figure >= 30) {
         await shot('registration-sending-progress');
         shotTaken = true;
@@ -132,24 +141,27 @@ async function slowSubmit(page, context, baseURL, api, shot) {
     await page.waitForTimeout(2000);
   }
   const took = Date.now() - started;
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  const stood = Date.now() - lastChange;
   const body = (await reply).request().postDataJSON();
   expectBody(body, { file_identity_card: /^data:application\/pdf;base64,JVBERi0/ });
   if (took < 60000) throw new Error(`the slow registration took only ${took} ms`);
+  // The link, not the app, sets the pace: every byte reached the server through it.
+  if (link.delivered() < 4_000_000) throw new Error(`the link passed ${link.delivered()} bytes`);
   const seen = [...figures].sort((a, b) => a - b);
-  if (seen.length < 5 || seen[seen.length - 1] < 80) {
-    throw new Error(`the overlay showed too few figures: ${JSON.stringify(seen)}`);
+  if (seen[seen.length - 1] !== 100) {
+    throw new Error(`the overlay never reached 100 %: ${JSON.stringify(seen)}`);
   }
+  // The body had left the socket long before the server had it: a time-out counted from the
+  // last progress alone would have cut the registration off.
+  if (stood < 65000) throw new Error(`the progress stood still only ${stood} ms`);
   if (!shotTaken) throw new Error('no picture of the overlay was taken');
-  console.log(`     slow registration: ${Math.round(took / 1000)} s, figures ${seen.join(' ')}`);
+  console.log(
+    `     slow registration: ${Math.round(took / 1000)} s, figures ${seen.join(' ')}, ` +
+      `the last one standing ${Math.round(stood / 1000)} s`,
+  );
 }
 
-export default async function journey({ page, context, baseURL, shot, api }) {
+export default async function journey({ page, baseURL, shot, api }) {
   await api.setFlags([{ section: 'REGISTRATION', status: 'ACTIVE' }]);
   await reloadRestores(page, baseURL);
   await page
@@ -157,5 +169,5 @@ export default async function journey({ page, context, baseURL, shot, api }) {
     .evaluate((banner) => banner.scrollIntoView({ block: 'center' }));
   await page.waitForTimeout(300);
   await shot('registration-draft-restored');
-  await slowSubmit(page, context, baseURL, api, shot);
+  await slowSubmit(page, baseURL, api, shot);
 }

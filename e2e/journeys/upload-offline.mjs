@@ -1,6 +1,6 @@
 // A participant uploads with no network: the photograph is kept, waits in "Plant List", stays
-// through a reload of the page with the network still gone, and arrives at the server once
-// when the network comes back, then shows among the sent uploads.
+// through a reload of the page with the network still gone (the banner telling it, no alert), and
+// arrives at the server once when the network comes back, then shows among the sent uploads.
 import { Buffer } from 'node:buffer';
 
 import { axeFindings, smallTargets } from '../accessibilityAudit.mjs';
@@ -10,6 +10,8 @@ import { attachGalleryPhoto, chooseFirstSpecies } from '../uploadScreen.mjs';
 const PHONE_AT = { latitude: 26.1445, longitude: 91.7362 };
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
 const QUEUED_TEXT = 'Saved on this phone. It will be sent when you are online.';
+const OFFLINE_BANNER =
+  'You are offline. Photos you upload wait on this phone and are sent when you are back online.';
 
 // The app on a phone starts without a network; the page's own files stand in for the installed
 // app and are handed over from this machine while the browser is offline. Everything else,
@@ -96,15 +98,15 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   // and all, and nothing is sent.
   await serveAppFilesOffline(page, baseURL);
   await page.reload();
-  // The profile's and then the list's first load go ahead, and find no network.
-  const dismissAlert = async () => {
-    await alertDialog.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 30000 });
-    await alertDialog.waitFor({ state: 'detached' });
-  };
-  await dismissAlert();
+  // The profile's and then the list's first load go ahead and find no network, which they do
+  // not say: the banner does, and the profile kept on the phone shows with its time.
+  await page.getByText(OFFLINE_BANNER).waitFor({ timeout: 30000 });
+  await page.getByText(/^Last updated \d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/).waitFor();
+  await page.getByText(participant.mobileNumber, { exact: true }).waitFor();
   await page.getByLabel('Plant List', { exact: true }).click();
-  await dismissAlert();
   await page.getByText('Waiting to be sent (1)').waitFor();
+  await page.waitForTimeout(500);
+  if (await alertDialog.isVisible()) throw new Error('an alert came with the offline opening');
   const drawn = await page
     .locator('[data-testid^="waiting-"] img')
     .first()

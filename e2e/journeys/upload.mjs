@@ -91,7 +91,10 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   await shot('plant-list', { fullPage: true });
   await expectCardOfListHeight(page);
 
-  await page.getByLabel('DELETE', { exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^DELETE / })
+    .first()
+    .click();
   const confirmation = page.getByTestId('alert-dialog');
   await confirmation.getByText('Are you sure You want to delete this Image?').waitFor();
   const [deleted] = await Promise.all([

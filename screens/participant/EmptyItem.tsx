@@ -2,11 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SIZES } from '../../app/theme';
+import { useTranslation } from '../../i18n';
 
 function EmptyItem() {
+  const { t } = useTranslation();
   return (
     <View style={styles.box}>
-      <Text style={styles.text}>No Plant Found</Text>
+      <Text style={styles.text}>{t('noPlantFound')}</Text>
     </View>
   );
 }

@@ -3,15 +3,19 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { COLORS } from '../../app/theme';
+import type { TextKey } from '../../i18n';
+import { useTranslation } from '../../i18n';
 
-type Props = { name: string; value?: unknown };
+// `testID` names the value for tests whatever the language.
+type Props = { name: TextKey; testID: string; value?: unknown };
 
 // Below this width (at the phone's font scale) two columns would break words apart.
 const SIDE_BY_SIDE_WIDTH = 280;
 
 // One labelled profile value; a missing value shows as empty. With large text on a narrow
 // screen the value goes under its name.
-function ListItem({ name, value }: Props) {
+function ListItem({ name, testID, value }: Props) {
+  const { t } = useTranslation();
   const shown = value === undefined || value === null ? '' : String(value);
   const [width, setWidth] = useState(0);
   const stacked = width > 0 && width < SIDE_BY_SIDE_WIDTH * PixelRatio.getFontScale();
@@ -22,9 +26,9 @@ function ListItem({ name, value }: Props) {
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
       <Text variant="titleMedium" style={column}>
-        {name}:
+        {t('labelled', { name: t(name) })}
       </Text>
-      <Text variant="titleLarge" style={[column, styles.value]} testID={`profile-${name}`}>
+      <Text variant="titleLarge" style={[column, styles.value]} testID={testID}>
         {shown}
       </Text>
     </View>

@@ -1,10 +1,12 @@
-import dayjs from 'dayjs';
+import type { ConfigType } from 'dayjs';
 import { memo } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { COLORS, SHADOWS } from '../../app/theme';
 import Button from '../../components/Button';
+import { useTranslation } from '../../i18n';
+import { formatTime } from '../../i18n/dates';
 import { imageDataUri } from '../../services/photoMetadata';
 import type { UploadRecord } from '../../store/plantSlice';
 import {
@@ -12,44 +14,60 @@ import {
   CARD_MARGIN,
   COVER_HEIGHT,
   NAME_LINES,
-  plantCardLayout,
+  type PlantCardLayout,
 } from './plantCardSize';
 
-type Props = { item: UploadRecord; onDelete: (id: UploadRecord['id']) => void };
+// `layout`: the one size every card of the list has.
+type Props = {
+  item: UploadRecord;
+  layout: PlantCardLayout;
+  onDelete: (id: UploadRecord['id']) => void;
+};
 
-export const UPLOADED_ON_PATTERN = 'DD-MM-YYYY hh:mm A';
+// A time as the cards write it, in the chosen language's months and hours.
+export function uploadedOnTime(time: ConfigType): string {
+  return formatTime(time, 'uploadedOnPattern');
+}
 
 // The list keeps the picture's address; a record that still carries its Base64 text shows that.
 const pictureOf = (item: UploadRecord) =>
   item.pictureUri ?? imageDataUri(String(item.fileType ?? ''), String(item.imageData ?? ''));
 
-function PlantItem({ item, onDelete }: Props) {
-  const { fontScale, width } = useWindowDimensions();
-  const layout = plantCardLayout(fontScale, width);
+function PlantItem({ item, layout, onDelete }: Props) {
+  const { t } = useTranslation();
+  const uploadedOn = uploadedOnTime(item.addedOn);
   return (
     <Card style={[styles.card, { height: layout.card }]} testID={`plant-${item.id}`}>
       <Card.Cover
         source={{ uri: pictureOf(item) }}
         style={styles.cover}
-        accessibilityLabel={`Photograph of ${item.plantName ?? 'a plant'}`}
+        accessibilityLabel={
+          item.plantName == null
+            ? t('photographOfAPlant')
+            : t('photographOf', { plant: item.plantName })
+        }
       />
       <Card.Content style={[styles.content, { height: layout.content }]}>
         <Text variant="bodyLarge" numberOfLines={NAME_LINES}>
-          {`Plant Name: ${item.plantName ?? ''}`}
+          {t('plantName', { plant: item.plantName ?? '' })}
         </Text>
         <Text variant="bodyMedium" numberOfLines={layout.dateLines}>
-          {`Uploaded on: ${dayjs(item.addedOn).format(UPLOADED_ON_PATTERN)}`}
+          {t('uploadedOn', { date: uploadedOn })}
         </Text>
       </Card.Content>
       <Card.Actions style={styles.actions}>
         <Button
           mode="text"
           textColor={COLORS.red}
-          accessibilityLabel="DELETE"
+          // A list of cards holds many of these: each is named for what it deletes.
+          accessibilityLabel={t('deleteUploadedOn', {
+            plant: item.plantName ?? '',
+            date: uploadedOn,
+          })}
           testID={`delete-${item.id}`}
           onPress={() => onDelete(item.id)}
         >
-          DELETE
+          {t('deleteCaps')}
         </Button>
       </Card.Actions>
     </Card>

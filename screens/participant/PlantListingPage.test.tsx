@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import type { LanguageCode } from '../../i18n';
 import type { Fault } from '../../server/faults';
 import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -59,9 +60,10 @@ async function scrollToEnd() {
   await waitForIdle();
 }
 
-async function openListing(token: string) {
+async function openListing(token: string, language: LanguageCode = 'en') {
   const view = renderWithProviders(<PlantListingPage />, {
     preloadedState: { auth: signedInAuth(token) },
+    language,
   });
   await waitFor(() => expect(pageRequests()).toBe(1));
   await waitForIdle();
@@ -94,8 +96,27 @@ describe('paging', () => {
     await openListing(token);
     const [record] = screen.getByTestId('plant-list').props.data;
     expect(screen.getByText(`Plant Name: ${record.plantName}`)).toBeTruthy();
-    expect(screen.getByText(/^Uploaded on: \d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/)).toBeTruthy();
-    expect(screen.getByLabelText('DELETE')).toBeTruthy();
+    const uploadedOn = screen.getByText(/^Uploaded on: \d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/);
+    const time = String(uploadedOn.props.children).replace('Uploaded on: ', '');
+    // The button says DELETE; a screen reader hears which upload it deletes.
+    expect(screen.getByText('DELETE')).toBeTruthy();
+    expect(screen.getByLabelText(`DELETE ${record.plantName}, uploaded on ${time}`)).toBeTruthy();
+  });
+
+  it('names every DELETE button apart, by its plant and upload time', async () => {
+    const { token } = await participantWithUploads(2);
+    await openListing(token);
+    const names = screen
+      .getAllByRole('button')
+      .map((button) => String(button.props.accessibilityLabel ?? ''))
+      .filter((name) => name.startsWith('DELETE'));
+    expect(names.map((name) => name.replace(/, uploaded on .*$/, '')).sort()).toEqual([
+      'DELETE MANGO',
+      'DELETE NEEM',
+    ]);
+    for (const name of names) {
+      expect(name).toMatch(/, uploaded on \d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/);
+    }
   });
 
   it('an end event while a page is on its way sends no second request', async () => {
@@ -284,6 +305,24 @@ describe('deletion refused by the server', () => {
 });
 
 describe('failures', () => {
+  it('a page answered with an error status is told, and the list stays as it was', async () => {
+    const { token } = await participantWithUploads(3);
+    await openListing(token);
+    const ids = shownIds();
+    standIn.faults.fail(
+      PAGE_PATH,
+      { kind: 'answer', status: 500, body: { message: 'List is down' } },
+      1,
+    );
+    await userPressRefresh();
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Error', 'List is down', expect.any(Array)),
+    );
+    await waitForIdle();
+    expect(shownIds()).toEqual(ids);
+    expect(screen.queryByText('No Plant Found')).toBeNull();
+  });
+
   it('an expired token shows the server message and "OK" signs out', async () => {
     const { mobileNumber } = await participantWithUploads(0);
     const expired = await standIn.expiredTokenFor(mobileNumber);
@@ -376,3 +415,35 @@ async function deleteOnServer(token: string, id: unknown) {
     body: JSON.stringify({ id }),
   });
 }
+
+describe('in Hindi', () => {
+  it('draws the cards, the end of the list and a deletion in Hindi; names as sent', async () => {
+    const { token } = await participantWithUploads(2);
+    const { user } = await openListing(token, 'hi');
+    expect(screen.getByText('लगाए गए पौधों की सूची')).toBeTruthy();
+    const [record] = screen.getByTestId('plant-list').props.data;
+    expect(screen.getAllByText(`पौधे का नाम: ${record.plantName}`).length).toBeGreaterThan(0);
+    expect(
+      screen.getAllByText(/^अपलोड किया गया: \d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/),
+    ).toHaveLength(2);
+    expect(screen.getAllByLabelText(`${record.plantName} की फ़ोटो`).length).toBeGreaterThan(0);
+    await scrollToEnd();
+    expect(await screen.findByText('अभी और पौधे नहीं हैं')).toBeTruthy();
+
+    await user.press(screen.getByTestId(`delete-${shownIds()[0]}`));
+    expect(alertSpy).toHaveBeenCalledWith('पुष्टि करें', 'क्या आप सच में यह फ़ोटो हटाना चाहते हैं?', [
+      expect.objectContaining({ text: 'रद्द करें', style: 'cancel' }),
+      expect.objectContaining({ text: 'हाँ, हटाएँ' }),
+    ]);
+    pressAlertButton('हाँ, हटाएँ');
+    expect(await screen.findByText('फ़ोटो हटा दी गई है।')).toBeTruthy();
+    await user.press(screen.getByLabelText('ठीक है'));
+    await waitForIdle();
+  });
+
+  it('says so in Hindi when nothing was uploaded yet', async () => {
+    const { token } = await participantWithUploads(0);
+    await openListing(token, 'hi');
+    expect(screen.getByText('कोई पौधा नहीं मिला')).toBeTruthy();
+  });
+});

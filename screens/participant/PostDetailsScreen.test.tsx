@@ -4,6 +4,7 @@ import { screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import type { GuestStackParamList, PostDetailsParams } from '../../app/navigation/routes';
+import type { LanguageCode } from '../../i18n';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import PostDetailsScreen from './PostDetailsScreen';
 
@@ -11,7 +12,7 @@ const Stack = createNativeStackNavigator<GuestStackParamList>();
 
 // A first screen that opens the post, so going back has somewhere to land. (React Native's own
 // Button is a native touchable on Android, which jest's host components cannot press.)
-function renderPost(params: PostDetailsParams | undefined) {
+function renderPost(params: PostDetailsParams | undefined, language: LanguageCode = 'en') {
   function Start() {
     const navigation = useNavigation<NavigationProp<GuestStackParamList>>();
     return (
@@ -29,7 +30,7 @@ function renderPost(params: PostDetailsParams | undefined) {
       <Stack.Screen name="HomeTabs" component={Start} />
       <Stack.Screen name="PostDetails" component={PostDetailsScreen} />
     </Stack.Navigator>,
-    { withNavigation: true },
+    { withNavigation: true, language },
   );
 }
 
@@ -64,4 +65,13 @@ describe('PostDetailsScreen', () => {
     expect(screen.getByTestId('post-location')).toHaveTextContent(/^$/);
     expect(screen.queryByTestId('post-image')).toBeNull();
   });
+});
+
+it("names the post's parts in Hindi, the post itself as it came", async () => {
+  const { user } = renderPost({ title: 'Planting day', message: 'Bring a spade' }, 'hi');
+  await user.press(screen.getByLabelText('open'));
+  expect(await screen.findByText('शीर्षक: Planting day')).toBeTruthy();
+  expect(screen.getByText('संदेश: Bring a spade')).toBeTruthy();
+  await user.press(screen.getByRole('button', { name: 'वापस जाएँ' }));
+  expect(await screen.findByLabelText('open')).toBeTruthy();
 });

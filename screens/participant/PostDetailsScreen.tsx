@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import type { GuestStackParamList } from '../../app/navigation/routes';
 import { COLORS } from '../../app/theme';
 import { LeftArrowGlyph } from '../../components/icons/ArrowGlyphs';
+import { useTranslation } from '../../i18n';
 
 type Props = NativeStackScreenProps<GuestStackParamList, 'PostDetails'>;
 
@@ -12,12 +13,13 @@ type Props = NativeStackScreenProps<GuestStackParamList, 'PostDetails'>;
 export default function PostDetailsScreen({ navigation, route }: Props) {
   const { image, title, message, location } = route.params ?? {};
   const { height } = useWindowDimensions();
+  const { t } = useTranslation();
 
   return (
     <ScrollView contentContainerStyle={styles.content} style={styles.page}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Go back"
+        accessibilityLabel={t('goBack')}
         onPress={() => navigation.goBack()}
         style={styles.back}
       >
@@ -33,10 +35,10 @@ export default function PostDetailsScreen({ navigation, route }: Props) {
         />
       ) : null}
       <Text variant="titleLarge" style={styles.line}>
-        Title: {title ?? ''}
+        {t('postTitle', { title: title ?? '' })}
       </Text>
       <Text variant="titleLarge" style={styles.line}>
-        Message: {message ?? ''}
+        {t('postMessage', { message: message ?? '' })}
       </Text>
       <Text variant="bodyMedium" style={styles.line} testID="post-location">
         {location === undefined ? '' : JSON.stringify(location)}

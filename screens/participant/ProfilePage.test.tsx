@@ -10,6 +10,7 @@ import type {
 } from '../../app/navigation/routes';
 
 import RootNavigationStack from '../../app/navigation/RootNavigationStack';
+import type { LanguageCode } from '../../i18n';
 import { requestMediaWritePermission, saveToGallery } from '../../services/device/mediaLibrary';
 import { EXPIRED_TOKEN_MESSAGE } from '../../services/errors';
 import { getPledges, takePledge } from '../../services/storeOperations';
@@ -20,6 +21,7 @@ import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { signedInAuth } from '../../test/signedInAuth';
 import { queuedOffline } from '../../test/uploadQueue';
+import { installNetwork, resetNetwork, setNetwork } from '../../test/fakeNetwork';
 import ProfilePage from './ProfilePage';
 import { sentAuthorization, startStandIn, type StandIn } from '../../test/standInServer';
 
@@ -55,6 +57,9 @@ jest.mock('expo-file-system', () => {
 
 const documentFiles = (jest.requireMock('expo-file-system') as { __files: Map<string, Uint8Array> })
   .__files;
+
+const OFFLINE_BANNER_TEXT =
+  'You are offline. Photos you upload wait on this phone and are sent when you are back online.';
 
 const ALL_OFF = {
   flagUploadPlantation: 'INACTIVE',
@@ -107,10 +112,11 @@ function overlayShown(): boolean {
   return text !== null && screen.queryByText('Loading...') !== null;
 }
 
-async function showProfile(token: string) {
+async function showProfile(token: string, language: LanguageCode = 'en') {
   const view = renderWithProviders(<RootNavigationStack />, {
     withNavigation: true,
     preloadedState: { auth: signedInAuth(token) },
+    language,
   });
   await waitFor(() => expect(view.store.getState().user.loading).toBe(false));
   await waitFor(() => expect(view.store.getState().plant.loading).toBe(false));
@@ -139,8 +145,11 @@ function reportNetwork(reading: {
   isConnected: boolean | null;
   isInternetReachable: boolean | null;
 }) {
-  const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0];
-  act(() => listener(reading));
+  // Every part of the signed-in tree that listens hears it, as on the phone.
+  const listeners = (NetInfo.addEventListener as jest.Mock).mock.calls.map(
+    ([listener]) => listener,
+  );
+  act(() => listeners.forEach((listener) => listener(reading)));
 }
 
 describe('profile and its buttons', () => {
@@ -249,7 +258,7 @@ describe('profile and its buttons', () => {
         withNavigation: true,
         preloadedState: {
           auth: signedInAuth(''),
-          user: { profile: { fullName: 'Old' }, loading: false, error: null },
+          user: { profile: { fullName: 'Old' }, updatedAt: null, loading: false, error: null },
           // An earlier participant's listing, as a sign-out leaves none.
           plant: {
             ...initialPlantState,
@@ -288,7 +297,9 @@ describe('profile and its buttons', () => {
   ])('refuses a refresh with %s, and listens only while shown', async (_case, reading) => {
     const participant = await standIn.participant();
     const view = await showProfile(participant.token);
-    const unsubscribe = (NetInfo.addEventListener as jest.Mock).mock.results.at(-1)?.value;
+    const unsubscribes = (NetInfo.addEventListener as jest.Mock).mock.results.map(
+      (result) => result.value as jest.Mock,
+    );
     reportNetwork(reading);
     alertSpy.mockClear();
 
@@ -298,9 +309,9 @@ describe('profile and its buttons', () => {
       message: 'Please connect to internet and try again!',
     });
 
-    expect(unsubscribe).not.toHaveBeenCalled();
+    expect(unsubscribes.filter((unsubscribe) => unsubscribe.mock.calls.length > 0)).toEqual([]);
     view.unmount();
-    expect(unsubscribe).toHaveBeenCalled();
+    for (const unsubscribe of unsubscribes) expect(unsubscribe).toHaveBeenCalled();
   });
 
   it('refreshes again once the network is back, and while reachability is still unknown', async () => {
@@ -316,6 +327,94 @@ describe('profile and its buttons', () => {
 
     expect(alertSpy).not.toHaveBeenCalled();
     expect(store.getState().user.profile.flagDownloadPledgeCertificate).toBe('INACTIVE');
+  });
+});
+
+describe('an offline start', () => {
+  beforeAll(installNetwork);
+  afterEach(resetNetwork);
+
+  // 5 June 2024, 08:30 on the phone's clock.
+  const KEPT_AT = new Date(2024, 5, 5, 8, 30).getTime();
+  const keptProfile = (mobileNumber: string) => ({
+    profile: { fullName: 'Kept Name', mobileNumber, ...ALL_OFF },
+    updatedAt: KEPT_AT,
+    loading: false,
+    error: null,
+  });
+
+  function openOffline(token: string, user?: ReturnType<typeof keptProfile>) {
+    setNetwork(false);
+    const view = renderWithProviders(<RootNavigationStack />, {
+      withNavigation: true,
+      preloadedState: { auth: signedInAuth(token), ...(user ? { user } : {}) },
+    });
+    // The monitor tells what it reads as soon as it is listened to.
+    setNetwork(false);
+    return view;
+  }
+
+  it('shows the kept profile with its time, under the banner, with no alert; online, it loads by itself', async () => {
+    const participant = await standIn.participant();
+    const { store } = openOffline(participant.token, keptProfile(participant.mobileNumber));
+    expect(await screen.findByText(OFFLINE_BANNER_TEXT)).toBeTruthy();
+    await waitFor(() => expect(store.getState().user.loading).toBe(false));
+    expect(screen.getByTestId('profile-Full Name')).toHaveTextContent('Kept Name');
+    expect(screen.getByTestId('profile-updated')).toHaveTextContent(
+      'Last updated 05-06-2024 08:30 AM',
+    );
+    expect(alertSpy).not.toHaveBeenCalled();
+    // Kept, the profile was not hidden under the overlay while it was asked for.
+    expect(screen.queryByText('Getting Profile...')).toBeNull();
+
+    setNetwork(true);
+    await waitFor(() => expect(screen.queryByTestId('profile-updated')).toBeNull());
+    expect(screen.queryByText(OFFLINE_BANNER_TEXT)).toBeNull();
+    expect(screen.getByTestId('profile-Full Name')).not.toHaveTextContent('Kept Name');
+    expect(store.getState().user.updatedAt).toBeGreaterThan(KEPT_AT);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('the banner stands over the other signed-in screens too, until the phone is online', async () => {
+    const participant = await standIn.participant();
+    const { user } = openOffline(participant.token, keptProfile(participant.mobileNumber));
+    expect(await screen.findByText(OFFLINE_BANNER_TEXT)).toBeTruthy();
+    for (const tab of ['Plant List', 'Settings']) {
+      await user.press(screen.getByLabelText(tab));
+      expect(screen.getAllByText(OFFLINE_BANNER_TEXT)).toHaveLength(1);
+    }
+    setNetwork(true);
+    await waitFor(() => expect(screen.queryByText(OFFLINE_BANNER_TEXT)).toBeNull());
+  });
+
+  it('with nothing kept, says nothing but the banner', async () => {
+    const participant = await standIn.participant();
+    const { store } = openOffline(participant.token);
+    await waitFor(() => expect(store.getState().user.error).not.toBeNull());
+    await waitFor(() => expect(screen.queryByText('Getting Profile...')).toBeNull());
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screen.getByText(OFFLINE_BANNER_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('profile-updated')).toBeNull();
+  });
+
+  it('an answer that is a failure is still told on opening', async () => {
+    const participant = await standIn.participant();
+    standIn.faults.fail(
+      '/api/secure/getProfile',
+      { kind: 'answer', status: 500, body: { message: 'Profile service is down' } },
+      1,
+    );
+    renderWithProviders(<RootNavigationStack />, {
+      withNavigation: true,
+      preloadedState: {
+        auth: signedInAuth(participant.token),
+        user: keptProfile(participant.mobileNumber),
+      },
+    });
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Profile service is down' }),
+    );
+    expect(screen.getByTestId('profile-updated')).toHaveTextContent(/^Last updated /);
   });
 });
 
@@ -565,6 +664,27 @@ describe('the pledge dialog', () => {
     expect(screen.queryAllByLabelText('Take Pledge')).toHaveLength(offered.length - 1);
   });
 
+  it('a pledge being taken tells its wait on its own button: one modal layer, one request', async () => {
+    const participant = await standIn.participant();
+    const { store } = await openPledges(participant.token);
+    const release = standIn.faults.hold('/api/secure/takePledge');
+    const first = screen.getAllByLabelText('Take Pledge')[0];
+    act(() => {
+      fireEvent.press(first);
+      fireEvent.press(first);
+    });
+    await waitFor(() => expect(standIn.faults.count('/api/secure/takePledge')).toBe(1));
+    expect(store.getState().plant.loading).toBe(true);
+    // No overlay over the dialog: the button spins, named as waiting.
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByTestId('pledge-dialog')).toBeTruthy();
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    await act(() => release());
+    await waitFor(() => expect(screen.getAllByLabelText('Already Taken')).toHaveLength(1));
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
+    expect(standIn.faults.count('/api/secure/takePledge')).toBe(1);
+  });
+
   it('offers only disabled "Already Taken" to a participant who took every pledge', async () => {
     const participant = await standIn.participant();
     const setup = makeStore();
@@ -650,5 +770,56 @@ describe('the pledge dialog', () => {
     expect(store.getState().plant.loading).toBe(false);
     expect(overlayShown()).toBe(false);
     expect(screen.queryByLabelText('Take Pledge')).toBeNull();
+  });
+});
+
+describe('in Hindi', () => {
+  it('draws the profile, its buttons and the pledge dialog in Hindi, pledges as sent', async () => {
+    const participant = await standIn.participant();
+    await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
+    const { user, store } = await showProfile(participant.token, 'hi');
+    for (const name of ['श्रेणी:', 'पूरा नाम:', 'मोबाइल नंबर:', 'पता:']) {
+      expect(screen.getByText(name)).toBeTruthy();
+    }
+    for (const label of [
+      'फ़ोटो अपलोड करें',
+      'फ़ोटो हटाएँ',
+      'पौधारोपण प्रमाणपत्र डाउनलोड करें',
+      'शपथ प्रमाणपत्र डाउनलोड करें',
+    ]) {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+    expect(screen.getByLabelText('पौधों की सूची')).toBeTruthy();
+
+    await user.press(screen.getByRole('button', { name: 'शपथ' }));
+    expect(await screen.findByTestId('pledge-dialog')).toBeTruthy();
+    const offered = store.getState().plant.pledgeList;
+    expect(screen.getByText(String(offered[0].pledge_text))).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'शपथ लें' })).toHaveLength(offered.length);
+    expect(screen.getAllByRole('button', { name: 'रद्द करें' }).length).toBeGreaterThan(0);
+  });
+
+  it('tells a saved certificate in Hindi', async () => {
+    const participant = await standIn.participant();
+    await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
+    const { user } = await showProfile(participant.token, 'hi');
+    await user.press(screen.getByRole('button', { name: 'पौधारोपण प्रमाणपत्र डाउनलोड करें' }));
+    expect(await screen.findByText('प्रमाणपत्र गैलरी में सहेज लिया गया है')).toBeTruthy();
+    await user.press(screen.getByLabelText('ठीक है'));
+  });
+
+  it("words the server's expired-token message in Hindi; its OK signs out", async () => {
+    const participant = await standIn.participant();
+    const expired = await standIn.expiredTokenFor(participant.mobileNumber);
+    const { store } = await showProfile(expired, 'hi');
+
+    expect(lastAlert()).toMatchObject({
+      title: 'त्रुटि',
+      message: 'इसे देखने के लिए आपको फिर से लॉग इन करना होगा',
+    });
+    pressAlertButton('ठीक है');
+    expect(store.getState().auth.isAuthenticated).toBe(false);
+    // Back on the guest tree, still in Hindi.
+    expect(await screen.findByLabelText('होम')).toBeSelected();
   });
 });

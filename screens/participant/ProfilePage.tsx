@@ -21,7 +21,11 @@ import {
   PledgeGlyph,
   UploadGlyph,
 } from '../../components/icons/ActionGlyphs';
+import HeaderTitle from '../../components/HeaderTitle';
 import Loader from '../../components/Loader';
+import { t as inLanguage, type TextKey, useTranslation } from '../../i18n';
+import { shownMessage } from '../../i18n/knownMessages';
+import { useHeadingFocus } from '../../components/useHeadingFocus';
 import { showAlert } from '../../services/alerts';
 import {
   requestCertificatePermission,
@@ -30,6 +34,7 @@ import {
 import { subscribeToNetwork } from '../../services/device/network';
 import { showOfflineAlert } from '../../services/errors';
 import { applyExpiredTokenRule, signOut } from '../../services/session';
+import { wentUnanswered } from '../../services/unansweredLoads';
 import {
   downloadPlantationCertificate,
   downloadPledgeCertificate,
@@ -40,6 +45,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import type { PledgeRecord } from '../../store/plantSlice';
 import { selectOwnQueue } from '../../store/uploadQueueSlice';
 import { useOneAtATime } from '../useOneAtATime';
+import LastUpdated from './LastUpdated';
 import ListItem from './ListItem';
 import PledgePage from './PledgePage';
 
@@ -50,18 +56,18 @@ type Navigation = CompositeNavigationProp<
 
 const CERTIFICATES = {
   plantation: {
-    label: 'Download Plantation Certificate',
+    label: 'downloadPlantationCertificate',
     flag: 'flagDownloadPlantationCertificate',
     operation: downloadPlantationCertificate,
     fileName: 'plant_certificate.png',
-    savedText: 'Certificate is successfully saved in gallery',
+    savedText: 'certificateSaved',
   },
   pledge: {
-    label: 'Download Pledge Certificate',
+    label: 'downloadPledgeCertificate',
     flag: 'flagDownloadPledgeCertificate',
     operation: downloadPledgeCertificate,
     fileName: 'pledge_certificate.png',
-    savedText: 'Pledge Certificate is successfully saved in gallery',
+    savedText: 'pledgeCertificateSaved',
   },
 } as const;
 
@@ -79,38 +85,67 @@ export default function ProfilePage() {
   const navigation = useNavigation<Navigation>();
   const token = useAppSelector((state) => state.auth.user?.accessToken);
   const profile = useAppSelector((state) => state.user.profile) ?? {};
+  const updatedAt = useAppSelector((state) => state.user.updatedAt ?? null);
   const waiting = useAppSelector((state) => selectOwnQueue(state).length);
+  const { t } = useTranslation();
 
-  const [loader, setLoader] = useState<{ loading: boolean; text?: string }>({ loading: false });
+  // With no profile kept, the page opens under the overlay while its profile loads.
+  const [overlaidAtOpening] = useState(() => Boolean(token) && Object.keys(profile).length === 0);
+  const [loader, setLoader] = useState<{ loading: boolean; text?: string }>(() =>
+    overlaidAtOpening ? { loading: true, text: inLanguage('gettingProfile') } : { loading: false },
+  );
   const [refreshing, setRefreshing] = useState(false);
-  const [snackbar, setSnackbar] = useState({ visible: false, text: '', shown: 0 });
+  const [snackbar, setSnackbar] = useState<{ visible: boolean; text: TextKey; shown: number }>({
+    visible: false,
+    text: 'certificateSaved',
+    shown: 0,
+  });
   const [pledgeVisible, setPledgeVisible] = useState(false);
   // Read inside handlers only, so a ref is enough: no redraw on a network report.
   const offline = useRef(false);
   const firstShow = useRef(true);
+  // Whether the last load on its own got no answer, and whether the profile shown came from the
+  // server since the page opened (else it is the copy kept on the phone).
+  const unanswered = useRef(false);
+  const [fresh, setFresh] = useState(false);
   // Both certificate buttons share one guard: one save at a time.
   const oneSaveAtATime = useOneAtATime();
+
+  // The first screen after sign-in, and the one the upload screen returns to: focus starts at
+  // its heading both times.
+  const { heading, focus: focusHeading } = useHeadingFocus();
+  useEffect(
+    () => navigation.getParent()?.addListener('focus', focusHeading),
+    [navigation, focusHeading],
+  );
 
   // The snackbar floats in a portal above every screen, but it speaks of this one.
   useFocusEffect(
     useCallback(() => () => setSnackbar((previous) => ({ ...previous, visible: false })), []),
   );
 
-  const loadProfile = useCallback(async () => {
-    if (offline.current) return showOfflineAlert();
-    setLoader({ loading: true, text: 'Getting Profile...' });
-    const result = await dispatch(getUserProfile({ token: token ?? '' }));
-    setLoader({ loading: false });
-    if (!getUserProfile.fulfilled.match(result)) {
-      applyExpiredTokenRule(result.payload ?? result.error, dispatch);
-    }
-  }, [dispatch, token]);
+  // The profile on opening, and again when the phone is back online after that load got no
+  // answer. Not asked for, it says nothing without an answer: the profile kept on the phone
+  // shows, with its time. With one kept, it loads under that instead of the overlay.
+  const loadProfile = useCallback(
+    async (opening: boolean) => {
+      const result = await dispatch(getUserProfile({ token: token ?? '' }));
+      if (opening && overlaidAtOpening) setLoader({ loading: false });
+      const loaded = getUserProfile.fulfilled.match(result);
+      unanswered.current = !loaded && wentUnanswered(result);
+      if (loaded) setFresh(true);
+      else if (!unanswered.current) applyExpiredTokenRule(result.payload ?? result.error, dispatch);
+    },
+    [dispatch, overlaidAtOpening, token],
+  );
 
   useEffect(() => {
     if (!firstShow.current) return;
     firstShow.current = false;
     if (token) {
-      void loadProfile();
+      // Its state changes come once the request has ended, not while the effect runs.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      void loadProfile(true);
     } else {
       // A sign-in without a token cannot reach anything: back to the guest tree.
       signOut(dispatch);
@@ -121,8 +156,12 @@ export default function ProfilePage() {
     () =>
       subscribeToNetwork((connected) => {
         offline.current = !connected;
+        if (connected && unanswered.current) {
+          unanswered.current = false;
+          void loadProfile(false);
+        }
       }),
-    [],
+    [loadProfile],
   );
 
   async function refresh() {
@@ -130,9 +169,8 @@ export default function ProfilePage() {
     setRefreshing(true);
     const result = await dispatch(getUserProfile({ token: token ?? '' }));
     setRefreshing(false);
-    if (!getUserProfile.fulfilled.match(result)) {
-      applyExpiredTokenRule(result.payload ?? result.error, dispatch);
-    }
+    if (getUserProfile.fulfilled.match(result)) setFresh(true);
+    else applyExpiredTokenRule(result.payload ?? result.error, dispatch);
   }
 
   async function saveCertificateOf(kind: CertificateKind) {
@@ -146,7 +184,7 @@ export default function ProfilePage() {
       return;
     }
     if (!granted) {
-      showAlert("You've refused to allow this appp to save certificate!");
+      showAlert(inLanguage('certificateRefused'));
       return;
     }
     setLoader({ loading: true });
@@ -176,7 +214,10 @@ export default function ProfilePage() {
     if (takePledge.fulfilled.match(result)) return;
     const failure = (result.payload ?? result.error) as { message?: unknown } | undefined;
     const message = failure?.message == null ? '' : String(failure.message);
-    showAlert('Error', `Something went wrong\n${message}`);
+    showAlert(
+      inLanguage('error'),
+      inLanguage('somethingWentWrongWithMessage', { message: shownMessage(message) }),
+    );
   }
 
   const hideSnackbar = () => setSnackbar((previous) => ({ ...previous, visible: false }));
@@ -186,7 +227,17 @@ export default function ProfilePage() {
       {/* Centred by its content: the centred mode keeps room for actions this bar has not,
           and cuts the title when the text is large. */}
       <Appbar style={styles.header}>
-        <Appbar.Content title="Quillora" titleStyle={styles.headerTitle} style={styles.centred} />
+        <Appbar.Content
+          title={
+            <HeaderTitle
+              title={t('campaignName')}
+              color={COLORS.white}
+              style={styles.headerTitle}
+              headingRef={heading}
+            />
+          }
+          style={styles.centred}
+        />
       </Appbar>
       <ScrollView
         contentContainerStyle={styles.content}
@@ -195,17 +246,22 @@ export default function ProfilePage() {
       >
         <Card style={styles.card}>
           <Card.Content>
-            <ListItem name="Category" value={profile.category} />
-            <ListItem name="Full Name" value={profile.fullName} />
-            <ListItem name="Mobile Number" value={profile.mobileNumber} />
+            <ListItem name="category" testID="profile-Category" value={profile.category} />
+            <ListItem name="fullName" testID="profile-Full Name" value={profile.fullName} />
+            <ListItem
+              name="mobileNumber"
+              testID="profile-Mobile Number"
+              value={profile.mobileNumber}
+            />
             <Text variant="titleMedium" style={styles.addressHeading}>
-              Address:
+              {t('addressHeading')}
             </Text>
             <Text variant="bodyLarge" testID="profile-address">
               {profile.address == null ? '' : String(profile.address)}
             </Text>
           </Card.Content>
         </Card>
+        <LastUpdated at={fresh ? null : updatedAt} testID="profile-updated" />
 
         {isActive(profile.flagUploadPlantation) ? (
           <Button
@@ -214,11 +270,11 @@ export default function ProfilePage() {
             style={styles.button}
             buttonColor={COLORS.primary}
             accessibilityLabel={
-              waiting > 0 ? `Upload Photo, ${waiting} waiting to be sent` : 'Upload Photo'
+              waiting > 0 ? t('uploadPhotoWaitingToBeSent', { count: waiting }) : t('uploadPhoto')
             }
             onPress={() => navigation.navigate('UploadPlant')}
           >
-            {waiting > 0 ? `Upload Photo (${waiting} waiting)` : 'Upload Photo'}
+            {waiting > 0 ? t('uploadPhotoWaiting', { count: waiting }) : t('uploadPhoto')}
           </Button>
         ) : null}
         <Button
@@ -226,10 +282,10 @@ export default function ProfilePage() {
           icon={CircledCrossGlyph}
           style={styles.button}
           buttonColor={COLORS.red}
-          accessibilityLabel="Delete Photo"
+          accessibilityLabel={t('deletePhoto')}
           onPress={() => navigation.navigate('PlantList')}
         >
-          Delete Photo
+          {t('deletePhoto')}
         </Button>
         {(Object.keys(CERTIFICATES) as CertificateKind[]).map((kind) =>
           isActive(profile[CERTIFICATES[kind].flag]) ? (
@@ -240,10 +296,10 @@ export default function ProfilePage() {
               style={styles.button}
               buttonColor={COLORS.secondaryLight}
               textColor={COLORS.white}
-              accessibilityLabel={CERTIFICATES[kind].label}
+              accessibilityLabel={t(CERTIFICATES[kind].label)}
               onPress={() => void oneSaveAtATime(() => saveCertificateOf(kind))}
             >
-              {CERTIFICATES[kind].label}
+              {t(CERTIFICATES[kind].label)}
             </Button>
           ) : null,
         )}
@@ -252,17 +308,17 @@ export default function ProfilePage() {
           icon={PledgeGlyph}
           style={styles.button}
           buttonColor={COLORS.primary}
-          accessibilityLabel="Pledge"
+          accessibilityLabel={t('pledge')}
           onPress={() => setPledgeVisible(true)}
         >
-          Pledge
+          {t('pledge')}
         </Button>
       </ScrollView>
 
       <PledgePage
         visible={pledgeVisible}
         hideDialog={() => setPledgeVisible(false)}
-        onTakePledge={(pledgeSl) => void onTakePledge(pledgeSl)}
+        onTakePledge={onTakePledge}
       />
 
       <Portal>
@@ -273,13 +329,13 @@ export default function ProfilePage() {
           duration={4000}
           wrapperStyle={styles.snackbar}
           action={{
-            label: 'OK',
-            accessibilityLabel: 'OK',
+            label: t('ok'),
+            accessibilityLabel: t('ok'),
             contentStyle: TOUCH_TARGET,
             onPress: hideSnackbar,
           }}
         >
-          {snackbar.text}
+          {t(snackbar.text)}
         </Snackbar>
       </Portal>
       <Loader loading={loader.loading} text={loader.text} />
@@ -290,7 +346,7 @@ export default function ProfilePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   header: { backgroundColor: COLORS.primary },
-  headerTitle: { color: COLORS.white, textTransform: 'uppercase', fontWeight: '700' },
+  headerTitle: { textTransform: 'uppercase', fontWeight: '700' },
   centred: { alignItems: 'center' },
   // Room below the last button for the floating tab bar.
   content: { padding: 16, paddingBottom: 120 },

@@ -13,6 +13,7 @@ import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { startStandIn, type StandIn } from '../../test/standInServer';
 import { queuedOffline } from '../../test/uploadQueue';
+import { applyLanguage } from '../../i18n';
 import { waitingText } from './SettingsPage';
 
 let standIn: StandIn;
@@ -144,6 +145,51 @@ describe('sign-out from Settings', () => {
     [1, '1 photo is waiting to be sent. It stays on this phone for your next sign-in.'],
     [3, '3 photos are waiting to be sent. They stay on this phone for your next sign-in.'],
   ])('words %i waiting upload(s) as "%s"', (count, text) => {
+    expect(waitingText(count)).toBe(text);
+  });
+});
+
+describe('the Language row', () => {
+  it('switches the whole app to Hindi at once, and the choice outlives a restart', async () => {
+    const first = await startApp();
+    const { token } = await standIn.participant();
+    act(() => {
+      first.store.dispatch(setUser({ accessToken: token }));
+    });
+    const view = renderWithProviders(<RootNavigationStack />, {
+      withNavigation: true,
+      store: first.store,
+    });
+    await waitFor(() => expect(first.store.getState().user.loading).toBe(false));
+    await view.user.press(await screen.findByLabelText('Settings'));
+    await view.user.press(screen.getByRole('button', { name: 'Language: English' }));
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    await view.user.press(screen.getByRole('radio', { name: 'हिंदी' }));
+
+    // No restart: the row, the tabs and the buttons speak Hindi now.
+    expect(await screen.findByRole('button', { name: 'भाषा: हिंदी' })).toBeTruthy();
+    expect(screen.getAllByText('सेटिंग्स').length).toBeGreaterThan(0);
+    for (const tab of ['होम', 'पौधों की सूची', 'सेटिंग्स'])
+      expect(screen.getByLabelText(tab)).toBeTruthy();
+    await view.user.press(screen.getByRole('button', { name: 'लॉग आउट' }));
+    expect(alertSpy).toHaveBeenLastCalledWith('सूचना', 'क्या आप सच में लॉग आउट करना चाहते हैं?', [
+      expect.objectContaining({ text: 'रद्द करें', style: 'cancel' }),
+      expect.objectContaining({ text: 'ठीक है' }),
+    ]);
+    pressAlertButton('रद्द करें');
+    await first.flush();
+    view.unmount();
+
+    const restarted = await startApp();
+    renderWithProviders(<RootNavigationStack />, { withNavigation: true, store: restarted.store });
+    expect(await screen.findByLabelText('सेटिंग्स')).toBeTruthy();
+  });
+
+  it.each([
+    [1, '1 फ़ोटो भेजी जानी बाकी है। यह आपके अगले लॉग इन तक इसी फ़ोन में रहेगी।'],
+    [3, '3 फ़ोटो भेजी जानी बाकी हैं। ये आपके अगले लॉग इन तक इसी फ़ोन में रहेंगी।'],
+  ])('words %i waiting upload(s) in Hindi by their number', (count, text) => {
+    applyLanguage('hi');
     expect(waitingText(count)).toBe(text);
   });
 });

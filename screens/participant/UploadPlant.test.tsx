@@ -9,14 +9,16 @@ import {
 } from '../../services/device/imagePicker';
 import { readFileHead } from '../../services/device/fileReading';
 import { reencodeJpeg } from '../../services/device/imageEncoding';
+import { pickedFileTime } from '../../services/device/fileTime';
 import {
+  canAskLocationAgain,
   openAppSettings,
   readCurrentPosition,
   requestLocationPermission,
 } from '../../services/device/location';
 import type { Fault } from '../../server/faults';
-import { LIST_FAILED_TEXT, LIST_LOADING_TEXT } from '../../components/listState';
 import { overrideServerConfig } from '../../services/config';
+import { STORAGE_FULL_ALERT_TEXT } from '../../services/errors';
 import { getPlantList } from '../../services/lookups';
 import type { Option } from '../../services/options';
 import type { AppStore, RootState } from '../../store';
@@ -37,11 +39,19 @@ import {
 } from '../../test/fakeNetwork';
 import { files, resetFiles } from '../../test/memoryFileSystem';
 import { queueSettled } from '../../test/uploadQueue';
+import { waitForIdle } from '../../test/waitForIdle';
+import { findingPositionText, noPositionText } from './UploadPlantPosition';
 import { sendQueuedUploadNow } from '../../services/queuedUploads';
-import { QUEUED_TEXT } from './UploadPlant';
+
+const LIST_LOADING_TEXT = 'Loading...';
+const LIST_FAILED_TEXT = 'Could not load the list. Tap to try again.';
+
+const QUEUED_TEXT = 'Saved on this phone. It will be sent when you are online.';
+const TIME_FROM_PHONE_TEXT = 'Time taken from the phone';
 
 jest.mock('../../services/device/imagePicker');
 jest.mock('../../services/device/location');
+jest.mock('../../services/device/fileTime');
 jest.mock('../../services/device/imageEncoding');
 jest.mock('../../services/device/fileReading');
 jest.mock('../../services/device/mediaLibrary');
@@ -53,6 +63,7 @@ jest.mock('../../services/transfer', () =>
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
 const PLANT_LIST_PATH = '/api/plantListV2';
 const PHONE_AT = { latitude: 26.1445, longitude: 91.7362 };
+const PHONE_FIX = { ...PHONE_AT, accuracy: 12.3 };
 
 type Exif = Record<string, unknown> | null;
 
@@ -97,7 +108,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   (requestLocationPermission as jest.Mock).mockResolvedValue(true);
-  (readCurrentPosition as jest.Mock).mockResolvedValue(PHONE_AT);
+  (canAskLocationAgain as jest.Mock).mockResolvedValue(false);
+  (readCurrentPosition as jest.Mock).mockResolvedValue(PHONE_FIX);
   (requestCameraPermission as jest.Mock).mockResolvedValue(true);
   (requestLibraryPermission as jest.Mock).mockResolvedValue(true);
   (reencodeJpeg as jest.Mock).mockImplementation(async ({ uri }: { uri: string }) => ({
@@ -226,6 +238,10 @@ describe('a complete upload', () => {
       imageMeta: JSON.stringify(GEOTAGGED),
     });
     expect(screen.getByTestId('plant-id')).toHaveTextContent(/\S+/);
+    // The dialog is named for what it tells.
+    expect(
+      screen.getByLabelText('Image has been uploaded successfully.', { exact: true }),
+    ).toContainElement(screen.getByTestId('plant-id'));
 
     const NetInfo = jest.requireMock('@react-native-community/netinfo');
     const unsubscribe = (NetInfo.addEventListener as jest.Mock).mock.results.at(-1)?.value;
@@ -337,19 +353,14 @@ describe('replies that are no success', () => {
 });
 
 describe('camera photographs', () => {
-  it('without DateTimeOriginal leave photoTakenOn empty, so UPLOAD does nothing visible', async () => {
-    const before = standIn.lastRequest(UPLOAD_PATH);
+  it('say how close their place was found, and are sent there', async () => {
     const { user } = await openUploadScreen();
     await chooseSpecies(user);
-    await pickWithCamera(user, 'shot.jpg', { Make: 'Phone', ImageWidth: 800 });
-    await screen.findByTestId('upload-preview');
+    await pickWithCamera(user, 'shot.jpg', GEOTAGGED);
+    expect(await screen.findByText('Location found (± 12 m)')).toBeTruthy();
     expect(readCurrentPosition).toHaveBeenCalledTimes(2);
-
-    await user.press(screen.getByLabelText('UPLOAD'));
-    expect(screen.queryByText('This field is required')).toBeNull();
-    expect(screen.queryByText('Uploading Plant...')).toBeNull();
-    expect(alertSpy).not.toHaveBeenCalled();
-    expect(standIn.lastRequest(UPLOAD_PATH)).toBe(before);
+    await uploadAndWait(user);
+    expect(sentBody()).toMatchObject({ ...PHONE_AT, capturedFrom: 'Camera' });
   });
 
   it("are placed at the phone's position, not at their own GPS tags", async () => {
@@ -369,8 +380,134 @@ describe('camera photographs', () => {
   });
 });
 
+// EXIF times on the phone's clock, read back as moments.
+const exifMoment = (text: unknown) => {
+  const [day, time] = String(text).split(' ');
+  return new Date(`${day.replace(/:/g, '-')}T${time}`).getTime();
+};
+
+describe('photographs without a time of their own', () => {
+  it.each<[string, 'Camera' | 'Gallery', number | null]>([
+    ['a camera shot, at its file time', 'Camera', new Date(2024, 5, 5, 7, 45, 10).getTime()],
+    ['a gallery photograph, at its file time', 'Gallery', new Date(2023, 0, 2, 3, 4, 5).getTime()],
+    ['a gallery photograph whose file tells none, at the time of the pick', 'Gallery', null],
+  ])('take %s, say so on the card, and upload', async (_case, source, fileTime) => {
+    jest.mocked(pickedFileTime).mockResolvedValueOnce(fileTime);
+    const { user } = await openUploadScreen();
+    await chooseSpecies(user);
+    const untimed = { ...GEOTAGGED, DateTimeOriginal: undefined };
+    const before = Date.now();
+    if (source === 'Camera') await pickWithCamera(user, 'untimed.jpg', untimed);
+    else await pickFromGallery(user, 'untimed.jpg', untimed);
+    expect(await screen.findByText(TIME_FROM_PHONE_TEXT)).toBeTruthy();
+    await uploadAndWait(user);
+    const sent = exifMoment(sentBody().photoTakenOn);
+    if (fileTime === null) {
+      // EXIF times hold whole seconds.
+      expect(sent).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+      expect(sent).toBeLessThanOrEqual(Date.now());
+    } else {
+      expect(sent).toBe(fileTime);
+    }
+    expect(sentBody().capturedFrom).toBe(source);
+  });
+
+  it('a photograph with its own time says nothing of the phone', async () => {
+    jest.mocked(pickedFileTime).mockResolvedValueOnce(new Date(2020, 1, 1).getTime());
+    const { user } = await openUploadScreen();
+    await pickFromGallery(user, 'timed.jpg', GEOTAGGED);
+    await screen.findByTestId('upload-preview');
+    expect(screen.queryByText(TIME_FROM_PHONE_TEXT)).toBeNull();
+  });
+});
+
+describe('where a camera photograph stands', () => {
+  it('waits for its fix, which UPLOAD waits for too, then tells its accuracy', async () => {
+    const { user } = await openUploadScreen();
+    await chooseSpecies(user);
+    let fixFound: (fix: unknown) => void = () => {};
+    (readCurrentPosition as jest.Mock).mockReturnValueOnce(
+      new Promise((resolve) => (fixFound = resolve)),
+    );
+    await pickWithCamera(user, 'shot.jpg', GEOTAGGED);
+    await screen.findByTestId('upload-preview');
+    expect(screen.getByTestId('upload-place')).toHaveTextContent(findingPositionText());
+    await user.press(screen.getByLabelText('UPLOAD'));
+    expect(screen.getAllByLabelText(findingPositionText()).length).toBeGreaterThan(0);
+    await act(async () => fixFound({ latitude: -3.1, longitude: -60.02, accuracy: 4.6 }));
+    await screen.findByText(/Your Plant ID is:/);
+    expect(sentBody()).toMatchObject({ latitude: -3.1, longitude: -60.02 });
+    await user.press(screen.getByLabelText('Go to Dashboard'));
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'location refused, and refused again after the reason',
+      () => (requestLocationPermission as jest.Mock).mockResolvedValue(false),
+    ],
+    ['no fix found in time', () => (readCurrentPosition as jest.Mock).mockResolvedValue(null)],
+  ])('says under it that it has no location when %s; UPLOAD sends nothing', async (_c, arrange) => {
+    arrange();
+    const before = standIn.lastRequest(UPLOAD_PATH);
+    const { user } = await openUploadScreen();
+    // The reason told on opening is let go.
+    if (alertTitles().includes('Information')) pressAlertButton('Cancel', 'Information');
+    await chooseSpecies(user);
+    alertSpy.mockClear();
+    await pickWithCamera(user, 'shot.jpg', GEOTAGGED);
+    await screen.findByTestId('upload-preview');
+    if (alertTitles().includes('Information')) pressAlertButton('Cancel', 'Information');
+    expect(await screen.findByText(noPositionText())).toBeTruthy();
+    await user.press(screen.getByLabelText('UPLOAD'));
+    expect(screen.getByText(noPositionText())).toBeTruthy();
+    expect(screen.queryByText('Uploading Plant...')).toBeNull();
+    expect(standIn.lastRequest(UPLOAD_PATH)).toBe(before);
+  });
+
+  it('asks for location again after the reason, and once given, finds the place', async () => {
+    (requestLocationPermission as jest.Mock).mockResolvedValueOnce(false);
+    const { user } = await openUploadScreen();
+    await chooseSpecies(user);
+    await waitFor(() => expect(alertTitles()).toContain('Information'));
+    (canAskLocationAgain as jest.Mock).mockResolvedValueOnce(true);
+    (requestLocationPermission as jest.Mock).mockResolvedValueOnce(true);
+    pressAlertButton('Allow Location permission', 'Information');
+    await waitFor(() => expect(readCurrentPosition).toHaveBeenCalledTimes(1));
+    expect(requestLocationPermission).toHaveBeenCalledTimes(2);
+    expect(openAppSettings).not.toHaveBeenCalled();
+    await pickWithCamera(user, 'shot.jpg', GEOTAGGED);
+    expect(await screen.findByText('Location found (± 12 m)')).toBeTruthy();
+    await uploadAndWait(user);
+    expect(sentBody()).toMatchObject(PHONE_AT);
+  });
+
+  it('a camera shot whose own fix fails stands at the last place found on the screen', async () => {
+    const { user } = await openUploadScreen();
+    await chooseSpecies(user);
+    (readCurrentPosition as jest.Mock).mockResolvedValueOnce(null);
+    await pickWithCamera(user, 'shot.jpg', GEOTAGGED);
+    expect(await screen.findByText('Location found (± 12 m)')).toBeTruthy();
+    await uploadAndWait(user);
+    expect(sentBody()).toMatchObject(PHONE_AT);
+  });
+
+  it("a late fix from the screen's opening does not move a gallery photograph", async () => {
+    let openingFix: (fix: unknown) => void = () => {};
+    (readCurrentPosition as jest.Mock).mockReturnValueOnce(
+      new Promise((resolve) => (openingFix = resolve)),
+    );
+    const { user } = await openUploadScreen();
+    await chooseSpecies(user);
+    await pickFromGallery(user, 'seedling.jpg', GEOTAGGED);
+    await screen.findByTestId('upload-preview');
+    await act(async () => openingFix(PHONE_FIX));
+    await uploadAndWait(user);
+    expect(sentBody()).toMatchObject({ latitude: 26.2006, longitude: 92.9376 });
+  });
+});
+
 describe('picking again and removing', () => {
-  it('a second pick overwrites the first but keeps its photoTakenOn when it has none', async () => {
+  it('a second pick overwrites every value of the first, its time too', async () => {
     const { user } = await openUploadScreen();
     await chooseSpecies(user);
     await pickFromGallery(user, 'first.jpg', GEOTAGGED);
@@ -382,6 +519,7 @@ describe('picking again and removing', () => {
     };
     await pickFromGallery(user, 'second.png', second);
     await screen.findByTestId('upload-preview');
+    expect(screen.getByText(TIME_FROM_PHONE_TEXT)).toBeTruthy();
     await uploadAndWait(user);
     expect(sentBody()).toMatchObject({
       latitude: 27.4728,
@@ -389,8 +527,9 @@ describe('picking again and removing', () => {
       ctPlant: 'image/png',
       filePlant: `data:image/png;base64,${reencodedBase64('second.png')}`,
       imageMeta: JSON.stringify(second),
-      photoTakenOn: GEOTAGGED.DateTimeOriginal,
     });
+    // The second photograph has no time of its own: the phone's, not the first one's.
+    expect(sentBody().photoTakenOn).not.toBe(GEOTAGGED.DateTimeOriginal);
   });
 
   it('removal then UPLOAD shows "This field is required" under the buttons and sends nothing', async () => {
@@ -405,14 +544,25 @@ describe('picking again and removing', () => {
     expect(standIn.lastRequest(UPLOAD_PATH)).toBe(before);
   });
 
-  it('an unchosen species is marked, and the mark stays after a choice', async () => {
+  it('an unchosen species is marked, and the mark goes once one is chosen', async () => {
     const { user } = await openUploadScreen();
     await pickFromGallery(user, 'seedling.jpg', GEOTAGGED);
     await screen.findByTestId('upload-preview');
     await user.press(screen.getByLabelText('UPLOAD'));
     expect(screen.getByText('This field is required')).toBeTruthy();
     await chooseSpecies(user);
+    expect(screen.queryByText('This field is required')).toBeNull();
+  });
+
+  it('a photograph picked after a marked UPLOAD takes the mark away for good', async () => {
+    const { user } = await openUploadScreen();
+    await chooseSpecies(user);
+    await user.press(screen.getByLabelText('UPLOAD'));
     expect(screen.getByText('This field is required')).toBeTruthy();
+    await pickFromGallery(user, 'seedling.jpg', GEOTAGGED);
+    await user.press(await screen.findByLabelText('Remove photograph'));
+    expect(screen.getByLabelText('Open Gallery')).toBeTruthy();
+    expect(screen.queryByText('This field is required')).toBeNull();
   });
 });
 
@@ -470,7 +620,9 @@ describe('permissions and failures', () => {
       'Allow Location permission',
     ]);
     pressAlertButton('Allow Location permission', 'Information');
-    expect(openAppSettings).toHaveBeenCalledTimes(1);
+    // The system asks no more: the settings page is where the permission is given.
+    await waitFor(() => expect(openAppSettings).toHaveBeenCalledTimes(1));
+    expect(requestLocationPermission).toHaveBeenCalledTimes(1);
     expect(readCurrentPosition).not.toHaveBeenCalled();
   });
 
@@ -668,7 +820,7 @@ describe('uploads that cannot reach the server', () => {
     expect(standIn.faults.count(UPLOAD_PATH)).toBe(arrived + 1);
   });
 
-  it('a picture that cannot be kept is told with the standard alert, and the form stays', async () => {
+  it('a picture that cannot be kept is told in words, and the form stays', async () => {
     const { user, store } = await readyToUpload('no-room.jpg');
     setNetwork(false, store);
     const write = jest.spyOn(jest.requireMock('expo-file-system').File.prototype, 'write');
@@ -677,14 +829,74 @@ describe('uploads that cannot reach the server', () => {
     });
     try {
       await user.press(screen.getByLabelText('UPLOAD'));
-      await waitFor(() =>
-        expect(alertsShown()).toContainEqual(['Error', 'No space left on the phone']),
-      );
+      await waitFor(() => expect(alertsShown()).toContainEqual(['Error', STORAGE_FULL_ALERT_TEXT]));
     } finally {
       write.mockRestore();
     }
     expect(screen.getByTestId('upload-preview')).toBeTruthy();
     expect(store.getState().uploadQueue.items).toEqual([]);
     expect(screen.queryByText(QUEUED_TEXT)).toBeNull();
+  });
+});
+
+describe('in Hindi', () => {
+  beforeAll(installNetwork);
+  beforeEach(resetFiles);
+  afterEach(resetNetwork);
+
+  async function openInHindi() {
+    const view = renderWithProviders(<UploadStack />, {
+      withNavigation: true,
+      preloadedState: signedInState(participant.token),
+      language: 'hi',
+    });
+    await view.user.press(screen.getByLabelText('Upload Photo'));
+    await screen.findByText('अपने पौधे की फ़ोटो अपलोड करें');
+    await waitForIdle();
+    return view;
+  }
+
+  it('marks what is missing, offers species as sent, and uploads with the plant ID told in Hindi', async () => {
+    const { user } = await openInHindi();
+    await user.press(screen.getByLabelText('अपलोड करें'));
+    expect(screen.getAllByText('यह भरना ज़रूरी है')).toHaveLength(2);
+
+    await user.press(screen.getByRole('button', { name: 'पौधा चुनें' }));
+    await user.press(await screen.findByLabelText(species[0].label));
+    (launchLibrary as jest.Mock).mockResolvedValueOnce(picked('seedling-hi.jpg', GEOTAGGED));
+    await user.press(screen.getByLabelText('गैलरी खोलें'));
+    expect(await screen.findByLabelText('चुनी गई फ़ोटो')).toBeTruthy();
+    await user.press(screen.getByLabelText('अपलोड करें'));
+    expect(await screen.findByText(/आपके पौधे की ID है:/)).toBeTruthy();
+    expect(sentBody()).toMatchObject({ plantName: species[0].value, capturedFrom: 'Gallery' });
+    await user.press(screen.getByLabelText('डैशबोर्ड पर जाएँ'));
+  });
+
+  it('keeps an upload made offline and says so in Hindi', async () => {
+    const { user, store } = await openInHindi();
+    setNetwork(false, store);
+    await user.press(screen.getByRole('button', { name: 'पौधा चुनें' }));
+    await user.press(await screen.findByLabelText(species[0].label));
+    (launchLibrary as jest.Mock).mockResolvedValueOnce(picked('offline-hi.jpg', GEOTAGGED));
+    await user.press(screen.getByLabelText('गैलरी खोलें'));
+    await screen.findByTestId('upload-preview');
+    await user.press(screen.getByLabelText('अपलोड करें'));
+    expect(
+      await screen.findByText('इस फ़ोन में सहेज ली गई है। इंटरनेट मिलते ही भेज दी जाएगी।'),
+    ).toBeTruthy();
+    expect(store.getState().uploadQueue.items).toHaveLength(1);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('refuses a photograph without a position in Hindi', async () => {
+    const { user } = await openInHindi();
+    (launchLibrary as jest.Mock).mockResolvedValueOnce(picked('no-gps-hi.jpg', null));
+    await user.press(screen.getByLabelText('गैलरी खोलें'));
+    await waitFor(() =>
+      expect(alertsShown()).toContainEqual([
+        'फ़ोटो की समस्या',
+        'कृपया ऐसी फ़ोटो चुनें जिसमें जगह (लोकेशन) की जानकारी हो',
+      ]),
+    );
   });
 });

@@ -7,15 +7,18 @@ import { useStore } from 'react-redux';
 import { COLORS, SIZES } from '../../app/theme';
 import Button, { TOUCH_TARGET } from '../../components/Button';
 import FormDropdown from '../../components/FormDropdown';
+import HeaderTitle from '../../components/HeaderTitle';
 import { ERROR_COLOR } from '../../components/FormTextInput';
 import { CloseGlyph, UploadGlyph } from '../../components/icons/ActionGlyphs';
 import { LeftArrowGlyph } from '../../components/icons/ArrowGlyphs';
 import { BurstCameraGlyph, CameraGlyph } from '../../components/icons/MediaGlyphs';
 import Loader from '../../components/Loader';
 import { useFocusAcrossSwitch } from '../../components/useFocusAcrossSwitch';
-import { sendingText } from '../../components/sendingText';
+import { useHeadingFocus } from '../../components/useHeadingFocus';
+import { t as inLanguage, translate, useTranslation } from '../../i18n';
 import { showAlert } from '../../services/alerts';
 import { readExif } from '../../services/device/exif';
+import { pickedFileTime } from '../../services/device/fileTime';
 import { reencodeJpeg } from '../../services/device/imageEncoding';
 import {
   launchCamera,
@@ -25,6 +28,7 @@ import {
   type ImagePickerAsset,
   type ImagePickerOptions,
 } from '../../services/device/imagePicker';
+import type { DevicePosition } from '../../services/device/location';
 import { requestMediaWritePermission } from '../../services/device/mediaLibrary';
 import { subscribeToNetwork } from '../../services/device/network';
 import { handleError, showOfflineAlert } from '../../services/errors';
@@ -35,7 +39,7 @@ import {
   contentTypeOf,
   galleryPosition,
   imageDataUri,
-  photoTakenOn,
+  pickTime,
   serialiseExif,
 } from '../../services/photoMetadata';
 import { queueUpload } from '../../services/queuedUploads';
@@ -55,7 +59,12 @@ import {
   type UploadKey,
   type UploadValue,
 } from './UploadPlantForm';
-import { capturePosition } from './UploadPlantPosition';
+import {
+  capturePosition,
+  findingPositionText,
+  noPositionText,
+  positionFoundText,
+} from './UploadPlantPosition';
 
 const PICKER_OPTIONS: ImagePickerOptions = {
   mediaTypes: ['images'],
@@ -63,9 +72,6 @@ const PICKER_OPTIONS: ImagePickerOptions = {
   quality: 1,
   exif: true,
 };
-
-const NO_LOCATION_TEXT = 'Please select image which has location metadata';
-export const QUEUED_TEXT = 'Saved on this phone. It will be sent when you are online.';
 
 // Paper pads its icon buttons by 8 on each side: 32 gives a 48 by 48 target for a 24 arrow.
 const BACK_TARGET_SIZE = 32;
@@ -82,10 +88,23 @@ type Overlay = { loading: boolean; text: string };
 
 const HIDDEN: Overlay = { loading: false, text: '' };
 
-// What every pick takes from its EXIF; a photograph without a time keeps the earlier one.
-function exifValues(exif: Record<string, unknown>): Values {
-  const takenOn = photoTakenOn(exif);
-  return { ...(takenOn ? { photoTakenOn: takenOn } : {}), imageMeta: serialiseExif(exif) };
+// Where a camera photograph stands, as said under it: its fix on its way, found, or not to be had.
+type CameraPlace =
+  { state: 'finding' } | { state: 'found'; accuracy: number | null } | { state: 'none' };
+
+const coordinates = ({ latitude, longitude }: DevicePosition): Values => ({ latitude, longitude });
+
+// What every pick takes from its EXIF, and its time: its own, else the file's or the phone's.
+async function pickValues(
+  asset: ImagePickerAsset,
+  exif: Record<string, unknown>,
+): Promise<{ values: Values; timeFromPhone: boolean }> {
+  const fileTime = await pickedFileTime(asset).catch(() => null);
+  const time = pickTime(exif, fileTime, new Date());
+  return {
+    values: { photoTakenOn: time.photoTakenOn, imageMeta: serialiseExif(exif) },
+    timeFromPhone: time.fromPhone,
+  };
 }
 
 export default function UploadPlant() {
@@ -93,9 +112,14 @@ export default function UploadPlant() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const token = useAppSelector((state) => state.auth.user.accessToken);
+  const { t } = useTranslation();
 
-  // The participant's mobile number is copied once, when the screen is first shown.
-  const [mobileNumber] = useState(() => store.getState().user.profile.mobileNumber);
+  // The participant's mobile number is copied once, when the screen is first shown: the
+  // profile's, else the sign-in's, so that an upload never lacks it unsaid.
+  const [mobileNumber] = useState(() => {
+    const { user, auth } = store.getState();
+    return user.profile.mobileNumber ?? (auth.user.mobileNumber as string | number | undefined);
+  });
   const emptyForm = useCallback(
     () => withValues(initialUploadForm(), mobileNumber == null ? {} : { mobileNumber }),
     [mobileNumber],
@@ -107,6 +131,8 @@ export default function UploadPlant() {
   const [showDropDown, setShowDropDown] = useState(false);
   const [overlay, setOverlay] = useState<Overlay>(HIDDEN);
   const [successVisible, setSuccessVisible] = useState(false);
+  const [cameraPlace, setCameraPlace] = useState<CameraPlace | null>(null);
+  const [timeFromPhone, setTimeFromPhone] = useState(false);
   const [plantId, setPlantId] = useState<string | number | undefined>(undefined);
   // Read by handlers at the moment they run, so kept outside the drawn state.
   const offline = useRef(false);
@@ -116,10 +142,53 @@ export default function UploadPlant() {
     setForm((current) => withValues(current, values));
   }, []);
 
+  // Each pick is counted: a position lands only in the pick it was read for, so a late fix never
+  // moves a gallery photograph off its own place.
+  const pickCount = useRef(0);
+  // One capture at a time: a shot taken while one runs waits for that one.
+  const capturing = useRef<Promise<DevicePosition | null> | null>(null);
+  // The last position read on this screen, for a shot whose own fix does not come.
+  const lastFix = useRef<DevicePosition | null>(null);
+  // The position a camera photograph is waiting for, which UPLOAD waits for too.
+  const placing = useRef<Promise<Values> | null>(null);
+
+  const readPhonePosition = useCallback(() => {
+    capturing.current ??= capturePosition()
+      .then((fix) => {
+        if (fix) lastFix.current = fix;
+        return fix;
+      })
+      .finally(() => {
+        capturing.current = null;
+      });
+    return capturing.current;
+  }, []);
+
   const placeAtPhonePosition = useCallback(async () => {
-    const position = await capturePosition();
-    if (position) setValues(position);
-  }, [setValues]);
+    const pick = pickCount.current;
+    const fix = await readPhonePosition();
+    if (fix && pickCount.current === pick) setValues(coordinates(fix));
+  }, [readPhonePosition, setValues]);
+
+  // A shot stands where the phone is now: its fix is awaited (the capture's own limit), and
+  // without one the last position read here stands in; with neither, it has none.
+  const placeShot = useCallback(() => {
+    const pick = ++pickCount.current;
+    setCameraPlace({ state: 'finding' });
+    setValues({ latitude: '', longitude: '' });
+    const placed = readPhonePosition().then((fix): Values => {
+      const found = fix ?? lastFix.current;
+      if (pickCount.current === pick) {
+        setCameraPlace(found ? { state: 'found', accuracy: found.accuracy } : { state: 'none' });
+        if (found) setValues(coordinates(found));
+      }
+      return found ? coordinates(found) : {};
+    });
+    placing.current = placed;
+    void placed.finally(() => {
+      if (placing.current === placed) placing.current = null;
+    });
+  }, [readPhonePosition, setValues]);
 
   // The species kept from the last answer show at once; with none kept, the first load holds
   // the screen under the overlay, and a load asked again from the menu tells its wait there.
@@ -139,7 +208,7 @@ export default function UploadPlant() {
             setPlantOptions(kept);
           } else if (!fromMenu) {
             overlaid = true;
-            setOverlay({ loading: true, text: 'Getting Plant List...' });
+            setOverlay({ loading: true, text: inLanguage('gettingPlantList') });
           }
         });
         if (overlaid) setOverlay(HIDDEN);
@@ -175,8 +244,10 @@ export default function UploadPlant() {
   const finishPick = async (
     asset: ImagePickerAsset,
     capturedFrom: 'Camera' | 'Gallery',
-    values: Values,
+    exif: Record<string, unknown>,
+    position: Values,
   ) => {
+    const { values, timeFromPhone: fromPhone } = await pickValues(asset, exif);
     let base64: string;
     try {
       ({ base64 } = await reencodeJpeg(asset, 0.15));
@@ -187,7 +258,8 @@ export default function UploadPlant() {
     const ctPlant = contentTypeOf(asset);
     // The preview draws this same text: one copy of the photograph is held.
     const filePlant = imageDataUri(ctPlant, base64);
-    setValues({ ...values, filePlant, ctPlant, capturedFrom });
+    setTimeFromPhone(fromPhone);
+    setValues({ ...position, ...values, filePlant, ctPlant, capturedFrom });
   };
 
   const openCamera = async () => {
@@ -195,25 +267,24 @@ export default function UploadPlant() {
     void requestMediaWritePermission().catch(() => false);
     // A permission request that fails outright counts as refused.
     if (!(await requestCameraPermission().catch(() => false))) {
-      showAlert("You've refused to allow this appp to access your camera!");
+      showAlert(inLanguage('cameraRefused'));
       return;
     }
     const result = await launchCamera(PICKER_OPTIONS).catch(pickerFailed);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return;
-    // A shot stands where the phone is now; the position lands whenever it is read.
-    void placeAtPhonePosition();
     const exif = await readExif(asset);
     if (!exif) {
-      showAlert('Image Error', NO_LOCATION_TEXT);
+      showAlert(inLanguage('imageError'), inLanguage('selectImageWithLocation'));
       return;
     }
-    await finishPick(asset, 'Camera', exifValues(exif));
+    placeShot();
+    await finishPick(asset, 'Camera', exif, {});
   };
 
   const openGallery = async () => {
     if (!(await requestLibraryPermission().catch(() => false))) {
-      showAlert("You've refused to allow this appp to access your photos!");
+      showAlert(inLanguage('photosRefused'));
       return;
     }
     const result = await launchLibrary(PICKER_OPTIONS).catch(pickerFailed);
@@ -222,10 +293,12 @@ export default function UploadPlant() {
     const exif = await readExif(asset);
     const position = galleryPosition(exif);
     if (!exif || !position) {
-      showAlert('Image Error', NO_LOCATION_TEXT);
+      showAlert(inLanguage('imageError'), inLanguage('selectImageWithLocation'));
       return;
     }
-    await finishPick(asset, 'Gallery', { ...position, ...exifValues(exif) });
+    pickCount.current += 1;
+    setCameraPlace(null);
+    await finishPick(asset, 'Gallery', exif, position);
   };
 
   const removePhoto = () => setValues({ filePlant: '', ctPlant: '' });
@@ -245,7 +318,15 @@ export default function UploadPlant() {
   };
 
   const upload = async () => {
-    const checked = markMissing(form);
+    let current = form;
+    // A camera photograph still finding its place: UPLOAD waits for it, and says so.
+    const waitingPlace = placing.current;
+    if (waitingPlace) {
+      setOverlay({ loading: true, text: findingPositionText() });
+      current = withValues(current, await waitingPlace);
+      setOverlay(HIDDEN);
+    }
+    const checked = markMissing(current);
     setForm(checked.form);
     if (checked.missing) return;
     const body = uploadBody(checked.form);
@@ -253,12 +334,13 @@ export default function UploadPlant() {
       await keepForLater(body, 'offline');
       return;
     }
-    setOverlay({ loading: true, text: 'Uploading Plant...' });
+    setOverlay({ loading: true, text: inLanguage('uploadingPlant') });
     const result = await dispatch(
       uploadUserPlant({
         token: token ?? '',
         data: body,
-        onProgress: (percent) => setOverlay({ loading: true, text: sendingText(percent) }),
+        onProgress: (percent) =>
+          setOverlay({ loading: true, text: inLanguage('sendingPercent', { percent }) }),
       }),
     );
     setOverlay(HIDDEN);
@@ -281,7 +363,9 @@ export default function UploadPlant() {
   };
 
   const preview = String(form.filePlant.value);
+  const placeText = pickPlaceText(cameraPlace, form);
   const { whenOn: removeControl, whenOff: firstWayIn } = useFocusAcrossSwitch(preview !== '');
+  const { heading } = useHeadingFocus();
 
   return (
     <View style={styles.page}>
@@ -290,22 +374,24 @@ export default function UploadPlant() {
           icon={BackArrow}
           size={BACK_TARGET_SIZE}
           color="#fff"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('goBack')}
           onPress={() => navigation.goBack()}
         />
-        <Appbar.Content title="Upload Plant" color="#fff" />
+        <Appbar.Content
+          title={<HeaderTitle title={t('uploadPlant')} color="#fff" headingRef={heading} />}
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormDropdown
-          label="Select Plant"
-          placeholder="Select Plant"
+          label={t('selectPlant')}
+          placeholder={t('selectPlant')}
           items={plantOptions}
           value={form.plantName.value}
           showDropDown={showDropDown}
           onChangeOpen={setShowDropDown}
           onValueChange={(value: UploadValue) => setValues({ plantName: value })}
           error={form.plantName.hasError}
-          errorMessage={form.plantName.errorMessage}
+          errorMessage={translate(form.plantName.errorMessage)}
           listState={plantListState}
           onRetry={retrySpecies}
         />
@@ -316,13 +402,28 @@ export default function UploadPlant() {
               style={styles.preview}
               resizeMode="cover"
               testID="upload-preview"
-              accessibilityLabel="Chosen photograph"
+              accessibilityLabel={t('chosenPhotograph')}
             />
+            {placeText ? (
+              <Text
+                style={placeText === noPositionText() ? styles.error : styles.note}
+                role="status"
+                accessibilityLiveRegion="polite"
+                testID="upload-place"
+              >
+                {placeText}
+              </Text>
+            ) : null}
+            {timeFromPhone ? (
+              <Text style={styles.note} testID="upload-time">
+                {t('timeTakenFromPhone')}
+              </Text>
+            ) : null}
             <Pressable
               ref={removeControl}
               onPress={removePhoto}
               accessibilityRole="button"
-              accessibilityLabel="Remove photograph"
+              accessibilityLabel={t('removePhotograph')}
               style={styles.remove}
             >
               <CloseGlyph color={COLORS.red} size={36} />
@@ -330,30 +431,30 @@ export default function UploadPlant() {
           </View>
         ) : (
           <View style={styles.pickBlock}>
-            <Text style={styles.heading}>Upload your plant</Text>
+            <Text style={styles.heading}>{t('uploadYourPlant')}</Text>
             <Button
               ref={firstWayIn}
               mode="contained"
               icon={CameraGlyph}
               buttonColor={COLORS.primary}
               style={styles.pickButton}
-              accessibilityLabel="Open Camera"
+              accessibilityLabel={t('openCamera')}
               onPress={() => void openCamera()}
             >
-              Open Camera
+              {t('openCamera')}
             </Button>
             <Button
               mode="contained"
               icon={BurstCameraGlyph}
               buttonColor={COLORS.primary}
               style={styles.pickButton}
-              accessibilityLabel="Open Gallery"
+              accessibilityLabel={t('openGallery')}
               onPress={() => void openGallery()}
             >
-              Open Gallery
+              {t('openGallery')}
             </Button>
             {form.filePlant.hasError ? (
-              <Text style={styles.error}>{form.filePlant.errorMessage}</Text>
+              <Text style={styles.error}>{translate(form.filePlant.errorMessage)}</Text>
             ) : null}
           </View>
         )}
@@ -362,23 +463,23 @@ export default function UploadPlant() {
           icon={UploadGlyph}
           buttonColor={COLORS.primary}
           style={styles.upload}
-          accessibilityLabel="UPLOAD"
+          accessibilityLabel={t('uploadButton')}
           onPress={() => void oneAtATime(upload)}
         >
-          UPLOAD
+          {t('uploadButton')}
         </Button>
       </ScrollView>
       <Snackbar
         visible={queuedVisible}
         onDismiss={() => setQueuedVisible(false)}
         action={{
-          label: 'OK',
-          accessibilityLabel: 'OK',
+          label: t('ok'),
+          accessibilityLabel: t('ok'),
           contentStyle: TOUCH_TARGET,
           onPress: () => setQueuedVisible(false),
         }}
       >
-        {QUEUED_TEXT}
+        {t('savedOnThisPhone')}
       </Snackbar>
       <Loader loading={overlay.loading} text={overlay.text} />
       <PlantSuccessModal
@@ -390,6 +491,17 @@ export default function UploadPlant() {
   );
 }
 
+// Said under the photograph about its place: a camera photograph's fix, and for any photograph a
+// position that UPLOAD found missing.
+function pickPlaceText(place: CameraPlace | null, form: ReturnType<typeof initialUploadForm>) {
+  if (place?.state === 'finding') return findingPositionText();
+  if (place?.state === 'none' || form.latitude.hasError || form.longitude.hasError) {
+    return noPositionText();
+  }
+  if (place?.state === 'found') return positionFoundText(place.accuracy);
+  return null;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   header: { backgroundColor: COLORS.primary },
@@ -398,6 +510,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: SIZES.large, color: COLORS.primary, textAlign: 'center', marginBottom: 8 },
   pickButton: { marginTop: 12 },
   error: { color: ERROR_COLOR, marginTop: 8 },
+  note: { color: COLORS.primary, marginTop: 8, textAlign: 'center' },
   previewBlock: { marginTop: 24, alignItems: 'center' },
   preview: { width: '100%', height: 200, borderRadius: 12 },
   remove: {

@@ -7,6 +7,8 @@ import {
   type UploadValue,
 } from '../../services/uploadBody';
 
+import type { TextKey } from '../../i18n';
+
 export { UPLOAD_KEYS, type UploadKey, type UploadValue } from '../../services/uploadBody';
 
 export type UploadField = {
@@ -14,12 +16,12 @@ export type UploadField = {
   required: boolean;
   value: UploadValue;
   hasError: boolean;
-  errorMessage: string;
+  errorMessage: TextKey;
 };
 
 export type UploadForm = Record<UploadKey, UploadField>;
 
-export const REQUIRED_TEXT = 'This field is required';
+export const REQUIRED_TEXT: TextKey = 'thisFieldIsRequired';
 
 export function initialUploadForm(): UploadForm {
   const form = {} as UploadForm;
@@ -31,11 +33,11 @@ export function initialUploadForm(): UploadForm {
 
 const isEmpty = (value: UploadValue | null | undefined) => value == null || value === '';
 
-// Sets the given values; an error mark, once set, stays until the screen is left.
+// Sets the given values; a value given clears its entry's error mark, an emptied entry keeps it.
 export function withValues(form: UploadForm, values: Partial<Record<UploadKey, UploadValue>>) {
   const next = { ...form };
   for (const [key, value] of Object.entries(values) as [UploadKey, UploadValue][]) {
-    next[key] = { ...next[key], value };
+    next[key] = { ...next[key], value, hasError: next[key].hasError && isEmpty(value) };
   }
   return next;
 }

@@ -6,9 +6,11 @@ import { Card, Text } from 'react-native-paper';
 import { COLORS, SHADOWS } from '../../app/theme';
 import Button from '../../components/Button';
 import { ERROR_COLOR } from '../../components/FormTextInput';
+import { t, useTranslation } from '../../i18n';
+import { shownMessage } from '../../i18n/knownMessages';
 import { fileUri, releaseFileUri } from '../../services/device/fileStore';
 import { pictureFileName, type QueuedUpload } from '../../store/uploadQueueSlice';
-import { UPLOADED_ON_PATTERN } from './PlantItem';
+import { uploadedOnTime } from './PlantItem';
 import { CARD_MARGIN, COVER_HEIGHT } from './plantCardSize';
 
 type Props = {
@@ -27,13 +29,15 @@ export function takenOnText(photoTakenOn: unknown): string {
   if (!parts) return text;
   const [, year, month, day, hour, minute, second = '00'] = parts;
   const time = dayjs(`${year}-${month}-${day}T${hour}:${minute}:${second}`);
-  return time.isValid() ? time.format(UPLOADED_ON_PATTERN) : text;
+  return time.isValid() ? uploadedOnTime(time) : text;
 }
 
 export function stateText(upload: QueuedUpload, sending: boolean): string {
-  if (sending) return 'Sending...';
-  if (upload.status === 'refused') return `Not accepted: ${upload.refusal ?? ''}`;
-  return 'Waiting for network';
+  if (sending) return t('sending');
+  if (upload.status === 'refused') {
+    return t('notAccepted', { reason: shownMessage(upload.refusal ?? '') });
+  }
+  return t('waitingForNetwork');
 }
 
 // The picture is drawn from its file, never read into the app: one address per card, let go
@@ -65,18 +69,24 @@ function useQueuedPicture(id: string): string | null {
 // One upload kept on the phone, waiting to be sent.
 function WaitingUploadCard({ upload, sending, onSendNow, onRemove }: Props) {
   const picture = useQueuedPicture(upload.id);
+  const { t: inLanguage } = useTranslation();
   const plantName = upload.fields.plantName ?? '';
   const refused = upload.status === 'refused' && !sending;
   return (
     <Card style={styles.card} testID={`waiting-${upload.id}`}>
       {picture ? (
-        <Card.Cover source={{ uri: picture }} accessibilityLabel={`Photograph of ${plantName}`} />
+        <Card.Cover
+          source={{ uri: picture }}
+          accessibilityLabel={inLanguage('photographOf', { plant: plantName })}
+        />
       ) : (
         <View style={styles.noPicture} />
       )}
       <Card.Content style={styles.content}>
-        <Text variant="bodyLarge">{`Plant Name: ${plantName}`}</Text>
-        <Text variant="bodyMedium">{`Taken on: ${takenOnText(upload.fields.photoTakenOn)}`}</Text>
+        <Text variant="bodyLarge">{inLanguage('plantName', { plant: plantName })}</Text>
+        <Text variant="bodyMedium">
+          {inLanguage('takenOn', { date: takenOnText(upload.fields.photoTakenOn) })}
+        </Text>
         <Text
           variant="bodyMedium"
           style={refused ? styles.refused : styles.state}
@@ -85,26 +95,26 @@ function WaitingUploadCard({ upload, sending, onSendNow, onRemove }: Props) {
           {stateText(upload, sending)}
         </Text>
       </Card.Content>
-      <Card.Actions>
+      <Card.Actions style={styles.actions}>
         <Button
           mode="text"
           textColor={COLORS.primary}
           disabled={sending}
-          accessibilityLabel="Send now"
+          accessibilityLabel={inLanguage('sendNow')}
           testID={`send-now-${upload.id}`}
           onPress={() => onSendNow(upload.id)}
         >
-          Send now
+          {inLanguage('sendNow')}
         </Button>
         <Button
           mode="text"
           textColor={COLORS.red}
           disabled={sending}
-          accessibilityLabel="Remove"
+          accessibilityLabel={inLanguage('remove')}
           testID={`remove-${upload.id}`}
           onPress={() => onRemove(upload.id)}
         >
-          Remove
+          {inLanguage('remove')}
         </Button>
       </Card.Actions>
     </Card>
@@ -125,4 +135,6 @@ const styles = StyleSheet.create({
   content: { paddingTop: 12, gap: 4 },
   state: { color: COLORS.primary, fontWeight: '600' },
   refused: { color: ERROR_COLOR, fontWeight: '600' },
+  // With large text the buttons go on lines of their own rather than off the card.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
 });

@@ -8,14 +8,15 @@ import { initialUserState } from '../../store/userSlice';
 import { pressAlertButton } from '../../test/alertButtons';
 import { installNetwork, resetNetwork, setNetwork } from '../../test/fakeNetwork';
 import { files, resetFiles } from '../../test/memoryFileSystem';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { chosenLanguage, renderWithProviders } from '../../test/renderWithProviders';
 import { signedInAuth } from '../../test/signedInAuth';
 import { startStandIn, type StandIn } from '../../test/standInServer';
 import { queuedOffline, queueSettled, uploadBodyFor } from '../../test/uploadQueue';
 import { waitForIdle } from '../../test/waitForIdle';
 import PlantListingPage from './PlantListingPage';
 import { takenOnText } from './WaitingUploadCard';
-import { REMOVE_QUESTION } from './WaitingUploads';
+
+const REMOVE_QUESTION = 'Remove this photo from the phone? It has not been sent yet.';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../test/memoryFileSystem'));
 
@@ -200,5 +201,40 @@ describe('"Remove"', () => {
     expect(screen.queryByTestId(`waiting-${removed}`)).toBeNull();
     expect(store.getState().uploadQueue.items.map((item) => item.id)).toEqual([kept]);
     expect(files.has(pictureOf(kept))).toBe(true);
+  });
+});
+
+describe('in Hindi', () => {
+  const hindiStore = ({ token, mobileNumber }: Participant) =>
+    makeStore({
+      auth: signedInAuth(token),
+      user: { ...initialUserState, profile: { mobileNumber } },
+      ...chosenLanguage('hi'),
+    });
+
+  it('names the section, the wait and the controls in Hindi', async () => {
+    const participant = await standIn.participant();
+    const store = hindiStore(participant);
+    await queueFor(store, participant.mobileNumber, ['a', 'b']);
+    await openListing(store);
+    expect(screen.getByText('भेजी जानी बाकी (2)')).toBeTruthy();
+    expect(screen.getAllByText('इंटरनेट का इंतज़ार है')).toHaveLength(2);
+    expect(screen.getAllByText('फ़ोटो ली गई: 05-06-2024 08:30 AM')).toHaveLength(2);
+    expect(screen.getAllByLabelText('अभी भेजें')).toHaveLength(2);
+    expect(screen.getAllByLabelText('हटाएँ')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refusal the app knows, in Hindi', 'The picture is larger than 2 MB', 'फ़ोटो 2 MB से बड़ी है'],
+    ['one it does not know, as the server sent it', 'Later, perhaps', 'Later, perhaps'],
+  ])('tells %s', async (_name, message, shown) => {
+    const participant = await standIn.participant();
+    const store = hindiStore(participant);
+    const [id] = await queueFor(store, participant.mobileNumber, ['refused']);
+    standIn.faults.fail(UPLOAD_PATH, { kind: 'answer', status: 413, body: { message } }, 1);
+    setNetwork(true, store);
+    await queueSettled(store);
+    await openListing(store);
+    expect(screen.getByTestId(`waiting-state-${id}`)).toHaveTextContent(`स्वीकार नहीं हुई: ${shown}`);
   });
 });

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SIZES } from '../../app/theme';
+import { t as inLanguage, useTranslation } from '../../i18n';
 import { showAlert } from '../../services/alerts';
 import { handleError, showOfflineAlert } from '../../services/errors';
 import { removeQueuedUpload, sendQueuedUploadNow } from '../../services/queuedUploads';
@@ -9,13 +10,12 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { selectOwnQueue } from '../../store/uploadQueueSlice';
 import WaitingUploadCard from './WaitingUploadCard';
 
-export const REMOVE_QUESTION = 'Remove this photo from the phone? It has not been sent yet.';
-
 // The signed-in participant's uploads kept on the phone, above the ones the server holds.
 function WaitingUploads() {
   const dispatch = useAppDispatch();
   const uploads = useAppSelector(selectOwnQueue);
   const sendingId = useAppSelector((state) => state.uploadQueue.sendingId);
+  const { t } = useTranslation();
 
   const sendNow = useCallback(
     (id: string) => {
@@ -28,10 +28,10 @@ function WaitingUploads() {
 
   const remove = useCallback(
     (id: string) =>
-      showAlert('Confirmation', REMOVE_QUESTION, [
-        { text: 'Cancel', style: 'cancel' },
+      showAlert(inLanguage('confirmation'), inLanguage('removeThisPhoto'), [
+        { text: inLanguage('cancel'), style: 'cancel' },
         {
-          text: 'Remove',
+          text: inLanguage('remove'),
           style: 'destructive',
           onPress: () => void dispatch(removeQueuedUpload(id)).catch(handleError),
         },
@@ -42,7 +42,9 @@ function WaitingUploads() {
   if (uploads.length === 0) return null;
   return (
     <View testID="waiting-uploads">
-      <Text style={styles.heading} role="heading">{`Waiting to be sent (${uploads.length})`}</Text>
+      <Text style={styles.heading} role="heading">
+        {t('waitingToBeSent', { count: uploads.length })}
+      </Text>
       {uploads.map((upload) => (
         <WaitingUploadCard
           key={upload.id}

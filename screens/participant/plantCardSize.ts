@@ -1,6 +1,8 @@
 // Every card of the plant list is as tall as the others, so the list places cards without
 // measuring them. Its text rows keep room for the largest text the phone or a zoomed browser
-// draws: the plant name takes up to two lines, the date as many as its fixed text needs.
+// draws: the plant name takes up to two lines, the date as many as its line needs. That line's
+// width is measured once, on a sample date in the language shown (the list does it), since its
+// words differ from one language to another; until then the English line's width stands in.
 export const COVER_HEIGHT = 195;
 const CONTENT_TOP = 12;
 const CONTENT_GAP = 4;
@@ -15,16 +17,21 @@ const DATE_LINE = 20;
 export const NAME_LINES = 2;
 // "Uploaded on: DD-MM-YYYY hh:mm AM" drawn at bodyMedium's 14 points, on one line.
 const DATE_TEXT_WIDTH = 232;
+// A real date may draw a little wider than the sample that was measured.
+const MEASURED_SLACK = 1.08;
 
-export function dateLines(fontScale: number, windowWidth: number): number {
+// `measuredWidth`: the date line of the language shown, measured at the phone's font scale.
+export function dateLines(fontScale: number, windowWidth: number, measuredWidth = 0): number {
   const room = windowWidth - 2 * (CARD_MARGIN.horizontal + CONTENT_INSET);
-  const needed = DATE_TEXT_WIDTH * fontScale;
+  const needed = measuredWidth > 0 ? measuredWidth * MEASURED_SLACK : DATE_TEXT_WIDTH * fontScale;
   // Words break early when the date wraps: one line more than its width alone asks for.
   return needed <= room ? 1 : Math.ceil(needed / Math.max(room, 1)) + 1;
 }
 
-export function plantCardLayout(fontScale: number, windowWidth: number) {
-  const lines = dateLines(fontScale, windowWidth);
+export type PlantCardLayout = ReturnType<typeof plantCardLayout>;
+
+export function plantCardLayout(fontScale: number, windowWidth: number, measuredDateWidth = 0) {
+  const lines = dateLines(fontScale, windowWidth, measuredDateWidth);
   const content =
     CONTENT_TOP +
     NAME_LINES * NAME_LINE * fontScale +

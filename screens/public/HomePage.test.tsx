@@ -4,10 +4,13 @@ import { act, screen } from '@testing-library/react-native';
 import MainButtomTabs from '../../app/navigation/MainButtomTabs';
 import { setFlags, type FeatureFlag } from '../../store/authSlice';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { ANNOUNCEMENT_CAPTION, HEAD_OF_GOVERNMENT } from './home/campaignTexts';
 import HomePage from './HomePage';
 
 type Node = { type: string; children: Node[] | null } | Node[] | string | null;
+
+const ANNOUNCEMENT_CAPTION =
+  'On 5 June 2025, at the Ambervale Nursery plantation site, the Chief Minister of Norvath, ' +
+  'Shri Teodar Vanshkirel, announced:';
 
 // Every text on the page in drawing order, as a reader would meet it scrolling down.
 function textsInOrder(node: Node): string[] {
@@ -54,11 +57,10 @@ describe('HomePage', () => {
   it('shows the blocks in order, with the announcement caption naming the head of government', () => {
     renderWithProviders(<HomePage />);
     expectCampaignContent();
-    expect(ANNOUNCEMENT_CAPTION).toContain(HEAD_OF_GOVERNMENT.title);
-    expect(ANNOUNCEMENT_CAPTION).toContain(HEAD_OF_GOVERNMENT.name);
-    expect(ANNOUNCEMENT_CAPTION).toMatch(/announced:$/);
-    // No controls: a guest can only scroll.
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    // One control: the way to another language; otherwise a guest can only scroll.
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Language: English',
+    ]);
   });
 
   it('leaves 200 points free below the last block', () => {
@@ -88,6 +90,46 @@ describe('HomePage', () => {
     });
     expect(await screen.findByText('Quillora')).toBeTruthy();
     expect(screen.queryByLabelText('Login') !== null).toBe(flags.length > 0);
+    expectCampaignContent();
+  });
+});
+
+describe('HomePage in Hindi', () => {
+  it('switches from its language button at once: the page, its banner and the tabs', async () => {
+    const { user } = renderWithProviders(<MainButtomTabs />, { withNavigation: true });
+    await user.press(screen.getByRole('button', { name: 'Language: English' }));
+    await user.press(await screen.findByRole('radio', { name: 'हिंदी' }));
+
+    expect(await screen.findByText('क्विलोरा')).toBeTruthy();
+    const texts = textsInOrder(screen.toJSON() as Node);
+    const inOrder = [
+      'नॉरवाथ की वृक्ष अर्थव्यवस्था को आगे बढ़ाना',
+      'ऑनलाइन पंजीकरण',
+      'मुफ़्त पौधे',
+      'पौधारोपण',
+      '1 करोड़ पेड़ों का \n पौधारोपण',
+      '5 जून 2025 को एम्बरवेल नर्सरी के पौधारोपण स्थल पर नॉरवाथ के मुख्यमंत्री श्री टियोडार वंशकिरेल ने घोषणा की:',
+      'पूरे नॉरवाथ में 1 करोड़ पौधे लगाए जाएँगे',
+      'प्रत्यक्ष लाभ अंतरण',
+      'पौधों का वितरण',
+    ].map((text) => texts.indexOf(text));
+    expect(inOrder).not.toContain(-1);
+    expect([...inOrder].sort((a, b) => a - b)).toEqual(inOrder);
+    // Nothing English is left of the page's own words.
+    expect(texts.filter((text) => /Plantation|Seedling|Registration|Norvath/.test(text))).toEqual(
+      [],
+    );
+    expect(screen.getByLabelText('अभियान का बैनर')).toBeTruthy();
+    expect(screen.getByLabelText('होम')).toBeSelected();
+    expect(screen.getByRole('button', { name: 'भाषा: हिंदी' })).toBeTruthy();
+  });
+
+  it('goes back to English the same way', async () => {
+    const { user } = renderWithProviders(<HomePage />, { language: 'hi' });
+    await user.press(screen.getByRole('button', { name: 'भाषा: हिंदी' }));
+    expect(screen.getByRole('radio', { name: 'हिंदी' })).toBeChecked();
+    await user.press(screen.getByRole('radio', { name: 'English' }));
+    expect(await screen.findByText('Quillora')).toBeTruthy();
     expectCampaignContent();
   });
 });

@@ -2,10 +2,14 @@ import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } fro
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLORS, FONT, SIZES } from '../../app/theme';
+import Button from '../../components/Button';
+import { GlobeGlyph } from '../../components/icons/ActionGlyphs';
+import LanguageChooser from '../../components/LanguageChooser';
 import { useFocusAtOpening } from '../../components/useFocusAtOpening';
+import { languageName, useTranslation } from '../../i18n';
+import { useLanguageChoice } from '../useLanguageChoice';
 import Benefits from './home/Benefits';
 import CMBlock from './home/CMBlock';
-import { CAMPAIGN_NAME, TAGLINE } from './home/campaignTexts';
 import FeaturesList from './home/FeaturesList';
 import { data, featuresData } from './home/homeData';
 import ThreeBlock from './home/ThreeBlock';
@@ -15,16 +19,16 @@ import BannerPicture from './pictures/BannerPicture';
 // Free room under the last block so it clears the floating tab bar.
 export const HOME_BOTTOM_ROOM = 200;
 
-// The page has no controls of its own: in the browser the scroller itself takes the keyboard's
-// focus, named, so arrow and page keys scroll it. On the phone the screen reader walks the
-// texts; a focusable scroller there would swallow them into one element.
-const KEYBOARD_SCROLLER =
-  Platform.OS === 'web'
-    ? ({ focusable: true, role: 'region', 'aria-label': 'Campaign information' } as const)
-    : {};
+// In the browser the scroller itself takes the keyboard's focus, named, so arrow and page keys
+// scroll it. On the phone the screen reader walks the texts; a focusable scroller there would
+// swallow them into one element.
+const keyboardScroller = (name: string) =>
+  Platform.OS === 'web' ? ({ focusable: true, role: 'region', 'aria-label': name } as const) : {};
 
 export default function HomePage() {
   const { height } = useWindowDimensions();
+  const { t } = useTranslation();
+  const choice = useLanguageChoice();
   const belowTheFold = useFirstPaintDone();
   // Arriving here when the screen that held focus went away ("Go to Home", a sign-out), the
   // keyboard goes on from this page rather than from nowhere.
@@ -36,22 +40,36 @@ export default function HomePage() {
         onLayout={onLayout}
         testID="home-scroll"
         contentContainerStyle={styles.content}
-        {...KEYBOARD_SCROLLER}
+        {...keyboardScroller(t('campaignInformation'))}
       >
+        {/* The way to the reader's own language comes first, before any text to read. */}
+        <View style={styles.languageRow}>
+          <Button
+            mode="outlined"
+            icon={GlobeGlyph}
+            textColor={COLORS.primary}
+            style={styles.languageButton}
+            accessibilityLabel={t('languageNow', { language: languageName(choice.language) })}
+            testID="language-button"
+            onPress={choice.open}
+          >
+            {languageName(choice.language)}
+          </Button>
+        </View>
         <Text style={styles.headline} accessibilityRole="header">
-          {CAMPAIGN_NAME}
+          {t('campaignName')}
         </Text>
         {/* 30 % of the screen tall, taller when large text needs it for the whole tagline. */}
         <View
           style={[styles.banner, { minHeight: height * 0.3 }]}
           accessibilityRole="image"
-          accessibilityLabel="Campaign banner"
+          accessibilityLabel={t('campaignBanner')}
         >
           <View style={StyleSheet.absoluteFill}>
             <BannerPicture />
           </View>
           <View style={styles.bannerLayer} />
-          <Text style={styles.tagline}>{TAGLINE}</Text>
+          <Text style={styles.tagline}>{t('tagline', { state: t('stateName') })}</Text>
         </View>
         <ThreeBlock items={data} />
         {belowTheFold && (
@@ -62,6 +80,12 @@ export default function HomePage() {
           </>
         )}
       </ScrollView>
+      <LanguageChooser
+        visible={choice.choosing}
+        current={choice.language}
+        onChoose={choice.choose}
+        onClose={choice.close}
+      />
     </SafeAreaView>
   );
 }
@@ -69,6 +93,8 @@ export default function HomePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: HOME_BOTTOM_ROOM },
+  languageRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12 },
+  languageButton: { borderColor: COLORS.primary, borderRadius: 24, marginTop: 8 },
   headline: {
     textAlign: 'center',
     fontFamily: FONT.bold,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import type { Fault } from '../../server/faults';
+import { inDevanagari } from '../../test/devanagari';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { startStandIn, type StandIn } from '../../test/standInServer';
 import LoginPage from './LoginPage';
@@ -49,6 +50,29 @@ describe('LoginPage against the stand-in server', () => {
       password: registrationNumber,
     });
     expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { typed: 'lower case', as: (number: string) => number.toLowerCase() },
+    { typed: 'with spaces around', as: (number: string) => `  ${number} ` },
+    { typed: 'both', as: (number: string) => ` ${number.toLowerCase()}  ` },
+  ])('signs in with the registration number typed $typed', async ({ as }) => {
+    const { mobileNumber, registrationNumber } = await standIn.registerParticipant();
+    const { user, store } = renderWithProviders(<LoginPage />);
+    await user.type(input('Enter Registered Mobile Number'), mobileNumber);
+    await signIn(user, as(registrationNumber));
+
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(true));
+    expect(standIn.lastRequest('/api/signin')?.body).toEqual({
+      username: mobileNumber,
+      password: registrationNumber,
+    });
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('draws the second input with capitals on the keyboard', () => {
+    renderWithProviders(<LoginPage />);
+    expect(input('Enter Registration Number/OTP').props.autoCapitalize).toBe('characters');
   });
 
   it('asks for an OTP, confirms it in the snackbar, and signs in with the OTP from the outbox', async () => {
@@ -155,5 +179,76 @@ describe('LoginPage against a failing stand-in server', () => {
     await user.press(screen.getByLabelText('GET OTP'));
     expect(await screen.findByText('OTP is sucessfully sent to your mobile no.')).toBeTruthy();
     expect(screen.getByLabelText(/^\d+ sec$/)).toBeTruthy();
+  });
+});
+
+describe('LoginPage in Hindi', () => {
+  const hindiCaptcha = () => inDevanagari(shownCaptcha());
+
+  it('signs in with number, OTP and captcha typed in Devanagari digits, sending ASCII', async () => {
+    const { mobileNumber } = await standIn.registerParticipant();
+    const { user, store } = renderWithProviders(<LoginPage />, { language: 'hi' });
+    expect(screen.getByText('लॉग इन फ़ॉर्म')).toBeTruthy();
+    await user.type(input('पंजीकृत मोबाइल नंबर डालें'), inDevanagari(mobileNumber));
+    expect(input('पंजीकृत मोबाइल नंबर डालें').props.value).toBe(mobileNumber);
+    await user.press(screen.getByLabelText('OTP पाएँ'));
+    expect(await screen.findByText('OTP आपके मोबाइल नंबर पर भेज दिया गया है।')).toBeTruthy();
+    expect(screen.getByLabelText(/^\d+ सेकंड$/)).toBeDisabled();
+    const sent = (await standIn.outbox()).filter(
+      (message) => String(message.mobileNumber) === mobileNumber,
+    );
+    const otp = String(sent[sent.length - 1].otp);
+
+    await user.type(input('पंजीकरण संख्या/OTP डालें'), inDevanagari(otp));
+    await user.type(input('कैप्चा डालें'), hindiCaptcha());
+    await user.press(screen.getByLabelText('लॉग इन करें'));
+
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(true));
+    expect(standIn.lastRequest('/api/signin')?.body).toEqual({
+      username: mobileNumber,
+      password: otp,
+    });
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, (captcha: string) => string, string]>([
+    [
+      'a wrong captcha',
+      '९८७६५४३२१०',
+      (captcha) => (captcha === '123456' ? '654321' : '123456'),
+      'आपने गलत कैप्चा डाला',
+    ],
+    ['a number that is no mobile number', '१२३४', inDevanagari, 'कृपया सही मोबाइल नंबर डालें'],
+  ])('%s is told in Hindi', async (_name, mobileNumber, typedCaptcha, message) => {
+    const { user } = renderWithProviders(<LoginPage />, { language: 'hi' });
+    await user.type(input('पंजीकृत मोबाइल नंबर डालें'), mobileNumber);
+    await user.type(input('पंजीकरण संख्या/OTP डालें'), '१२३४५६');
+    await user.type(input('कैप्चा डालें'), typedCaptcha(shownCaptcha()));
+    await user.press(screen.getByLabelText('लॉग इन करें'));
+    expect(Alert.alert).toHaveBeenCalledWith('त्रुटि', message, undefined);
+  });
+
+  it("a refused sign-in shows the server's words in Hindi", async () => {
+    const { mobileNumber } = await standIn.registerParticipant();
+    const { user, store } = renderWithProviders(<LoginPage />, { language: 'hi' });
+    await user.type(input('पंजीकृत मोबाइल नंबर डालें'), mobileNumber);
+    await user.type(input('पंजीकरण संख्या/OTP डालें'), 'not-the-number');
+    await user.type(input('कैप्चा डालें'), hindiCaptcha());
+    await user.press(screen.getByLabelText('लॉग इन करें'));
+
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('त्रुटि', 'मोबाइल नंबर, OTP या पंजीकरण संख्या सही नहीं है', [
+        expect.objectContaining({ text: 'ठीक है' }),
+      ]),
+    );
+    expect(store.getState().auth.isAuthenticated).toBe(false);
+  });
+
+  it('leaves empty fields flagged in Hindi', async () => {
+    const { user } = renderWithProviders(<LoginPage />, { language: 'hi' });
+    await user.type(input('पंजीकृत मोबाइल नंबर डालें'), '9876543210');
+    await user.type(input('कैप्चा डालें'), shownCaptcha());
+    await user.press(screen.getByLabelText('लॉग इन करें'));
+    expect(await screen.findByText('यह भरना ज़रूरी है')).toBeTruthy();
   });
 });

@@ -1,16 +1,22 @@
-import { useState } from 'react';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { COLORS, FONT, SIZES } from '../../app/theme';
 import Button from '../../components/Button';
+import { asciiDigits } from '../../components/digits';
 import FormTextInput from '../../components/FormTextInput';
 import Loader from '../../components/Loader';
 import VerificationRows from '../../components/VerificationRows';
 import { mobileNumberMaskedProps } from '../../components/masks';
+import { useFocusWhenSent, type InputRef } from '../../components/useFocusWhenSent';
+import type { GuestTabParamList } from '../../app/navigation/routes';
 import { showAlert } from '../../services/alerts';
+import { endDraftsOf } from '../../services/drafts';
 import { confirmOnline, handleError } from '../../services/errors';
-import { INVALID_MOBILE_TEXT, isMobileNumber } from '../../services/mobileNumber';
+import { translate, useTranslation } from '../../i18n';
+import { isMobileNumber } from '../../services/mobileNumber';
 import { generateCaptchaNumber } from '../../services/randomNumbers';
 import { getLoginOtp } from '../../services/otpRequests';
 import { signInUser } from '../../services/storeOperations';
@@ -20,11 +26,12 @@ import {
   markMissing,
   toCredentials,
   withBlurCheck,
+  withPrefill,
   withValue,
   type LoginFields,
 } from './login/loginFields';
 import { useOneAtATime } from '../useOneAtATime';
-import { OTP_SENT_TEXT, useOtpRequest } from '../useOtpRequest';
+import { useOtpRequest } from '../useOtpRequest';
 import LoginLogo from './pictures/LoginLogo';
 
 // The guest tab bar floats over the foot of the screen.
@@ -32,32 +39,44 @@ const TAB_BAR_ROOM = 90;
 
 const drawCaptcha = () => String(generateCaptchaNumber());
 
-export default function LoginPage() {
+type Props = Partial<BottomTabScreenProps<GuestTabParamList, 'Login'>>;
+
+export default function LoginPage({ route }: Props) {
   const dispatch = useAppDispatch();
-  const [fields, setFields] = useState<LoginFields>(initialLoginFields);
+  // Opened from a registration: its numbers filled in, each time it is opened so.
+  const prefill = route?.params;
+  const [fields, setFields] = useState<LoginFields>(() =>
+    prefill ? withPrefill(initialLoginFields, prefill) : initialLoginFields,
+  );
+  const [prefilled, setPrefilled] = useState(prefill);
+  if (prefill !== prefilled) {
+    setPrefilled(prefill);
+    if (prefill) setFields((current) => withPrefill(current, prefill));
+  }
   const [captcha, setCaptcha] = useState(drawCaptcha);
   const [typedCaptcha, setTypedCaptcha] = useState('');
   const [loading, setLoading] = useState(false);
   const [snackbarVisible, setSnackbarVisible] = useState(false);
-  const [snackbarText, setSnackbarText] = useState('');
   const otp = useOtpRequest();
+  const { t } = useTranslation();
   const oneAtATime = useOneAtATime();
+  const passwordInput = useRef<InputRef>(null);
+  useFocusWhenSent(otp.seconds, passwordInput);
 
   const requestOtp = async () => {
     const mobileNumber = fields.mobileNumber.value;
     if (await otp.requestOtp(mobileNumber, () => getLoginOtp(Number(mobileNumber)))) {
-      setSnackbarText(OTP_SENT_TEXT);
       setSnackbarVisible(true);
     }
   };
 
   const checkAndSignIn = async () => {
     if (typedCaptcha !== captcha) {
-      showAlert('Error', 'You entered wrong captcha');
+      showAlert(t('error'), t('youEnteredWrongCaptcha'));
       return;
     }
     if (!isMobileNumber(fields.mobileNumber.value)) {
-      showAlert('Error', INVALID_MOBILE_TEXT);
+      showAlert(t('error'), t('pleaseEnterValidMobileNumber'));
       return;
     }
     if (!(await confirmOnline())) return;
@@ -70,8 +89,10 @@ export default function LoginPage() {
     setLoading(true);
     const result = await dispatch(signInUser({ username, password }));
     setLoading(false);
-    // On success the store flips to the signed-in tree, which closes this screen.
-    if (!signInUser.fulfilled.match(result)) handleError(result.payload ?? result.error);
+    // On success the store flips to the signed-in tree, which closes this screen; a draft
+    // registering this number has nothing left to do.
+    if (signInUser.fulfilled.match(result)) void endDraftsOf(username);
+    else handleError(result.payload ?? result.error);
   };
 
   const submit = () => oneAtATime(checkAndSignIn);
@@ -93,31 +114,35 @@ export default function LoginPage() {
             <LoginLogo size={150} />
           </View>
           <Text style={styles.heading} accessibilityRole="header">
-            Login Form
+            {t('loginForm')}
           </Text>
           <FormTextInput
-            label="Enter Registered Mobile Number"
+            label={t('enterRegisteredMobileNumber')}
             required
             keyboardType="numeric"
             error={fields.mobileNumber.hasError}
-            errorMessage={fields.mobileNumber.errorMessage}
+            errorMessage={translate(fields.mobileNumber.errorMessage)}
             onBlur={() => setFields((current) => withBlurCheck(current, 'mobileNumber'))}
             {...mobileNumberMaskedProps(fields.mobileNumber.value, (text) =>
               setFields((current) => withValue(current, 'mobileNumber', text)),
             )}
           />
           <FormTextInput
-            label="Enter Registration Number/OTP"
+            ref={passwordInput}
+            label={t('enterRegistrationNumberOrOtp')}
             required
+            autoCapitalize="characters"
             value={fields.password.value}
-            onChange={(text) => setFields((current) => withValue(current, 'password', text))}
+            onChange={(text) =>
+              setFields((current) => withValue(current, 'password', asciiDigits(text)))
+            }
             onBlur={() => setFields((current) => withBlurCheck(current, 'password'))}
             error={fields.password.hasError}
-            errorMessage={fields.password.errorMessage}
+            errorMessage={translate(fields.password.errorMessage)}
           />
           <VerificationRows
             tone="dark"
-            readyCaption="GET OTP"
+            readyCaption={t('getOtp')}
             countdown={otp.seconds}
             onSend={requestOtp}
             captcha={captcha}
@@ -131,10 +156,10 @@ export default function LoginPage() {
             buttonColor={COLORS.primary}
             textColor={COLORS.white}
             style={styles.wideButton}
-            accessibilityLabel="LOGIN"
+            accessibilityLabel={t('loginButton')}
             onPress={submit}
           >
-            LOGIN
+            {t('loginButton')}
           </Button>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -145,7 +170,7 @@ export default function LoginPage() {
         wrapperStyle={styles.snackbarWrapper}
         theme={{ colors: { inverseOnSurface: COLORS.white } }}
       >
-        {snackbarText}
+        {t('otpSent')}
       </Snackbar>
     </View>
   );

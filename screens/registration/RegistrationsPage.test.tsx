@@ -51,12 +51,12 @@ describe('category chooser', () => {
 
   it('going back and pressing the card again brings back what was typed, with a new captcha', async () => {
     const { user } = await openRegistrationForm('Self Help Group ( P&RD )');
-    expect(screen.queryByText(/^Restored the registration/)).toBeNull();
+    expect(screen.queryByText(/^Restored (the|a) registration/)).toBeNull();
     await user.type(screen.getByLabelText('Name of Self Help Group'), 'Green Leaf');
     const firstCaptcha = shownCaptcha();
     await user.press(screen.getByLabelText('Go back'));
     await user.press(await screen.findByLabelText('Self Help Group ( P&RD )'));
-    await screen.findByText(/^Restored the registration you started on /);
+    await screen.findByText(/^Restored a registration started on /);
     await listsSettled();
     expect(screen.getByLabelText('Name of Self Help Group').props.value).toBe('Green Leaf');
     // A new draw; equal to the old one only by a one-in-900000 chance.

@@ -6,28 +6,30 @@ import type { GuestStackParamList } from '../../app/navigation/routes';
 import { COLORS, SHADOWS } from '../../app/theme';
 import { ChevronRightGlyph } from '../../components/icons/ArrowGlyphs';
 import { REGISTRATION_CATEGORIES } from './registrationCategories';
+import { useTranslation } from '../../i18n';
 
 // Room for the guest tab bar, which floats over the page.
 const TAB_BAR_ROOM = 90;
 
 export default function RegistrationsPage() {
   const navigation = useNavigation<NavigationProp<GuestStackParamList>>();
+  const { t } = useTranslation();
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
-          Select a category
+          {t('selectACategory')}
         </Text>
         {REGISTRATION_CATEGORIES.map(({ label, route }) => (
           <Pressable
             key={route}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityLabel={t(label)}
             testID="category-card"
             onPress={() => navigation.navigate('RegistrationStack', { screen: route })}
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >
-            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.label}>{t(label)}</Text>
             <ChevronRightGlyph color={COLORS.primary} />
           </Pressable>
         ))}

@@ -1,15 +1,16 @@
 import type { FormRoute } from '../../app/navigation/routes';
+import type { TextKey } from '../../i18n';
 
-export type RegistrationCategory = { label: string; route: FormRoute };
+export type RegistrationCategory = { label: TextKey; route: FormRoute };
 
 // The chooser's cards, in the order shown.
 export const REGISTRATION_CATEGORIES: RegistrationCategory[] = [
-  { label: 'Self Help Group ( P&RD )', route: 'SHGPage' },
-  { label: 'ASHA (Health)', route: 'AshaPage' },
-  { label: 'Educational Institutes', route: 'EIPage' },
-  { label: 'Village Defence Party (VDP)', route: 'VDPPage' },
-  { label: 'Anganwadi', route: 'AnganwadiPage' },
-  { label: 'Tea Garden', route: 'TeaGardenPage' },
-  { label: 'Others (Institutional)', route: 'OtherInstitutePage' },
-  { label: 'Others (Individual)', route: 'OtherIndividualPage' },
+  { label: 'categorySelfHelpGroup', route: 'SHGPage' },
+  { label: 'categoryAsha', route: 'AshaPage' },
+  { label: 'categoryEducationalInstitutes', route: 'EIPage' },
+  { label: 'categoryVdp', route: 'VDPPage' },
+  { label: 'categoryAnganwadi', route: 'AnganwadiPage' },
+  { label: 'categoryTeaGarden', route: 'TeaGardenPage' },
+  { label: 'categoryOthersInstitutional', route: 'OtherInstitutePage' },
+  { label: 'categoryOthersIndividual', route: 'OtherIndividualPage' },
 ];

@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import { Counts } from '../counts';
 import { openUploadUsage, storedBytes } from '../db/uploadUsage';
 import { requireDiskSpace } from '../diskSpace';
+import { idempotentRoute } from '../idempotency';
 import { readImageDataUri } from '../imageData';
 import { refuse } from '../rateLimits';
 import { type Body, bodyOf, bodySchema, ClientError, ID_SCHEMA, idOf } from '../requestBody';
@@ -111,15 +112,20 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
      WHERE p.participant_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`,
   );
 
+  // An upload sent again with its key (its reply was lost) is answered, not stored twice.
+  const idempotent = idempotentRoute(db, 'upload', (request) => String(participantOf(request).id));
+
   // The photograph arrives as a data URI and is kept as its media type and its bytes.
   app.post(
     '/api/secure/uploadPlantation',
     {
       onRequest: [onRequest, requireDiskSpace(context)],
+      preHandler: idempotent.preHandler,
+      onSend: idempotent.onSend,
       bodyLimit: UPLOAD_BODY_LIMIT,
       schema: { body: UPLOAD_SCHEMA },
     },
-    async (request, reply) => {
+    idempotent.handler(async (request, reply) => {
       const participant = participantOf(request);
       const body = bodyOf(request.body);
       const plantName = body.plantName as string;
@@ -172,7 +178,7 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
         return id;
       })();
       return { plantID, message: 'Plantation uploaded successfully' };
-    },
+    }),
   );
 
   // A page of pictures is tens of megabytes until the client has read it: one participant may

@@ -20,14 +20,30 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
        flag_download_plantation_certificate, flag_download_pledge_certificate
      FROM participants WHERE id = ?`,
   );
+  const recordOf = context.db.prepare(
+    'SELECT record FROM registration_records WHERE participant_id = ?',
+  );
+  // The district the participant registered in, which the app fetches place lists for ahead.
+  const districtOf = (id: number): number | undefined => {
+    const row = recordOf.get(id) as { record: string } | undefined;
+    if (!row) return undefined;
+    try {
+      const districtId = Number((JSON.parse(row.record) as { districtId?: unknown }).districtId);
+      return Number.isInteger(districtId) ? districtId : undefined;
+    } catch {
+      return undefined;
+    }
+  };
   app.get('/api/secure/getProfile', { onRequest: requireParticipant(context) }, async (request) => {
-    const participant = profileOf.get(participantOf(request).id) as ProfileRow;
+    const { id } = participantOf(request);
+    const participant = profileOf.get(id) as ProfileRow;
     return {
       userProfile: {
         category: participant.category,
         fullName: participant.full_name,
         mobileNumber: participant.mobile_number,
         address: participant.address,
+        districtId: districtOf(id),
         registrationDate: participant.registered_at,
         flagUploadPlantation: participant.flag_upload_plantation,
         flagDownloadPlantationCertificate: participant.flag_download_plantation_certificate,

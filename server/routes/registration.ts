@@ -11,6 +11,7 @@ import {
   registrationSchema,
 } from '../registrationSchema';
 import { requireDiskSpace } from '../diskSpace';
+import { idempotentRoute } from '../idempotency';
 import { decodedLength } from '../imageData';
 import { registrationOtpSentSince } from '../outbox';
 import { limitHook, makeAddressLimiter, makeNumberLimiter } from '../rateLimits';
@@ -130,6 +131,11 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
     insertRecord.run(id, JSON.stringify(texts));
     for (const d of documents) insertDocument.run(id, d.field, d.mediaType, d.data);
   });
+  // A registration sent again with its key (its reply was lost) gets its number back; keys are
+  // kept per mobile number, as no one is signed in yet.
+  const idempotent = idempotentRoute(db, 'registration', (request) =>
+    String(bodyOf(request.body).mobileNumber),
+  );
   const byMobile = db.prepare('SELECT id FROM participants WHERE mobile_number = ?');
   const byNumber = db.prepare('SELECT id FROM participants WHERE registration_number = ?');
   const placeQueries = PLACE_CHECKS.map((check) => ({ ...check, query: db.prepare(check.sql) }));
@@ -165,11 +171,13 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
       CATEGORIES[category].path,
       {
         onRequest,
-        preHandler: perNumber,
+        // A repeat is answered before it counts against the number.
+        preHandler: [idempotent.preHandler, perNumber],
+        onSend: idempotent.onSend,
         bodyLimit: REGISTRATION_BODY_LIMIT,
         schema: { body: registrationSchema(category) },
       },
-      async (request, reply) => {
+      idempotent.handler(async (request, reply) => {
         const body = bodyOf(request.body);
         const otpSince = Date.now() - limits.registrationOtpWindowSeconds * 1000;
         if (!registrationOtpSentSince(context, String(body.mobileNumber), otpSince)) {
@@ -204,7 +212,7 @@ export function registrationRoutes(app: FastifyInstance, context: ServerContext)
           record,
         );
         return { registrationNumber, message: 'Registration successful' };
-      },
+      }),
     );
   }
 }

@@ -1,5 +1,5 @@
 // The folders the app keeps files in, on the phone and in the browser alike.
-export type FileFolder = 'upload-queue' | 'drafts';
+export type FileFolder = 'upload-queue' | 'drafts' | 'plant-page';
 
 // Names are made by the app, never typed; anything that could step out of its folder is refused.
 const SAFE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/;

@@ -5,6 +5,7 @@ import { COLORS, FONT, SIZES } from '../../../app/theme';
 import type { GlyphProps } from '../../../components/icons/glyphProps';
 import { LeaderboardIcon, NetworkIcon } from '../pictures/HomeIcons';
 import { DIRECT_TRANSFER, SEEDLING_DISTRIBUTION, type BenefitText } from './campaignTexts';
+import { useTranslation } from '../../../i18n';
 
 const BLOCKS: { text: BenefitText; icon: ComponentType<GlyphProps> }[] = [
   { text: DIRECT_TRANSFER, icon: LeaderboardIcon },
@@ -13,15 +14,16 @@ const BLOCKS: { text: BenefitText; icon: ComponentType<GlyphProps> }[] = [
 
 // What a participant gets: the payments and the seedlings.
 export default function Benefits() {
+  const { t } = useTranslation();
   return (
     <View style={styles.column}>
       {BLOCKS.map(({ text, icon: Icon }) => (
         <View key={text.title} style={styles.block}>
           <Icon color={COLORS.primaryDarkGreen} size={44} />
           <Text style={styles.heading} accessibilityRole="header">
-            {text.title}
+            {t(text.title)}
           </Text>
-          <Text style={styles.paragraph}>{text.paragraph}</Text>
+          <Text style={styles.paragraph}>{t(text.paragraph)}</Text>
         </View>
       ))}
     </View>

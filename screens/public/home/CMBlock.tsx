@@ -2,20 +2,32 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT, SIZES } from '../../../app/theme';
 import AnnouncementPicture from '../pictures/AnnouncementPicture';
-import { ANNOUNCEMENT_CAPTION, CM_HEADING } from './campaignTexts';
+import { useTranslation } from '../../../i18n';
 
 // The head of government's announcement of the campaign.
 export default function CMBlock() {
+  const { t } = useTranslation();
+  const caption = t('announcementCaption', {
+    date: t('announcementDate'),
+    site: t('announcementSite'),
+    office: t('chiefMinister'),
+    state: t('stateName'),
+    name: t('chiefMinisterName'),
+  });
   return (
     <View style={styles.block}>
       <Text style={styles.heading} accessibilityRole="header">
-        {CM_HEADING}
+        {t('croreTreePlantation')}
       </Text>
       <View style={styles.row}>
-        <View style={styles.picture} accessibilityRole="image" accessibilityLabel="Announcement">
+        <View
+          style={styles.picture}
+          accessibilityRole="image"
+          accessibilityLabel={t('announcement')}
+        >
           <AnnouncementPicture />
         </View>
-        <Text style={styles.caption}>{ANNOUNCEMENT_CAPTION}</Text>
+        <Text style={styles.caption}>{caption}</Text>
       </View>
     </View>
   );

@@ -3,12 +3,14 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { COLORS, FONT, SHADOWS, SIZES } from '../../../app/theme';
 import { PersonAddIcon } from '../pictures/HomeIcons';
 import type { StepEntry } from './homeData';
+import { useTranslation } from '../../../i18n';
 
 const CARD_MARGIN = 16;
 
 // One raised card per step of taking part.
 export default function ThreeBlock({ items }: { items: StepEntry[] }) {
   const { width } = useWindowDimensions();
+  const { t } = useTranslation();
   const descriptionWidth = (width - 2 * CARD_MARGIN) / 2;
   return (
     <View style={styles.column}>
@@ -18,9 +20,9 @@ export default function ThreeBlock({ items }: { items: StepEntry[] }) {
             <PersonAddIcon color={COLORS.primary} size={30} />
           </View>
           <View style={styles.texts}>
-            <Text style={styles.title}>{item.title}</Text>
+            <Text style={styles.title}>{t(item.title)}</Text>
             <Text style={[styles.description, { width: descriptionWidth }]}>
-              {item.description}
+              {t(item.description)}
             </Text>
           </View>
         </View>

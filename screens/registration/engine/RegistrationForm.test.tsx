@@ -11,6 +11,7 @@ import {
   shownChoice,
 } from '../../../test/registrationForms';
 import { nextMobileNumber, startStandIn, type StandIn } from '../../../test/standInServer';
+import type { TextKey } from '../../../i18n';
 import type { FieldSpec, FormDefinition } from './formTypes';
 import RegistrationForm from './RegistrationForm';
 import { LOCATION_LIST } from './sharedOptions';
@@ -19,7 +20,7 @@ import { LOCATION_LIST } from './sharedOptions';
 // the variations the Self Help Group form does not use.
 const dropdown = (
   stateKey: string,
-  label: string,
+  label: TextKey,
   onChoose: 'onValueChange' | 'onDistrictChange' | 'onBlockChange' | 'tempOnChange',
   required = true,
 ): FieldSpec => ({
@@ -33,43 +34,46 @@ const dropdown = (
 const submit = jest.fn(async (_record: Record<string, unknown>) => ({ message: 'Invalid Aadhar' }));
 
 const INDIVIDUAL_LIKE: FormDefinition = {
-  heading: 'Registration Test (Individual)',
+  heading: 'headingOtherIndividual',
   fields: [
-    { ...dropdown('locationCategory', 'Location *', 'onValueChange'), initialValue: 'notSelected' },
+    {
+      ...dropdown('locationCategory', 'locationRequired', 'onValueChange'),
+      initialValue: 'notSelected',
+    },
     {
       stateKey: 'mobileNumber',
-      label: 'Mobile Number',
+      label: 'mobileNumber',
       type: 'number',
       required: true,
       control: { kind: 'text', mask: 'mobileNumber', keypad: 'phone-pad' },
     },
-    dropdown('districtId', 'District *', 'onDistrictChange'),
-    dropdown('blockId', 'Block *', 'onBlockChange', false),
+    dropdown('districtId', 'districtRequired', 'onDistrictChange'),
+    dropdown('blockId', 'blockRequired', 'onBlockChange', false),
     {
       stateKey: 'gaonPanchayatId',
-      label: 'GP List *',
+      label: 'gpListRequired',
       type: 'dropdown',
       required: false,
       control: { kind: 'gpList' },
     },
     {
       stateKey: 'municipalInfo',
-      label: 'Municipal Corporation/Board',
+      label: 'municipalBoard',
       type: 'text',
       required: false,
       control: { kind: 'text', lines: 4 },
     },
-    dropdown('seedlingCollectionPoint', 'Please Select Collection Point *', 'tempOnChange'),
+    dropdown('seedlingCollectionPoint', 'pleaseSelectCollectionPoint', 'tempOnChange'),
     {
       stateKey: 'individualType',
-      label: 'Please Select *',
+      label: 'pleaseSelectRequired',
       type: 'text',
       required: true,
       control: { kind: 'kindRadio' },
     },
     {
       stateKey: 'individualTypeOther',
-      label: 'Please mention your occupation',
+      label: 'pleaseMentionOccupation',
       type: 'text',
       required: true,
       control: { kind: 'text', lines: 4 },
@@ -200,7 +204,7 @@ describe('the engine on a form with location, collection point and kinds', () =>
         seedlingCollectionPoint: 621,
         individualType: 'FARMER',
       },
-      expect.any(Function),
+      expect.objectContaining({ onProgress: expect.any(Function) }),
     );
     expect(screen.queryByText('Invalid Aadhar Number')).toBeNull();
   });

@@ -7,10 +7,10 @@ import Button from '../../../components/Button';
 import FormHeader from '../../../components/FormHeader';
 import { ERROR_COLOR } from '../../../components/FormTextInput';
 import Loader from '../../../components/Loader';
-import { sendingText } from '../../../components/sendingText';
 import SuccessModal from '../../../components/SuccessModal';
 import { useFocusAtOpening } from '../../../components/useFocusAtOpening';
 import VerificationRows from '../../../components/VerificationRows';
+import { translate, type TextKey, useTranslation } from '../../../i18n';
 import AttachmentField from './fields/AttachmentField';
 import ConsentLine from './fields/ConsentLine';
 import DraftBanner from './fields/DraftBanner';
@@ -23,16 +23,17 @@ import { KINDS_LIST } from './useFieldChanges';
 import { useFirstErrorScroll } from './useFirstErrorScroll';
 import { useRegistrationForm } from './useRegistrationForm';
 
-export const SAVING_TEXT = 'Please wait your data is being Saved';
+export const SAVING_TEXT: TextKey = 'pleaseWaitDataBeingSaved';
 
 // The "send" key does what a disabled Submit does.
 const doNothing = () => {};
 
 const FieldError = memo(function FieldError({ record }: { record?: FieldRecord }) {
+  const { t } = useTranslation();
   if (!record?.hasError) return null;
   return (
     <HelperText type="error" visible style={styles.error}>
-      {record.errorMessage}
+      {t(record.errorMessage)}
     </HelperText>
   );
 });
@@ -56,6 +57,7 @@ function FormPage({
   const { scrollRef, register, moved, revealFirst } = useFirstErrorScroll();
   const form = useRegistrationForm(definition, revealFirst, onStartAgain);
   const { ref: headingRef, onLayout: onHeadingLayout } = useFocusAtOpening();
+  const { t } = useTranslation();
   const { records, lists, listStates, open, handlers } = form;
   const specs = specsByKey(definition);
 
@@ -119,7 +121,7 @@ function FormPage({
       let content: ReactNode;
       switch (item.kind) {
         case 'section':
-          content = <FormHeader title={item.title} backgroundColor={item.color} />;
+          content = <FormHeader title={t(item.title)} backgroundColor={item.color} />;
           break;
         case 'field': {
           const field = renderField(item.key);
@@ -131,7 +133,7 @@ function FormPage({
           break;
         }
         case 'info':
-          content = <Text style={styles.info}>{item.text}</Text>;
+          content = <Text style={styles.info}>{t(item.text)}</Text>;
           break;
         case 'consent':
           content = <ConsentLine consent={form.consent} onToggle={handlers.toggleConsent} />;
@@ -153,7 +155,11 @@ function FormPage({
     >
       <Loader
         loading={form.loading}
-        text={form.sendingPercent === null ? SAVING_TEXT : sendingText(form.sendingPercent)}
+        text={
+          form.sendingPercent === null
+            ? t(SAVING_TEXT)
+            : t('sendingPercent', { percent: form.sendingPercent })
+        }
       />
       <ScrollView
         ref={scrollRef}
@@ -170,17 +176,15 @@ function FormPage({
           accessibilityRole="header"
           testID="form-heading"
         >
-          <Text style={styles.heading}>{definition.heading}</Text>
+          <Text style={styles.heading}>{t(definition.heading)}</Text>
         </View>
-        <DraftBanner startedAt={form.restoredFrom} onStartAgain={handlers.startAgain} />
-        <Text style={styles.subheading}>
-          {'Please fill up the details below to get started \n(* marked fields are mandatory)'}
-        </Text>
+        <DraftBanner restored={form.restored} onStartAgain={handlers.startAgain} />
+        <Text style={styles.subheading}>{t('fillUpTheDetails')}</Text>
         {renderItems(definition.layout)}
-        <FormHeader title="Captcha and Mobile Number Verification" />
+        <FormHeader title={t('captchaAndMobileVerification')} />
         <VerificationRows
           tone="primary"
-          readyCaption="Send OTP"
+          readyCaption={t('sendOtp')}
           countdown={form.countdown}
           onSend={handlers.handleGenerateOTP}
           typedOtp={form.typedOtp}
@@ -197,18 +201,19 @@ function FormPage({
           buttonColor={COLORS.primary}
           disabled={form.submitDisabled}
           loading={form.loading}
-          busyLabel={SAVING_TEXT}
+          busyLabel={t(SAVING_TEXT)}
           onPress={handlers.tempHandleSubmit}
           style={styles.submit}
-          accessibilityLabel="Submit"
+          accessibilityLabel={t('submit')}
         >
-          Submit
+          {t('submit')}
         </Button>
       </ScrollView>
       <SuccessModal
         loading={form.success}
         registrationNumber={form.registerNumber}
         onPress={handlers.navigateToHome}
+        onSignIn={form.signInOffered ? handlers.signInNow : undefined}
       />
       {/* Under the page rather than over it, so it never covers Submit; gone once the success
           dialog opens. */}
@@ -217,7 +222,7 @@ function FormPage({
         onDismiss={handlers.dismissSnackbar}
         wrapperStyle={styles.snackbar}
       >
-        {form.snackbar.text}
+        {translate(form.snackbar.text)}
       </Snackbar>
     </KeyboardAvoidingView>
   );

@@ -18,7 +18,6 @@ import {
   attachDocument,
   attachImage,
   DOCUMENT_CEILING_BYTES,
-  OVER_CEILING_MESSAGE,
   pickedExtension,
 } from './attachments';
 import type { DocumentRule } from './formTypes';
@@ -120,7 +119,7 @@ describe('the ceiling on documents of forms without their own limit', () => {
       expect(alerts()).toEqual([]);
     } else {
       expect(attachment).toBeNull();
-      expect(alerts()).toEqual([['Information', OVER_CEILING_MESSAGE]]);
+      expect(alerts()).toEqual([['Information', 'Please upload files of 4MB or below']]);
     }
   });
 

@@ -1,3 +1,4 @@
+import { t, translate, type TextKey } from '../../../i18n';
 import { showAlert } from '../../../services/alerts';
 import { handleError } from '../../../services/errors';
 import { pickDocument, type PickedDocument } from '../../../services/device/documentPicker';
@@ -17,12 +18,12 @@ export type LocalFile = PickedDocument | ImagePickerResult | Record<string, neve
 
 export type Attachment = { value: string; contentType: string; localFile: LocalFile };
 
-export const TOO_LARGE_MESSAGE = 'Please upload pdf files with file size of 100KB or below';
+export const TOO_LARGE_MESSAGE: TextKey = 'pdfUpTo100Kb';
 // Documents travel inside the JSON body: forms without their own limit still stop here.
 export const DOCUMENT_CEILING_BYTES = 4_000_000;
-export const OVER_CEILING_MESSAGE = 'Please upload files of 4MB or below';
-export const CAMERA_REFUSED = "You've refused to allow this appp to access your camera!";
-export const LIBRARY_REFUSED = "You've refused to allow this appp to access your photos!";
+export const OVER_CEILING_MESSAGE: TextKey = 'filesUpTo4Mb';
+export const CAMERA_REFUSED: TextKey = 'cameraRefused';
+export const LIBRARY_REFUSED: TextKey = 'photosRefused';
 export const JPEG_DATA_PREFIX = 'data:image/jpg;base64,';
 
 export function contentTypeKey(fileKey: FileKey): 'ct_bank_passbook' | 'ct_identity_card' {
@@ -47,14 +48,14 @@ async function attempt<T>(step: () => Promise<T>): Promise<T | null> {
   }
 }
 
-function sizeRefusal(rule: DocumentRule, bytes: number): string | null {
+function sizeRefusal(rule: DocumentRule, bytes: number): TextKey | null {
   if (rule.maxBytes !== undefined) return bytes > rule.maxBytes ? TOO_LARGE_MESSAGE : null;
   return bytes > DOCUMENT_CEILING_BYTES ? OVER_CEILING_MESSAGE : null;
 }
 
 function refusedForSize(rule: DocumentRule, bytes: number): boolean {
   const refusal = sizeRefusal(rule, bytes);
-  if (refusal) showAlert('Information', refusal);
+  if (refusal) showAlert(t('information'), translate(refusal));
   return refusal !== null;
 }
 
@@ -97,7 +98,7 @@ export async function attachImage(source: ImageSource): Promise<Attachment | nul
   const granted = await attempt(ask);
   if (granted === null) return null;
   if (!granted) {
-    showAlert(refused);
+    showAlert(translate(refused));
     return null;
   }
   const result = await attempt(() => launch({ allowsEditing: true, quality: 1 }));

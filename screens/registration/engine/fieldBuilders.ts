@@ -1,10 +1,11 @@
+import type { TextKey } from '../../../i18n';
 import type { ChoiceHandler, FieldSpec, LayoutItem } from './formTypes';
 
 type Extra = Partial<Omit<FieldSpec, 'stateKey' | 'label' | 'required'>>;
 
 export function textField(
   stateKey: string,
-  label: string,
+  label: TextKey,
   required: boolean,
   extra: Extra = {},
 ): FieldSpec {
@@ -14,7 +15,7 @@ export function textField(
 // A four-line input typed "textArea".
 export function textAreaField(
   stateKey: string,
-  label: string,
+  label: TextKey,
   required: boolean,
   extra: Extra = {},
 ): FieldSpec {
@@ -27,7 +28,7 @@ export function textAreaField(
 
 export function dropdownField(
   stateKey: string,
-  label: string,
+  label: TextKey,
   onChoose: ChoiceHandler,
   required: boolean,
   extra: Extra = {},
@@ -40,13 +41,13 @@ export function dropdownField(
 }
 
 // An untouched choice that the required-field pass counts as missing.
-export function choiceField(stateKey: string, label: string): FieldSpec {
+export function choiceField(stateKey: string, label: TextKey): FieldSpec {
   return dropdownField(stateKey, label, 'tempOnChange', true, { initialValue: 'notSelected' });
 }
 
 export const MOBILE_NUMBER_FIELD: FieldSpec = {
   stateKey: 'mobileNumber',
-  label: 'Mobile Number',
+  label: 'mobileNumber',
   type: 'number',
   required: true,
   keyboard: 'phone-pad',
@@ -55,7 +56,7 @@ export const MOBILE_NUMBER_FIELD: FieldSpec = {
 
 export const AGE_FIELD: FieldSpec = {
   stateKey: 'age',
-  label: 'Age',
+  label: 'age',
   type: 'number',
   required: true,
   keyboard: 'numeric',
@@ -63,21 +64,26 @@ export const AGE_FIELD: FieldSpec = {
 };
 
 // The gender of the forms that register women only.
-export const FEMALE_GENDER_FIELD = dropdownField('gender', 'Gender *', 'tempOnChange', true, {
+export const FEMALE_GENDER_FIELD = dropdownField('gender', 'genderRequired', 'tempOnChange', true, {
   initialValue: 'FEMALE',
 });
 
-export const GUARDIAN_FIELD = textField('guardianName', "Father's/Mother's/Spouse's Name", true);
+export const GUARDIAN_FIELD = textField('guardianName', 'guardianName', true);
 
-export const DISTRICT_FIELD = dropdownField('districtId', 'District *', 'onDistrictChange', true);
+export const DISTRICT_FIELD = dropdownField(
+  'districtId',
+  'districtRequired',
+  'onDistrictChange',
+  true,
+);
 
-export const STREET_FIELD = textAreaField('street', 'Address ', true);
+export const STREET_FIELD = textAreaField('street', 'addressLabel', true);
 
 // Post office and police station, asked together and required together.
 export function postFields(required: boolean): FieldSpec[] {
   return [
-    textField('post_office', 'Post Office ', required),
-    textField('police_station', 'Police Station ', required),
+    textField('post_office', 'postOffice', required),
+    textField('police_station', 'policeStation', required),
   ];
 }
 
@@ -85,7 +91,7 @@ export function postFields(required: boolean): FieldSpec[] {
 export function pinCodeField(required: boolean, keypad?: 'numeric'): FieldSpec {
   return {
     stateKey: 'pin_code',
-    label: 'Pin Code ',
+    label: 'pinCode',
     type: 'number',
     required,
     keyboard: 'numeric',

@@ -1,6 +1,11 @@
 import type { ListState } from '../../../components/listState';
+import type { TextKey } from '../../../i18n';
 import type { MaskName } from '../../../components/masks';
-import type { FormRecord, RegistrationReply } from '../../../services/registrationApi';
+import type {
+  FormRecord,
+  RegistrationReply,
+  SubmitOptions,
+} from '../../../services/registrationApi';
 import type { Option } from '../../../services/options';
 
 export type FieldValue = string | number;
@@ -14,16 +19,16 @@ export type DependOn = {
   conditionValue: string;
 } | null;
 
-// The per-field state of a form. `key` is the wire key.
+// The per-field state of a form. `key` is the wire key; label and error are texts' keys.
 export type FieldRecord = {
   key: string;
-  label: string;
+  label: TextKey;
   value: FieldValue;
   type: FieldType;
   keyboard: Keyboard;
   required: boolean;
   dependOn: DependOn;
-  errorMessage: string;
+  errorMessage: TextKey;
   touched: boolean;
   hasError: boolean;
 };
@@ -55,7 +60,7 @@ export type FieldControl =
 export type FieldSpec = {
   stateKey: string;
   wireKey?: string;
-  label: string;
+  label: TextKey;
   type: FieldType;
   initialValue?: FieldValue;
   required: boolean;
@@ -85,15 +90,15 @@ export type DistrictCascade =
 export type FileKey = 'file_bank_passbook' | 'file_identity_card';
 
 export type LayoutItem =
-  | { kind: 'section'; title: string; color?: string }
+  | { kind: 'section'; title: TextKey; color?: string }
   | { kind: 'field'; key: string }
-  | { kind: 'info'; text: string }
+  | { kind: 'info'; text: TextKey }
   | { kind: 'consent' }
   | { kind: 'fieldError'; key: string }
   | { kind: 'when'; key: string; equals: FieldValue; items: LayoutItem[] };
 
 export type FormDefinition = {
-  heading: string;
+  heading: TextKey;
   fields: FieldSpec[];
   // Lists that do not come from the server, per dropdown state key.
   options: Record<string, Option[]>;
@@ -110,10 +115,7 @@ export type FormDefinition = {
   // Whether the reply "Invalid Aadhar" flags the Aadhaar input.
   invalidAadharBranch: boolean;
   // Told how far the body has gone, in whole percent, while it is sent.
-  submit: (
-    record: FormRecord,
-    onProgress?: (percent: number) => void,
-  ) => Promise<RegistrationReply | undefined>;
+  submit: (record: FormRecord, options?: SubmitOptions) => Promise<RegistrationReply | undefined>;
 };
 
 export type ShownLists = Record<string, Option[]>;

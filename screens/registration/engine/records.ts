@@ -1,7 +1,8 @@
+import type { TextKey } from '../../../i18n';
 import type { FieldRecord, FieldSpec, FieldValue, Records } from './formTypes';
 
-export const MANDATORY_MESSAGE = 'This field is mandatory';
-export const INVALID_AADHAR_MESSAGE = 'Invalid Aadhar Number';
+export const MANDATORY_MESSAGE: TextKey = 'thisFieldIsMandatory';
+export const INVALID_AADHAR_MESSAGE: TextKey = 'invalidAadharNumber';
 // The engine's marker for an untouched choice: a required record holding it counts as missing.
 export const NOT_SELECTED = 'notSelected';
 

@@ -1,32 +1,40 @@
+import { english, type TextKey } from '../../../i18n';
 import type { Option } from '../../../services/options';
 import { NOT_SELECTED } from './records';
 
-export const PLEASE_SELECT: Option = { label: '=== PLEASE SELECT ===', value: NOT_SELECTED };
+// One of the app's own entries: drawn in the chosen language, `value` on the wire. Its label
+// holds the English, as a server's entry holds its own text.
+export function ownOption(labelKey: TextKey, value: string): Option {
+  return { label: english(labelKey), labelKey, value };
+}
 
-const same = (text: string): Option => ({ label: text, value: text });
+// The entries whose wire value is their English text.
+const same = (labelKey: TextKey): Option => ownOption(labelKey, english(labelKey));
+
+export const PLEASE_SELECT: Option = ownOption('pleaseSelect', NOT_SELECTED);
 
 // The photo-identity types every form with an identity section offers.
 export const IDENTITY_CARD_LIST: Option[] = [
   PLEASE_SELECT,
-  { label: 'Voter ID Card', value: 'VOTER_ID_CARD' },
-  { label: 'PAN Card', value: 'PAN_CARD' },
-  { label: 'Aadhar Card', value: 'AADHAR_CARD' },
-  same('Photo Identity card (of Central Govt./PSU or State Govt./PSU only'),
-  { label: 'MGNREGA Job Card', value: 'MGNREGA_JOB_CARD' },
-  { label: 'Ration card (with photograph of the applicant)', value: 'RATION_CARD' },
-  same("Pensioner's card with photograph"),
-  same('Freedom Fighter Card with photograph'),
-  same('Kisan Passbook with photograph'),
-  { label: 'Other', value: 'OTHER' },
+  ownOption('voterIdCard', 'VOTER_ID_CARD'),
+  ownOption('panCard', 'PAN_CARD'),
+  ownOption('aadharCard', 'AADHAR_CARD'),
+  same('governmentPhotoIdentityCard'),
+  ownOption('mgnregaJobCard', 'MGNREGA_JOB_CARD'),
+  ownOption('rationCard', 'RATION_CARD'),
+  same('pensionersCard'),
+  same('freedomFighterCard'),
+  same('kisanPassbook'),
+  ownOption('other', 'OTHER'),
 ];
 
-export const BENEFICIARY_LIST: Option[] = [same('YES'), same('NO')];
+export const BENEFICIARY_LIST: Option[] = [same('yes'), same('no')];
 
-export const FEMALE_ONLY_GENDER_LIST: Option[] = [same('FEMALE')];
+export const FEMALE_ONLY_GENDER_LIST: Option[] = [same('female')];
 
-export const GENDER_LIST: Option[] = [PLEASE_SELECT, same('MALE'), same('FEMALE')];
+export const GENDER_LIST: Option[] = [PLEASE_SELECT, same('male'), same('female')];
 
-export const LOCATION_LIST: Option[] = [PLEASE_SELECT, same('RURAL'), same('URBAN')];
+export const LOCATION_LIST: Option[] = [PLEASE_SELECT, same('rural'), same('urban')];
 
 // The beneficiary choice and the photo identity types, for the forms that offer the grant.
 export const BENEFICIARY_OPTIONS: Record<string, Option[]> = {

@@ -14,7 +14,7 @@ const IDENTITY: FieldSpec['dependOn'] = { ...BANK, conditionValue: 'NO' };
 export const IDENTITY_FIELDS: FieldSpec[] = [
   {
     stateKey: 'identity_card_type',
-    label: 'Photo Identity Card *',
+    label: 'photoIdentityCardRequired',
     type: 'dropdown',
     initialValue: 'notSelected',
     required: true,
@@ -24,7 +24,7 @@ export const IDENTITY_FIELDS: FieldSpec[] = [
   },
   {
     stateKey: 'file_identity_card',
-    label: 'Please Select Photo ID Card *',
+    label: 'pleaseSelectPhotoIdCardRequired',
     type: 'dropdown',
     required: true,
     keyboard: 'numeric',
@@ -33,7 +33,7 @@ export const IDENTITY_FIELDS: FieldSpec[] = [
   },
   {
     stateKey: 'ct_identity_card',
-    label: 'Ct ID card',
+    label: 'photoIdCardContentType',
     type: 'text',
     required: true,
     dependOn: IDENTITY,
@@ -44,7 +44,7 @@ export const IDENTITY_FIELDS: FieldSpec[] = [
 export const BENEFICIARY_FIELDS: FieldSpec[] = [
   {
     stateKey: 'beneficiary_grant_option',
-    label: 'Please Select *',
+    label: 'pleaseSelectRequired',
     type: 'dropdown',
     initialValue: 'NO',
     required: true,
@@ -52,7 +52,7 @@ export const BENEFICIARY_FIELDS: FieldSpec[] = [
   },
   {
     stateKey: 'aadharNumber',
-    label: 'Aadhar Number',
+    label: 'aadharNumber',
     type: 'text',
     required: false,
     keyboard: 'numeric',
@@ -61,7 +61,7 @@ export const BENEFICIARY_FIELDS: FieldSpec[] = [
   },
   {
     stateKey: 'mobileNumberAadhar',
-    label: 'Mobile Number with Aadhar',
+    label: 'mobileNumberWithAadhar',
     type: 'text',
     required: false,
     keyboard: 'numeric',
@@ -70,7 +70,7 @@ export const BENEFICIARY_FIELDS: FieldSpec[] = [
   },
   {
     stateKey: 'bank_account_number',
-    label: 'Aadhar Linked Bank Account Number',
+    label: 'aadharLinkedBankAccountNumber',
     type: 'text',
     required: false,
     keyboard: 'numeric',
@@ -79,7 +79,7 @@ export const BENEFICIARY_FIELDS: FieldSpec[] = [
   },
   {
     stateKey: 'bank_account_IFSC',
-    label: 'IFS Code',
+    label: 'ifsCode',
     type: 'text',
     required: false,
     keyboard: 'numeric',
@@ -88,7 +88,7 @@ export const BENEFICIARY_FIELDS: FieldSpec[] = [
   },
   {
     stateKey: 'file_bank_passbook',
-    label: 'First Page of Bank Passbook *',
+    label: 'firstPageOfBankPassbookRequired',
     type: 'text',
     required: false,
     keyboard: 'numeric',
@@ -97,7 +97,7 @@ export const BENEFICIARY_FIELDS: FieldSpec[] = [
   },
   {
     stateKey: 'ct_bank_passbook',
-    label: 'Ct Bank Passbook *',
+    label: 'bankPassbookContentType',
     type: 'text',
     required: false,
     dependOn: BANK,
@@ -107,20 +107,17 @@ export const BENEFICIARY_FIELDS: FieldSpec[] = [
 ];
 
 export const IDENTITY_SECTION: LayoutItem[] = [
-  { kind: 'section', title: 'Identity Information' },
+  { kind: 'section', title: 'identityInformation' },
   { kind: 'field', key: 'identity_card_type' },
-  { kind: 'info', text: 'Please select Photo ID Card*' },
+  { kind: 'info', text: 'pleaseSelectPhotoIdCardHint' },
   { kind: 'field', key: 'file_identity_card' },
   { kind: 'fieldError', key: 'file_identity_card' },
-  {
-    kind: 'info',
-    text: 'Only in JPG/JPEG format or in PDF with size not exceeding more than 100KB',
-  },
+  { kind: 'info', text: 'photoIdFormatHint' },
 ];
 
 export const BENEFICIARY_SECTION: LayoutItem[] = [
-  { kind: 'section', title: 'Beneficiary Grant Option and Bank Account Details' },
-  { kind: 'info', text: 'Do you want to avail beneficiary grant of Rs.100?' },
+  { kind: 'section', title: 'beneficiaryGrantAndBank' },
+  { kind: 'info', text: 'wantBeneficiaryGrant' },
   { kind: 'field', key: 'beneficiary_grant_option' },
   {
     kind: 'when',
@@ -149,23 +146,23 @@ const urban: DependOn = { ...rural, conditionValue: 'URBAN' };
 
 export const LOCATION_FIELD: FieldSpec = dropdownField(
   'locationCategory',
-  'Location *',
+  'locationRequired',
   'onValueChange',
   true,
   { initialValue: 'notSelected' },
 );
 
 export const LOCATION_PLACE_FIELDS: FieldSpec[] = [
-  dropdownField('blockId', 'Block *', 'onBlockChange', false, { dependOn: rural }),
+  dropdownField('blockId', 'blockRequired', 'onBlockChange', false, { dependOn: rural }),
   {
     stateKey: 'gaonPanchayatId',
-    label: 'GP List *',
+    label: 'gpListRequired',
     type: 'dropdown',
     required: false,
     dependOn: rural,
     control: { kind: 'gpList' },
   },
-  textField('municipalInfo', 'Municipal Corporation/Board *', false, {
+  textField('municipalInfo', 'municipalBoardRequired', false, {
     dependOn: urban,
     control: { kind: 'text', lines: 4 },
   }),

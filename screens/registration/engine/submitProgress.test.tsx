@@ -4,6 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { readFileAsBase64 } from '../../../services/device/fileReading';
+import { patienceFor, utf8Length } from '../../../services/transfer';
 import { setUploadPace } from '../../../test/fetchXhr';
 import { HandMovedXhr } from '../../../test/handMovedXhr';
 import { OTHER_INSTITUTE_CASE, fakeDocumentReads } from '../../../test/registrationFormCases';
@@ -87,11 +88,13 @@ it('a body that keeps moving for eleven minutes is neither cut off nor given up 
   expect(alertCalls()).toEqual([]);
 });
 
-it('a body that stops moving fails 60 seconds after its last progress, told as before', async () => {
+it('a body that stops moving fails once nothing can be on its way, told as before', async () => {
   const xhr = await submitOnHandMovedLink();
   await act(async () => jest.advanceTimersByTime(50000));
   act(() => xhr.moved(10, 100));
-  await act(async () => jest.advanceTimersByTime(59999));
+  // The minute, and the time the body would need at 16 kbit/s.
+  const patience = patienceFor(utf8Length(xhr.sent ?? ''));
+  await act(async () => jest.advanceTimersByTime(patience - 1));
   expect(alertCalls()).toEqual([]);
   expect(screen.getByText('Sending 10 %')).toBeTruthy();
   await act(async () => jest.advanceTimersByTime(1));
@@ -99,4 +102,38 @@ it('a body that stops moving fails 60 seconds after its last progress, told as b
     expect(alertCalls()).toEqual([['Error', 'Something went wrong! Try again later']]),
   );
   expect(submitButton()).toBeEnabled();
+});
+
+// A 3 MB document: the socket takes it at once, and the server may still be reading it for
+// 1500 s at 16 kbit/s, far beyond the form's ten minutes.
+describe('a large body handed to the socket at once', () => {
+  const MINUTE = 60000;
+  beforeEach(() => {
+    jest.mocked(readFileAsBase64).mockResolvedValue('QUJD'.repeat(750_000));
+  });
+
+  it('is waited for by the transfer and the form alike, and its number shown', async () => {
+    const xhr = await submitOnHandMovedLink();
+    act(() => xhr.moved(3_000_000, 3_000_000));
+    act(() => xhr.allSent(3_000_000));
+    await act(async () => jest.advanceTimersByTime(20 * MINUTE));
+    expect(alertCalls()).toEqual([]);
+    expect(screen.getByText('Sending 100 %')).toBeTruthy();
+    act(() => xhr.answered(200, JSON.stringify({ registrationNumber: 'OTI-LATE-1' })));
+    await waitFor(() => expect(screen.getByText('OTI-LATE-1')).toBeTruthy());
+    expect(alertCalls()).toEqual([]);
+  });
+
+  it('fails once nothing can be on its way, told once', async () => {
+    const xhr = await submitOnHandMovedLink();
+    act(() => xhr.allSent(3_000_000));
+    const patience = patienceFor(utf8Length(xhr.sent ?? ''));
+    expect(patience).toBeGreaterThan(25 * MINUTE);
+    await act(async () => jest.advanceTimersByTime(patience - 1));
+    expect(alertCalls()).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
+    await act(async () => jest.advanceTimersByTime(30 * MINUTE));
+    expect(alertCalls()).toEqual([['Error', 'Something went wrong! Try again later']]);
+    expect(submitButton()).toBeEnabled();
+  });
 });

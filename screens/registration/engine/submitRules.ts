@@ -1,12 +1,17 @@
-import { INVALID_MOBILE_TEXT, isMobileNumber } from '../../../services/mobileNumber';
+import { english, type TextKey } from '../../../i18n';
+import { isMobileNumber } from '../../../services/mobileNumber';
 import type { RegistrationReply } from '../../../services/registrationApi';
 import type { FieldValue } from './formTypes';
 import { isEmpty } from './records';
 
-export const WRONG_CAPTCHA = 'You entered wrong captcha';
-export const WRONG_OTP = 'You entered wrong OTP, enter valid OTP';
-export const CONSENT_MESSAGE = 'You must tick the box to proceed';
-export const SOMETHING_WENT_WRONG = 'Something went wrong! Try again later';
+export const WRONG_CAPTCHA: TextKey = 'youEnteredWrongCaptcha';
+export const WRONG_OTP: TextKey = 'youEnteredWrongOtp';
+export const CONSENT_MESSAGE: TextKey = 'youMustTickTheBox';
+export const SOMETHING_WENT_WRONG: TextKey = 'somethingWentWrongTryAgain';
+// The server's refusal of a number registered before, in its own English words.
+export const ALREADY_REGISTERED_MESSAGE = english('mobileNumberAlreadyRegistered');
+export const MAY_BE_REGISTERED_TEXT: TextKey = 'numberMayBeRegistered';
+export const SIGN_IN_NOW: TextKey = 'signInNow';
 
 export type SubmitInputs = {
   typedCaptcha: string;
@@ -19,22 +24,25 @@ export type SubmitInputs = {
   consentChecked: boolean;
 };
 
-export type CheckFailure = { title: string; message: string; flagsConsent?: true };
+// The alert a failed check shows: its title and message by key.
+export type CheckFailure = { title: TextKey; message: TextKey; flagsConsent?: true };
 
 // Steps 1 to 4 of the submit, in their order; the first that fails stops it.
 export function firstFailedCheck(inputs: SubmitInputs): CheckFailure | null {
   if (inputs.typedCaptcha !== inputs.drawnCaptcha)
-    return { title: 'Error', message: WRONG_CAPTCHA };
-  if (!isMobileNumber(inputs.mobileNumber)) return { title: 'Error', message: INVALID_MOBILE_TEXT };
+    return { title: 'error', message: WRONG_CAPTCHA };
+  if (!isMobileNumber(inputs.mobileNumber)) {
+    return { title: 'error', message: 'pleaseEnterValidMobileNumber' };
+  }
   if (inputs.drawnOtp === '' || inputs.typedOtp === '' || inputs.drawnOtp !== inputs.typedOtp) {
-    return { title: 'Error', message: WRONG_OTP };
+    return { title: 'error', message: WRONG_OTP };
   }
   if (
     inputs.aadharNumber !== undefined &&
     !isEmpty(inputs.aadharNumber) &&
     !inputs.consentChecked
   ) {
-    return { title: 'Information', message: CONSENT_MESSAGE, flagsConsent: true };
+    return { title: 'information', message: CONSENT_MESSAGE, flagsConsent: true };
   }
   return null;
 }

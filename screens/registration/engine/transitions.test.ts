@@ -46,7 +46,7 @@ describe('records of the Self Help Group form', () => {
         conditionType: '=',
         conditionValue: 'YES',
       },
-      errorMessage: 'This field is mandatory',
+      errorMessage: 'thisFieldIsMandatory',
       touched: false,
       hasError: false,
     });
@@ -218,7 +218,7 @@ const placeFields: FieldSpec[] = [
   'blockIdHealth',
 ].map((stateKey) => ({
   stateKey,
-  label: stateKey,
+  label: 'fullName',
   type: 'text',
   required: stateKey === 'districtId' || stateKey === 'seedlingCollectionPoint',
   control: { kind: 'none' },
@@ -287,7 +287,7 @@ describe('kinds', () => {
   const rule = { otherKey: 'individualTypeOther', opensOther: 'NOT_LISTED' };
   const kindFields: FieldSpec[] = ['individualType', 'individualTypeOther'].map((stateKey) => ({
     stateKey,
-    label: stateKey,
+    label: 'fullName',
     type: 'text',
     required: true,
     control: { kind: 'none' },

@@ -2,8 +2,11 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 import { AppState } from 'react-native';
 
+import { t } from '../../../i18n';
 import { showAlert } from '../../../services/alerts';
-import { readDraft, removeDraft, writeDraft } from '../../../services/drafts';
+import { readDraft, removeDraft, writeDraft, type DraftWrite } from '../../../services/drafts';
+import { draftNotKeptText } from './draftNotKept';
+import type { RestoredDraft } from './fields/DraftBanner';
 import {
   draftContent,
   isUntouched,
@@ -16,6 +19,7 @@ import { buildRecords } from './records';
 import type { RecordsAction } from './recordsReducer';
 import type { LocalFiles } from './useAttachments';
 import { useLatest } from './useLatest';
+import type { SubmitKey } from './useSubmitKey';
 
 // The attachments are compared by identity: their data URIs are large, and a new pick is a new
 // text.
@@ -36,9 +40,6 @@ function sameContent(
 // two writes a second however fast the guest types, and the typing itself never waits.
 export const DRAFT_SAVE_MS = 500;
 
-export const START_AGAIN_TITLE = 'Start again';
-export const START_AGAIN_MESSAGE = 'Empty the form and delete the registration kept on this phone?';
-
 type Sources = {
   dispatch: Dispatch<RecordsAction>;
   definition: FormDefinition;
@@ -55,6 +56,8 @@ type Sources = {
   };
   // Empties the form after "Start again" (the page builds it anew).
   onStartAgain?: () => void;
+  // The submit's Idempotency-Key, kept with the draft.
+  submitKey: SubmitKey;
 };
 
 // The form's draft: read back when the page opens, saved a moment after each change and when
@@ -69,9 +72,10 @@ export function useDraft({
   registered,
   restore,
   onStartAgain,
+  submitKey,
 }: Sources) {
   const category = useRoute().name;
-  const [restoredFrom, setRestoredFrom] = useState<number | null>(null);
+  const [restored, setRestored] = useState<RestoredDraft | null>(null);
   const [initial] = useState(() => buildRecords(definition.fields));
   // Nothing is saved before the stored draft has been read, or over one that has ended.
   const ready = useRef(false);
@@ -83,43 +87,78 @@ export function useDraft({
   // What was last written or read back, so that opening a draft does not count as a change.
   const stored = useRef<{ records: string; content: DraftContent } | null>(null);
   const latestRef = useLatest({ restore, onStartAgain });
+  // The storage-full text last shown: told once, until a save keeps everything again.
+  const told = useRef<string | null>(null);
 
-  const save = useMemo(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-      const content = latest.current;
-      if (!ready.current || ended.current || !dirty.current || !content) return;
-      dirty.current = false;
+  const { save, writeNow } = useMemo(() => {
+    // Writes `content` (or ends a draft that holds nothing); settles once it is written.
+    const write = (content: DraftContent): Promise<void> => {
       const records = JSON.stringify([content.records, content.consentChecked]);
-      if (stored.current && sameContent(stored.current, records, content)) return;
       stored.current = { records, content };
       const now = Date.now();
-      const write = isUntouched(content, initial)
-        ? removeDraft(category).then(() => {
-            startedAt.current = null;
-          })
-        : writeDraft(
-            category,
-            {
-              startedAt: (startedAt.current ??= now),
-              savedAt: now,
-              records: content.records,
-              consentChecked: content.consentChecked,
-            },
-            content.attachments,
-          );
+      const submission = submitKey.current();
+      const written =
+        isUntouched(content, initial) && !submission
+          ? removeDraft(category).then(() => {
+              startedAt.current = null;
+            })
+          : writeDraft(
+              category,
+              {
+                startedAt: (startedAt.current ??= now),
+                savedAt: now,
+                records: content.records,
+                consentChecked: content.consentChecked,
+                ...(submission ? { submission } : {}),
+              },
+              content.attachments,
+            );
       // A phone that cannot store the draft still lets the guest register; what it could not
-      // store is written again at the next save.
+      // store is written again at the next save, and a full phone is told once what it lacks.
       const unsaved = () => {
         if (stored.current?.content !== content) return;
         stored.current = null;
         dirty.current = true;
       };
-      write.then((whole) => whole === false && unsaved()).catch(unsaved);
-    },
-    [category, initial],
-  );
+      const judge = (outcome: DraftWrite | void) => {
+        if (!outcome) return;
+        const whole = outcome.recordKept && outcome.attachmentsNotKept.length === 0;
+        if (!whole) unsaved();
+        const text = whole ? null : draftNotKeptText(outcome);
+        if (text !== null && text !== told.current) showAlert(t('information'), text);
+        told.current = text;
+      };
+      return written.then(judge).catch(unsaved);
+    };
+    const stopTimer = () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    };
+    return {
+      save: () => {
+        stopTimer();
+        const content = latest.current;
+        if (!ready.current || ended.current || !dirty.current || !content) return;
+        dirty.current = false;
+        const records = JSON.stringify([content.records, content.consentChecked]);
+        if (stored.current && sameContent(stored.current, records, content)) return;
+        void write(content);
+      },
+      // At once and whatever was written before: the submit's key has changed.
+      writeNow: (): Promise<void> => {
+        stopTimer();
+        const content = latest.current;
+        if (!ready.current || ended.current || !content) return Promise.resolve();
+        dirty.current = false;
+        return write(content);
+      },
+    };
+  }, [category, initial, submitKey]);
+
+  useEffect(() => {
+    submitKey.persistWith(writeNow);
+    return () => submitKey.persistWith(null);
+  }, [submitKey, writeNow]);
 
   // Read back once, when the page opens.
   useEffect(() => {
@@ -132,6 +171,7 @@ export function useDraft({
         if (!kept) return;
         const { draft, attachments } = kept;
         startedAt.current = draft.startedAt;
+        submitKey.restore(draft.submission);
         const patches = restoredPatches(initial, draft, attachments);
         dispatch({ type: 'restore', patches });
         const { restore: steps } = latestRef.current;
@@ -148,13 +188,17 @@ export function useDraft({
             attachments,
           },
         };
-        setRestoredFrom(draft.startedAt);
+        const name = draft.records.fullName?.value;
+        setRestored({
+          startedAt: draft.startedAt,
+          name: typeof name === 'string' ? name.trim() : '',
+        });
         void steps.restorePlaces(patches);
       });
     return () => {
       live = false;
     };
-  }, [category, dispatch, initial, latestRef]);
+  }, [category, dispatch, initial, latestRef, submitKey]);
 
   // Each change: the newest content, saved a moment later with whatever follows.
   useEffect(() => {
@@ -184,10 +228,10 @@ export function useDraft({
 
   const handlers = useMemo(() => {
     const startAgain = () =>
-      showAlert(START_AGAIN_TITLE, START_AGAIN_MESSAGE, [
-        { text: 'Cancel', style: 'cancel' },
+      showAlert(t('startAgain'), t('emptyTheFormAndDeleteDraft'), [
+        { text: t('cancel'), style: 'cancel' },
         {
-          text: 'Start again',
+          text: t('startAgain'),
           style: 'destructive',
           onPress: () => {
             ended.current = true;
@@ -201,5 +245,5 @@ export function useDraft({
     return { startAgain };
   }, [category, latestRef]);
 
-  return { restoredFrom, handlers };
+  return { restored, handlers };
 }

@@ -9,6 +9,7 @@ import { useDraft } from './useDraft';
 import { useFieldChanges } from './useFieldChanges';
 import { useLatest } from './useLatest';
 import { useSubmit } from './useSubmit';
+import { useSubmitKey } from './useSubmitKey';
 import { useVerification } from './useVerification';
 
 export { OTP_SECONDS, OTP_SENT_TEXT } from './useVerification';
@@ -27,6 +28,7 @@ export function useRegistrationForm(
   const recordsRef = useLatest(records);
 
   const fields = useFieldChanges(dispatch, definition, recordsRef);
+  const submitKey = useSubmitKey();
   const attachments = useAttachments(dispatch, definition.document);
   const verification = useVerification(recordsRef);
   const submit = useSubmit({
@@ -35,6 +37,7 @@ export function useRegistrationForm(
     recordsRef,
     readVerification: verification.readVerification,
     onFieldsMissing,
+    submitKey,
   });
 
   const draft = useDraft({
@@ -51,6 +54,7 @@ export function useRegistrationForm(
       rebuildControls: fields.handlers.rebuildControls,
     },
     onStartAgain,
+    submitKey,
   });
 
   const handlers = useMemo(
@@ -78,12 +82,13 @@ export function useRegistrationForm(
     submitDisabled: submit.submitDisabled,
     success: submit.success,
     registerNumber: submit.registerNumber,
+    signInOffered: submit.signInOffered,
     captcha: verification.captcha,
     typedCaptcha: verification.typedCaptcha,
     typedOtp: verification.typedOtp,
     countdown: verification.countdown,
     snackbar: verification.snackbar,
-    restoredFrom: draft.restoredFrom,
+    restored: draft.restored,
     handlers,
   };
 }

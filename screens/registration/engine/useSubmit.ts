@@ -1,19 +1,39 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 
+import { openSignIn, type SignInPrefill } from '../../../app/navigation/openSignIn';
+import { isSectionActive } from '../../../app/navigation/tabGating';
+import { t, translate, type TextKey } from '../../../i18n';
+import { shownMessage } from '../../../i18n/knownMessages';
 import { showAlert } from '../../../services/alerts';
 import { confirmOnline } from '../../../services/errors';
+import { KEY_REUSED_STATUS, type SubmitOptions } from '../../../services/registrationApi';
+import { useAppSelector } from '../../../store';
 import type { FormDefinition, Records } from './formTypes';
 import { buildBody, requiredFieldPass } from './records';
 import type { RecordsAction } from './recordsReducer';
-import { CONSENT_MESSAGE, firstFailedCheck, judgeReply, SOMETHING_WENT_WRONG } from './submitRules';
+import {
+  ALREADY_REGISTERED_MESSAGE,
+  CONSENT_MESSAGE,
+  firstFailedCheck,
+  judgeReply,
+  MAY_BE_REGISTERED_TEXT,
+  SIGN_IN_NOW,
+  SOMETHING_WENT_WRONG,
+} from './submitRules';
 import { useLatest } from './useLatest';
+import type { SubmitKey } from './useSubmitKey';
 import type { VerificationState } from './useVerification';
 
 export const SUBMIT_GUARD_MS = 600000;
-export const INVALID_AADHAR_ALERT = 'You have entered invalid aadhar number';
+export const INVALID_AADHAR_ALERT: TextKey = 'youEnteredInvalidAadhar';
 
-export type Consent = { consentChecked: boolean; errorMessage: string; hasError: boolean };
+export type Consent = { consentChecked: boolean; errorMessage: TextKey; hasError: boolean };
 
 type Sources = {
   dispatch: Dispatch<RecordsAction>;
@@ -22,6 +42,7 @@ type Sources = {
   readVerification: () => VerificationState;
   // Told the state keys a failed required-field pass flagged.
   onFieldsMissing?: (stateKeys: string[]) => void;
+  submitKey: SubmitKey;
 };
 
 // The consent box, the submit with its checks, guard and three outcomes, and the way home.
@@ -31,8 +52,11 @@ export function useSubmit({
   recordsRef,
   readVerification,
   onFieldsMissing,
+  submitKey,
 }: Sources) {
   const navigation = useNavigation();
+  // Sign-in is offered only while its tab is there to open.
+  const signInOn = useAppSelector((state) => isSectionActive(state.auth.flags, 'LOGIN'));
   const [form] = useState(definition);
   const [consent, setConsent] = useState<Consent>({
     consentChecked: false,
@@ -43,9 +67,17 @@ export function useSubmit({
   const [submitDisabled, setSubmitDisabled] = useState(false);
   const [success, setSuccess] = useState(false);
   const [registerNumber, setRegisterNumber] = useState('');
+  // Both numbers of a registration that succeeded, for signing in with them.
+  const registered = useRef<SignInPrefill | null>(null);
   // How far the body has gone while it is sent, in whole percent; null otherwise.
   const [sendingPercent, setSendingPercent] = useState<number | null>(null);
-  const latestRef = useLatest({ consent, navigation, readVerification, onFieldsMissing });
+  const latestRef = useLatest({
+    consent,
+    navigation,
+    readVerification,
+    onFieldsMissing,
+    signInOn,
+  });
   const guardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const submitting = useRef(false);
   // Set while the network monitor is asked, so a second press then does not submit twice.
@@ -75,7 +107,7 @@ export function useSubmit({
       });
       if (failure) {
         if (failure.flagsConsent) setConsent((current) => ({ ...current, hasError: true }));
-        showAlert(failure.title, failure.message);
+        showAlert(translate(failure.title), translate(failure.message));
         return;
       }
       // Offline nothing is sent: the phone says so rather than waiting for a reply.
@@ -98,55 +130,107 @@ export function useSubmit({
 
       submitting.current = true;
       const attempt = ++attempts.current;
-      // A request that never settles must not leave the page locked: after ten minutes
-      // without any reply, counted from the last progress, the page is usable again.
-      const armGuard = () => {
+      const body = buildBody(pass.records);
+      const mobileNumber = String(body.mobileNumber ?? '');
+      let givenUp = false;
+      // A request that never settles must not leave the page locked: once nothing can still be
+      // on its way (ten minutes at least, and no sooner than the transfer itself gives up), the
+      // page is usable again.
+      const armGuard = (transferWait = 0) => {
         if (guardTimer.current) clearTimeout(guardTimer.current);
-        guardTimer.current = setTimeout(() => {
-          guardTimer.current = null;
-          submitting.current = false;
-          setLoading(false);
-          setSubmitDisabled(false);
-          setSendingPercent(null);
-          showAlert('Error', SOMETHING_WENT_WRONG);
-        }, SUBMIT_GUARD_MS);
+        guardTimer.current = setTimeout(
+          () => {
+            guardTimer.current = null;
+            submitting.current = false;
+            givenUp = true;
+            void submitKey.replyLost(mobileNumber);
+            setLoading(false);
+            setSubmitDisabled(false);
+            setSendingPercent(null);
+            showAlert(t('error'), translate(SOMETHING_WENT_WRONG));
+          },
+          Math.max(SUBMIT_GUARD_MS, transferWait),
+        );
       };
       armGuard();
-      const onProgress = (percent: number) => {
-        if (attempt !== attempts.current || !submitting.current) return;
-        armGuard();
-        setSendingPercent(percent);
+      const current = () => attempt === attempts.current && submitting.current;
+      const options: SubmitOptions = {
+        onProgress: (percent) => {
+          if (current()) setSendingPercent(percent);
+        },
+        onWait: (ms) => {
+          if (current()) armGuard(ms);
+        },
       };
+      const send = (idempotencyKey: string) => form.submit(body, { ...options, idempotencyKey });
 
-      const reply = await form.submit(buildBody(pass.records), onProgress);
+      let reply = await send(await submitKey.keyFor(body));
+      // The server holds the key for another body (the numbers that are not kept, typed again
+      // otherwise after a restart): a new key, and the same body once more.
+      if (attempt === attempts.current && reply?.status === KEY_REUSED_STATUS) {
+        reply = await send(await submitKey.renew(body));
+      }
       // A late reply to a submit that has since been sent again is not judged.
       if (attempt !== attempts.current) return;
       if (guardTimer.current) clearTimeout(guardTimer.current);
       guardTimer.current = null;
       submitting.current = false;
       setSendingPercent(null);
+      // The guard has said so already.
+      if (givenUp && reply === undefined) return;
 
       const outcome = judgeReply(reply, form.invalidAadharBranch);
       setLoading(false);
       switch (outcome.kind) {
         case 'invalidAadhar':
           setSubmitDisabled(false);
-          showAlert('Information', INVALID_AADHAR_ALERT);
+          showAlert(t('information'), translate(INVALID_AADHAR_ALERT));
           dispatch({ type: 'invalidAadhar' });
           break;
         case 'registered':
+          registered.current = { mobileNumber, registrationNumber: outcome.registrationNumber };
           setSuccess(true);
           setRegisterNumber(outcome.registrationNumber);
           break;
         case 'message':
           setSubmitDisabled(false);
-          showAlert('Information', outcome.message);
+          // After a lost reply, the number may have been registered by that very try.
+          if (
+            outcome.message === ALREADY_REGISTERED_MESSAGE &&
+            submitKey.replyWasLostFor(mobileNumber)
+          ) {
+            tellMayBeRegistered(mobileNumber);
+          } else {
+            showAlert(t('information'), shownMessage(outcome.message));
+          }
           break;
         case 'noReply':
           setSubmitDisabled(false);
-          showAlert('Error', SOMETHING_WENT_WRONG);
+          void submitKey.replyLost(mobileNumber);
+          showAlert(t('error'), translate(SOMETHING_WENT_WRONG));
           break;
       }
+    };
+
+    const openSignInWith = (prefill: SignInPrefill) =>
+      openSignIn(latestRef.current.navigation as NavigationProp<ParamListBase>, prefill);
+
+    // The draft stays until a sign-in with the number shows it was registered.
+    const tellMayBeRegistered = (mobileNumber: string) =>
+      showAlert(
+        t('information'),
+        translate(MAY_BE_REGISTERED_TEXT),
+        latestRef.current.signInOn
+          ? [
+              { text: t('cancel'), style: 'cancel' },
+              { text: translate(SIGN_IN_NOW), onPress: () => openSignInWith({ mobileNumber }) },
+            ]
+          : [{ text: t('ok') }],
+      );
+
+    // From the success dialog: sign-in with both numbers filled in.
+    const signInNow = () => {
+      if (registered.current) openSignInWith(registered.current);
     };
 
     const navigateToHome = () =>
@@ -159,8 +243,17 @@ export function useSubmit({
     const restoreConsent = (consentChecked: boolean) =>
       setConsent((current) => ({ ...current, consentChecked }));
 
-    return { tempHandleSubmit, navigateToHome, toggleConsent, restoreConsent };
-  }, [dispatch, form, latestRef, recordsRef]);
+    return { tempHandleSubmit, navigateToHome, signInNow, toggleConsent, restoreConsent };
+  }, [dispatch, form, latestRef, recordsRef, submitKey]);
 
-  return { consent, loading, submitDisabled, success, registerNumber, sendingPercent, handlers };
+  return {
+    consent,
+    loading,
+    submitDisabled,
+    success,
+    registerNumber,
+    signInOffered: signInOn,
+    sendingPercent,
+    handlers,
+  };
 }

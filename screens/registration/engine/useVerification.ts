@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import type { TextKey } from '../../../i18n';
 import { generateCaptchaNumber, generateOtpNumber } from '../../../services/randomNumbers';
 import { generateOTP } from '../../../services/otpRequests';
 import { OTP_SENT_TEXT, useOtpRequest } from '../../useOtpRequest';
@@ -25,7 +26,10 @@ export function useVerification(recordsRef: { readonly current: Records }) {
   const [captcha, setCaptcha] = useState(drawCaptcha);
   const [typedCaptcha, setTypedCaptcha] = useState('');
   const [typedOtp, setTypedOtp] = useState('');
-  const [snackbar, setSnackbar] = useState({ visible: false, text: '' });
+  const [snackbar, setSnackbar] = useState<{ visible: boolean; text: TextKey }>({
+    visible: false,
+    text: OTP_SENT_TEXT,
+  });
   const { seconds, requestOtp } = useOtpRequest();
   const drawnOtp = useRef('');
   const latestRef = useLatest({ captcha, typedCaptcha, typedOtp });

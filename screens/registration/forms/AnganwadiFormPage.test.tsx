@@ -46,8 +46,9 @@ describe('Anganwadi form', () => {
     await choose(user, 'Location *', 'URBAN');
     expect(blockShown()).toBe(false);
     expect(gpShown()).toBe(false);
-    // The label carries its own mark, and the required mark follows it.
-    expect(screen.getAllByText(`${BOARD} *`).length).toBeGreaterThan(0);
+    // The label carries its own mark; the required mark is not drawn a second time.
+    expect(screen.getAllByText(BOARD).length).toBeGreaterThan(0);
+    expect(screen.queryAllByText(`${BOARD} *`)).toEqual([]);
 
     await passVerification(user, outbox, nextMobileNumber());
     await user.press(screen.getByRole('button', { name: 'Submit' }));

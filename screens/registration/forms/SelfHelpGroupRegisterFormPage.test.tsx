@@ -9,7 +9,10 @@ import { ABOVE_FIELD } from '../engine/useFirstErrorScroll';
 import { SELF_HELP_GROUP, SHG_MEMBER } from '../../../test/formEntries';
 import { enter, expectedBody, type Device } from '../../../test/registrationFormCases';
 
+import RootNavigationStack from '../../../app/navigation/RootNavigationStack';
 import type { Fault } from '../../../server/faults';
+import { setFlags } from '../../../store/authSlice';
+import { inDevanagari } from '../../../test/devanagari';
 import {
   choose,
   dropdown,
@@ -19,6 +22,7 @@ import {
   shownChoice,
   type User,
 } from '../../../test/registrationForms';
+import { renderWithProviders } from '../../../test/renderWithProviders';
 import {
   nextMobileNumber,
   startStandIn,
@@ -681,4 +685,114 @@ describe('offline', () => {
     expect(await screen.findByText(/You have registered successfully/)).toBeTruthy();
     expect(standIn.lastRequest(SUBMIT_PATH)?.body).toMatchObject({ mobileNumber });
   });
+});
+
+describe('in Hindi', () => {
+  const HINDI_MANDATORY = 'यह भरना अनिवार्य है';
+
+  // The guest tree on a phone where Hindi was chosen, opened at the Self Help Group form the
+  // way a guest does.
+  async function openInHindi() {
+    const view = renderWithProviders(<RootNavigationStack />, {
+      withNavigation: true,
+      language: 'hi',
+    });
+    await act(async () => {
+      view.store.dispatch(setFlags([{ section: 'REGISTRATION', status: 'ACTIVE' }]));
+    });
+    await view.user.press(await screen.findByLabelText('पंजीकरण'));
+    await screen.findByText('श्रेणी चुनें');
+    await view.user.press(screen.getByLabelText('स्वयं सहायता समूह (पंचायत एवं ग्रामीण विकास)'));
+    await screen.findByText('कैप्चा और मोबाइल नंबर की पुष्टि');
+    return view;
+  }
+
+  async function sendOtpInHindi(user: User, mobileNumber: string): Promise<string> {
+    await user.press(screen.getByRole('button', { name: 'OTP भेजें' }));
+    await screen.findByText('OTP आपके मोबाइल नंबर पर भेज दिया गया है।');
+    const sent = (await standIn.outbox()).filter((m) => String(m.mobileNumber) === mobileNumber);
+    return String(sent[sent.length - 1].otp);
+  }
+
+  const hindiSubmit = () => screen.getByRole('button', { name: 'जमा करें' });
+
+  it('stops at the captcha, then at a wrong OTP, each told in Hindi', async () => {
+    const mobileNumber = nextMobileNumber();
+    const { user } = await openInHindi();
+    expect(screen.getByText('पंजीकरण [स्वयं सहायता समूह : पंचायत एवं ग्रामीण विकास]')).toBeTruthy();
+    await user.press(hindiSubmit());
+    await user.type(input('मोबाइल नंबर'), inDevanagari(mobileNumber));
+    await user.type(input('कैप्चा डालें'), inDevanagari(shownCaptcha()));
+    await sendOtpInHindi(user, mobileNumber);
+    expect(screen.getByRole('button', { name: '180 सेकंड' })).toBeDisabled();
+    await user.type(input('OTP डालें'), '१२३');
+    await user.press(hindiSubmit());
+    expect(alertCalls()).toEqual([
+      ['त्रुटि', 'आपने गलत कैप्चा डाला'],
+      ['त्रुटि', 'आपने गलत OTP डाला, सही OTP डालें'],
+    ]);
+    expect(screen.queryByText(HINDI_MANDATORY)).toBeNull();
+  });
+
+  it('with an OTP typed in Devanagari, flags every empty required field in Hindi', async () => {
+    const mobileNumber = nextMobileNumber();
+    const { user } = await openInHindi();
+    const submitsBefore = standIn.faults.count(SUBMIT_PATH);
+    await user.type(input('मोबाइल नंबर'), inDevanagari(mobileNumber));
+    expect(input('मोबाइल नंबर').props.value).toBe(mobileNumber);
+    const otp = await sendOtpInHindi(user, mobileNumber);
+    await user.type(input('OTP डालें'), inDevanagari(otp));
+    await user.type(input('कैप्चा डालें'), inDevanagari(shownCaptcha()));
+    await user.press(hindiSubmit());
+    await waitFor(() => expect(screen.getAllByText(HINDI_MANDATORY)).toHaveLength(10));
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(standIn.faults.count(SUBMIT_PATH)).toBe(submitsBefore);
+
+    // The app's own choices are Hindi; their values on the wire are not.
+    await choose(user, 'फ़ोटो पहचान पत्र *', 'PAN कार्ड');
+    expect(shownChoice('फ़ोटो पहचान पत्र *')).toBe('PAN कार्ड');
+    await user.press(hindiSubmit());
+    await waitFor(() => expect(screen.getAllByText(HINDI_MANDATORY)).toHaveLength(9));
+  });
+
+  it('registers with every number in Devanagari and sends them, and every choice, as in English', async () => {
+    const mobileNumber = nextMobileNumber();
+    const { user } = await openInHindi();
+    await user.type(input('स्वयं सहायता समूह का नाम'), 'हरी पत्ती');
+    await user.type(input('SHG सदस्य का पूरा नाम'), 'मीना दास');
+    await user.type(input('मोबाइल नंबर'), inDevanagari(mobileNumber));
+    await user.type(input('पिता/माता/पति या पत्नी का नाम'), 'रीना दास');
+    await user.type(input('उम्र'), '३४');
+    await choose(user, 'ज़िला *', 'Eldmere');
+    await choose(user, 'ब्लॉक *', 'Eldmere North');
+    await user.type(input('गाँव'), 'आमटोला');
+    await user.type(input('पता'), 'वार्ड 3');
+    await user.type(input('पिन कोड'), '७८१००१');
+    await attachHindiIdentity(user);
+    const otp = await sendOtpInHindi(user, mobileNumber);
+    await user.type(input('OTP डालें'), inDevanagari(otp));
+    await user.type(input('कैप्चा डालें'), inDevanagari(shownCaptcha()));
+    await user.press(hindiSubmit());
+
+    expect(await screen.findByText(/आपका पंजीकरण हो गया है।/)).toBeTruthy();
+    expect(screen.getByText('यह संख्या संभालकर रखें: OTP की जगह आप इससे लॉग इन कर सकते हैं।')).toBeTruthy();
+    expect(standIn.lastRequest(SUBMIT_PATH)?.body).toMatchObject({
+      shgName: 'हरी पत्ती',
+      mobileNumber,
+      age: '34',
+      gender: 'FEMALE',
+      pin_code: '781001',
+      beneficiary_grant_option: 'NO',
+      identity_card_type: 'VOTER_ID_CARD',
+    });
+    await user.press(screen.getByRole('button', { name: 'होम पर जाएँ' }));
+    await waitFor(() => expect(screen.getByLabelText('होम')).toBeSelected());
+  });
+
+  async function attachHindiIdentity(user: User) {
+    await choose(user, 'फ़ोटो पहचान पत्र *', 'वोटर ID कार्ड');
+    pickedDocument('voter-id.pdf', 52000);
+    await user.press(screen.getByRole('button', { name: 'दस्तावेज़ खोलें' }));
+    await screen.findByText('voter-id.pdf');
+  }
 });

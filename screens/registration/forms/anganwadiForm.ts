@@ -18,6 +18,7 @@ import {
   BENEFICIARY_OPTIONS,
   FEMALE_ONLY_GENDER_LIST,
   LOCATION_LIST,
+  ownOption,
   PLEASE_SELECT,
 } from '../engine/sharedOptions';
 import {
@@ -30,24 +31,24 @@ import {
 
 export const ANGANWADI_ROLE_LIST = [
   PLEASE_SELECT,
-  { label: 'Worker', value: 'WORKER' },
-  { label: 'Helper', value: 'HELPER' },
+  ownOption('worker', 'WORKER'),
+  ownOption('helper', 'HELPER'),
 ];
 
 export const ANGANWADI_FORM: FormDefinition = {
-  heading: 'Registration [Anganwadi]',
+  heading: 'headingAnganwadi',
   fields: [
     LOCATION_FIELD,
-    choiceField('subCategory', 'Category *'),
+    choiceField('subCategory', 'categoryRequired'),
     MOBILE_NUMBER_FIELD,
     GUARDIAN_FIELD,
-    textField('fullName', 'Full Name', true),
+    textField('fullName', 'fullName', true),
     AGE_FIELD,
     FEMALE_GENDER_FIELD,
     DISTRICT_FIELD,
     ...LOCATION_PLACE_FIELDS,
     STREET_FIELD,
-    textAreaField('village', 'Village/Town', true),
+    textAreaField('village', 'villageOrTown', true),
     ...postFields(false),
     pinCodeField(false),
     ...BENEFICIARY_FIELDS,
@@ -62,7 +63,7 @@ export const ANGANWADI_FORM: FormDefinition = {
     gaonPanchayatId: [],
   },
   layout: [
-    { kind: 'section', title: 'Basic Information' },
+    { kind: 'section', title: 'basicInformation' },
     ...fieldItems(
       'locationCategory',
       'subCategory',
@@ -72,7 +73,7 @@ export const ANGANWADI_FORM: FormDefinition = {
       'age',
       'gender',
     ),
-    { kind: 'section', title: 'Address' },
+    { kind: 'section', title: 'address' },
     ...fieldItems('districtId'),
     ...LOCATION_PLACE_LAYOUT,
     ...fieldItems('village', 'street', 'post_office', 'police_station', 'pin_code'),

@@ -18,36 +18,37 @@ import type { FormDefinition } from '../engine/formTypes';
 import {
   BENEFICIARY_OPTIONS,
   FEMALE_ONLY_GENDER_LIST,
+  ownOption,
   PLEASE_SELECT,
 } from '../engine/sharedOptions';
 import { BENEFICIARY_FIELDS, BENEFICIARY_SECTION } from '../engine/sharedSections';
 
 export const ASHA_ROLE_LIST = [
   PLEASE_SELECT,
-  { label: 'Supervisor', value: 'SUPERVISOR' },
-  { label: 'Worker', value: 'WORKER' },
+  ownOption('supervisor', 'SUPERVISOR'),
+  ownOption('worker', 'WORKER'),
 ];
 
 export const ASHA_FORM: FormDefinition = {
-  heading: 'Registration [ASHA Supervisor / Worker]',
+  heading: 'headingAsha',
   fields: [
-    choiceField('subCategory', 'Category *'),
-    textField('fullName', 'Full Name of the Supervisor/Worker *', true),
+    choiceField('subCategory', 'categoryRequired'),
+    textField('fullName', 'fullNameOfSupervisorOrWorker', true),
     MOBILE_NUMBER_FIELD,
     GUARDIAN_FIELD,
     AGE_FIELD,
     FEMALE_GENDER_FIELD,
     DISTRICT_FIELD,
     // Choosing a block loads nothing here: its value and flag only.
-    dropdownField('blockId', 'Block *', 'onChangeBlock', true),
+    dropdownField('blockId', 'blockRequired', 'onChangeBlock', true),
     STREET_FIELD,
-    textField('villageTown', 'Village/Town ', true),
+    textField('villageTown', 'villageOrTownLabel', true),
     ...postFields(false),
     pinCodeField(false),
-    choiceField('blockIdHealth', 'Health Block *'),
-    textField('officeBphc', 'Block PHC Name', true),
-    textField('officeHealthFacility', 'Health Facility Center ', false),
-    textField('officeHealthFacilitySub', 'Health Sub Facility Center ', false),
+    choiceField('blockIdHealth', 'healthBlockRequired'),
+    textField('officeBphc', 'blockPhcName', true),
+    textField('officeHealthFacility', 'healthFacilityCenter', false),
+    textField('officeHealthFacilitySub', 'healthSubFacilityCenter', false),
     ...BENEFICIARY_FIELDS,
   ],
   options: {
@@ -60,9 +61,9 @@ export const ASHA_FORM: FormDefinition = {
     blockId: [],
   },
   layout: [
-    { kind: 'section', title: 'Basic Information' },
+    { kind: 'section', title: 'basicInformation' },
     ...fieldItems('subCategory', 'fullName', 'mobileNumber', 'guardianName', 'age', 'gender'),
-    { kind: 'section', title: 'Address' },
+    { kind: 'section', title: 'address' },
     ...fieldItems(
       'districtId',
       'blockId',
@@ -72,7 +73,7 @@ export const ASHA_FORM: FormDefinition = {
       'police_station',
       'pin_code',
     ),
-    { kind: 'section', title: 'Health Facility Information', color: COLORS.red },
+    { kind: 'section', title: 'healthFacilityInformation', color: COLORS.red },
     ...fieldItems('blockIdHealth', 'officeBphc', 'officeHealthFacility', 'officeHealthFacilitySub'),
     ...BENEFICIARY_SECTION,
   ],

@@ -16,19 +16,14 @@ import { LOCATION_PLACE_FIELDS, LOCATION_PLACE_LAYOUT } from '../engine/sharedSe
 export const COLLECTION_POINT_PLACE_FIELDS: FieldSpec[] = [
   DISTRICT_FIELD,
   ...LOCATION_PLACE_FIELDS.map((field) =>
-    field.stateKey === 'municipalInfo' ? { ...field, label: 'Municipal Corporation/Board' } : field,
+    field.stateKey === 'municipalInfo' ? { ...field, label: 'municipalBoard' as const } : field,
   ),
   STREET_FIELD,
-  textField('village', 'Village ', true),
+  textField('village', 'villageLabel', true),
   ...postFields(false),
   pinCodeField(false),
   // Required only until a district is chosen (the district cascade lets it go).
-  dropdownField(
-    'seedlingCollectionPoint',
-    'Please Select Collection Point *',
-    'tempOnChange',
-    true,
-  ),
+  dropdownField('seedlingCollectionPoint', 'pleaseSelectCollectionPoint', 'tempOnChange', true),
 ];
 
 export const COLLECTION_POINT_PLACE_LISTS = {
@@ -45,7 +40,7 @@ export function collectionPointPlaceLayout(addressSection: LayoutItem): LayoutIt
     ...fieldItems('districtId'),
     ...LOCATION_PLACE_LAYOUT,
     ...fieldItems('village', 'street', 'pin_code', 'post_office', 'police_station'),
-    { kind: 'section', title: 'Seedling Collection Point' },
+    { kind: 'section', title: 'seedlingCollectionPoint' },
     ...fieldItems('seedlingCollectionPoint'),
   ];
 }

@@ -2,13 +2,18 @@
 // back after the store and the screens are gone, the sensitive numbers excepted.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { readFileAsBase64 } from '../../../services/device/fileReading';
 import { launchCamera, requestCameraPermission } from '../../../services/device/imagePicker';
 import { reencodeJpeg } from '../../../services/device/imageEncoding';
-import { DRAFT_LIFETIME_MS, writeDraft } from '../../../services/drafts';
+import { DRAFT_LIFETIME_MS, sweepDrafts, writeDraft } from '../../../services/drafts';
 import { pressAlertButton } from '../../../test/alertButtons';
-import { files, resetFiles } from '../../../test/memoryFileSystem';
+import { File as MemoryFile, files, resetFiles } from '../../../test/memoryFileSystem';
+import {
+  attachmentNotKeptText,
+  registrationNotKeptText,
+} from '../../registration/engine/draftNotKept';
 import {
   AADHAAR,
   OTHER_INDIVIDUAL_CASE,
@@ -131,20 +136,24 @@ function withStoredDocuments(body: Record<string, unknown>): Record<string, unkn
 }
 
 type DraftCase = Pick<FormCase, 'card' | 'path' | 'fill' | 'body'> & {
+  // Whose registration the banner names.
+  name: string;
   kept: string[];
   // Dropdowns restored to a choice other than the one they open with.
   shown: Record<string, string>;
 };
 
 const CASES: DraftCase[] = [
-  { ...SHG_CASE, kept: ['IFS Code'], shown: { 'Please Select *': 'YES' } },
+  { ...SHG_CASE, name: 'Mina Das', kept: ['IFS Code'], shown: { 'Please Select *': 'YES' } },
   {
     ...OTHER_INDIVIDUAL_CASE,
+    name: 'Omar Ali',
     kept: ['Please mention your occupation', 'Village'],
     shown: { 'Gender *': 'MALE', 'Location *': 'RURAL', 'Please Select *': 'YES' },
   },
   {
     ...OTHER_INSTITUTE_CASE,
+    name: 'Karabi Deka',
     kept: ['Institute Name', 'Pin Code'],
     shown: { 'Photo Identity Card *': 'PAN Card', 'Location *': 'RURAL' },
   },
@@ -167,9 +176,10 @@ describe.each(CASES)('$card form, kept as a draft', (form) => {
     expect(stored).not.toContain('3001200450067');
 
     const { user } = await openRegistrationForm(form.card);
-    expect(
-      await screen.findByText(/^Restored the registration you started on \d{1,2} \w{3} \d{4} at /),
-    ).toBeTruthy();
+    const banner = new RegExp(
+      `^Restored the registration of ${form.name} started on \\d{1,2} \\w{3} \\d{4} at \\d{1,2}:\\d{2} [AP]M\\.$`,
+    );
+    expect(await screen.findByText(banner)).toBeTruthy();
     for (const [label, text] of Object.entries(typed)) expect(value(label)).toBe(text);
     for (const label of UNKEPT_LABELS) {
       if (screen.queryByLabelText(label)) expect(value(label)).toBe('');
@@ -214,7 +224,7 @@ describe('restoring places', () => {
   it('a saved block that the fresh list no longer holds is emptied, with its Gram Panchayat', async () => {
     await draft({ shgName: 'Green Leaf', districtId: 11, blockId: 1199, gaonPanchayatId: 11991 });
     const { user } = await openRegistrationForm(SHG_CARD);
-    await screen.findByText(/^Restored the registration/);
+    await screen.findByText(/^Restored (the|a) registration/);
     await eventually(() => expect(shownChoice('District *')).toBe('Ardenmoor'));
     // Once the fresh block list has come, the block is shown again with no choice.
     await listsSettled();
@@ -235,7 +245,7 @@ describe('restoring places', () => {
   it('a saved district that is no longer listed is emptied with all below it', async () => {
     await draft({ shgName: 'Green Leaf', districtId: 99, blockId: 9901, gaonPanchayatId: 99011 });
     const { user } = await openRegistrationForm(SHG_CARD);
-    await screen.findByText(/^Restored the registration/);
+    await screen.findByText(/^Restored (the|a) registration/);
     await passVerification(user, outbox, nextMobileNumber());
     await user.press(submitButton());
     await waitFor(() => expect(flaggedFields()).toEqual(expect.arrayContaining(['District *'])));
@@ -247,9 +257,69 @@ describe('restoring places', () => {
     await draft({ shgName: 'Green Leaf' }, Date.now() - DRAFT_LIFETIME_MS - 60000);
     await openRegistrationForm(SHG_CARD);
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(screen.queryByText(/^Restored the registration/)).toBeNull();
+    expect(screen.queryByText(/^Restored (the|a) registration/)).toBeNull();
     expect(value('Name of Self Help Group')).toBe('');
     expect(await draftKeys()).toEqual([]);
+  });
+});
+
+describe('a draft on a shared phone', () => {
+  const HOUR = 60 * 60 * 1000;
+  const ID_CARD = {
+    file_identity_card: {
+      dataUri: `data:application/pdf;base64,${bytesOf('voter-id.pdf')}`,
+      name: 'voter-id.pdf',
+      mimeType: 'application/pdf',
+    },
+  };
+  const keep = (savedAt: number) =>
+    writeDraft(
+      'SHGPage',
+      {
+        startedAt: savedAt - HOUR,
+        savedAt,
+        consentChecked: false,
+        records: {
+          fullName: { value: 'Mina Das', required: true },
+          identity_card_type: { value: 'VOTER_ID_CARD', required: true },
+        },
+      },
+      ID_CARD,
+    );
+
+  it.each([
+    { left: '2 days and 23 hours', ago: 71 * HOUR, kept: true },
+    { left: '3 days and a minute', ago: 72 * HOUR + 60000, kept: false },
+  ])('left alone for $left: kept $kept, with its files', async ({ ago, kept }) => {
+    await keep(Date.now() - ago);
+    expect(draftFiles()).toHaveLength(1);
+    await openRegistrationForm(SHG_CARD);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByText(/^Restored the registration of Mina Das started on /) !== null).toBe(
+      kept,
+    );
+    expect(value('Full Name of SHG Member')).toBe(kept ? 'Mina Das' : '');
+    expect((await draftKeys()).length).toBe(kept ? 1 : 0);
+    expect(draftFiles()).toHaveLength(kept ? 1 : 0);
+  });
+
+  it('ends at the app start, with its files and any file no draft names, though no form opens', async () => {
+    await keep(Date.now() - 73 * HOUR);
+    // A passbook whose record was never stored.
+    files.set('file:///documents/drafts/AshaPage-file_bank_passbook', new Uint8Array([1, 2]));
+    await writeDraft(
+      'EIPage',
+      {
+        startedAt: Date.now(),
+        savedAt: Date.now(),
+        consentChecked: false,
+        records: { fullName: { value: 'Rupa Bora', required: true } },
+      },
+      ID_CARD,
+    );
+    await sweepDrafts();
+    expect(await draftKeys()).toEqual(['quillora-draft/EIPage']);
+    expect(draftFiles()).toEqual(['file:///documents/drafts/EIPage-file_identity_card']);
   });
 });
 
@@ -261,14 +331,14 @@ describe('"Start again"', () => {
     await waitFor(() => expect(draftFiles()).toHaveLength(1));
 
     const { user } = await openRegistrationForm(OTHER_INSTITUTE_CASE.card);
-    await screen.findByText(/^Restored the registration/);
+    await screen.findByText(/^Restored (the|a) registration/);
     await user.press(screen.getByRole('button', { name: 'Start again' }));
     pressAlertButton('Cancel', 'Start again');
     expect(value('Institute Name')).toBe('Riverside Youth Club');
 
     await user.press(screen.getByRole('button', { name: 'Start again' }));
     pressAlertButton('Start again', 'Start again');
-    await waitFor(() => expect(screen.queryByText(/^Restored the registration/)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/^Restored (the|a) registration/)).toBeNull());
     expect(value('Institute Name')).toBe('');
     expect(shownChoice('Location *')).toBe('=== PLEASE SELECT ===');
     expect(await draftKeys()).toEqual([]);
@@ -313,5 +383,73 @@ describe('saving', () => {
     } finally {
       setItem.mockImplementation(storeIt);
     }
+  });
+});
+
+// Storage full, on the key-value store or the file store: the guest is told, once, what was not
+// kept, and nothing half kept stays behind.
+describe('a phone out of storage space', () => {
+  const alertTexts = () => jest.mocked(Alert.alert).mock.calls.map(([, text]) => text);
+  const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  // The key-value store's own mock, full for drafts until `free` is called.
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  let storeIt: NonNullable<ReturnType<typeof setItem.getMockImplementation>>;
+  beforeEach(() => {
+    storeIt = setItem.getMockImplementation()!;
+  });
+  afterEach(() => setItem.mockImplementation(storeIt));
+  function fullKeyValueStore() {
+    setItem.mockImplementation((key, text) =>
+      key.startsWith('quillora-draft/')
+        ? Promise.reject(new Error('database or disk is full (code 13 SQLITE_FULL)'))
+        : storeIt(key, text),
+    );
+    return { free: () => setItem.mockImplementation(storeIt) };
+  }
+
+  it('a draft the key-value store cannot take is told once, and leaves no document behind', async () => {
+    const store = fullKeyValueStore();
+    const view = await openRegistrationForm(OTHER_INSTITUTE_CASE.card);
+    await OTHER_INSTITUTE_CASE.fill(view.user, nextMobileNumber());
+    await pause(700);
+    await view.user.type(screen.getByLabelText('Village'), ' East');
+    await pause(700);
+    expect(alertTexts()).toEqual([registrationNotKeptText()]);
+    expect(await draftKeys()).toEqual([]);
+    expect(draftFiles()).toEqual([]);
+
+    // Space again: the next save keeps it all, and a later shortage is told anew.
+    store.free();
+    await view.user.type(screen.getByLabelText('Village'), 'ern');
+    await pause(700);
+    expect(await draftKeys()).toEqual(['quillora-draft/OtherInstitutePage']);
+    expect(draftFiles()).toHaveLength(1);
+    fullKeyValueStore();
+    await view.user.type(screen.getByLabelText('Village'), ' Side');
+    await pause(700);
+    expect(alertTexts()).toEqual([registrationNotKeptText(), registrationNotKeptText()]);
+  });
+
+  it('a document the file store cannot take is told once; the rest comes back without it', async () => {
+    const write = jest.spyOn(MemoryFile.prototype, 'write').mockImplementation(() => {
+      throw Object.assign(new Error(''), { name: 'QuotaExceededError' });
+    });
+    const first = await openRegistrationForm(OTHER_INSTITUTE_CASE.card);
+    await OTHER_INSTITUTE_CASE.fill(first.user, nextMobileNumber());
+    await pause(700);
+    await first.user.type(screen.getByLabelText('Village'), ' East');
+    await pause(700);
+    expect(alertTexts()).toEqual([attachmentNotKeptText('file_identity_card')]);
+    // Still full while leaving the form saves once more.
+    first.unmount();
+    await pause(200);
+    write.mockRestore();
+
+    await openRegistrationForm(OTHER_INSTITUTE_CASE.card);
+    await screen.findByText(/^Restored the registration of Karabi Deka started on /);
+    expect(value('Village')).toBe('Riverside East');
+    expect(screen.queryByText('secretary-pan.docx')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open Document' })).toBeTruthy();
   });
 });

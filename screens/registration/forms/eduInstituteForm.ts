@@ -16,6 +16,7 @@ import {
   GENDER_LIST,
   IDENTITY_CARD_LIST,
   LOCATION_LIST,
+  ownOption,
   PLEASE_SELECT,
 } from '../engine/sharedOptions';
 import {
@@ -28,27 +29,27 @@ import {
 
 export const INSTITUTION_LIST = [
   PLEASE_SELECT,
-  { label: 'Lower Primary (LP) Schools', value: 'LP' },
-  { label: 'Upper Primary (UP) Schools', value: 'UP' },
-  { label: 'High School (Secondary)', value: 'HIGH_SCHOOL' },
-  { label: 'Higher Secondary', value: 'HIGHER_SECONDARY' },
-  { label: 'Junior College', value: 'JR_COLLEGE' },
-  { label: 'Polytechnic Institute', value: 'POLYTECHNIC' },
-  { label: 'College', value: 'COLLEGE' },
-  { label: 'Univsersity', value: 'UNIVERSITY' },
+  ownOption('lowerPrimarySchools', 'LP'),
+  ownOption('upperPrimarySchools', 'UP'),
+  ownOption('highSchool', 'HIGH_SCHOOL'),
+  ownOption('higherSecondary', 'HIGHER_SECONDARY'),
+  ownOption('juniorCollege', 'JR_COLLEGE'),
+  ownOption('polytechnicInstitute', 'POLYTECHNIC'),
+  ownOption('college', 'COLLEGE'),
+  ownOption('univsersity', 'UNIVERSITY'),
 ];
 
 // No beneficiary grant: the identity card is always asked, and there is no Aadhaar or consent.
 export const EDU_INSTITUTE_FORM: FormDefinition = {
-  heading: 'Registration [Educational Institute]',
+  heading: 'headingEducationalInstitute',
   fields: [
     LOCATION_FIELD,
-    choiceField('subCategory', 'Category *'),
+    choiceField('subCategory', 'categoryRequired'),
     MOBILE_NUMBER_FIELD,
-    textField('instName', 'Insitute Name', true),
-    textField('fullName', 'Full Name of Head of the Insitute', true),
+    textField('instName', 'insituteName', true),
+    textField('fullName', 'fullNameOfHeadOfInsitute', true),
     AGE_FIELD,
-    choiceField('gender', 'Gender *'),
+    choiceField('gender', 'genderRequired'),
     DISTRICT_FIELD,
     ...LOCATION_PLACE_FIELDS,
     STREET_FIELD,
@@ -66,7 +67,7 @@ export const EDU_INSTITUTE_FORM: FormDefinition = {
     gaonPanchayatId: [],
   },
   layout: [
-    { kind: 'section', title: 'Basic Information' },
+    { kind: 'section', title: 'basicInformation' },
     ...fieldItems(
       'locationCategory',
       'subCategory',
@@ -76,7 +77,7 @@ export const EDU_INSTITUTE_FORM: FormDefinition = {
       'age',
       'gender',
     ),
-    { kind: 'section', title: 'Insititute Information', color: COLORS.red },
+    { kind: 'section', title: 'insitituteInformation', color: COLORS.red },
     ...fieldItems('districtId'),
     ...LOCATION_PLACE_LAYOUT,
     ...fieldItems('street', 'post_office', 'police_station', 'pin_code'),

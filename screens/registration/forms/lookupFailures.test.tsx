@@ -3,7 +3,6 @@
 // stand-in with its fault switch.
 import { screen } from '@testing-library/react-native';
 
-import { LIST_FAILED_TEXT, LIST_LOADING_TEXT } from '../../../components/listState';
 import type { Fault } from '../../../server/faults';
 import { removeDraft, writeDraft } from '../../../services/drafts';
 import { ASHA_CASE, OTHER_INDIVIDUAL_CASE } from '../../../test/registrationFormCases';
@@ -20,6 +19,9 @@ import {
   type User,
 } from '../../../test/registrationForms';
 import { nextMobileNumber, type StandIn } from '../../../test/standInServer';
+
+const LIST_LOADING_TEXT = 'Loading...';
+const LIST_FAILED_TEXT = 'Could not load the list. Tap to try again.';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../../test/memoryFileSystem'));
 
@@ -263,7 +265,7 @@ describe('a restored draft', () => {
       standIn.faults.fail(path, DROPPED);
     }
     const { user } = await openRegistrationForm(SHG_CARD);
-    await eventually(() => expect(screen.getByText(/^Restored the registration/)).toBeTruthy());
+    await eventually(() => expect(screen.getByText(/^Restored (the|a) registration/)).toBeTruthy());
     await eventually(() => expect(standIn.faults.count('/api/gpList')).toBe(1));
     standIn.faults.clear();
 

@@ -21,24 +21,24 @@ import {
   collectionPointPlaceLayout,
 } from './collectionPointPlaces';
 
-const INSTITUTION_LABEL = 'Name of the Institution/ Establishment (If any)';
+const INSTITUTION_LABEL = 'nameOfInstitutionIfAny' as const;
 const fourLines = { control: { kind: 'text', lines: 4 } } as const;
 
 // "Tell us more about yourself" comes last in state order (and in the body) but is drawn second.
 // The institution is required although its label says "(If any)".
 export const OTHER_INDIVIDUAL_FORM: FormDefinition = {
-  heading: 'Registration Other (Individual)',
+  heading: 'headingOtherIndividual',
   fields: [
     LOCATION_FIELD,
-    textField('fullName', 'Full Name', true),
+    textField('fullName', 'fullName', true),
     MOBILE_NUMBER_FIELD,
     GUARDIAN_FIELD,
     AGE_FIELD,
-    choiceField('gender', 'Gender *'),
+    choiceField('gender', 'genderRequired'),
     ...COLLECTION_POINT_PLACE_FIELDS,
     ...BENEFICIARY_FIELDS,
-    textField('individualType', 'Please Select *', true, { control: { kind: 'kindRadio' } }),
-    textField('individualTypeOther', 'Please mention your occupation', true, fourLines),
+    textField('individualType', 'pleaseSelectRequired', true, { control: { kind: 'kindRadio' } }),
+    textField('individualTypeOther', 'pleaseMentionOccupation', true, fourLines),
     textField('individualDesc', INSTITUTION_LABEL, true, fourLines),
   ],
   options: {
@@ -49,9 +49,9 @@ export const OTHER_INDIVIDUAL_FORM: FormDefinition = {
     ...COLLECTION_POINT_PLACE_LISTS,
   },
   layout: [
-    { kind: 'section', title: 'Basic Information' },
+    { kind: 'section', title: 'basicInformation' },
     ...fieldItems('locationCategory', 'fullName', 'mobileNumber', 'guardianName', 'age', 'gender'),
-    { kind: 'section', title: 'Tell us more about yourself' },
+    { kind: 'section', title: 'tellUsMoreAboutYourself' },
     ...fieldItems('individualType'),
     { kind: 'info', text: INSTITUTION_LABEL },
     ...fieldItems('individualDesc'),
@@ -61,7 +61,7 @@ export const OTHER_INDIVIDUAL_FORM: FormDefinition = {
       equals: 'NOT_LISTED',
       items: fieldItems('individualTypeOther'),
     },
-    ...collectionPointPlaceLayout({ kind: 'section', title: 'Address' }),
+    ...collectionPointPlaceLayout({ kind: 'section', title: 'address' }),
     ...BENEFICIARY_SECTION,
   ],
   districtCascade: 'blocksThenCollectionPoints',

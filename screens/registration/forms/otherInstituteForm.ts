@@ -19,15 +19,15 @@ import {
 // No beneficiary grant: the identity card is always asked, and no Aadhaar, so no consent and no
 // "Invalid Aadhar" branch.
 export const OTHER_INSTITUTE_FORM: FormDefinition = {
-  heading: 'Registration Other (Institutional)',
+  heading: 'headingOtherInstitutional',
   fields: [
     LOCATION_FIELD,
-    textField('instType', 'Institute Type', true),
-    textField('instName', 'Institute Name', true),
-    textField('fullName', 'Name of the Authorised Person of the Institution', true),
+    textField('instType', 'instituteType', true),
+    textField('instName', 'instituteName', true),
+    textField('fullName', 'nameOfAuthorisedPersonOfInstitution', true),
     MOBILE_NUMBER_FIELD,
     AGE_FIELD,
-    choiceField('gender', 'Gender *'),
+    choiceField('gender', 'genderRequired'),
     ...COLLECTION_POINT_PLACE_FIELDS,
     ...IDENTITY_FIELDS,
   ],
@@ -38,7 +38,7 @@ export const OTHER_INSTITUTE_FORM: FormDefinition = {
     ...COLLECTION_POINT_PLACE_LISTS,
   },
   layout: [
-    { kind: 'section', title: 'Basic Information' },
+    { kind: 'section', title: 'basicInformation' },
     ...fieldItems(
       'locationCategory',
       'instType',
@@ -50,7 +50,7 @@ export const OTHER_INSTITUTE_FORM: FormDefinition = {
     ),
     ...collectionPointPlaceLayout({
       kind: 'section',
-      title: 'Insititute Information',
+      title: 'insitituteInformation',
       color: COLORS.red,
     }),
     ...IDENTITY_SECTION,

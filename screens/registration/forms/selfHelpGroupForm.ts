@@ -16,23 +16,23 @@ import { BENEFICIARY_OPTIONS, FEMALE_ONLY_GENDER_LIST } from '../engine/sharedOp
 import { BENEFICIARY_FIELDS, BENEFICIARY_SECTION } from '../engine/sharedSections';
 
 const FIELDS: FieldSpec[] = [
-  textField('shgName', 'Name of Self Help Group', true),
-  textField('shdId', "Self Help Group's ID Number", false, { wireKey: 'shgId' }),
-  textField('fullName', 'Full Name of SHG Member', true),
+  textField('shgName', 'nameOfSelfHelpGroup', true),
+  textField('shdId', 'selfHelpGroupIdNumber', false, { wireKey: 'shgId' }),
+  textField('fullName', 'fullNameOfShgMember', true),
   MOBILE_NUMBER_FIELD,
   GUARDIAN_FIELD,
   AGE_FIELD,
-  dropdownField('gender', 'Gender', 'tempOnChange', true, { initialValue: 'FEMALE' }),
+  dropdownField('gender', 'gender', 'tempOnChange', true, { initialValue: 'FEMALE' }),
   DISTRICT_FIELD,
-  dropdownField('blockId', 'Block *', 'onBlockChange', true),
+  dropdownField('blockId', 'blockRequired', 'onBlockChange', true),
   {
     stateKey: 'gaonPanchayatId',
-    label: 'Gram Panchayat *',
+    label: 'gramPanchayatRequired',
     type: 'dropdown',
     required: false,
     control: { kind: 'gpDropdown' },
   },
-  textField('village', 'Village', true, { control: { kind: 'text', lines: 4 } }),
+  textField('village', 'village', true, { control: { kind: 'text', lines: 4 } }),
   STREET_FIELD,
   ...postFields(false),
   pinCodeField(false),
@@ -40,7 +40,7 @@ const FIELDS: FieldSpec[] = [
 ];
 
 export const SELF_HELP_GROUP_FORM: FormDefinition = {
-  heading: 'Registration [Self Help Group : P&RD]',
+  heading: 'headingSelfHelpGroup',
   fields: FIELDS,
   options: {
     gender: FEMALE_ONLY_GENDER_LIST,
@@ -50,9 +50,9 @@ export const SELF_HELP_GROUP_FORM: FormDefinition = {
     gaonPanchayatId: [],
   },
   layout: [
-    { kind: 'section', title: 'Basic Information' },
+    { kind: 'section', title: 'basicInformation' },
     ...fieldItems('shgName', 'shdId', 'fullName', 'mobileNumber', 'guardianName', 'age', 'gender'),
-    { kind: 'section', title: 'Address' },
+    { kind: 'section', title: 'address' },
     ...fieldItems(
       'districtId',
       'blockId',

@@ -15,14 +15,14 @@ import { BENEFICIARY_FIELDS, BENEFICIARY_SECTION } from '../engine/sharedSection
 
 // The district alone places a tea garden; the whole postal address is required.
 export const TEA_GARDEN_FORM: FormDefinition = {
-  heading: 'Registration: Tea Garden',
+  heading: 'registrationTeaGarden',
   fields: [
-    textField('teaGardenName', 'Name of the Tea Garden', true),
-    textField('fullName', 'Name of the authorised person', true),
+    textField('teaGardenName', 'nameOfTeaGarden', true),
+    textField('fullName', 'nameOfAuthorisedPerson', true),
     MOBILE_NUMBER_FIELD,
     DISTRICT_FIELD,
     STREET_FIELD,
-    textAreaField('village', 'Village/Town', true),
+    textAreaField('village', 'villageOrTown', true),
     ...postFields(true),
     pinCodeField(true, 'numeric'),
     ...BENEFICIARY_FIELDS,
@@ -32,7 +32,7 @@ export const TEA_GARDEN_FORM: FormDefinition = {
     districtId: [],
   },
   layout: [
-    { kind: 'section', title: 'Basic Information' },
+    { kind: 'section', title: 'basicInformation' },
     ...fieldItems(
       'teaGardenName',
       'fullName',

@@ -7,6 +7,7 @@ import PhotoIdentityBlock from '../../../../components/PhotoIdentityBlock';
 import type { LocalFile } from '../attachments';
 import type { FieldRecord, FileKey } from '../formTypes';
 import type { FormHandlers } from '../useRegistrationForm';
+import { useTranslation } from '../../../../i18n';
 
 type Props = {
   fileKey: FileKey;
@@ -15,11 +16,9 @@ type Props = {
   handlers: FormHandlers;
 };
 
-export const PASSBOOK_HINT =
-  '* Only PDF files will be accepted and file size should not exceeding more than 100KB';
-
 // The attachment block of a file field; the passbook carries its own title, hint and error line.
 function AttachmentField({ fileKey, record, localFile, handlers }: Props) {
+  const { t } = useTranslation();
   const passbook = fileKey === 'file_bank_passbook';
   return (
     <PhotoIdentityBlock
@@ -30,14 +29,14 @@ function AttachmentField({ fileKey, record, localFile, handlers }: Props) {
       imagePicker={() => void handlers.showImagePicker(fileKey)}
       openDocument={() => void handlers._pickDocument(fileKey)}
       handleOnChange={() => handlers.removeAttachment(fileKey)}
-      title={passbook ? 'First Page of bank Passbook' : undefined}
+      title={passbook ? t('firstPageOfBankPassbook') : t('pleaseSelectPhotoIdCardHint')}
     >
       {passbook ? (
         <>
-          <Text style={styles.hint}>{PASSBOOK_HINT}</Text>
+          <Text style={styles.hint}>{t('passbookHint')}</Text>
           {record.hasError ? (
             <HelperText type="error" visible style={styles.error}>
-              {record.errorMessage}
+              {t(record.errorMessage)}
             </HelperText>
           ) : null}
         </>

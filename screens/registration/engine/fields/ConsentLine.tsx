@@ -6,28 +6,27 @@ import { COLORS } from '../../../../app/theme';
 import { ERROR_COLOR } from '../../../../components/FormTextInput';
 import { CheckBoxGlyph } from '../../../../components/icons/CheckBoxGlyph';
 import type { Consent } from '../useRegistrationForm';
-
-export const CONSENT_TEXT =
-  'I hereby give my explicit consent to use my Aadhar information for verification purposes.';
+import { useTranslation } from '../../../../i18n';
 
 function ConsentLine({ consent, onToggle }: { consent: Consent; onToggle: () => void }) {
+  const { t } = useTranslation();
   return (
     <View>
       <View style={styles.line}>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityLabel="Aadhar consent"
+          accessibilityLabel={t('aadharConsent')}
           aria-checked={consent.consentChecked}
           onPress={onToggle}
           style={styles.box}
         >
           <CheckBoxGlyph color={COLORS.primary} checked={consent.consentChecked} />
         </Pressable>
-        <Text style={styles.text}>{CONSENT_TEXT}</Text>
+        <Text style={styles.text}>{t('consent')}</Text>
       </View>
       {consent.hasError ? (
         <HelperText type="error" visible style={styles.error}>
-          {consent.errorMessage}
+          {t(consent.errorMessage)}
         </HelperText>
       ) : null}
     </View>

@@ -1,32 +1,41 @@
-import dayjs from 'dayjs';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../../../app/theme';
 import Button from '../../../../components/Button';
+import { t, useTranslation } from '../../../../i18n';
+import { formatTime } from '../../../../i18n/dates';
 
-export function restoredText(startedAt: number): string {
-  return `Restored the registration you started on ${dayjs(startedAt).format('D MMM YYYY [at] h:mm A')}.`;
+// Whose registration it is, so that the next person on a shared phone knows it is not theirs.
+export type RestoredDraft = { startedAt: number; name: string };
+
+export function restoredText({ startedAt, name }: RestoredDraft): string {
+  const date = formatTime(startedAt, 'restoredOnPattern');
+  return name === ''
+    ? t('restoredRegistrationStarted', { date })
+    : t('restoredRegistrationOf', { name, date });
 }
 
-type Props = { startedAt: number | null; onStartAgain: () => void };
+type Props = { restored: RestoredDraft | null; onStartAgain: () => void };
 
-// Tells the guest the form holds what they typed earlier, and offers to begin afresh.
-function DraftBanner({ startedAt, onStartAgain }: Props) {
-  if (startedAt === null) return null;
+// Tells the guest the form holds what was typed earlier, and offers to begin afresh.
+function DraftBanner({ restored, onStartAgain }: Props) {
+  // Redrawn in a newly chosen language, the date with it.
+  const { t: inLanguage } = useTranslation();
+  if (restored === null) return null;
   return (
     <View style={styles.banner} testID="draft-banner">
       <Text style={styles.text} accessibilityLiveRegion="polite">
-        {restoredText(startedAt)}
+        {restoredText(restored)}
       </Text>
       <Button
         mode="outlined"
         textColor={COLORS.primary}
         onPress={onStartAgain}
-        accessibilityLabel="Start again"
+        accessibilityLabel={inLanguage('startAgain')}
         style={styles.button}
       >
-        Start again
+        {inLanguage('startAgain')}
       </Button>
     </View>
   );

@@ -13,6 +13,7 @@ import type { Classification } from '../../../../services/lookups';
 import type { FieldRecord } from '../formTypes';
 import { KINDS_LIST } from '../useFieldChanges';
 import type { FormHandlers } from '../useRegistrationForm';
+import { useTranslation } from '../../../../i18n';
 
 type Props = {
   stateKey: string;
@@ -24,11 +25,12 @@ type Props = {
 
 // One line per kind; once chosen, a kind can be changed but not cleared.
 function KindRadioList({ stateKey, record, kinds, listState, handlers }: Props) {
+  const { t } = useTranslation();
   // With no kinds to offer, the line tells why, and after a failure asks again.
   if (kinds.length === 0 && listState === 'loading') {
     return (
       <View style={styles.line} role="status" aria-busy>
-        <Text style={styles.text}>{LIST_LOADING_TEXT}</Text>
+        <Text style={styles.text}>{t(LIST_LOADING_TEXT)}</Text>
       </View>
     );
   }
@@ -36,11 +38,11 @@ function KindRadioList({ stateKey, record, kinds, listState, handlers }: Props) 
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={LIST_FAILED_TEXT}
+        accessibilityLabel={t(LIST_FAILED_TEXT)}
         onPress={() => void handlers.retryList(KINDS_LIST)}
         style={styles.line}
       >
-        <Text style={[styles.text, styles.failed]}>{LIST_FAILED_TEXT}</Text>
+        <Text style={[styles.text, styles.failed]}>{t(LIST_FAILED_TEXT)}</Text>
       </Pressable>
     );
   }

@@ -7,6 +7,7 @@ import { MASKED_PROPS } from '../../../../components/masks';
 import type { Option } from '../../../../services/options';
 import type { ChoiceHandler, FieldRecord, FieldSpec, FieldValue } from '../formTypes';
 import type { FormHandlers } from '../useRegistrationForm';
+import { useTranslation } from '../../../../i18n';
 
 type Props = {
   spec: FieldSpec;
@@ -36,16 +37,19 @@ function choose(handlers: FormHandlers, name: ChoiceHandler, key: string, value:
 function RecordField({ spec, record, items, open = false, listState, handlers }: Props) {
   const key = spec.stateKey;
   const { control } = spec;
+  const { t } = useTranslation();
+  const label = t(record.label);
+  const errorMessage = t(record.errorMessage);
 
   if (control.kind === 'dropdown') {
     return (
       <FormDropdown
-        label={record.label}
-        placeholder={record.label}
+        label={label}
+        placeholder={label}
         items={items ?? []}
         value={record.value}
         error={record.hasError}
-        errorMessage={record.errorMessage}
+        errorMessage={errorMessage}
         showDropDown={open}
         onChangeOpen={(isOpen) => handlers.setShowDropdown(key, isOpen)}
         onValueChange={(value) => choose(handlers, control.onChoose, key, value)}
@@ -60,13 +64,13 @@ function RecordField({ spec, record, items, open = false, listState, handlers }:
   const masked = control.mask ? MASKED_PROPS[control.mask](String(record.value), onChange) : null;
   return (
     <FormTextInput
-      label={record.label}
+      label={label}
       required={record.required}
       value={String(record.value)}
       onChange={onChange}
       onBlur={() => handlers.onBlur(key)}
       error={record.hasError}
-      errorMessage={record.errorMessage}
+      errorMessage={errorMessage}
       keyboardType={control.keypad}
       multiline={control.lines !== undefined}
       numberOfLines={control.lines}
