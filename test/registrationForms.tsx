@@ -108,7 +108,10 @@ export async function sendOtp(
 ): Promise<string> {
   await user.press(screen.getByRole('button', { name: 'Send OTP' }));
   await screen.findByText('OTP is sucessfully sent to your mobile no.');
-  const sent = (await outbox()).filter((message) => String(message.mobileNumber) === mobileNumber);
+  // The page goes on while the outbox is read: a reply landing meanwhile lands inside act.
+  const sent = (await act(outbox)).filter(
+    (message) => String(message.mobileNumber) === mobileNumber,
+  );
   return String(sent[sent.length - 1].otp);
 }
 

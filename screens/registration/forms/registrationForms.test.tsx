@@ -11,6 +11,7 @@ import {
   fakeDocumentReads,
 } from '../../../test/registrationFormCases';
 import {
+  eventually,
   flaggedFields,
   formSuite,
   openRegistrationForm,
@@ -127,5 +128,9 @@ describe.each(FURTHER)('$card form, $registration.name', ({ card, path, registra
     expect(Object.keys(sent)).toEqual(Object.keys(expected));
     expect(sent).toEqual(expected);
     expect(alertCalls()).toEqual([]);
+    // The OTP's snackbar gives way to the success dialog.
+    await eventually(() =>
+      expect(screen.queryByText('OTP is sucessfully sent to your mobile no.')).toBeNull(),
+    );
   });
 });
