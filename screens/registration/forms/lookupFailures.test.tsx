@@ -1,7 +1,7 @@
 // Look-ups that fail or come slowly never leave a form without a way on: kept lists stand in,
 // an empty menu tells the wait or offers to ask again. Through the real forms, against the
 // stand-in with its fault switch.
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { Fault } from '../../../server/faults';
 import { removeDraft, writeDraft } from '../../../services/drafts';
@@ -210,6 +210,22 @@ describe('kept lists', () => {
     expect(shownChoice('Block *')).toBe('Ardenmoor North');
     expect(shownChoice('Gram Panchayat *')).toBe('Amla (Ardenmoor North)');
     expect(await openMenu(user, 'Gram Panchayat *')).toContain('Bokul (Ardenmoor North)');
+  });
+
+  it("a district's fresh list takes the place of the kept one when nothing was chosen from it", async () => {
+    standIn.faults.fail('/api/blockList', fakeBlocks(['Old Block']), 1);
+    const first = await openRegistrationForm(SHG_CARD);
+    await choose(first.user, 'District *', 'Ardenmoor');
+    await openMenu(first.user, 'Block *');
+    await eventually(() => expect(menuEntries()).toEqual(['Old Block']));
+    await leave(first);
+
+    const release = standIn.faults.hold('/api/blockList');
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await choose(user, 'District *', 'Ardenmoor');
+    expect(await openMenu(user, 'Block *')).toEqual(['Old Block']);
+    await act(release);
+    await entriesBecome(['Ardenmoor North', 'Ardenmoor South']);
   });
 
   it('a choice from a kept list that the fresh list no longer offers is emptied', async () => {
