@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AlertHost from '../components/AlertHost';
 import { PAPER_SETTINGS } from '../components/icons/PaperIcon';
+import { registerBackgroundSending } from '../services/backgroundSending';
 import { sweepDrafts } from '../services/drafts';
 import { getFlags } from '../services/featureFlags';
 import { useAppDispatch } from '../store';
@@ -36,6 +37,7 @@ export default function Root() {
       markFirstRequestsDone();
       return prefetchOnDemandScreens();
     });
+    void registerBackgroundSending();
     // A registration left on a shared phone ends on time even if its form is never opened.
     void sweepDrafts();
   }, [dispatch]);

@@ -37,11 +37,11 @@ function WakeUps() {
 async function storeWithOneQueued(): Promise<AppStore> {
   const { token, mobileNumber } = await standIn.participant();
   const store = makeStore({
-    auth: signedInAuth(token),
+    auth: signedInAuth(token, mobileNumber),
     user: { ...initialUserState, profile: { mobileNumber } },
   });
   jest.mocked(NetInfo.fetch).mockResolvedValue(OFFLINE as never);
-  await store.dispatch(queueUpload(uploadBodyFor(`wake-${mobileNumber}`, mobileNumber), 'offline'));
+  await store.dispatch(queueUpload(uploadBodyFor(`wake-${mobileNumber}`, mobileNumber)));
   await queueSettled(store);
   return store;
 }

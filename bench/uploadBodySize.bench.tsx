@@ -79,7 +79,7 @@ it('sends the photograph once: body size over JPEG size stays at the Base64 floo
   const { user } = renderWithProviders(<UploadStack />, {
     withNavigation: true,
     preloadedState: {
-      auth: signedInAuth(token),
+      auth: signedInAuth(token, mobileNumber),
       user: { ...initialUserState, profile: { mobileNumber } },
     },
   });

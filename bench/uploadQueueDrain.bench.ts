@@ -2,6 +2,7 @@
 // while they go (one picture in memory at a time, so it must not grow with the queue), and the
 // bytes of each request against the body the upload screen sends for the same upload.
 // Run with: npm run bench -- uploadQueueDrain
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { randomBytes } from 'node:crypto';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -34,7 +35,15 @@ setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 // Time spent collecting, taken off the drain's time.
 let collecting = 0;
+// Storage is a jest mock here, which keeps every text it was handed and gave back: that record is
+// jest's memory, not the app's, and is let go before each reading.
+const forgetStorageCalls = () => {
+  for (const call of Object.values(AsyncStorage)) {
+    if (jest.isMockFunction(call)) call.mockClear();
+  }
+};
 const liveHeap = () => {
+  forgetStorageCalls();
   const start = performance.now();
   collect();
   collecting += performance.now() - start;
@@ -76,7 +85,7 @@ function screenBody(i: number, mobileNumber: string) {
 it(`${UPLOADS} queued uploads drain one picture at a time, each request the screen's own bytes`, async () => {
   const { token, mobileNumber } = await standIn.participant();
   const store = makeStore({
-    auth: signedInAuth(token),
+    auth: signedInAuth(token, mobileNumber),
     user: { ...initialUserState, profile: { mobileNumber } },
   });
   const queueOffline = async (count: number) => {
@@ -85,7 +94,7 @@ it(`${UPLOADS} queued uploads drain one picture at a time, each request the scre
     for (let i = 0; i < count; i += 1) {
       const body = screenBody(i, mobileNumber);
       bytes.push(Buffer.byteLength(JSON.stringify(body)));
-      await store.dispatch(queueUpload(body, 'offline'));
+      await store.dispatch(queueUpload(body));
     }
     await queueSettled(store);
     return bytes;

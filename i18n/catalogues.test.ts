@@ -111,7 +111,12 @@ describe.each(LANGUAGES.filter(({ code }) => code !== 'en'))('the $code catalogu
     const same = Object.keys(en).filter(
       (key) => texts[key] === (en as Record<string, string>)[key],
     );
-    expect(same).toEqual(['labelled', 'uploadedOnPattern', 'logoutWithPhotosWaiting']);
+    expect(same).toEqual([
+      'labelled',
+      'uploadedOnPattern',
+      'retryTimePattern',
+      'logoutWithPhotosWaiting',
+    ]);
   });
 });
 

@@ -356,6 +356,8 @@ export const en = {
   uploadingPlant: 'Uploading Plant...',
   selectImageWithLocation: 'Please select image which has location metadata',
   savedOnThisPhone: 'Saved on this phone. It will be sent when you are online.',
+  savedToSendAgain: 'Saved on this phone. It will be sent again by itself.',
+  uploadStorageFull: 'This phone is out of storage space. Free some space and press UPLOAD again.',
   enableLocationServices:
     'You will have to enable location services to capture and upload the seedling plantation image!',
   allowLocationPermission: 'Allow Location permission',
@@ -388,7 +390,13 @@ export const en = {
   takenOn: 'Taken on: {{date}}',
   waitingToBeSent: 'Waiting to be sent ({{count}})',
   waitingForNetwork: 'Waiting for network',
+  willTryAgainAt: 'Will try again at {{time}}',
+  retryTimePattern: 'hh:mm A',
+  nextToBeSent: 'Waiting to be sent',
   notAccepted: 'Not accepted: {{reason}}',
+  photosSent_one: '{{count}} photo sent',
+  photosSent_other: '{{count}} photos sent',
+  plantId: 'Plant ID: {{id}}',
   sendNow: 'Send now',
   removeThisPhoto: 'Remove this photo from the phone? It has not been sent yet.',
 

@@ -354,6 +354,8 @@ export const hi: Texts = {
   uploadingPlant: 'पौधे की फ़ोटो अपलोड हो रही है...',
   selectImageWithLocation: 'कृपया ऐसी फ़ोटो चुनें जिसमें जगह (लोकेशन) की जानकारी हो',
   savedOnThisPhone: 'इस फ़ोन में सहेज ली गई है। इंटरनेट मिलते ही भेज दी जाएगी।',
+  savedToSendAgain: 'इस फ़ोन में सहेज ली गई है। यह अपने आप फिर से भेजी जाएगी।',
+  uploadStorageFull: 'इस फ़ोन में जगह नहीं बची है। थोड़ी जगह खाली करें और फिर से UPLOAD दबाएँ।',
   enableLocationServices: 'पौधारोपण की फ़ोटो लेने और अपलोड करने के लिए आपको फ़ोन की लोकेशन चालू करनी होगी!',
   allowLocationPermission: 'लोकेशन की अनुमति दें',
   photoHasNoLocation:
@@ -385,7 +387,13 @@ export const hi: Texts = {
   takenOn: 'फ़ोटो ली गई: {{date}}',
   waitingToBeSent: 'भेजी जानी बाकी ({{count}})',
   waitingForNetwork: 'इंटरनेट का इंतज़ार है',
+  willTryAgainAt: '{{time}} पर फिर से कोशिश होगी',
+  retryTimePattern: 'hh:mm A',
+  nextToBeSent: 'भेजे जाने की बारी में',
   notAccepted: 'स्वीकार नहीं हुई: {{reason}}',
+  photosSent_one: '{{count}} फ़ोटो भेजी गई',
+  photosSent_other: '{{count}} फ़ोटो भेजी गईं',
+  plantId: 'पौधे की आईडी: {{id}}',
   sendNow: 'अभी भेजें',
   removeThisPhoto: 'यह फ़ोटो फ़ोन से हटा दें? यह अभी भेजी नहीं गई है।',
 

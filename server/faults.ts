@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 // A switch that makes chosen routes answer the way a failing server does. Only tests install
 // it (on a server that is not yet listening); nothing in the server's own start-up does.
 export type Fault =
-  // Answer with this status and JSON body instead of the route.
-  | { kind: 'answer'; status: number; body: unknown }
+  // Answer with this status and JSON body (and headers) instead of the route.
+  | { kind: 'answer'; status: number; body: unknown; headers?: Record<string, string> }
   // Answer with a body that is not JSON, as a proxy's error page.
   | { kind: 'notJson'; status: number }
   // Never answer, until the switch is cleared or the server closes.
@@ -69,7 +69,10 @@ export function installFaults(app: FastifyInstance): FaultSwitch {
     const { fault } = entry;
     switch (fault.kind) {
       case 'answer':
-        return reply.code(fault.status).send(fault.body);
+        return reply
+          .code(fault.status)
+          .headers(fault.headers ?? {})
+          .send(fault.body);
       case 'notJson':
         return reply.code(fault.status).type('text/html').send(NOT_JSON);
       case 'stall':

@@ -1,6 +1,7 @@
 // How every operation of the catalogue ends when the exchange goes wrong, with the network faked:
 // one row per operation, one column per kind of failure.
 import { makeStore, type AppStore } from '../store';
+import { signedInAuth } from '../test/signedInAuth';
 import { setFlags } from '../store/authSlice';
 import { clearServerConfigOverride, overrideServerConfig } from './config';
 import { setDevLogSink } from './devLog';
@@ -358,7 +359,11 @@ describe('failure table', () => {
     '$operation, $failure',
     async ({ operation, run, failure, expected, logged: logs, slice, timeout = 60000 }) => {
       global.fetch = fakeFetch(failure);
-      const store = makeStore();
+      // Participant operations are asked by someone signed in.
+      const store =
+        operation === 'signInUser'
+          ? makeStore()
+          : makeStore({ auth: signedInAuth('participant.token.value') });
       let outcome: Outcome;
       if (failure === 'time-out') {
         // Reading a body uses the event loop's own queues, so only the timers are faked.

@@ -101,7 +101,8 @@ export function send({ method, path, headers, body }: Exchange): Promise<Respons
   });
 }
 
-export type JsonReply = { status: number; body: unknown };
+// `retryAfter`: the reply's Retry-After header, where the transport reads it.
+export type JsonReply = { status: number; body: unknown; retryAfter?: string | null };
 
 // The status of a reply whose body could not be read, kept beside the error: a proxy's error
 // page is an answer, which a caller may need to tell from no answer at all.
@@ -121,7 +122,12 @@ export function withReplyStatus(error: unknown, status: number): unknown {
 export async function exchangeJson(exchange: Exchange): Promise<JsonReply> {
   const response = await send(exchange);
   try {
-    return { status: response.status, body: await response.json() };
+    const retryAfter = response.headers?.get?.('retry-after');
+    return {
+      status: response.status,
+      body: await response.json(),
+      ...(retryAfter ? { retryAfter } : {}),
+    };
   } catch (error) {
     throw withReplyStatus(error, response.status);
   }

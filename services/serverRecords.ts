@@ -3,8 +3,12 @@
 
 export type FeatureFlag = { section: string; status: string };
 
-// The sign-in reply as the server sent it; only the token is read by the app.
-export type Participant = { accessToken?: string; [field: string]: unknown };
+// The sign-in reply as the server sent it, with the number signed in with when it names none.
+export type Participant = {
+  accessToken?: string;
+  mobileNumber?: string | number;
+  [field: string]: unknown;
+};
 
 export type Profile = {
   category?: string;

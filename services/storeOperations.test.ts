@@ -1,6 +1,7 @@
 // Store operations against the stand-in campaign server: what goes on the wire and what the
 // slices end up holding.
 import { makeStore } from '../store';
+import { signedInAuth } from '../test/signedInAuth';
 import { sentAuthorization, startStandIn, type StandIn } from '../test/standInServer';
 import { EXPIRED_TOKEN_MESSAGE } from './errors';
 import { getLoginOtp } from './otpRequests';
@@ -111,7 +112,7 @@ describe('participant operations', () => {
   });
 
   it('getUserProfile: GET with the token, profile with its three flags', async () => {
-    const store = makeStore();
+    const store = makeStore({ auth: signedInAuth(token, mobileNumber) });
     const result = await store.dispatch(getUserProfile({ token }));
     expect(getUserProfile.fulfilled.match(result)).toBe(true);
     expectParticipantRequest('/api/secure/getProfile', 'GET', token, undefined);

@@ -13,13 +13,15 @@ import {
 import { withListedPictures } from './listedPictures';
 import type { PageFilter, Participant, PledgeRecord, Profile, UploadRecord } from './serverRecords';
 import { transferJson, type TransferProgress } from './transfer';
+import { idempotencyHeader } from './uploadKeys';
 
 // How an operation reads a reply that came: what it fulfils with, or what it is rejected with.
 type Verdict<T> = { fulfil: T } | { reject: unknown };
 type Judge<T> = (reply: JsonReply) => Verdict<T>;
 
-// Beside a rejection value, in the rejected action's meta: the reply's status, when a reply came.
-export type ReplyMeta = { status?: number };
+// Beside a rejection value, in the rejected action's meta: the reply's status, when a reply came,
+// and its Retry-After, when the transport read it.
+export type ReplyMeta = { status?: number; retryAfter?: string | null };
 type Reject<R> = (value: unknown, meta?: ReplyMeta) => R;
 
 // One exchange as a store operation: a reply that came is judged, a failed exchange rejects
@@ -40,7 +42,7 @@ async function operate<T, R>(
   const verdict = judge(reply);
   return 'fulfil' in verdict
     ? verdict.fulfil
-    : rejectWithValue(verdict.reject, { status: reply.status });
+    : rejectWithValue(verdict.reject, { status: reply.status, retryAfter: reply.retryAfter });
 }
 
 // The store operation exchange: a failure rejects with the request failure value.
@@ -99,10 +101,13 @@ export type SignInArgs = { username: string; password: string };
 export type TokenArgs = { token: string | undefined };
 export type UploadArgs = TokenArgs & {
   data: Record<string, unknown>;
+  // The upload's own key, the same on every try of it.
+  idempotencyKey?: string;
   // Told how far the photograph has gone, in whole percent.
   onProgress?: TransferProgress;
 };
-export type PageArgs = TokenArgs & { current_page: number; page_size: number };
+// `quiet`: read without raising the shared busy marker.
+export type PageArgs = TokenArgs & { current_page: number; page_size: number; quiet?: boolean };
 export type PageReply = {
   listPlantation?: UploadRecord[];
   filter?: PageFilter;
@@ -131,26 +136,49 @@ export const signInUser = createAsyncThunk(
 
 // An error status must not be read as a profile: it would empty the page, and its buttons, with
 // no word to the participant.
+// A reply for someone else than who is signed in now (one that outlived its sign-out) is dropped:
+// the operation settles with the profile the store holds, which it leaves as it is.
 export const getUserProfile = createAsyncThunk(
   'users/getProfile',
-  ({ token }: TokenArgs, { rejectWithValue }) =>
+  ({ token }: TokenArgs, { rejectWithValue, getState }) =>
     exchange(
       { method: 'GET', path: '/api/secure/getProfile', headers: participantHeaders(token) },
       rejectWithValue,
-      successPicking((body) => field('userProfile')(body) as Profile | undefined),
+      successPicking((body) => {
+        const profile = field('userProfile')(body) as Profile | undefined;
+        const state = getState() as ProfileState;
+        return forSignedIn(state, profile) ? profile : state.user.profile;
+      }),
     ),
 );
+
+type ProfileState = {
+  auth: { user: Participant; isAuthenticated: boolean };
+  user: { profile: Profile };
+};
+
+function forSignedIn({ auth }: ProfileState, profile: Profile | undefined): boolean {
+  if (!auth.isAuthenticated) return false;
+  const signedIn = auth.user.mobileNumber;
+  const told = profile?.mobileNumber;
+  // Without both numbers there is nothing to tell them apart by.
+  if (signedIn == null || signedIn === '' || told == null || told === '') return true;
+  return String(signedIn) === String(told);
+}
 
 // Evidence counts as stored only when the server says so and gives the plant its number. The
 // photograph is a large body: it goes as a transfer, timed from its last progress.
 export const uploadUserPlant = createAsyncThunk(
   'plant/uploadPlant',
-  ({ token, data, onProgress }: UploadArgs, { rejectWithValue }) =>
+  ({ token, data, idempotencyKey, onProgress }: UploadArgs, { rejectWithValue }) =>
     operate(
       {
         method: 'POST',
         path: '/api/secure/uploadPlantation',
-        headers: participantHeaders(token),
+        headers: {
+          ...participantHeaders(token),
+          ...(idempotencyKey ? idempotencyHeader(idempotencyKey) : {}),
+        },
         body: data,
       },
       rejectWithValue,

@@ -23,7 +23,7 @@ export type TransferOptions = {
   slowestBytesPerSecond?: number;
 };
 
-export type TransferReply = { status: number; text: string };
+export type TransferReply = { status: number; text: string; retryAfter?: string | null };
 
 type Request = { method: string; url: string; headers: Record<string, string>; body?: string };
 
@@ -58,6 +58,12 @@ export function patienceFor(
   slowestBytesPerSecond = SLOWEST_LINK_BYTES_PER_SECOND,
 ): number {
   return baseTimeout + Math.ceil((bodyBytes * 1000) / slowestBytesPerSecond);
+}
+
+// A 429's Retry-After, when the reply has one.
+function retryAfterOf(xhr: XMLHttpRequest): { retryAfter?: string } {
+  const value = xhr.getResponseHeader?.('retry-after');
+  return value ? { retryAfter: value } : {};
 }
 
 // The large bodies (registrations with documents, plant photographs) go through
@@ -129,7 +135,14 @@ export function transfer(
       answering = true;
       arm();
     };
-    xhr.onload = () => settle(() => resolve({ status: xhr.status, text: xhr.responseText }));
+    xhr.onload = () =>
+      settle(() =>
+        resolve({
+          status: xhr.status,
+          text: xhr.responseText,
+          ...retryAfterOf(xhr),
+        }),
+      );
     xhr.onerror = fail;
     xhr.onabort = fail;
     xhr.ontimeout = fail;
@@ -155,7 +168,11 @@ export async function transferJson(
     options,
   );
   try {
-    return { status: reply.status, body: JSON.parse(reply.text) as unknown };
+    return {
+      status: reply.status,
+      body: JSON.parse(reply.text) as unknown,
+      ...(reply.retryAfter ? { retryAfter: reply.retryAfter } : {}),
+    };
   } catch (error) {
     throw withReplyStatus(error, reply.status);
   }

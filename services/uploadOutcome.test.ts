@@ -5,7 +5,7 @@ import { startStandIn, type StandIn } from '../test/standInServer';
 import { uploadBodyFor } from '../test/uploadQueue';
 import { EXPIRED_TOKEN_MESSAGE } from './errors';
 import { uploadUserPlant } from './storeOperations';
-import { uploadOutcome, type UploadOutcome } from './uploadOutcome';
+import { retryTime, uploadOutcome, type UploadOutcome } from './uploadOutcome';
 
 jest.mock('./transfer', () => jest.requireActual('../test/fakeTransfer').transferWithTimeouts());
 
@@ -31,6 +31,19 @@ async function outcomeOf(token = participant.token): Promise<UploadOutcome> {
   const data = uploadBodyFor(`outcome-${Math.random()}`, participant.mobileNumber);
   return uploadOutcome(await store.dispatch(uploadUserPlant({ token, data })));
 }
+
+describe('when a 429 may be tried again', () => {
+  const NOW = Date.UTC(2030, 0, 1, 10, 0, 0);
+  it.each([
+    ['seconds', '90', NOW + 90_000],
+    ['an HTTP date', 'Tue, 01 Jan 2030 10:05:00 GMT', NOW + 300_000],
+    ['a date already past', 'Tue, 01 Jan 2030 09:00:00 GMT', NOW],
+    ['nothing said: a day', undefined, NOW + 24 * 3600_000],
+    ['nonsense: a day', 'soon', NOW + 24 * 3600_000],
+  ])('%s', (_case, header, expected) => {
+    expect(retryTime(header, NOW)).toBe(expected);
+  });
+});
 
 describe('what became of an upload request', () => {
   it('a stored upload with its plant ID', async () => {
@@ -74,6 +87,16 @@ describe('what became of an upload request', () => {
       'a success without a plant ID',
       { kind: 'answer', status: 200, body: { message: 'Picture not stored' } },
       { kind: 'unclear' },
+    ],
+    [
+      'the first request with its key still handled (409)',
+      { kind: 'answer', status: 409, body: { message: 'Still being handled' } },
+      { kind: 'unclear' },
+    ],
+    [
+      'the day’s limit (429) without Retry-After: a day',
+      { kind: 'answer', status: 429, body: { message: 'Please try again tomorrow.' } },
+      { kind: 'limited', message: 'Please try again tomorrow.' },
     ],
     ['a dropped connection', { kind: 'dropReply' }, { kind: 'noReply' }],
   ])('%s', async (_case, fault, expected) => {

@@ -6,8 +6,10 @@ export type UploadOutcome =
   | { kind: 'stored'; plantID: unknown }
   // The participant token is no longer taken: the expired-token rule applies.
   | { kind: 'expired'; rejection: unknown }
-  // The server looked at it and will not take it (too large, not a picture, the day's quota).
+  // The server looked at it and will not take it (too large, not a picture).
   | { kind: 'refused'; message: string; rejection: unknown }
+  // Not now (429, the day's quota among others): it is tried again by itself at `retryAt`.
+  | { kind: 'limited'; retryAt: number; message: string; rejection: unknown }
   // The server failed: nothing was stored; worth trying again later.
   | { kind: 'serverError'; rejection: unknown }
   // Our own time-out passed: the server may have stored it.
@@ -22,10 +24,22 @@ type Settled = {
   type: string;
   payload?: unknown;
   error?: unknown;
-  meta?: { requestStatus?: string; status?: unknown };
+  meta?: { requestStatus?: string; status?: unknown; retryAfter?: unknown };
 };
 
 const GATEWAY_TIMEOUT = 504;
+const TOO_MANY_REQUESTS = 429;
+const CONFLICT = 409;
+const DAY = 24 * 60 * 60 * 1000;
+
+// When a 429 may be tried again: its Retry-After (seconds, or a date), else a day later, when a
+// day's quota has room again.
+export function retryTime(retryAfter: unknown, now: number): number {
+  const text = typeof retryAfter === 'string' ? retryAfter.trim() : '';
+  if (/^\d+$/.test(text)) return now + Number(text) * 1000;
+  const date = text === '' ? NaN : Date.parse(text);
+  return Number.isNaN(date) ? now + DAY : Math.max(now, date);
+}
 
 const isFailureValue = (value: unknown): value is { isServerReponseError: unknown } =>
   value !== null && typeof value === 'object' && 'isServerReponseError' in value;
@@ -50,7 +64,17 @@ export function uploadOutcome(action: Settled): UploadOutcome {
       ? { kind: 'noReply', rejection }
       : { kind: 'unclear', rejection };
   }
-  if (status === GATEWAY_TIMEOUT) return { kind: 'unclear', rejection };
+  // A gateway that gave up, or a server still handling the first request with this upload's key:
+  // either may end with it stored.
+  if (status === GATEWAY_TIMEOUT || status === CONFLICT) return { kind: 'unclear', rejection };
+  if (status === TOO_MANY_REQUESTS) {
+    return {
+      kind: 'limited',
+      retryAt: retryTime(action.meta?.retryAfter, Date.now()),
+      message: errorAlertText(rejection),
+      rejection,
+    };
+  }
   if (status >= 400 && status < 500) {
     return { kind: 'refused', message: errorAlertText(rejection), rejection };
   }

@@ -56,11 +56,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-type Participant = { mobileNumber: string; token: string };
+type Participant = { mobileNumber: string; token: string; registrationNumber?: string };
 
 function signedInStore(participant: Participant, token = participant.token): AppStore {
   return makeStore({
-    auth: signedInAuth(token),
+    auth: signedInAuth(token, participant.mobileNumber),
     user: { ...initialUserState, profile: { mobileNumber: participant.mobileNumber } },
   });
 }
@@ -69,7 +69,7 @@ function signedInStore(participant: Participant, token = participant.token): App
 async function queueOffline(store: AppStore, participant: Participant, labels: string[]) {
   setNetwork(false, store);
   for (const label of labels) {
-    await store.dispatch(queueUpload(uploadBodyFor(label, participant.mobileNumber), 'offline'));
+    await store.dispatch(queueUpload(uploadBodyFor(label, participant.mobileNumber)));
   }
   await queueSettled(store);
 }
@@ -94,7 +94,20 @@ async function storedPictures(token: string): Promise<string[]> {
   }
 }
 
+// An upload made elsewhere (another phone, the browser) for the same participant.
+async function storeDirectly(token: string, body: object) {
+  const reply = await fetch(`${standIn.url}${UPLOAD_PATH}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(reply.status).toBe(200);
+}
+
 const queued = (store: AppStore): QueuedUpload[] => store.getState().uploadQueue.items;
+// The key the last upload request carried, as the draft writes it: a quoted string.
+const sentKey = () =>
+  String(standIn.lastRequest(UPLOAD_PATH)?.headers['idempotency-key'] ?? '').replace(/^"|"$/g, '');
 const queueFiles = () => [...files.keys()].filter((uri) => uri.includes('/upload-queue/'));
 
 describe('sending the queue', () => {
@@ -204,7 +217,9 @@ describe('never twice', () => {
     expect(queued(store)).toHaveLength(1);
     expect(store.getState().uploadQueue.sendingId).toBeNull();
 
-    store.dispatch(setUser({ accessToken: participant.token }));
+    store.dispatch(
+      setUser({ accessToken: participant.token, mobileNumber: participant.mobileNumber }),
+    );
     store.dispatch(setUserProfile({ mobileNumber: participant.mobileNumber }));
     await wakeQueue(store);
     expect(queued(store)).toEqual([]);
@@ -226,37 +241,103 @@ describe('never twice', () => {
 
   it('a send cut short by the app closing is read back at the next start, not sent again', async () => {
     const participant = await standIn.participant();
-    const first = makeStore();
-    let persistor = persistStore(first);
-    first.dispatch(setUser({ accessToken: participant.token }));
-    first.dispatch(setUserProfile({ mobileNumber: participant.mobileNumber }));
+    const first = signedInStore(participant);
     await queueOffline(first, participant, ['interrupted']);
     const release = standIn.faults.hold(UPLOAD_PATH);
     setNetwork(true, first);
     await waitUntil(() => standIn.faults.count(UPLOAD_PATH) === 1);
-    await persistor.flush();
+    // The app is closed now, with the request on its way: what the phone holds at this moment.
+    const { id } = queued(first)[0];
+    const record = await AsyncStorage.getItem('uploadQueue');
+    const picture = await readFile('upload-queue', pictureFileName(id));
+    expect(JSON.parse(record ?? '{}').items[0]).toMatchObject({ id, unsure: true });
 
-    // The app is gone; the server stores the upload, and its answer goes nowhere.
+    // The server stores it; its answer goes nowhere.
     await release();
-    const second = makeStore();
-    await new Promise<void>((resolve) => {
-      persistor = persistStore(second, null, resolve);
-    });
-    expect(queued(second)).toHaveLength(1);
-    await wakeQueue(second);
+    await queueSettled(first);
+    await AsyncStorage.setItem('uploadQueue', record ?? '');
+    await fileStore.saveFile('upload-queue', pictureFileName(id), picture ?? '');
+    const second = signedInStore(participant);
+    await queueSettled(second);
     expect(queued(second)).toEqual([]);
     expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
     expect(await storedPictures(participant.token)).toEqual([jpegBase64('interrupted')]);
-    await queueSettled(first);
+  });
+
+  it('reads further pages until they reach back past the upload, and finds it under ten later ones', async () => {
+    freezeClock();
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    await queueOffline(store, participant, ['lost-answer']);
+    standIn.faults.fail(UPLOAD_PATH, { kind: 'dropReply' }, 1);
+    await goOnline(store);
+    expect(queued(store)[0]).toMatchObject({ unsure: true });
+    // Ten more uploads from elsewhere push it to the second page.
+    for (let i = 0; i < 10; i += 1) {
+      await storeDirectly(participant.token, uploadBodyFor(`later-${i}`, participant.mobileNumber));
+    }
+    const sentBefore = standIn.faults.count(UPLOAD_PATH);
+
+    passSeconds(61);
+    await wakeQueue(store);
+    expect(queued(store)).toEqual([]);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(sentBefore);
+    expect(standIn.faults.count(PAGE_PATH)).toBe(2);
+    const pictures = await storedPictures(participant.token);
+    expect(pictures.filter((picture) => picture === jpegBase64('lost-answer'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['another species', { plantName: 'MANGO' }],
+    ['another place', { latitude: 26.3 }],
+    ['another time', { photoTakenOn: '2024:06:06 08:30:00' }],
+  ])(
+    'a stored record with the same picture but %s is not this upload: it is sent',
+    async (_case, differs) => {
+      freezeClock();
+      const participant = await standIn.participant();
+      const store = signedInStore(participant);
+      const earlier = { ...uploadBodyFor('same-picture', participant.mobileNumber), ...differs };
+      await storeDirectly(participant.token, earlier);
+      await queueOffline(store, participant, ['same-picture']);
+      failNext(UPLOAD_PATH, 'timeoutBeforeServer');
+      await goOnline(store);
+      expect(queued(store)[0]).toMatchObject({ unsure: true });
+
+      passSeconds(61);
+      await wakeQueue(store);
+      expect(queued(store)).toEqual([]);
+      expect(await storedPictures(participant.token)).toEqual([
+        jpegBase64('same-picture'),
+        jpegBase64('same-picture'),
+      ]);
+    },
+  );
+
+  it('sends each upload with a key of its own, and the same key on every try of it', async () => {
+    freezeClock();
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    await queueOffline(store, participant, ['keyed-1', 'keyed-2']);
+    const keys = queued(store).map((item) => item.key);
+    expect(new Set(keys).size).toBe(2);
+    for (const key of keys)
+      expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    standIn.faults.fail(UPLOAD_PATH, { kind: 'answer', status: 503, body: { message: 'Busy' } }, 1);
+    await goOnline(store);
+    expect(sentKey()).toBe(keys[0]);
+
+    passSeconds(61);
+    await wakeQueue(store);
+    expect(queued(store)).toEqual([]);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(3);
+    expect(sentKey()).toBe(keys[1]);
   });
 });
 
 describe('refusals', () => {
   const oversized = 'x'.repeat(600);
-  it.each([
-    ['a picture too large (413)', [oversized], 'The picture is larger than'],
-    ['the day’s quota used up (429)', ['a'.repeat(420), 'b'.repeat(420)], 'Upload limit reached'],
-  ])(
+  it.each([['a picture too large (413)', [oversized], 'The picture is larger than']])(
     '%s marks "Not accepted" with the server’s message and is not sent again by itself',
     async (_c, labels, message) => {
       const participant = await standIn.participant();
@@ -303,6 +384,61 @@ describe('refusals', () => {
     await queueSettled(store);
     expect(queued(store)).toEqual([]);
     expect(await storedPictures(participant.token)).toEqual([jpegBase64('refused-then-taken')]);
+  });
+
+  it('the day’s quota used up (429) is a wait: tried again by itself a day later, not "Not accepted"', async () => {
+    freezeClock();
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    await queueOffline(store, participant, ['a'.repeat(420), 'b'.repeat(420), 'small']);
+    await goOnline(store);
+    // The second would pass the day's bytes: it waits, and so does everything after it.
+    expect(queued(store)).toHaveLength(2);
+    for (const item of queued(store)) {
+      expect(item).toMatchObject({ status: 'waiting', refusal: null, unsure: false });
+    }
+    const { at } = store.getState().uploadQueue.backoff;
+    expect(at).toBe(Date.now() + 24 * 60 * 60 * 1000);
+    const arrived = standIn.faults.count(UPLOAD_PATH);
+    passSeconds(23 * 60 * 60);
+    await wakeQueue(store);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(arrived);
+    // A day on the token has run out too: the participant signs in again.
+    passSeconds(60 * 60 + 1);
+    const token = await standIn.signIn(
+      participant.mobileNumber,
+      participant.registrationNumber ?? '',
+    );
+    store.dispatch(setUser({ accessToken: token, mobileNumber: participant.mobileNumber }));
+    await queueSettled(store);
+    expect(queued(store)).toEqual([]);
+    expect(await storedPictures(token)).toHaveLength(3);
+  });
+
+  it.each([
+    ['seconds', '120', 120_000],
+    ['a date', 'in a date', 300_000],
+  ])('a 429 with a Retry-After in %s waits just that long', async (_case, header, waitMs) => {
+    freezeClock();
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    const value = header === 'in a date' ? new Date(Date.now() + waitMs).toUTCString() : header;
+    standIn.faults.fail(
+      UPLOAD_PATH,
+      {
+        kind: 'answer',
+        status: 429,
+        body: { message: 'Slow down' },
+        headers: { 'Retry-After': value },
+      },
+      1,
+    );
+    await queueOffline(store, participant, ['retry-after']);
+    await goOnline(store);
+    const { at } = store.getState().uploadQueue.backoff;
+    // An HTTP date has whole seconds.
+    expect(Math.abs((at ?? 0) - (Date.now() + waitMs))).toBeLessThan(1000);
+    expect(queued(store)[0].status).toBe('waiting');
   });
 
   it('"Send now" offline sends nothing and says so', async () => {
@@ -378,13 +514,13 @@ describe('whose queue it is', () => {
     expect(store.getState().auth.isAuthenticated).toBe(false);
     expect(queued(store)).toHaveLength(1);
 
-    store.dispatch(setUser({ accessToken: other.token }));
+    store.dispatch(setUser({ accessToken: other.token, mobileNumber: other.mobileNumber }));
     store.dispatch(setUserProfile({ mobileNumber: other.mobileNumber }));
     await wakeQueue(store);
     expect(selectOwnQueue(store.getState())).toEqual([]);
     expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
 
-    store.dispatch(setUser({ accessToken: owner.token }));
+    store.dispatch(setUser({ accessToken: owner.token, mobileNumber: owner.mobileNumber }));
     store.dispatch(setUserProfile({ mobileNumber: owner.mobileNumber }));
     expect(selectOwnQueue(store.getState())).toHaveLength(1);
     await queueSettled(store);
@@ -399,7 +535,9 @@ describe('kept across a restart', () => {
     const participant = await standIn.participant();
     const store = makeStore();
     await new Promise<void>((resolve) => persistStore(store, null, resolve));
-    store.dispatch(setUser({ accessToken: participant.token }));
+    store.dispatch(
+      setUser({ accessToken: participant.token, mobileNumber: participant.mobileNumber }),
+    );
     store.dispatch(setUserProfile({ mobileNumber: participant.mobileNumber }));
     await queueOffline(store, participant, ['sent']);
     const [{ id }] = queued(store);
@@ -426,9 +564,12 @@ describe('kept across a restart', () => {
   it('comes back from storage with readable pictures, under its own key, and is sent', async () => {
     const participant = await standIn.participant();
     const first = makeStore();
-    const persistor = persistStore(first);
-    first.dispatch(setUser({ accessToken: participant.token }));
-    first.dispatch(setUserProfile({ mobileNumber: participant.mobileNumber }));
+    const persistor = await new Promise<ReturnType<typeof persistStore>>((resolve) => {
+      const started = persistStore(first, null, () => resolve(started));
+    });
+    first.dispatch(
+      setUser({ accessToken: participant.token, mobileNumber: participant.mobileNumber }),
+    );
     await queueOffline(first, participant, ['kept-1', 'kept-2']);
     await persistor.flush();
 
@@ -440,6 +581,7 @@ describe('kept across a restart', () => {
 
     const second = makeStore();
     await new Promise<void>((resolve) => persistStore(second, null, resolve));
+    await queueSettled(second);
     expect(queued(second)).toEqual(queued(first));
     for (const [item, label] of queued(second).map(
       (entry, i) => [entry, `kept-${i + 1}`] as const,
@@ -462,7 +604,7 @@ describe('kept through the app closing at once', () => {
     await new Promise<void>((resolve) => persistStore(store, null, resolve));
     setNetwork(false, store);
     const id = await store.dispatch(
-      queueUpload(uploadBodyFor('at-once', participant.mobileNumber), 'offline'),
+      queueUpload(uploadBodyFor('at-once', participant.mobileNumber)),
     );
     // No waiting for the persistence layer's own turn: the app may be gone by then.
     expect((await AsyncStorage.getItem('uploadQueue')) ?? '').toContain(id);
@@ -476,7 +618,7 @@ describe('kept through the app closing at once', () => {
       const started = persistStore(first, null, () => resolve(started));
     });
     await queueOffline(first, owner, ['mine']);
-    first.dispatch(setUser({ accessToken: other.token }));
+    first.dispatch(setUser({ accessToken: other.token, mobileNumber: other.mobileNumber }));
     first.dispatch(setUserProfile({ mobileNumber: other.mobileNumber }));
     await queueOffline(first, other, ['theirs']);
     await persistor.flush();

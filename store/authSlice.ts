@@ -51,7 +51,10 @@ const authSlice = createSlice({
       })
       .addCase(signInUser.fulfilled, (state, action) => {
         // A reply that is not a record (a bare null) would break every later read of the token.
-        state.user = isRecord(action.payload) ? action.payload : {};
+        const reply = isRecord(action.payload) ? action.payload : {};
+        // The number signed in with stays beside the token: it owns what this participant keeps
+        // on the phone, whatever a later profile reply says.
+        state.user = { ...reply, mobileNumber: reply.mobileNumber ?? action.meta.arg.username };
         state.isAuthenticated = true;
         state.loading = false;
       })
@@ -61,6 +64,13 @@ const authSlice = createSlice({
       });
   },
 });
+
+// The mobile number of the participant signed in now; null while nobody is.
+export function signedInNumber(state: { auth: Pick<AuthState, 'user' | 'isAuthenticated'> }) {
+  if (!state.auth.isAuthenticated) return null;
+  const mobileNumber = state.auth.user.mobileNumber;
+  return mobileNumber == null || mobileNumber === '' ? null : String(mobileNumber);
+}
 
 function isRecord(value: unknown): value is Participant {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -51,6 +51,11 @@ const plantOperations = [
   downloadPledgeCertificate,
 ] as const;
 
+// A page read that nobody asked for (the list catching up with the queue) blocks no screen: it
+// leaves the shared busy marker alone.
+const isQuiet = (action: { meta: { arg: unknown } }) =>
+  (action.meta.arg as { quiet?: unknown } | undefined)?.quiet === true;
+
 const plantSlice = createSlice({
   name: 'plant',
   initialState: initialPlantState,
@@ -84,7 +89,7 @@ const plantSlice = createSlice({
       })
       .addCase(getUploadPlantList.fulfilled, (state, action) => {
         state.error = null;
-        state.loading = false;
+        if (!isQuiet(action)) state.loading = false;
         const overtaken = state.nextPages[action.meta.requestId] === true;
         delete state.nextPages[action.meta.requestId];
         if (overtaken) return;
@@ -129,11 +134,11 @@ const plantSlice = createSlice({
       .addMatcher(isAnyOf(uploadUserPlant.fulfilled, deletePlant.fulfilled), (state) => {
         state.loading = false;
       })
-      .addMatcher(isAnyOf(...plantOperations.map((op) => op.pending)), (state) => {
-        state.loading = true;
+      .addMatcher(isAnyOf(...plantOperations.map((op) => op.pending)), (state, action) => {
+        if (!isQuiet(action)) state.loading = true;
       })
       .addMatcher(isAnyOf(...plantOperations.map((op) => op.rejected)), (state, action) => {
-        state.loading = false;
+        if (!isQuiet(action)) state.loading = false;
         state.error = rejectionValue(action);
       });
   },

@@ -1,6 +1,7 @@
-import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAction, createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { UploadFields } from '../services/uploadBody';
+import { signedInNumber } from './authSlice';
 
 // One upload kept on the phone until the server has it. The picture itself is a file of the
 // 'upload-queue' folder named after the upload's id; the store holds everything else.
@@ -9,6 +10,9 @@ export type QueuedUpload = {
   // The mobile number of the participant who made it: only they see it and send it.
   owner: string;
   queuedAt: number;
+  // Made once with the upload and sent with every try of it (`Idempotency-Key`): a server that
+  // keeps keys stores a repeat only once.
+  key: string;
   fields: UploadFields;
   // The media type that the picture's data URI names.
   pictureType: string;
@@ -20,27 +24,46 @@ export type QueuedUpload = {
   unsure: boolean;
 };
 
-// Why an upload went into the queue instead of to the server.
-export type QueueReason = 'offline' | 'noReply' | 'timeout';
-
 export type Backoff = { failures: number; at: number | null };
 
-export type UploadQueueState = {
-  items: QueuedUpload[];
-  // After a server failure or a time-out, nothing is sent by itself before `at`.
-  backoff: Backoff;
+// What is kept of the queue across restarts.
+export type KeptQueue = { items: QueuedUpload[]; backoff: Backoff };
+
+export type UploadQueueState = KeptQueue & {
   // The upload on its way right now; not kept across a restart.
   sendingId: string | null;
-  // Counts the uploads that reached the server, so the listing knows to read them.
+  // The network monitor's last word; null before its first.
+  online: boolean | null;
+  // Counts the uploads that reached the server.
   delivered: number;
+  // Counts the times the queue went empty after sending something: the listing reads its
+  // first page again then, once.
+  drained: number;
+  // Kept uploads the queue sent with nobody watching, not yet told to the participant; and how
+  // many of them to tell now that the queue has drained.
+  sentUntold: number;
+  sentToTell: number;
 };
 
 export const initialUploadQueueState: UploadQueueState = {
   items: [],
   backoff: { failures: 0, at: null },
   sendingId: null,
+  online: null,
   delivered: 0,
+  drained: 0,
+  sentUntold: 0,
+  sentToTell: 0,
 };
+
+// What the device tells the queue: the monitor's reports, the app starting, coming back, or
+// the system letting it run in the background.
+export const networkReported = createAction<boolean>('uploadQueue/networkReported');
+// The sender was added to the store: the first action it sees.
+export const uploadQueueAdded = createAction('uploadQueue/added');
+export const queueWokeUp = createAction<'start' | 'foreground' | 'background'>(
+  'uploadQueue/wokeUp',
+);
 
 const MINUTE = 60_000;
 export const LONGEST_WAIT = 30 * MINUTE;
@@ -48,11 +71,6 @@ export const LONGEST_WAIT = 30 * MINUTE;
 // 1, 2, 4 ... minutes after the first, second, third failure in a row, never more than 30.
 export function backoffDelay(failures: number): number {
   return Math.min(MINUTE * 2 ** Math.max(0, failures - 1), LONGEST_WAIT);
-}
-
-function putOff(state: UploadQueueState, now: number) {
-  const failures = state.backoff.failures + 1;
-  state.backoff = { failures, at: now + backoffDelay(failures) };
 }
 
 function itemOf(state: UploadQueueState, id: string): QueuedUpload | undefined {
@@ -67,33 +85,21 @@ const uploadQueueSlice = createSlice({
   name: 'uploadQueue',
   initialState: initialUploadQueueState,
   reducers: {
+    // What storage kept, put before anything queued since the app started.
+    queueRestored(state, action: PayloadAction<KeptQueue>) {
+      const here = new Set(state.items.map((item) => item.id));
+      const kept = action.payload.items.filter((item) => !here.has(item.id));
+      if (kept.length > 0) state.items = [...kept, ...state.items];
+      if (state.backoff.at === null && action.payload.backoff.at !== null) {
+        state.backoff = action.payload.backoff;
+      }
+    },
     uploadQueued: {
-      reducer(
-        state,
-        action: PayloadAction<{ upload: QueuedUpload; reason: QueueReason; now: number }>,
-      ) {
-        const { upload, reason, now } = action.payload;
-        state.items.push(upload);
-        if (reason === 'timeout') putOff(state, now);
+      reducer(state, action: PayloadAction<QueuedUpload>) {
+        state.items.push(action.payload);
       },
-      prepare(
-        upload: Omit<QueuedUpload, 'status' | 'refusal' | 'unsure'>,
-        reason: QueueReason,
-        now: number,
-      ) {
-        return {
-          payload: {
-            upload: {
-              ...upload,
-              status: 'waiting' as const,
-              refusal: null,
-              // A request that went out unanswered may have been stored.
-              unsure: reason !== 'offline',
-            },
-            reason,
-            now,
-          },
-        };
+      prepare(upload: Omit<QueuedUpload, 'status' | 'refusal' | 'unsure'>) {
+        return { payload: { ...upload, status: 'waiting' as const, refusal: null, unsure: false } };
       },
     },
     // From here until its outcome the upload may be on the server without the phone knowing.
@@ -103,11 +109,13 @@ const uploadQueueSlice = createSlice({
       state.sendingId = item.id;
       item.unsure = true;
     },
-    uploadDelivered(state, action: PayloadAction<string>) {
-      settle(state, action.payload);
-      state.items = state.items.filter((item) => item.id !== action.payload);
+    uploadDelivered(state, action: PayloadAction<{ id: string; watched: boolean }>) {
+      const { id, watched } = action.payload;
+      settle(state, id);
+      state.items = state.items.filter((item) => item.id !== id);
       state.backoff = { failures: 0, at: null };
       state.delivered += 1;
+      if (!watched) state.sentUntold += 1;
     },
     uploadRefused(state, action: PayloadAction<{ id: string; message: string }>) {
       const { id, message } = action.payload;
@@ -121,11 +129,15 @@ const uploadQueueSlice = createSlice({
       item.unsure = false;
     },
     // A server failure (`unsure` false) or an answer that may hide a stored upload: wait longer
-    // each time before sending again.
-    sendPutOff(state, action: PayloadAction<{ id: string; unsure: boolean; now: number }>) {
-      const { id, unsure, now } = action.payload;
+    // each time before sending again; until `until` when the server said how long.
+    sendPutOff(
+      state,
+      action: PayloadAction<{ id: string; unsure: boolean; now: number; until?: number }>,
+    ) {
+      const { id, unsure, now, until } = action.payload;
       settle(state, id);
-      putOff(state, now);
+      const failures = state.backoff.failures + 1;
+      state.backoff = { failures, at: until ?? now + backoffDelay(failures) };
       const item = itemOf(state, id);
       if (item) item.unsure = unsure;
     },
@@ -149,10 +161,24 @@ const uploadQueueSlice = createSlice({
       settle(state, action.payload);
       state.items = state.items.filter((item) => item.id !== action.payload);
     },
+    queueDrained(state) {
+      state.drained += 1;
+      state.sentToTell = state.sentUntold;
+    },
+    sentTold(state) {
+      state.sentUntold = 0;
+      state.sentToTell = 0;
+    },
+  },
+  extraReducers: (builder) => {
+    builder.addCase(networkReported, (state, action) => {
+      state.online = action.payload;
+    });
   },
 });
 
 export const {
+  queueRestored,
   uploadQueued,
   sendStarted,
   uploadDelivered,
@@ -162,23 +188,17 @@ export const {
   sendTurnedAway,
   sendNowPressed,
   uploadRemoved,
+  queueDrained,
+  sentTold,
 } = uploadQueueSlice.actions;
 export const uploadQueueActions = uploadQueueSlice.actions;
 export default uploadQueueSlice.reducer;
 
-type StateWithQueue = {
-  auth: { isAuthenticated: boolean };
-  user: { profile: { mobileNumber?: unknown } };
-  uploadQueue: UploadQueueState;
-};
+type StateWithQueue = Parameters<typeof signedInNumber>[0] & { uploadQueue: UploadQueueState };
 
-// The signed-in participant's mobile number, the owner of what they queue; null when nobody is
-// signed in or the profile has not told it yet.
-export function currentOwner(state: StateWithQueue): string | null {
-  if (!state.auth.isAuthenticated) return null;
-  const mobileNumber = state.user.profile?.mobileNumber;
-  return mobileNumber == null || mobileNumber === '' ? null : String(mobileNumber);
-}
+// The owner of what is queued now: the number the sign-in gave, never the profile's, which a
+// late reply from before a sign-out could rewrite.
+export const currentOwner = (state: StateWithQueue): string | null => signedInNumber(state);
 
 // The signed-in participant's queued uploads, oldest first.
 export const selectOwnQueue = createSelector(

@@ -37,6 +37,7 @@ export class FetchXhr {
   onabort: Handler = null;
   ontimeout: Handler = null;
 
+  private replyHeaders: Headers | null = null;
   private method = 'GET';
   private url = '';
   private headers: Record<string, string> = {};
@@ -51,6 +52,10 @@ export class FetchXhr {
 
   setRequestHeader(name: string, value: string): void {
     this.headers[name] = value;
+  }
+
+  getResponseHeader(name: string): string | null {
+    return this.replyHeaders?.get(name) ?? null;
   }
 
   abort(): void {
@@ -101,6 +106,7 @@ export class FetchXhr {
   private async receive(response: Response): Promise<void> {
     if (this.done) return;
     this.status = response.status;
+    this.replyHeaders = response.headers;
     this.readyState = 2;
     this.onreadystatechange?.(progress(0, 0));
     const decoder = new TextDecoder();

@@ -46,10 +46,12 @@ export function queuedOffline(
   id: string,
   fields: UploadFields = { plantName: 'NEEM' },
 ) {
-  const now = Date.now();
-  return uploadQueued(
-    { id, owner, queuedAt: now, fields, pictureType: 'image/jpeg' },
-    'offline',
-    now,
-  );
+  return uploadQueued({
+    id,
+    owner,
+    queuedAt: Date.now(),
+    key: `key-of-${id}`,
+    fields,
+    pictureType: 'image/jpeg',
+  });
 }

@@ -33,9 +33,7 @@ function Waiting() {
   );
 }
 
-function onDemand(
-  name: Exclude<keyof Screens, 'createUploadQueueSender' | 'prefetchGuestLookups'>,
-): ComponentType {
+function onDemand(name: Exclude<keyof Screens, 'prefetchGuestLookups'>): ComponentType {
   const Screen = lazy(() => loadScreens().then((screens) => ({ default: screens[name] })));
   return function OnDemandScreen() {
     return (

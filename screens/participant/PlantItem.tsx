@@ -5,7 +5,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { COLORS, SHADOWS } from '../../app/theme';
 import Button from '../../components/Button';
-import { useTranslation } from '../../i18n';
+import { t, useTranslation } from '../../i18n';
 import { formatTime } from '../../i18n/dates';
 import { imageDataUri } from '../../services/photoMetadata';
 import type { UploadRecord } from '../../store/plantSlice';
@@ -28,6 +28,9 @@ type Props = {
 export function uploadedOnTime(time: ConfigType): string {
   return formatTime(time, 'uploadedOnPattern');
 }
+
+// The number the success dialog gave for this upload: the server's id of it.
+export const plantIdText = (id: UploadRecord['id']) => t('plantId', { id: String(id) });
 
 // The list keeps the picture's address; a record that still carries its Base64 text shows that.
 const pictureOf = (item: UploadRecord) =>
@@ -53,6 +56,9 @@ function PlantItem({ item, layout, onDelete }: Props) {
         </Text>
         <Text variant="bodyMedium" numberOfLines={layout.dateLines}>
           {t('uploadedOn', { date: uploadedOn })}
+        </Text>
+        <Text variant="bodyMedium" style={styles.plantId} numberOfLines={1}>
+          {plantIdText(item.id)}
         </Text>
       </Card.Content>
       <Card.Actions style={styles.actions}>
@@ -86,4 +92,5 @@ const styles = StyleSheet.create({
   cover: { height: COVER_HEIGHT },
   content: { paddingTop: 12, gap: 4 },
   actions: { height: ACTIONS_HEIGHT },
+  plantId: { color: COLORS.primary },
 });

@@ -19,12 +19,14 @@ import { deletePlant, getUploadPlantList } from '../../services/storeOperations'
 import { wentUnanswered } from '../../services/unansweredLoads';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { setResetUserPlant, type UploadRecord } from '../../store/plantSlice';
-import { currentOwner } from '../../store/uploadQueueSlice';
+import { currentOwner, selectOwnQueue } from '../../store/uploadQueueSlice';
 import { useOneAtATime } from '../useOneAtATime';
 import EmptyItem from './EmptyItem';
 import LastUpdated from './LastUpdated';
 import { plantCardLayout } from './plantCardSize';
 import PlantItem, { uploadedOnTime } from './PlantItem';
+import SentNotice from './SentNotice';
+import { useOnScreen } from './useOnScreen';
 import { useListedPictureReleases } from './useListedPictureReleases';
 import WaitingUploads from './WaitingUploads';
 
@@ -101,6 +103,7 @@ export default function PlantList() {
           token: tokenNow(),
           current_page: currentPage,
           page_size: PAGE_SIZE,
+          quiet,
         }),
       );
       pageRequestsRunning.current -= 1;
@@ -176,15 +179,17 @@ export default function PlantList() {
     });
   }, [requestPage, store]);
 
-  // An upload the queue delivered belongs in the list: read the first page again, without
-  // blocking a screen that may not even be in view.
-  const delivered = useAppSelector((state) => state.uploadQueue.delivered);
-  const shownDelivered = useRef(delivered);
+  // Uploads the queue sent belong in the list: once it has drained, the first page is read
+  // again, quietly, while the list is on screen, or when it comes back on screen.
+  const focused = useOnScreen();
+  const drained = useAppSelector((state) => state.uploadQueue.drained);
+  const shownDrained = useRef(drained);
   useEffect(() => {
-    if (delivered === shownDelivered.current) return;
-    shownDelivered.current = delivered;
+    if (!focused || drained === shownDrained.current) return;
+    shownDrained.current = drained;
     void requestPage(0, 'first', { quiet: true });
-  }, [delivered, requestPage]);
+  }, [drained, focused, requestPage]);
+  const waiting = useAppSelector((state) => selectOwnQueue(state).length);
 
   // The deletion snackbar coming and going each reloads the first page on an emptied slice.
   const snackbarShown = useRef(false);
@@ -305,7 +310,8 @@ export default function PlantList() {
           <PlantItem item={item} layout={cardLayout} onDelete={confirmDelete} />
         )}
         ListHeaderComponent={header}
-        ListEmptyComponent={listKnown ? EmptyItem : null}
+        // "No Plant Found" is neither a guess nor said under photos that wait to be sent.
+        ListEmptyComponent={listKnown && waiting === 0 ? EmptyItem : null}
         ListFooterComponent={
           isListEnd && plants.length > 0 ? (
             <Text style={styles.footer}>{t('noMorePlants')}</Text>
@@ -333,6 +339,7 @@ export default function PlantList() {
       >
         {t('imageDeleted')}
       </Snackbar>
+      <SentNotice />
       <Loader loading={loading} />
     </View>
   );

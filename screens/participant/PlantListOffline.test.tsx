@@ -53,7 +53,7 @@ async function participantWithUploads(count: number) {
 
 const signedIn = ({ token, mobileNumber }: { token: string; mobileNumber: string }) =>
   ({
-    auth: signedInAuth(token),
+    auth: signedInAuth(token, mobileNumber),
     user: { ...initialUserState, profile: { mobileNumber } },
   }) satisfies Partial<RootState>;
 

@@ -112,10 +112,10 @@ function overlayShown(): boolean {
   return text !== null && screen.queryByText('Loading...') !== null;
 }
 
-async function showProfile(token: string, language: LanguageCode = 'en') {
+async function showProfile(token: string, language: LanguageCode = 'en', mobileNumber?: string) {
   const view = renderWithProviders(<RootNavigationStack />, {
     withNavigation: true,
-    preloadedState: { auth: signedInAuth(token) },
+    preloadedState: { auth: signedInAuth(token, mobileNumber) },
     language,
   });
   await waitFor(() => expect(view.store.getState().user.loading).toBe(false));
@@ -184,7 +184,7 @@ describe('profile and its buttons', () => {
   it('"Upload Photo" tells how many of the participant\'s uploads wait on the phone', async () => {
     const participant = await standIn.participant();
     await standIn.setParticipantFlags(participant.mobileNumber, ALL_ON);
-    const { store } = await showProfile(participant.token);
+    const { store } = await showProfile(participant.token, 'en', participant.mobileNumber);
     // Offline, so the queue keeps them.
     (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: false });
     try {

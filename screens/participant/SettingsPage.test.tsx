@@ -113,7 +113,7 @@ describe('sign-out from Settings', () => {
     // Offline, so the queue keeps them.
     (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: false });
     act(() => {
-      store.dispatch(setUser({ accessToken: token }));
+      store.dispatch(setUser({ accessToken: token, mobileNumber }));
       store.dispatch(setUserProfile({ mobileNumber }));
       store.dispatch(queuedOffline(mobileNumber, 'mine-1'));
       store.dispatch(queuedOffline(mobileNumber, 'mine-2'));

@@ -18,7 +18,6 @@ import {
 } from '../../services/device/location';
 import type { Fault } from '../../server/faults';
 import { overrideServerConfig } from '../../services/config';
-import { STORAGE_FULL_ALERT_TEXT } from '../../services/errors';
 import { getPlantList } from '../../services/lookups';
 import type { Option } from '../../services/options';
 import type { AppStore, RootState } from '../../store';
@@ -48,6 +47,9 @@ const LIST_FAILED_TEXT = 'Could not load the list. Tap to try again.';
 
 const QUEUED_TEXT = 'Saved on this phone. It will be sent when you are online.';
 const TIME_FROM_PHONE_TEXT = 'Time taken from the phone';
+const KEPT_TO_RETRY_TEXT = 'Saved on this phone. It will be sent again by itself.';
+const UPLOAD_STORAGE_FULL_TEXT =
+  'This phone is out of storage space. Free some space and press UPLOAD again.';
 
 jest.mock('../../services/device/imagePicker');
 jest.mock('../../services/device/location');
@@ -121,7 +123,7 @@ afterEach(() => alertSpy.mockRestore());
 
 function signedInState(token: string): Partial<RootState> {
   return {
-    auth: signedInAuth(token),
+    auth: signedInAuth(token, participant.mobileNumber),
     user: { ...initialUserState, profile: { mobileNumber: participant.mobileNumber } },
   };
 }
@@ -290,50 +292,62 @@ describe('a complete upload', () => {
 describe('replies that are no success', () => {
   afterEach(() => standIn.faults.clear());
 
-  async function readyToUpload() {
+  async function readyToUpload(name = 'seedling.jpg') {
     const view = await openUploadScreen();
     await chooseSpecies(view.user);
-    await pickFromGallery(view.user, 'seedling.jpg', GEOTAGGED);
+    await pickFromGallery(view.user, name, GEOTAGGED);
     await screen.findByTestId('upload-preview');
     return view;
   }
 
-  it.each<[string, Fault, string]>([
-    [
-      'a server error',
-      { kind: 'answer', status: 500, body: { message: 'Internal server error' } },
-      'Internal server error',
-    ],
-    [
-      'a success without a plant ID',
-      { kind: 'answer', status: 200, body: { message: 'Picture not stored' } },
-      'Picture not stored',
-    ],
-    [
-      'a success with an empty plant ID',
-      { kind: 'answer', status: 201, body: { plantID: '' } },
-      'Something went wrong. Try again later',
-    ],
-    ['an error page', { kind: 'notJson', status: 502 }, 'Something went wrong. Try again later'],
+  it.each<[string, Fault]>([
+    ['a server error', { kind: 'answer', status: 500, body: { message: 'Internal server error' } }],
+    ['a success without a plant ID', { kind: 'answer', status: 200, body: { message: 'Stored?' } }],
+    ['a success with an empty plant ID', { kind: 'answer', status: 201, body: { plantID: '' } }],
+    ['an error page', { kind: 'notJson', status: 502 }],
   ])(
-    '%s shows the standard alert and keeps the pick for another UPLOAD',
-    async (_c, fault, text) => {
-      const { user } = await readyToUpload();
+    '%s keeps the upload on the phone, says it goes again by itself, and it is stored once',
+    async (_c, fault) => {
+      // A picture of its own: an equal upload stored before would count as this one.
+      const name = `${_c.replace(/ /g, '-')}.jpg`;
+      const { user, store } = await readyToUpload(name);
       standIn.faults.fail(UPLOAD_PATH, fault, 1);
       await user.press(screen.getByLabelText('UPLOAD'));
-      await waitFor(() => expect(alertsShown()).toEqual([['Error', text]]));
+      expect(await screen.findByText(KEPT_TO_RETRY_TEXT)).toBeTruthy();
+      expect(alertsShown()).toEqual([]);
       expect(screen.queryByText(/Your Plant ID is:/)).toBeNull();
-      expect(screen.getByTestId('upload-preview')).toBeTruthy();
+      expect(screen.queryByTestId('upload-preview')).toBeNull();
+      const [item] = store.getState().uploadQueue.items;
+      expect(item.fields.plantName).toBe(species[0].value);
 
-      // The same press, once the server takes it, stores the same species and photograph.
-      await uploadAndWait(user);
-      expect(screen.getByTestId('plant-id')).not.toHaveTextContent('');
+      // Sent again, it is stored with the same species and photograph.
+      await act(async () => {
+        await store.dispatch(sendQueuedUploadNow(item.id));
+        await queueSettled(store);
+      });
+      expect(store.getState().uploadQueue.items).toEqual([]);
       expect(sentBody()).toMatchObject({
         plantName: species[0].value,
-        filePlant: `data:image/jpg;base64,${reencodedBase64('seedling.jpg')}`,
+        filePlant: `data:image/jpg;base64,${reencodedBase64(name)}`,
       });
     },
   );
+
+  it('a refusal shows the standard alert and keeps the pick for another UPLOAD', async () => {
+    const { user, store } = await readyToUpload();
+    standIn.faults.fail(
+      UPLOAD_PATH,
+      { kind: 'answer', status: 400, body: { message: 'plantName is not a species' } },
+      1,
+    );
+    await user.press(screen.getByLabelText('UPLOAD'));
+    await waitFor(() => expect(alertsShown()).toEqual([['Error', 'plantName is not a species']]));
+    expect(screen.getByTestId('upload-preview')).toBeTruthy();
+    // Not kept to be refused again by itself.
+    await waitFor(() => expect(store.getState().uploadQueue.items).toEqual([]));
+    await uploadAndWait(user);
+    expect(screen.getByTestId('plant-id')).not.toHaveTextContent('');
+  });
 
   it('a second tap on UPLOAD while the first is on its way sends nothing more', async () => {
     const { user } = await readyToUpload();
@@ -745,8 +759,8 @@ describe('uploads that cannot reach the server', () => {
   const queuedFiles = () => [...files.keys()].filter((uri) => uri.includes('/upload-queue/'));
 
   // Kept on the phone: the snackbar, no alert, nothing sent, and a screen ready for the next one.
-  async function expectKeptForLater(store: AppStore) {
-    expect(await screen.findByText(QUEUED_TEXT)).toBeTruthy();
+  async function expectKeptForLater(store: AppStore, text = QUEUED_TEXT) {
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(alertTitles()).not.toContain('Internet Error');
     expect(alertTitles()).not.toContain('Error');
     expect(screen.queryByTestId('upload-preview')).toBeNull();
@@ -797,16 +811,11 @@ describe('uploads that cannot reach the server', () => {
     ['finds no network', 'noNetwork', false],
     ['passes its time-out after the server stored it', 'timeoutAfterServer', true],
   ])('an UPLOAD that %s is kept on the phone, and stored once', async (_case, mishap, stored) => {
-    const NetInfo = jest.requireMock('@react-native-community/netinfo');
     const { user, store } = await readyToUpload(`${mishap}.jpg`);
     const arrived = standIn.faults.count(UPLOAD_PATH);
     failNext(UPLOAD_PATH, mishap);
-    // The network went before the monitor told the screen.
-    if (mishap === 'noNetwork') {
-      (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: false });
-    }
     await user.press(screen.getByLabelText('UPLOAD'));
-    const item = await expectKeptForLater(store);
+    const item = await expectKeptForLater(store, KEPT_TO_RETRY_TEXT);
     // Its answer never came: what the server holds is read before it is sent again.
     expect(item.unsure).toBe(true);
     expect(standIn.faults.count(UPLOAD_PATH)).toBe(arrived + (stored ? 1 : 0));
@@ -820,7 +829,7 @@ describe('uploads that cannot reach the server', () => {
     expect(standIn.faults.count(UPLOAD_PATH)).toBe(arrived + 1);
   });
 
-  it('a picture that cannot be kept is told in words, and the form stays', async () => {
+  it('a picture that cannot be kept says the phone is full, and the form stays', async () => {
     const { user, store } = await readyToUpload('no-room.jpg');
     setNetwork(false, store);
     const write = jest.spyOn(jest.requireMock('expo-file-system').File.prototype, 'write');
@@ -829,7 +838,9 @@ describe('uploads that cannot reach the server', () => {
     });
     try {
       await user.press(screen.getByLabelText('UPLOAD'));
-      await waitFor(() => expect(alertsShown()).toContainEqual(['Error', STORAGE_FULL_ALERT_TEXT]));
+      await waitFor(() =>
+        expect(alertsShown()).toContainEqual(['Error', UPLOAD_STORAGE_FULL_TEXT]),
+      );
     } finally {
       write.mockRestore();
     }

@@ -42,13 +42,11 @@ import {
   pickTime,
   serialiseExif,
 } from '../../services/photoMetadata';
-import { queueUpload } from '../../services/queuedUploads';
+import { isStorageFull } from '../../services/storageFull';
+import { keepUpload, removeQueuedUpload } from '../../services/queuedUploads';
 import { applyExpiredTokenRule } from '../../services/session';
-import { uploadUserPlant } from '../../services/storeOperations';
 import type { UploadBody } from '../../services/uploadBody';
-import { uploadOutcome } from '../../services/uploadOutcome';
-import type { QueueReason } from '../../store/uploadQueueSlice';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useAppDispatch, type RootState } from '../../store';
 import { useOneAtATime } from '../useOneAtATime';
 import PlantSuccessModal from './PlantSuccessModal';
 import {
@@ -111,7 +109,6 @@ export default function UploadPlant() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const token = useAppSelector((state) => state.auth.user.accessToken);
   const { t } = useTranslation();
 
   // The participant's mobile number is copied once, when the screen is first shown: the
@@ -125,7 +122,10 @@ export default function UploadPlant() {
     [mobileNumber],
   );
   const [form, setForm] = useState(emptyForm);
-  const [queuedVisible, setQueuedVisible] = useState(false);
+  // What the snackbar says once an upload is kept to be sent later.
+  const [queuedText, setQueuedText] = useState<'savedOnThisPhone' | 'savedToSendAgain' | null>(
+    null,
+  );
   const [plantOptions, setPlantOptions] = useState<Option[]>([]);
   const [plantListState, setPlantListState] = useState<ListState | undefined>(undefined);
   const [showDropDown, setShowDropDown] = useState(false);
@@ -303,17 +303,27 @@ export default function UploadPlant() {
 
   const removePhoto = () => setValues({ filePlant: '', ctPlant: '' });
 
-  // An upload that cannot reach the server is kept on the phone, and the screen is ready for
-  // the next photograph, as after a success.
-  const keepForLater = async (body: UploadBody, reason: QueueReason) => {
+  // Every upload is kept on the phone first; the queue sends it, at once while online, with its
+  // progress on the overlay. A phone too full to keep it says so, and the photograph stays on
+  // the screen for another try.
+  const keep = async (body: UploadBody, atOnce: boolean) => {
+    const showProgress = (percent: number) =>
+      setOverlay({ loading: true, text: inLanguage('sendingPercent', { percent }) });
     try {
-      await dispatch(queueUpload(body, reason));
+      return await dispatch(keepUpload(body, atOnce ? { onProgress: showProgress } : undefined));
     } catch (error) {
-      handleError(error);
-      return;
+      if (isStorageFull(error)) {
+        showAlert(inLanguage('error'), inLanguage('uploadStorageFull'), [
+          { text: inLanguage('ok') },
+        ]);
+      } else handleError(error);
+      return null;
     }
+  };
+
+  const keptForLater = (text: 'savedOnThisPhone' | 'savedToSendAgain') => {
     setForm(emptyForm());
-    setQueuedVisible(true);
+    setQueuedText(text);
     void placeAtPhonePosition();
   };
 
@@ -329,31 +339,22 @@ export default function UploadPlant() {
     const checked = markMissing(current);
     setForm(checked.form);
     if (checked.missing) return;
-    const body = uploadBody(checked.form);
-    if (offline.current) {
-      await keepForLater(body, 'offline');
-      return;
-    }
-    setOverlay({ loading: true, text: inLanguage('uploadingPlant') });
-    const result = await dispatch(
-      uploadUserPlant({
-        token: token ?? '',
-        data: body,
-        onProgress: (percent) =>
-          setOverlay({ loading: true, text: inLanguage('sendingPercent', { percent }) }),
-      }),
-    );
+    const online = !offline.current;
+    if (online) setOverlay({ loading: true, text: inLanguage('uploadingPlant') });
+    const kept = await keep(uploadBody(checked.form), online);
+    const outcome = kept?.sent ? await kept.sent : null;
     setOverlay(HIDDEN);
-    const outcome = uploadOutcome(result);
-    // Fulfilled only for a success with a plant ID; an answer that is no success keeps the form
-    // for another try.
-    if (outcome.kind === 'stored') {
+    if (!kept) return;
+    if (!outcome) keptForLater('savedOnThisPhone');
+    else if (outcome.kind === 'stored') {
       setPlantId(outcome.plantID as string | number | undefined);
       setSuccessVisible(true);
-    } else if (outcome.kind === 'noReply' || outcome.kind === 'timeout') {
-      await keepForLater(body, outcome.kind);
-    } else {
-      applyExpiredTokenRule(outcome.rejection, dispatch);
+    } else if (outcome.kind === 'refused') {
+      // Refused for good: it leaves the queue, and the form stays for the participant to mend.
+      await dispatch(removeQueuedUpload(kept.id)).catch(() => undefined);
+      handleError({ message: outcome.message });
+    } else if (outcome.reason !== 'signedOut') {
+      keptForLater(outcome.reason === 'offline' ? 'savedOnThisPhone' : 'savedToSendAgain');
     }
   };
 
@@ -470,16 +471,16 @@ export default function UploadPlant() {
         </Button>
       </ScrollView>
       <Snackbar
-        visible={queuedVisible}
-        onDismiss={() => setQueuedVisible(false)}
+        visible={queuedText !== null}
+        onDismiss={() => setQueuedText(null)}
         action={{
           label: t('ok'),
           accessibilityLabel: t('ok'),
           contentStyle: TOUCH_TARGET,
-          onPress: () => setQueuedVisible(false),
+          onPress: () => setQueuedText(null),
         }}
       >
-        {t('savedOnThisPhone')}
+        {queuedText === null ? '' : t(queuedText)}
       </Snackbar>
       <Loader loading={overlay.loading} text={overlay.text} />
       <PlantSuccessModal

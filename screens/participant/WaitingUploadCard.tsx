@@ -7,6 +7,7 @@ import { COLORS, SHADOWS } from '../../app/theme';
 import Button from '../../components/Button';
 import { ERROR_COLOR } from '../../components/FormTextInput';
 import { t, useTranslation } from '../../i18n';
+import { formatTime } from '../../i18n/dates';
 import { shownMessage } from '../../i18n/knownMessages';
 import { fileUri, releaseFileUri } from '../../services/device/fileStore';
 import { pictureFileName, type QueuedUpload } from '../../store/uploadQueueSlice';
@@ -16,6 +17,8 @@ import { CARD_MARGIN, COVER_HEIGHT } from './plantCardSize';
 type Props = {
   upload: QueuedUpload;
   sending: boolean;
+  online: boolean | null;
+  retryAt: number | null;
   onSendNow: (id: string) => void;
   onRemove: (id: string) => void;
 };
@@ -32,12 +35,24 @@ export function takenOnText(photoTakenOn: unknown): string {
   return time.isValid() ? uploadedOnTime(time) : text;
 }
 
-export function stateText(upload: QueuedUpload, sending: boolean): string {
+// What the queue is doing about this upload, as the participant can act on it.
+export type QueueMoment = { sending: boolean; online: boolean | null; retryAt: number | null };
+
+export function stateText(upload: QueuedUpload, { sending, online, retryAt }: QueueMoment): string {
   if (sending) return t('sending');
   if (upload.status === 'refused') {
     return t('notAccepted', { reason: shownMessage(upload.refusal ?? '') });
   }
-  return t('waitingForNetwork');
+  if (online === false) return t('waitingForNetwork');
+  if (retryAt !== null && retryAt > Date.now()) {
+    return t('willTryAgainAt', { time: retryTimeText(retryAt) });
+  }
+  return t('nextToBeSent');
+}
+
+// The time of day, with the date when it is not today.
+function retryTimeText(at: number): string {
+  return dayjs(at).isSame(dayjs(), 'day') ? formatTime(at, 'retryTimePattern') : uploadedOnTime(at);
 }
 
 // The picture is drawn from its file, never read into the app: one address per card, let go
@@ -67,7 +82,7 @@ function useQueuedPicture(id: string): string | null {
 }
 
 // One upload kept on the phone, waiting to be sent.
-function WaitingUploadCard({ upload, sending, onSendNow, onRemove }: Props) {
+function WaitingUploadCard({ upload, sending, online, retryAt, onSendNow, onRemove }: Props) {
   const picture = useQueuedPicture(upload.id);
   const { t: inLanguage } = useTranslation();
   const plantName = upload.fields.plantName ?? '';
@@ -92,7 +107,7 @@ function WaitingUploadCard({ upload, sending, onSendNow, onRemove }: Props) {
           style={refused ? styles.refused : styles.state}
           testID={`waiting-state-${upload.id}`}
         >
-          {stateText(upload, sending)}
+          {stateText(upload, { sending, online, retryAt })}
         </Text>
       </Card.Content>
       <Card.Actions style={styles.actions}>

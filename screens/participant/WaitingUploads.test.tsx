@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { queueUpload } from '../../services/queuedUploads';
 import { makeStore, type AppStore } from '../../store';
-import { pictureFileName } from '../../store/uploadQueueSlice';
+import { pictureFileName, type QueuedUpload } from '../../store/uploadQueueSlice';
 import { initialUserState } from '../../store/userSlice';
 import { pressAlertButton } from '../../test/alertButtons';
 import { installNetwork, resetNetwork, setNetwork } from '../../test/fakeNetwork';
@@ -14,7 +14,7 @@ import { startStandIn, type StandIn } from '../../test/standInServer';
 import { queuedOffline, queueSettled, uploadBodyFor } from '../../test/uploadQueue';
 import { waitForIdle } from '../../test/waitForIdle';
 import PlantListingPage from './PlantListingPage';
-import { takenOnText } from './WaitingUploadCard';
+import { stateText, takenOnText } from './WaitingUploadCard';
 
 const REMOVE_QUESTION = 'Remove this photo from the phone? It has not been sent yet.';
 
@@ -44,7 +44,7 @@ type Participant = { mobileNumber: string; token: string };
 
 function signedInStore({ token, mobileNumber }: Participant): AppStore {
   return makeStore({
-    auth: signedInAuth(token),
+    auth: signedInAuth(token, mobileNumber),
     user: { ...initialUserState, profile: { mobileNumber } },
   });
 }
@@ -54,7 +54,7 @@ async function queueFor(store: AppStore, owner: string, labels: string[]) {
   setNetwork(false, store);
   const ids: string[] = [];
   for (const label of labels) {
-    ids.push(await store.dispatch(queueUpload(uploadBodyFor(label, owner), 'offline')));
+    ids.push(await store.dispatch(queueUpload(uploadBodyFor(label, owner))));
   }
   await queueSettled(store);
   return ids;
@@ -128,6 +128,80 @@ describe('the waiting section', () => {
   });
 });
 
+describe('what a waiting card says', () => {
+  const upload = { ...queuedOffline('9000000001', 'q-1').payload };
+  const at = (hour: number, minute: number, dayOffset = 0) =>
+    new Date(2030, 5, 5 + dayOffset, hour, minute).getTime();
+
+  beforeEach(() => jest.useFakeTimers({ now: at(9, 0), doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['on its way', { sending: true, online: true, retryAt: null }, {}, 'Sending...'],
+    [
+      'refused',
+      { sending: false, online: true, retryAt: null },
+      { status: 'refused', refusal: 'Too large' },
+      'Not accepted: Too large',
+    ],
+    ['offline', { sending: false, online: false, retryAt: at(9, 5) }, {}, 'Waiting for network'],
+    [
+      'online, in back-off today',
+      { sending: false, online: true, retryAt: at(14, 30) },
+      {},
+      'Will try again at 02:30 PM',
+    ],
+    [
+      'online, in back-off till tomorrow (a day’s limit)',
+      { sending: false, online: true, retryAt: at(9, 0, 1) },
+      {},
+      'Will try again at 06-06-2030 09:00 AM',
+    ],
+    [
+      'online, the back-off over',
+      { sending: false, online: true, retryAt: at(8, 59) },
+      {},
+      'Waiting to be sent',
+    ],
+    [
+      'before the monitor’s first word',
+      { sending: false, online: null, retryAt: null },
+      {},
+      'Waiting to be sent',
+    ],
+  ] as const)('%s: "%s"', (_case, moment, changes, text) => {
+    expect(stateText({ ...upload, ...changes } as QueuedUpload, moment)).toBe(text);
+  });
+});
+
+describe('photos sent by themselves', () => {
+  it('are told once, and listed with the Plant ID the server gave them', async () => {
+    const participant = await standIn.participant();
+    const store = signedInStore(participant);
+    await queueFor(store, participant.mobileNumber, ['sent-1', 'sent-2']);
+    const { user } = await openListing(store);
+    expect(screen.getByText('Waiting to be sent (2)')).toBeTruthy();
+
+    await act(async () => {
+      setNetwork(true, store);
+      await queueSettled(store);
+    });
+    expect(await screen.findByText('2 photos sent')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId(/^plant-\d+$/)).toHaveLength(2));
+    expect(screen.queryByTestId('waiting-uploads')).toBeNull();
+    const ids = screen
+      .getAllByTestId(/^plant-\d+$/)
+      .map((card) => String(card.props.testID).slice('plant-'.length));
+    for (const id of ids) expect(screen.getByText(`Plant ID: ${id}`)).toBeTruthy();
+    // Told once: gone when seen, and not told again.
+    await user.press(screen.getByLabelText('OK'));
+    await waitFor(() => expect(screen.queryByText('2 photos sent')).toBeNull());
+    expect(store.getState().uploadQueue.sentToTell).toBe(0);
+    // Drained once: one quiet page read, and the participant's screen was never blocked.
+    expect(store.getState().plant.loading).toBe(false);
+  });
+});
+
 describe('"Send now"', () => {
   it('sends a refused upload again: "Sending..." while on its way, then it is among the sent ones', async () => {
     const participant = await standIn.participant();
@@ -135,14 +209,15 @@ describe('"Send now"', () => {
     const [id] = await queueFor(store, participant.mobileNumber, ['now']);
     standIn.faults.fail(
       UPLOAD_PATH,
-      { kind: 'answer', status: 429, body: { message: 'Later' } },
+      { kind: 'answer', status: 400, body: { message: 'Later' } },
       1,
     );
     setNetwork(true, store);
     await queueSettled(store);
     const { user } = await openListing(store);
     expect(screen.getByText('Not accepted: Later')).toBeTruthy();
-    expect(screen.getByText('No Plant Found')).toBeTruthy();
+    // Nothing on the server yet, but a photo waits: the list is not "empty".
+    expect(screen.queryByText('No Plant Found')).toBeNull();
 
     const release = standIn.faults.hold(UPLOAD_PATH);
     await user.press(screen.getByTestId(`send-now-${id}`));
@@ -207,7 +282,7 @@ describe('"Remove"', () => {
 describe('in Hindi', () => {
   const hindiStore = ({ token, mobileNumber }: Participant) =>
     makeStore({
-      auth: signedInAuth(token),
+      auth: signedInAuth(token, mobileNumber),
       user: { ...initialUserState, profile: { mobileNumber } },
       ...chosenLanguage('hi'),
     });

@@ -15,6 +15,8 @@ function WaitingUploads() {
   const dispatch = useAppDispatch();
   const uploads = useAppSelector(selectOwnQueue);
   const sendingId = useAppSelector((state) => state.uploadQueue.sendingId);
+  const online = useAppSelector((state) => state.uploadQueue.online);
+  const retryAt = useAppSelector((state) => state.uploadQueue.backoff.at);
   const { t } = useTranslation();
 
   const sendNow = useCallback(
@@ -50,6 +52,8 @@ function WaitingUploads() {
           key={upload.id}
           upload={upload}
           sending={upload.id === sendingId}
+          online={online}
+          retryAt={retryAt}
           onSendNow={sendNow}
           onRemove={remove}
         />

@@ -1,8 +1,9 @@
 // Every card of the plant list is as tall as the others, so the list places cards without
 // measuring them. Its text rows keep room for the largest text the phone or a zoomed browser
-// draws: the plant name takes up to two lines, the date as many as its line needs. That line's
-// width is measured once, on a sample date in the language shown (the list does it), since its
-// words differ from one language to another; until then the English line's width stands in.
+// draws: the plant name takes up to two lines, the date as many as its line needs, the Plant ID
+// one. The date line's width is measured once, on a sample date in the language shown (the list
+// does it), since its words differ from one language to another; until then the English line's
+// width stands in.
 export const COVER_HEIGHT = 195;
 const CONTENT_TOP = 12;
 const CONTENT_GAP = 4;
@@ -37,6 +38,9 @@ export function plantCardLayout(fontScale: number, windowWidth: number, measured
     NAME_LINES * NAME_LINE * fontScale +
     CONTENT_GAP +
     lines * DATE_LINE * fontScale +
+    // The Plant ID, short, on one line.
+    CONTENT_GAP +
+    DATE_LINE * fontScale +
     CONTENT_BOTTOM;
   const card = Math.ceil(COVER_HEIGHT + content + ACTIONS_HEIGHT);
   // What one card takes in the list, its margins included.

@@ -15,6 +15,9 @@ type PlantationRow = {
   plantName: string;
   addedOn: string;
   fileType: string;
+  latitude: number;
+  longitude: number;
+  photoTakenOn: string | null;
   picture: Buffer;
 };
 
@@ -107,7 +110,7 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
   });
   const page = db.prepare(
     `SELECT p.id, p.plant_name AS plantName, p.added_on AS addedOn, p.file_type AS fileType,
-       pic.data AS picture
+       p.latitude, p.longitude, p.photo_taken_on AS photoTakenOn, pic.data AS picture
      FROM plantations p JOIN plantation_pictures pic ON pic.plantation_id = p.id
      WHERE p.participant_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`,
   );
@@ -185,7 +188,8 @@ export function plantationRoutes(app: FastifyInstance, context: ServerContext): 
   // have only a few in flight.
   const pagesInFlight = new Counts<number>();
 
-  // Newest first; a page beyond the end is empty.
+  // Newest first; a page beyond the end is empty. Each record carries what it was sent with, so
+  // that a phone whose answer was lost can tell its upload among them.
   app.post(
     '/api/secure/pagesPlantation',
     { onRequest, schema: { body: PAGE_SCHEMA } },

@@ -1,0 +1,214 @@
+// What the participant relies on once an upload waits on the phone: it goes again by itself
+// after a failure, "Send now" really sends, nothing is read that need not be, a card never says
+// "Sending" for ever, and a phone too full to keep an upload says so instead of "saved".
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Alert } from 'react-native';
+
+import { makeStore, type AppStore } from '../store';
+import { selectOwnQueue, type QueuedUpload } from '../store/uploadQueueSlice';
+import { freezeClock } from '../test/fakeClock';
+import { installNetwork, resetNetwork, setNetwork } from '../test/fakeNetwork';
+import { clearWakeTimers, runClockOn } from '../test/fakeWakeTimer';
+import { files, resetFiles } from '../test/memoryFileSystem';
+import { signedInAuth } from '../test/signedInAuth';
+import { startStandIn, type StandIn } from '../test/standInServer';
+import { queueSettled, uploadBodyFor } from '../test/uploadQueue';
+import * as fileStore from './device/fileStore';
+import { EXPIRED_TOKEN_MESSAGE } from './errors';
+import { isStorageFull } from './storageFull';
+import { queueUpload, sendQueuedUploadNow } from './queuedUploads';
+
+jest.mock('expo-file-system', () => jest.requireActual('../test/memoryFileSystem'));
+jest.mock('./transfer', () => jest.requireActual('../test/fakeTransfer').transferWithTimeouts());
+jest.mock('./device/wakeTimer', () => jest.requireActual('../test/fakeWakeTimer').fakeWakeTimer);
+
+const UPLOAD_PATH = '/api/secure/uploadPlantation';
+const PAGE_PATH = '/api/secure/pagesPlantation';
+const BUSY = { kind: 'answer', status: 503, body: { message: 'Busy' } } as const;
+
+let standIn: StandIn;
+let alertSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  installNetwork();
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  resetFiles();
+  await AsyncStorage.clear();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  freezeClock();
+});
+afterEach(() => {
+  alertSpy.mockRestore();
+  standIn.faults.clear();
+  resetNetwork();
+  clearWakeTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+type Participant = { mobileNumber: string; token: string };
+
+async function queuedOffline(label: string, token?: string) {
+  const participant = await standIn.participant();
+  const store = makeStore({
+    auth: signedInAuth(token ?? participant.token, participant.mobileNumber),
+  });
+  setNetwork(false, store);
+  await store.dispatch(queueUpload(uploadBodyFor(label, participant.mobileNumber)));
+  return { participant, store };
+}
+
+async function goOnline(store: AppStore) {
+  setNetwork(true, store);
+  await queueSettled(store);
+}
+
+async function later(store: AppStore, seconds: number) {
+  runClockOn(seconds);
+  await queueSettled(store);
+}
+
+// Storage is itself a jest mock: its own way of writing is put back after each test.
+const realWrite = jest.mocked(AsyncStorage.setItem).getMockImplementation();
+afterEach(() => jest.mocked(AsyncStorage.setItem).mockImplementation(realWrite));
+function storageWrites(write: () => Promise<void>) {
+  jest.mocked(AsyncStorage.setItem).mockImplementation(write);
+}
+
+const queued = (store: AppStore): QueuedUpload[] => selectOwnQueue(store.getState());
+
+async function storedCount(participant: Participant): Promise<number> {
+  const reply = await fetch(`${standIn.url}${PAGE_PATH}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${participant.token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ current_page: 0, page_size: 10 }),
+  });
+  return ((await reply.json()) as { totalPlants: number }).totalPlants;
+}
+
+describe('after a server failure', () => {
+  it('sends again by itself once the back-off has passed, with nobody waking it', async () => {
+    const { participant, store } = await queuedOffline('by-itself');
+    standIn.faults.fail(UPLOAD_PATH, BUSY, 1);
+    await goOnline(store);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
+
+    await later(store, 59);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
+    await later(store, 2);
+    expect(queued(store)).toEqual([]);
+    expect(await storedCount(participant)).toBe(1);
+  });
+
+  it('a 5xx stored nothing: the retry reads no page of pictures first', async () => {
+    const { store } = await queuedOffline('no-page');
+    standIn.faults.fail(UPLOAD_PATH, BUSY, 1);
+    await goOnline(store);
+    expect(queued(store)[0].unsure).toBe(false);
+    await later(store, 61);
+    expect(queued(store)).toEqual([]);
+    expect(standIn.faults.count(PAGE_PATH)).toBe(0);
+  });
+
+  it('offline when the back-off ends: nothing leaves until the network is back', async () => {
+    const { participant, store } = await queuedOffline('offline-at-end');
+    standIn.faults.fail(UPLOAD_PATH, BUSY, 1);
+    await goOnline(store);
+    setNetwork(false, store);
+    await later(store, 120);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
+    await goOnline(store);
+    expect(await storedCount(participant)).toBe(1);
+  });
+});
+
+describe('"Send now" on an upload that was not accepted', () => {
+  it('sends it again; after a 5xx it is retried by itself', async () => {
+    const { participant, store } = await queuedOffline('pressed');
+    standIn.faults.fail(
+      UPLOAD_PATH,
+      { kind: 'answer', status: 400, body: { message: 'Not a species' } },
+      1,
+    );
+    await goOnline(store);
+    expect(queued(store)[0]).toMatchObject({ status: 'refused', refusal: 'Not a species' });
+
+    standIn.faults.fail(UPLOAD_PATH, BUSY, 1);
+    await expect(store.dispatch(sendQueuedUploadNow(queued(store)[0].id))).resolves.toBe('sending');
+    // The card stops saying "Not accepted" as soon as it is pressed.
+    expect(queued(store)[0]).toMatchObject({ status: 'waiting', refusal: null });
+    await queueSettled(store);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(2);
+    expect(queued(store)).toHaveLength(1);
+
+    await later(store, 61);
+    expect(queued(store)).toEqual([]);
+    expect(await storedCount(participant)).toBe(1);
+  });
+});
+
+describe('a token that has run out', () => {
+  it('at the upload itself: the card is not left "Sending"', async () => {
+    const participant = await standIn.participant();
+    const expired = await standIn.expiredTokenFor(participant.mobileNumber);
+    const store = makeStore({ auth: signedInAuth(expired, participant.mobileNumber) });
+    setNetwork(false, store);
+    await store.dispatch(queueUpload(uploadBodyFor('expired', participant.mobileNumber)));
+    await goOnline(store);
+    expect(alertSpy).toHaveBeenCalledWith('Error', EXPIRED_TOKEN_MESSAGE, expect.any(Array));
+    expect(store.getState().uploadQueue.sendingId).toBeNull();
+    expect(store.getState().uploadQueue.items[0].status).toBe('waiting');
+  });
+
+  it('while the pages are read before sending again: the card is not left "Sending"', async () => {
+    const { store } = await queuedOffline('expired-at-check');
+    standIn.faults.fail(UPLOAD_PATH, { kind: 'dropReply' }, 1);
+    await goOnline(store);
+    expect(queued(store)[0].unsure).toBe(true);
+    standIn.faults.fail(
+      PAGE_PATH,
+      { kind: 'answer', status: 401, body: { message: EXPIRED_TOKEN_MESSAGE } },
+      1,
+    );
+    await later(store, 61);
+    expect(standIn.faults.count(PAGE_PATH)).toBe(1);
+    expect(alertSpy).toHaveBeenCalledWith('Error', EXPIRED_TOKEN_MESSAGE, expect.any(Array));
+    expect(store.getState().uploadQueue.sendingId).toBeNull();
+  });
+});
+
+describe('a phone too full to keep an upload', () => {
+  it.each([
+    [
+      'the list of waiting photos cannot be written',
+      () =>
+        storageWrites(() => Promise.reject(new Error('QuotaExceededError: the quota is used up'))),
+    ],
+    ['the list is written but does not read back', () => storageWrites(async () => undefined)],
+    [
+      'the picture cannot be written',
+      () => jest.spyOn(fileStore, 'saveFile').mockRejectedValue(new Error('ENOSPC')),
+    ],
+    [
+      'the picture comes back short',
+      () =>
+        jest.spyOn(fileStore, 'saveFile').mockImplementation(async (folder, name) => {
+          files.set(`file:///documents/${folder}/${name}`, new Uint8Array([0xff]));
+        }),
+    ],
+  ])('%s: nothing is kept, nothing is sent, and the caller is told', async (_case, fill) => {
+    const participant = await standIn.participant();
+    const store = makeStore({ auth: signedInAuth(participant.token, participant.mobileNumber) });
+    await queueSettled(store);
+    fill();
+    const kept = store.dispatch(queueUpload(uploadBodyFor('too-full', participant.mobileNumber)));
+    await expect(kept.catch(isStorageFull)).resolves.toBe(true);
+    await queueSettled(store);
+    expect(store.getState().uploadQueue.items).toEqual([]);
+    expect([...files.keys()].filter((uri) => uri.includes('/upload-queue/'))).toEqual([]);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(0);
+  });
+});

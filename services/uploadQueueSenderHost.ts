@@ -1,2 +1,0 @@
-// The phone's bundle is whole: the sender is there from the start.
-export { createUploadQueueSender } from './uploadQueueSender';
