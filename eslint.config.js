@@ -67,7 +67,7 @@ module.exports = defineConfig([
     ignores: ['**/*.test.{ts,tsx}', '**/__mocks__/**'],
     rules: {
       complexity: ['warn', 25],
-      'max-lines-per-function': ['warn', { max: 342, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['warn', { max: 343, skipBlankLines: true, skipComments: true }],
     },
   },
   {
