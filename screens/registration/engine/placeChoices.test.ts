@@ -62,6 +62,26 @@ describe('which choice an answer belongs to', () => {
     expect(standingAfter(events)).toEqual(standing);
   });
 
+  // A guest who picks a block, has it emptied and picks another must never get the first
+  // block's list when its late answer comes: every run of three events is tried.
+  it('an answer that has fallen never stands again, whatever comes after', () => {
+    const EVENTS: Event[] = [...(Object.keys(ASK) as Asked[]), 'emptyBlock', 'emptyDistrict'];
+    const runs = EVENTS.flatMap((a) => EVENTS.flatMap((b) => EVENTS.map((c) => [a, b, c])));
+    const revived = runs.filter((events) => {
+      const fallen = new Set<number>();
+      return events.some((_, end) => {
+        const standing = standingAfter(events.slice(0, end + 1));
+        if (standing.some((index) => fallen.has(index))) return true;
+        const asked = events.slice(0, end + 1).filter((event) => event in ASK).length;
+        for (let index = 0; index < asked; index += 1) {
+          if (!standing.includes(index)) fallen.add(index);
+        }
+        return false;
+      });
+    });
+    expect(revived).toEqual([]);
+  });
+
   it('each form has its own choices', () => {
     const first = createPlaceChoices();
     const second = createPlaceChoices();
