@@ -180,7 +180,7 @@ describe('a list asked for again', () => {
       'no list of another form',
       SELF_HELP_GROUP_FORM,
       'blockIdHealth',
-      { districtId: 11 },
+      { districtId: 11, blockId: 1101 },
       undefined,
     ],
   ] as const)('%s', (_name, form, key, values, retry) => {
@@ -195,13 +195,22 @@ describe("a restored draft's places, in cascade order", () => {
     const asked: string[] = [];
     for (;;) {
       const step = restoreStep(places, form, answers);
-      if (step.ask === 'nothing') return { asked, emptied: Object.keys(step.patches) };
+      if (step.ask === 'nothing') {
+        // What is emptied is emptied, and nothing else is written.
+        const emptied = Object.keys(step.patches);
+        expect(step.patches).toEqual(
+          Object.fromEntries(emptied.map((key) => [key, { value: '' }])),
+        );
+        return { asked, emptied };
+      }
       if (step.ask === 'districtLists') {
         asked.push(`${step.lists.join('+')} of ${step.districtId}`);
         answers.districtLists = given.districtLists;
-      } else {
+      } else if (step.ask === 'gps') {
         asked.push(`gps of ${step.blockId}`);
         answers.gps = given.gps;
+      } else {
+        throw new Error(`asks for what it cannot have: ${JSON.stringify(step)}`);
       }
       if (asked.length > 3) throw new Error(`asks without end: ${asked.join(', ')}`);
     }
