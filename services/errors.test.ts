@@ -47,11 +47,14 @@ describe('handleError', () => {
     expect(alert).toHaveBeenCalledWith('Error', text, [{ text: 'OK' }]);
   });
 
-  it('words the connection text with a straight double quote', () => {
+  it('words the connection text with a straight double quote, and says what a full phone kept', () => {
     expect(CONNECTION_TEXT).toBe(
       'We"re having trouble establishing a connection to our server at the moment. Please check your internet connection and try again.',
     );
     expect(GENERIC_ERROR_TEXT).toBe('Something went wrong. Try again later');
+    expect(STORAGE_FULL_ALERT_TEXT).toBe(
+      'This phone is out of storage space. Nothing was kept on this phone: free some space and try again.',
+    );
   });
 
   it('shows the offline alert with one OK button', () => {
