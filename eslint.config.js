@@ -13,7 +13,9 @@ const ROOT = path.dirname(require.resolve('./package.json'));
 
 // The plugin's rule lets any string through inside a constant named in capitals (FIELDS,
 // CONNECTION_TEXT); here that constant is read like any other, so its texts are checked too.
-const literalRule = i18next.rules['no-literal-string'];
+const literalRule = /** @type {import('eslint').Rule.RuleModule} */ (
+  i18next.rules?.['no-literal-string']
+);
 const noLiteralString = {
   ...literalRule,
   create(context) {
@@ -21,7 +23,7 @@ const noLiteralString = {
     const declarator = visitors.VariableDeclarator;
     return {
       ...visitors,
-      VariableDeclarator: (node) => declarator({ ...node, id: { ...node.id, name: 'value' } }),
+      VariableDeclarator: (node) => declarator?.({ ...node, id: { ...node.id, name: 'value' } }),
     };
   },
 };
@@ -57,6 +59,16 @@ module.exports = defineConfig([
   {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Warnings at the levels of the most tangled and the longest function of the app and the
+    // stand-in today: a function that goes past them is worth a second look, not a failed run.
+    files: ['{app,components,screens,services,store,server}/**/*.{ts,tsx,js,mjs}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/__mocks__/**'],
+    rules: {
+      complexity: ['warn', 25],
+      'max-lines-per-function': ['warn', { max: 343, skipBlankLines: true, skipComments: true }],
+    },
   },
   {
     rules: {

@@ -8,6 +8,8 @@ export const CORE_MODULES = [
   'screens/registration/engine/records.ts',
   'screens/registration/engine/cascades.ts',
   'screens/registration/engine/recordsReducer.ts',
+  'screens/registration/engine/placeCascade.ts',
+  'screens/registration/engine/placeChoices.ts',
   'store/uploadQueueSlice.ts',
   'services/uploadQueueSender.ts',
   'services/uploadOutcome.ts',

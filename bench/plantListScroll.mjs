@@ -26,7 +26,7 @@ async function makePictures(browser, count) {
       const canvas = document.createElement('canvas');
       canvas.width = 480;
       canvas.height = 360;
-      const context = canvas.getContext('2d');
+      const context = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
       const draw = (seed, grain) => {
         let state = seed * 2654435761;
         const random = () => {
@@ -165,16 +165,20 @@ async function main() {
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(() => {
-      window.__frames = [];
+      /** @type {number[]} */
+      const frames = [];
+      window.__frames = frames;
       let last = performance.now();
+      /** @param {number} now */
       const tick = (now) => {
-        window.__frames.push(now - last);
+        frames.push(now - last);
         last = now;
         if (!window.__stopFrames) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     });
     const box = await list.boundingBox();
+    if (!box) throw new Error('the plant list is not on the screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const footer = page.getByText('No more plants at the moment');
     const deadline = Date.now() + SCROLL_LIMIT_MS;
@@ -185,7 +189,7 @@ async function main() {
     }
     const frames = await page.evaluate(() => {
       window.__stopFrames = true;
-      return window.__frames.slice(1);
+      return (window.__frames ?? []).slice(1);
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (!(await footer.isVisible())) throw new Error('the list did not reach its end in time');

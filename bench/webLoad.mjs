@@ -49,12 +49,13 @@ async function startPlainServer(apiURL, folder) {
   const gzipped = new Map();
   const api = new URL(apiURL);
   const server = createServer((req, res) => {
-    if (/^\/(api|dev)(\/|\?|$)/.test(req.url)) {
+    const url = req.url ?? '/';
+    if (/^\/(api|dev)(\/|\?|$)/.test(url)) {
       const upstream = httpRequest(
         {
           host: api.hostname,
           port: api.port,
-          path: req.url,
+          path: url,
           method: req.method,
           headers: req.headers,
         },
@@ -67,7 +68,7 @@ async function startPlainServer(apiURL, folder) {
       req.pipe(upstream);
       return;
     }
-    const wanted = path.join(folder, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    const wanted = path.join(folder, decodeURIComponent(new URL(url, 'http://x').pathname));
     let file = wanted.startsWith(folder + path.sep) ? wanted : path.join(folder, 'index.html');
     if (!statSync(file, { throwIfNoEntry: false })?.isFile())
       file = path.join(folder, 'index.html');
@@ -83,7 +84,7 @@ async function startPlainServer(apiURL, folder) {
     res.end(body);
   });
   const port = await freePort();
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(undefined)));
   return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
@@ -213,9 +214,10 @@ function bundleFigures(folder) {
     (sum, name) => sum + gzipSync(readFileSync(path.join(jsDir, name)), { level: 6 }).length,
     0,
   );
-  const fonts = readdirSync(path.join(folder, 'assets'), { recursive: true }).filter((name) =>
-    /\.(ttf|otf|woff2?)$/.test(name),
-  );
+  const fonts = readdirSync(path.join(folder, 'assets'), {
+    recursive: true,
+    encoding: 'utf8',
+  }).filter((name) => /\.(ttf|otf|woff2?)$/.test(name));
   const fontBytes = fonts.reduce((sum, name) => sum + sizeOf(path.join(folder, 'assets', name)), 0);
   return {
     raw: total(''),
@@ -230,6 +232,7 @@ function bundleFigures(folder) {
 // The floor, exported with the app's own Metro set-up and node_modules, offline.
 function buildFloor() {
   rmSync(floorDist, { recursive: true, force: true });
+  /** @type {[string, string[], string][]} */
   const steps = [
     [
       path.join(root, 'node_modules', '.bin', 'expo'),
@@ -260,6 +263,7 @@ async function main() {
   });
   const plain = await startPlainServer(app.url, dist);
   const browser = await launchChromium();
+  /** @type {{ name: string, url: string, entry: ReturnType<typeof entryScripts>, runs: any[], locale?: string, home?: string }[]} */
   const targets = [
     { name: 'app, stand-in server', url: app.url, entry: entryScripts(dist), runs: [] },
     { name: 'floor, stand-in server', url: floor.url, entry: entryScripts(floorDist), runs: [] },

@@ -92,14 +92,6 @@ function MenuField({
   const { fits, onTextLayout, onBoxLayout } = useOneLineFit(LABEL_ROOM);
   // Redrawn when the language changes, the app's own entries with it.
   useTranslation();
-  // Paper's menu, drawn closed, runs a closing animation whose end unmounts it; an opening
-  // inside that window leaves it open but gone. A fresh menu for every opening avoids that.
-  const [opening, setOpening] = useState(0);
-  const [wasOpen, setWasOpen] = useState(showDropDown);
-  if (showDropDown !== wasOpen) {
-    setWasOpen(showDropDown);
-    if (showDropDown) setOpening((count) => count + 1);
-  }
   const match = items.find((option) => option.value === shown);
   const openingEntry = openingEntryIndex<Value>(
     items.map((option) => option.value),
@@ -184,43 +176,51 @@ function MenuField({
         accessibilityRole="button"
         accessibilityLabel={dropdownName(label, text)}
         aria-expanded={showDropDown}
+        // A list on its way is announced as such before the menu is opened.
+        aria-busy={listState === 'loading'}
         onPress={() => onChangeOpen(true)}
       />
-      {/* Paper focuses the first focusable element of its anchor whenever a menu closes, also
-          the closed menu it draws first; an empty anchor over the field keeps the page's focus
-          where it is, so a form does not open scrolled to its last dropdown. */}
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Menu
-          key={opening}
-          visible={showDropDown}
-          onDismiss={() => onChangeOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={styles.menu}
-          style={size ? { width: size.width } : undefined}
-          anchor={anchor}
-          testID={MENU_TEST_ID}
-        >
-          <View ref={menuFrame} role="menu" aria-label={label}>
-            <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
-              {items.length > 0 ? (
-                items.map((option, index) => (
-                  <Fragment key={`${String(option.value)}-${index}`}>
-                    <MenuOption
-                      title={optionText(option)}
-                      color={option.value === shown ? COLORS.primary : '#000'}
-                      active={index === openingEntry}
-                      onPress={() => onChoose(option.value)}
-                    />
-                    <Divider />
-                  </Fragment>
-                ))
-              ) : (
-                <ListStateEntry state={listState} onRetry={onRetry} />
-              )}
-            </ScrollView>
-          </View>
-        </Menu>
-      </View>
+      {/* The menu is there only while open: Paper fades a closed menu out and then unmounts it
+          (a form of ten dropdowns would run ten animations as it opens, and an opening inside
+          the fade would leave the menu open but gone). Its anchor is an empty view over the
+          field, since Paper focuses the anchor's first focusable element as a menu closes. */}
+      {!showDropDown ? null : (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Menu
+            visible
+            onDismiss={() => onChangeOpen(false)}
+            anchorPosition="bottom"
+            contentStyle={styles.menu}
+            style={size ? { width: size.width } : undefined}
+            anchor={anchor}
+            testID={MENU_TEST_ID}
+          >
+            <View ref={menuFrame} role="menu" aria-label={label}>
+              <ScrollView
+                style={styles.list}
+                nestedScrollEnabled
+                keyboardShouldPersistTaps="handled"
+              >
+                {items.length > 0 ? (
+                  items.map((option, index) => (
+                    <Fragment key={`${String(option.value)}-${index}`}>
+                      <MenuOption
+                        title={optionText(option)}
+                        color={option.value === shown ? COLORS.primary : '#000'}
+                        active={index === openingEntry}
+                        onPress={() => onChoose(option.value)}
+                      />
+                      <Divider />
+                    </Fragment>
+                  ))
+                ) : (
+                  <ListStateEntry state={listState} onRetry={onRetry} />
+                )}
+              </ScrollView>
+            </View>
+          </Menu>
+        </View>
+      )}
     </View>
   );
 }

@@ -20,7 +20,7 @@ export async function axeFindings(page) {
   );
   const lines = [];
   for (const violation of results.violations) {
-    if (!FAILING_IMPACTS.has(violation.impact)) continue;
+    if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
     for (const node of violation.nodes) {
       lines.push(
         `${violation.impact} ${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 160)}`,
@@ -99,7 +99,7 @@ export async function settled(page, { quietMs = 300, timeoutMs = 10000 } = {}) {
       const styles = [...document.querySelectorAll('[style]')]
         .filter(
           (element) =>
-            /opacity|transform/.test(element.getAttribute('style')) &&
+            /opacity|transform/.test(element.getAttribute('style') ?? '') &&
             !element.closest('[role="progressbar"]'),
         )
         .map((element) => element.getAttribute('style'));

@@ -38,7 +38,7 @@ export function freePort() {
     const probe = createServer();
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => resolve(port));
     });
   });
@@ -60,6 +60,7 @@ async function waitForServer(url, child) {
 }
 
 // The stand-in on a free loopback port with a database in memory; `env` adds settings.
+/** @param {{ env?: Record<string, string>, stdio?: import('node:child_process').StdioOptions }} [options] */
 export async function startStandInProcess({ env = {}, stdio = ['ignore', 'pipe', 'pipe'] } = {}) {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;

@@ -8,7 +8,11 @@ import { dropdown } from './support.mjs';
 export { hi };
 
 // Hindi's name for itself, as the language dialog lists it.
-export const HINDI = LANGUAGES.find((language) => language.code === 'hi').name;
+export const HINDI = (() => {
+  const hindi = LANGUAGES.find((language) => language.code === 'hi');
+  if (!hindi) throw new Error('no Hindi among the languages');
+  return hindi.name;
+})();
 
 // Digits as a phone's Hindi keyboard types them.
 export function inDevanagari(digits) {

@@ -44,6 +44,12 @@ const menuEntries = (page) =>
 // On the focused dropdown: Enter opens its menu, which must open on `opensOn`; the arrow keys go
 // to `option` (Home or End first when it is nearer an end), Enter picks it, and focus comes back
 // to the field, now named with the choice.
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} label
+ * @param {string} option
+ * @param {{ opensOn?: string }} [options]
+ */
 export async function pickByKeys(page, label, option, { opensOn } = {}) {
   await page.keyboard.press('Enter');
   await page.getByRole('menu').waitFor();

@@ -12,7 +12,7 @@ export async function clippedTexts(page, within = 'body') {
       NodeFilter.SHOW_TEXT,
     );
     while (walker.nextNode()) {
-      const text = walker.currentNode.textContent.trim();
+      const text = (walker.currentNode.textContent ?? '').trim();
       const element = walker.currentNode.parentElement;
       if (!text || !element || seen.has(element)) continue;
       seen.add(element);
@@ -38,7 +38,7 @@ export async function clippedTexts(page, within = 'body') {
 export async function sidewaysOverflow(page) {
   return page.evaluate(() => {
     const found = [];
-    const root = document.scrollingElement;
+    const root = document.scrollingElement ?? document.documentElement;
     if (root.scrollWidth > window.innerWidth + 1) {
       found.push(`the page is ${root.scrollWidth} wide in a window of ${window.innerWidth}`);
     }
@@ -89,7 +89,7 @@ export async function wordsBrokenInside(page, within = 'body') {
     const range = document.createRange();
     while (walker.nextNode()) {
       const node = walker.currentNode;
-      const text = node.textContent;
+      const text = node.textContent ?? '';
       const element = node.parentElement;
       if (text.trim().length < 2 || !element) continue;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;

@@ -18,7 +18,7 @@ export async function geotaggedPhoto(page) {
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
-    const context = canvas.getContext('2d');
+    const context = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
     context.scale(width / 640, height / 480);
     const sky = context.createLinearGradient(0, 0, 0, 480);
     sky.addColorStop(0, '#bfe3ff');

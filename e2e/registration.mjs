@@ -2,7 +2,8 @@
 // the file chooser, the verification rows and the submit that ends on the success dialog.
 import { Buffer } from 'node:buffer';
 
-import { dropdown } from './support.mjs';
+import { MOBILE, SHG_MEMBER } from '../test/formEntries.ts';
+import { dropdown, freshMobileNumber } from './support.mjs';
 
 export const input = (page, label) =>
   page.locator(`input[aria-label="${label}"], textarea[aria-label="${label}"]`);
@@ -27,15 +28,13 @@ export async function openForm(page, baseURL, card, heading) {
   await page.getByText(heading, { exact: true }).first().waitFor();
 }
 
-// The member the Self Help Group journeys register, under the form's labels.
+const withMobile = (text, mobileNumber) => (text === MOBILE ? mobileNumber : text);
+
+// The member the Self Help Group journeys register (test/formEntries.ts), under the form's labels.
 export function shgMember(mobileNumber) {
-  return {
-    'Name of Self Help Group': 'Green Leaf',
-    'Full Name of SHG Member': 'Mina Das',
-    'Mobile Number': mobileNumber,
-    "Father's/Mother's/Spouse's Name": 'Rina Das',
-    Age: '34',
-  };
+  return Object.fromEntries(
+    SHG_MEMBER.map((entry) => [entry.type, withMobile(entry.text, mobileNumber)]),
+  );
 }
 
 // A one-page PDF, small enough for the 100000-byte limit.
@@ -57,7 +56,7 @@ export async function drawnCard(page) {
     const canvas = document.createElement('canvas');
     canvas.width = 320;
     canvas.height = 200;
-    const context = canvas.getContext('2d');
+    const context = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
     context.fillStyle = '#e8f5e9';
     context.fillRect(0, 0, 320, 200);
     context.fillStyle = '#40744d';
@@ -78,16 +77,72 @@ export async function attachThroughChooser(page, button, file) {
   await chooser.setFiles(file);
 }
 
-// A PDF through "Open Document", waited for until the form lists it by name. By default the
-// small identity document most journeys give.
+// A document through "Open Document", waited for until the form lists it by name. By default
+// the small identity PDF most journeys give.
 export async function attachPdf(
   page,
   name = 'voter-id.pdf',
   buffer = tinyPdf(),
   button = 'Open Document',
+  mimeType = 'application/pdf',
 ) {
-  await attachThroughChooser(page, button, { name, mimeType: 'application/pdf', buffer });
+  await attachThroughChooser(page, button, { name, mimeType, buffer });
   await page.getByText(name).waitFor();
+}
+
+// A document of exactly the given size: a PDF padded with a comment, or text of another type.
+function documentOf(file) {
+  const start = file.mimeType === 'application/pdf' ? tinyPdf() : Buffer.from(file.name, 'utf8');
+  const pad = Math.max(0, file.bytes - start.length - 2);
+  return Buffer.concat([start, Buffer.from(`\n%${'0'.repeat(pad)}`, 'latin1')]).subarray(
+    0,
+    file.bytes,
+  );
+}
+
+// Attaches a file of the entries through the file chooser; yields what the registration sends
+// for it: the document's own bytes, or a JPEG re-encoded from the picture.
+async function attach(page, file) {
+  if (file.button === 'Open Document') {
+    const buffer = documentOf(file);
+    await attachPdf(page, file.name, buffer, file.button, file.mimeType);
+    return `data:${file.mimeType};base64,${buffer.toString('base64')}`;
+  }
+  await attachThroughChooser(page, file.button, {
+    name: file.name,
+    mimeType: file.mimeType,
+    buffer: await drawnCard(page),
+  });
+  await page.getByLabel('Attached picture', { exact: true }).waitFor({ timeout: 15000 });
+  return /^data:image\/jpg;base64,\/9j\//;
+}
+
+// A guest entering a registration's entries (test/formEntries.ts) in order. Yields, per
+// attached file's name, what the registration sends for it.
+export async function enter(page, entries, mobileNumber) {
+  const files = new Map();
+  for (const entry of entries) {
+    if ('type' in entry) await input(page, entry.type).fill(withMobile(entry.text, mobileNumber));
+    else if ('choose' in entry) await choose(page, entry.choose, entry.option);
+    else if ('radio' in entry) {
+      await page.getByRole('radio', { name: entry.radio, exact: true }).click();
+    } else if ('tick' in entry) {
+      await page.getByRole('checkbox', { name: entry.tick, exact: true }).click();
+    } else files.set(entry.attach.name, await attach(page, entry.attach));
+  }
+  return files;
+}
+
+// Throws unless the body is the registration's, key for key and in order.
+export function expectRegistration(body, registration, mobileNumber, files) {
+  const expected = Object.fromEntries(
+    Object.entries(registration.body).map(([key, value]) => [
+      key,
+      typeof value === 'object' ? files.get(value.file) : withMobile(value, mobileNumber),
+    ]),
+  );
+  expectKeys(body, Object.keys(expected));
+  expectBody(body, expected);
 }
 
 // "Send OTP", the OTP read from the stand-in's outbox, and the captcha shown on its button.
@@ -152,4 +207,19 @@ export function expectKeys(body, keys) {
   if (JSON.stringify(sent) !== JSON.stringify(keys)) {
     throw new Error(`sent keys ${JSON.stringify(sent)}, expected ${JSON.stringify(keys)}`);
   }
+}
+
+// A guest registers with one of a form's registrations: the form opened from its card, the
+// entries, the verification, a picture of the form from the given section's band down, Submit,
+// the body checked key for key, and home. Yields the body sent.
+export async function register({ page, baseURL, api, shot }, form, registration, picture) {
+  const mobileNumber = freshMobileNumber();
+  await openForm(page, baseURL, form.card, form.heading);
+  const files = await enter(page, registration.entries, mobileNumber);
+  await passVerification(page, api, mobileNumber);
+  await shotFrom(page, shot, picture.section, picture.name);
+  const body = await submitRegistration(page, form.path);
+  expectRegistration(body, registration, mobileNumber, files);
+  await goHome(page, form.heading);
+  return body;
 }

@@ -51,8 +51,8 @@ async function main() {
         REGISTRATION_LIMIT_PER_ADDRESS: '100000',
       },
     });
-    server.child.stdout.on('data', (chunk) => (serverLog += chunk));
-    server.child.stderr.on('data', (chunk) => (serverLog += chunk));
+    server.child.stdout?.on('data', (chunk) => (serverLog += chunk));
+    server.child.stderr?.on('data', (chunk) => (serverLog += chunk));
     const baseURL = server.url;
     const api = makeApi(baseURL, appToken);
     for (const name of journeys) {
@@ -78,7 +78,7 @@ async function main() {
       const started = Date.now();
       try {
         const { default: journey } = await import(
-          pathToFileURL(path.join(journeysDir, `${name}.mjs`))
+          pathToFileURL(path.join(journeysDir, `${name}.mjs`)).href
         );
         await journey({ page, context, baseURL, shot, api });
         if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join(' | ')}`);

@@ -32,6 +32,7 @@ export function makeApi(baseURL, appToken) {
       });
       if (!reply.ok) throw new Error(`setting flags answered ${reply.status}`);
     },
+    /** @param {{ category?: import('../server/sampleRegistration.ts').Category, mobileNumber?: string }} [participant] */
     async registerParticipant({
       category = 'OTHER_INDIVIDUAL',
       mobileNumber = freshMobileNumber(),

@@ -39,6 +39,8 @@ const outputs = (file) => path.join('.tmp', 'mutate', file.split(path.sep).join(
 
 /** @type {{ file: string; killed: number; survived: string[]; other: number }[]} */
 const summary = [];
+/** @type {string[]} */
+const failed = [];
 for (const file of files) {
   console.log(`\n=== mutate ${file}`);
   const stryker = new Stryker({
@@ -49,7 +51,16 @@ for (const file of files) {
     incrementalFile: `${outputs(file)}.incremental.json`,
     htmlReporter: { fileName: `${outputs(file)}.html` },
   });
-  const results = await stryker.runMutationTest();
+  /** @type {Awaited<ReturnType<Stryker['runMutationTest']>>} */
+  let results;
+  try {
+    results = await stryker.runMutationTest();
+  } catch (error) {
+    // Most often a test that failed in the first pass; the next file may still run.
+    console.error(`mutate: ${file} did not run: ${error instanceof Error ? error.message : error}`);
+    failed.push(file);
+    continue;
+  }
   const survived = results
     .filter(({ status }) => status === 'Survived' || status === 'NoCoverage')
     .map(
@@ -75,6 +86,8 @@ for (const { file, killed, survived } of summary) {
   console.log(`${file}: ${killed} killed, ${survived.length} survived (${score})`);
 }
 for (const { survived } of summary) for (const line of survived) console.log(`  survived ${line}`);
+for (const file of failed) console.log(`${file}: did not run (see above)`);
+if (failed.length > 0) process.exitCode = 1;
 
 /** @param {string} text */
 function oneLine(text) {

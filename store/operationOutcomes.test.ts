@@ -178,6 +178,20 @@ describe('guarded fulfilments', () => {
     expect(store.getState().plant.pledgeList).toEqual([]);
   });
 
+  it('a pledge list with entries that are no records keeps the pledges, and one can be taken', () => {
+    const store = makeStore(startingState());
+    const pledge = {
+      _id: 'p2',
+      pledge_text: 'Water the seedlings',
+      pledgeTaken: false,
+      pledge_sl: 2,
+    };
+    const reply = [null, 'Plant a tree', pledge] as never;
+    store.dispatch(getPledges.fulfilled(reply, 'r', { token: 't' }));
+    store.dispatch(takePledge.fulfilled({} as never, 't', { token: 't', pledge_sl: 2 }));
+    expect(store.getState().plant.pledgeList).toEqual([{ ...pledge, pledgeTaken: true }]);
+  });
+
   it('an operation that failed without a rejection value records name and message only', () => {
     const store = makeStore();
     const fault = Object.assign(new Error('boom'), { name: 'TypeError' });

@@ -106,8 +106,13 @@ const plantSlice = createSlice({
         }
       })
       .addCase(getPledges.fulfilled, (state, action) => {
-        // A reply without the list (a 401) leaves no pledges rather than a missing list.
-        state.pledgeList = Array.isArray(action.payload) ? action.payload : [];
+        // A reply without the list (a 401) leaves no pledges rather than a missing list; an
+        // entry that is no record is no pledge to draw or take.
+        state.pledgeList = Array.isArray(action.payload)
+          ? action.payload.filter(
+              (pledge): pledge is PledgeRecord => typeof pledge === 'object' && pledge !== null,
+            )
+          : [];
         state.loading = false;
       })
       .addCase(takePledge.fulfilled, (state, action) => {

@@ -21,7 +21,7 @@ function jestProject(platform) {
     // Scratch builds and Metro caches of this checkout.
     modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
     setupFiles: ['<rootDir>/test/setup.ts'],
-    setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+    setupFilesAfterEnv: ['<rootDir>/test/setupTeardown.ts', '<rootDir>/test/setupAfterEnv.ts'],
     transformIgnorePatterns: [
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-mask-input|react-redux|@reduxjs/toolkit|redux|redux-persist|immer|reselect|jose|cookie|content-disposition))',
     ],

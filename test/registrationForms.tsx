@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import RootNavigationStack from '../app/navigation/RootNavigationStack';
 import { CHOICE_TEST_ID } from '../components/FormDropdown';
 import { setFlags } from '../store/authSlice';
-import { dropdownNamed } from './dropdowns';
+import { dropdown } from './dropdowns';
 import { renderWithProviders } from './renderWithProviders';
 import { startStandIn, type StandIn } from './standInServer';
 
@@ -18,16 +18,21 @@ export async function openChooser() {
   await act(async () => {
     view.store.dispatch(setFlags([{ section: 'REGISTRATION', status: 'ACTIVE' }]));
   });
-  await view.user.press(await screen.findByLabelText('Registration'));
-  await screen.findByText('Select a category');
+  await view.user.press(screen.getByLabelText('Registration'));
+  // The tab bar settles from its switch within the wait.
+  await eventually(() => expect(screen.getByText('Select a category')).toBeTruthy());
   return view;
 }
 
-// Opens a registration form the way a guest does: Registration tab, then the category card.
-export async function openRegistrationForm(cardLabel: string) {
+// Opens a registration form the way a guest does: Registration tab, then the category card;
+// by default until the lists it asks for at once have come (a test that holds them says so).
+export async function openRegistrationForm(cardLabel: string, { listsHeld = false } = {}) {
   const view = await openChooser();
   await view.user.press(screen.getByLabelText(cardLabel));
-  await screen.findByText('Captcha and Mobile Number Verification');
+  await eventually(() =>
+    expect(screen.getByText('Captcha and Mobile Number Verification')).toBeTruthy(),
+  );
+  if (!listsHeld) await listsSettled();
   return view;
 }
 
@@ -35,11 +40,19 @@ export function shownCaptcha(): string {
   return within(screen.getByTestId('captcha-button')).getByText(/^\d{6}$/).props.children as string;
 }
 
-// Opens a dropdown by its label and picks the option shown as `option`.
+// A cascade that empties a dropdown takes it away for a moment (RESET_DELAY_MS): a guest's
+// next press waits until it is back.
+export async function findDropdown(label: string) {
+  await eventually(() => dropdown(label));
+  return dropdown(label);
+}
+
+// Opens a dropdown by its label and picks the option shown as `option`. Its waits let the page
+// run inside act (eventually), so a reply that lands meanwhile is taken in as the page would.
 export async function choose(user: User, label: string, option: string) {
-  // A dropdown that a cascade has just emptied is built anew a moment later: wait for it.
-  await user.press(await screen.findByRole('button', { name: dropdownNamed(label) }));
-  await user.press(await screen.findByLabelText(option));
+  await user.press(await findDropdown(label));
+  await eventually(() => screen.getByRole('menuitem', { name: option }));
+  await user.press(screen.getByRole('menuitem', { name: option }));
 }
 
 export const MANDATORY = 'This field is mandatory';
@@ -95,7 +108,10 @@ export async function sendOtp(
 ): Promise<string> {
   await user.press(screen.getByRole('button', { name: 'Send OTP' }));
   await screen.findByText('OTP is sucessfully sent to your mobile no.');
-  const sent = (await outbox()).filter((message) => String(message.mobileNumber) === mobileNumber);
+  // The page goes on while the outbox is read: a reply landing meanwhile lands inside act.
+  const sent = (await act(outbox)).filter(
+    (message) => String(message.mobileNumber) === mobileNumber,
+  );
   return String(sent[sent.length - 1].otp);
 }
 
@@ -114,17 +130,41 @@ export async function passVerification(
 
 // Retries the expectation while letting the page run inside act. Replies to the form's
 // look-ups land far later under waitFor, which takes the page out of act between its checks.
-export async function eventually(expectation: () => void, timeout = 10000) {
-  const started = Date.now();
+// Under fake timers the page's clock is moved on with the real one, which the loopback replies
+// need; the time-out counts real time.
+export async function eventually(expectation: () => void, timeout = 10000, step = 100) {
+  const started = realNow();
   for (;;) {
     try {
       expectation();
       return;
     } catch (error) {
-      if (Date.now() - started > timeout) throw error;
+      if (realNow() - started > timeout) throw error;
     }
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(async () => {
+      if (fakeTimersOn()) jest.advanceTimersByTime(step);
+      await new Promise((resolve) => realSetTimeout(resolve, step));
+    });
   }
+}
+
+// Taken before any test can fake them.
+const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now;
+// How testing-library tells them apart: jest's fake setTimeout carries a clock.
+const fakeTimersOn = () => Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+
+// Waits until no list of the page is on its way; a dropdown that its answer emptied is being
+// built anew by then (findDropdown waits for it).
+export async function listsSettled() {
+  const busy = () =>
+    (['button', 'radiogroup', 'status'] as const).flatMap((role) =>
+      screen.queryAllByRole(role, { busy: true }),
+    );
+  await eventually(() => {
+    const waiting = busy().length;
+    if (waiting > 0) throw new Error(`${waiting} lists are still on their way`);
+  });
 }
 
 // One stand-in server for the test file, and Alert.alert spied on in every test.

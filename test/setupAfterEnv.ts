@@ -27,3 +27,22 @@ afterEach(() => {
   const { applyLanguage } = require('../i18n') as typeof import('../i18n');
   applyLanguage('en');
 });
+
+// A React update outside act() means a test went on while the app was still at work (a reply
+// landing, an animation ending) and looked at a screen that had not settled: the test that let
+// it happen fails, with the component's name, instead of a warning scrolling by.
+const actWarnings: string[] = [];
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const [format] = args;
+  if (typeof format === 'string' && format.includes('not wrapped in act(')) {
+    actWarnings.push(`${String(args[1] ?? 'a component')} updated outside act()`);
+  }
+  consoleError(...args);
+};
+const failOnActWarnings = () => {
+  const warnings = actWarnings.splice(0);
+  if (warnings.length > 0) throw new Error([...new Set(warnings)].join('; '));
+};
+afterEach(failOnActWarnings);
+afterAll(failOnActWarnings);

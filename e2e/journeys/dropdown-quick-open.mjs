@@ -33,16 +33,18 @@ export default async function journey({ page, baseURL, api }) {
   const mobile = input(page, 'Mobile Number');
   await mobile.focus();
   await page.evaluate(() => {
+    /** @type {string[]} */
     const moves = [];
     window.focusMoves = moves;
-    document.addEventListener('focusin', (event) =>
-      moves.push(event.target.getAttribute?.('aria-label') ?? event.target.tagName),
-    );
+    document.addEventListener('focusin', (event) => {
+      const target = /** @type {Element} */ (event.target);
+      moves.push(target.getAttribute?.('aria-label') ?? target.tagName);
+    });
     document.addEventListener('scroll', () => moves.push('a scroll'), true);
   });
   await page.keyboard.type(freshMobileNumber());
   await page.waitForTimeout(SETTLE_MS);
-  const moves = await page.evaluate(() => window.focusMoves);
+  const moves = (await page.evaluate(() => window.focusMoves)) ?? [];
   if (moves.length > 0) throw new Error(`focus left the typed input: ${moves.join(' | ')}`);
   await opensAtOnce(page);
 }

@@ -21,7 +21,7 @@ const fieldLook = (page, stateKey, label) =>
     let drawn = null;
     while (walker.nextNode()) {
       const element = walker.currentNode.parentElement;
-      if (walker.currentNode.textContent.trim() !== wanted) continue;
+      if (!element || walker.currentNode.textContent?.trim() !== wanted) continue;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       if (clippedAway(element)) continue;
       const range = document.createRange();

@@ -12,7 +12,7 @@ import { attachGalleryPhoto, chooseFirstSpecies } from '../uploadScreen.mjs';
 
 // Tab stops from the top of the page, up to `limit` or the first one named `last`.
 async function stopsFromTop(page, last, limit = 40) {
-  await page.evaluate(() => document.activeElement?.blur());
+  await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
   const names = [];
   for (let step = 0; step < limit; step += 1) {
     await page.keyboard.press('Tab');
@@ -43,7 +43,7 @@ async function hiddenTabsOutOfReach(page, baseURL) {
     throw new Error(`the first Tab stop on the Login tab is "${stops[0]}"`);
   }
   // An unseen card takes no focus, and Enter opens nothing.
-  await page.evaluate(() => document.activeElement?.blur());
+  await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
   const focusable = await cards.first().evaluate((card) => {
     card.focus();
     return document.activeElement === card;

@@ -24,7 +24,7 @@ async function uploadOne(baseURL, api, participant, page) {
     const canvas = document.createElement('canvas');
     canvas.width = 64;
     canvas.height = 48;
-    canvas.getContext('2d').fillRect(0, 0, 32, 24);
+    /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d')).fillRect(0, 0, 32, 24);
     return canvas.toDataURL('image/jpeg');
   });
   const reply = await fetch(`${baseURL}/api/secure/uploadPlantation`, {

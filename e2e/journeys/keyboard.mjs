@@ -10,6 +10,7 @@ const CAPTCHA_NAME = /^Captcha \d{6}, press for a new one$/;
 const focusedBox = (page) =>
   page.evaluate(() => {
     const element = document.activeElement;
+    if (!element) throw new Error('nothing has focus');
     const box = element.getBoundingClientRect();
     let scrolled = 0;
     for (let at = element.parentElement; at; at = at.parentElement) scrolled += at.scrollTop;

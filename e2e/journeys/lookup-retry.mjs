@@ -23,8 +23,9 @@ export default async function journey({ page, baseURL, shot, api }) {
   // so that none is kept to stand in for it.
   let formOpened = false;
   let districtRequests = 0;
-  let releaseRetry;
-  const retryHeld = new Promise((resolve) => (releaseRetry = resolve));
+  /** @type {() => void} */
+  let releaseRetry = () => {};
+  const retryHeld = new Promise((resolve) => (releaseRetry = () => resolve(undefined)));
   await page.route('**/api/districtList', async (route) => {
     if (!formOpened) return route.abort('connectionreset');
     districtRequests += 1;

@@ -53,6 +53,7 @@ export default async function journey({ page, baseURL, shot, api }) {
   try {
     // Before the first byte (which Chromium may send again by itself), and after the headers,
     // which reaches the app as a failed exchange.
+    /** @type {import('../../test/slowLink.ts').ReplyCut[]} */
     const cuts = ['beforeFirstByte', 'beforeFirstByte', 'afterHeaders', 'afterHeaders'];
     link.dropReplies(`POST ${PATH}`, cuts);
     const keys = [];

@@ -1,23 +1,18 @@
-// A guest registers as a Self Help Group member: Registration tab, the form, a photo ID
-// attached through the file chooser, the OTP from the stand-in's outbox (its snackbar leaves
-// Submit uncovered), the success dialog with the number copied and shared, and home, where
-// the keyboard goes on from the page.
+// A guest registers as a Self Help Group member: Registration tab, the form, a photo ID from
+// the gallery through the file chooser (removed once and attached again), the OTP from the
+// stand-in's outbox (its snackbar leaves Submit uncovered), the success dialog with the number
+// copied and shared, and home, where the keyboard goes on from the page.
+import { SELF_HELP_GROUP } from '../../test/formEntries.ts';
 import { freshMobileNumber } from '../support.mjs';
 import {
-  attachPdf,
-  attachThroughChooser,
-  choose,
-  drawnCard,
-  expectBody,
-  fill,
+  enter,
+  expectRegistration,
   goHome,
   openForm,
   passVerification,
-  shgMember,
   submitRegistration,
 } from '../registration.mjs';
 
-const HEADING = 'Registration [Self Help Group : P&RD]';
 const OTP_SENT = 'OTP is sucessfully sent to your mobile no.';
 
 // Whether all of `locator` is what the page shows there, nothing drawn over any part of it:
@@ -44,35 +39,23 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   // This browser has no share sheet of its own: one that records what it was given.
   await context.addInitScript(() => {
-    window.sharedTexts = [];
+    /** @type {string[]} */
+    const sharedTexts = [];
+    window.sharedTexts = sharedTexts;
     navigator.share = async (data) => {
-      window.sharedTexts.push(data.text);
+      sharedTexts.push(data?.text ?? '');
     };
   });
   const mobileNumber = freshMobileNumber();
-  await openForm(page, baseURL, 'Self Help Group ( P&RD )', HEADING);
+  const [registration] = SELF_HELP_GROUP.registrations;
+  await openForm(page, baseURL, SELF_HELP_GROUP.card, SELF_HELP_GROUP.heading);
 
-  await fill(page, shgMember(mobileNumber));
-  await choose(page, 'District *', 'Ardenmoor');
-  await choose(page, 'Block *', 'Ardenmoor North');
-  await choose(page, 'Gram Panchayat *', 'Amla (Ardenmoor North)');
-  await fill(page, {
-    Village: 'Amtola',
-    'Address ': 'Ward 3, near the pond',
-    'Pin Code ': '781001',
-  });
-  await choose(page, 'Photo Identity Card *', 'Voter ID Card');
-
-  // A picture from the gallery first: previewed, then removed again.
-  await attachThroughChooser(page, 'Open Gallary', {
-    name: 'id-card.png',
-    mimeType: 'image/png',
-    buffer: await drawnCard(page),
-  });
-  await page.getByLabel('Attached picture', { exact: true }).waitFor({ timeout: 15000 });
+  // The photo ID is attached, removed again, and attached once more.
+  const files = await enter(page, registration.entries, mobileNumber);
   await page.getByRole('button', { name: 'Remove attachment', exact: true }).click();
+  const attached = registration.entries.filter((entry) => 'attach' in entry);
+  for (const [name, sent] of await enter(page, attached, mobileNumber)) files.set(name, sent);
 
-  await attachPdf(page);
   await passVerification(page, api, mobileNumber);
   await page.getByTestId('registration-scroll').evaluate((node) => {
     node.scrollTop = node.scrollHeight;
@@ -86,12 +69,8 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   }
   await shot('registration-shg-filled');
 
-  const body = await submitRegistration(page, '/api/secure/registrationSHG');
-  expectBody(body, {
-    file_identity_card: /^data:application\/pdf;base64,JVBERi0/,
-    ct_identity_card: 'application/pdf',
-    gaonPanchayatId: 11011,
-  });
+  const body = await submitRegistration(page, SELF_HELP_GROUP.path);
+  expectRegistration(body, registration, mobileNumber, files);
   const number = (await page.getByTestId('registration-number').innerText()).trim();
   const dialog = page.getByTestId('registration-success');
   await dialog
@@ -108,12 +87,12 @@ export default async function journey({ page, context, baseURL, shot, api }) {
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   if (copied !== number) throw new Error(`copied "${copied}", not the number ${number}`);
   await dialog.getByRole('button', { name: 'Share', exact: true }).click();
-  const shared = await page.evaluate(() => window.sharedTexts);
+  const shared = (await page.evaluate(() => window.sharedTexts)) ?? [];
   if (shared.length !== 1 || !shared[0].includes(number)) {
     throw new Error(`shared ${JSON.stringify(shared)}`);
   }
   await shot('registration-shg-success');
-  await goHome(page, HEADING);
+  await goHome(page, SELF_HELP_GROUP.heading);
   const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
   if (focused !== 'Campaign information') {
     throw new Error(`after "Go to Home" focus is on ${focused ?? 'the page itself'}`);

@@ -15,7 +15,7 @@ import { requestMediaWritePermission, saveToGallery } from '../../services/devic
 import { EXPIRED_TOKEN_MESSAGE } from '../../services/errors';
 import { getPledges, takePledge } from '../../services/storeOperations';
 import { makeStore } from '../../store';
-import type { PledgeRecord } from '../../store/plantSlice';
+import { initialPlantState, type PledgeRecord } from '../../store/plantSlice';
 import { uploadRemoved } from '../../store/uploadQueueSlice';
 import { pressAlertButton } from '../../test/alertButtons';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -259,10 +259,17 @@ describe('profile and its buttons', () => {
         preloadedState: {
           auth: signedInAuth(''),
           user: { profile: { fullName: 'Old' }, updatedAt: null, loading: false, error: null },
+          // An earlier participant's listing, as a sign-out leaves none.
+          plant: {
+            ...initialPlantState,
+            list: [{ id: 'earlier-upload', plantName: 'NEEM' }],
+            filter: { current_page: 1 },
+          },
         },
       });
       await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(false));
       expect(store.getState().user.profile).toEqual({});
+      expect(store.getState().plant).toMatchObject({ list: [], filter: null });
       expect(fetchSpy).not.toHaveBeenCalled();
     } finally {
       fetchSpy.mockRestore();

@@ -33,7 +33,7 @@ import {
 } from '../../services/device/certificateFile';
 import { subscribeToNetwork } from '../../services/device/network';
 import { showOfflineAlert } from '../../services/errors';
-import { applyExpiredTokenRule } from '../../services/session';
+import { applyExpiredTokenRule, signOut } from '../../services/session';
 import { wentUnanswered } from '../../services/unansweredLoads';
 import {
   downloadPlantationCertificate,
@@ -42,10 +42,8 @@ import {
   takePledge,
 } from '../../services/storeOperations';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { setResetUser } from '../../store/authSlice';
 import type { PledgeRecord } from '../../store/plantSlice';
 import { selectOwnQueue } from '../../store/uploadQueueSlice';
-import { setResetUserProfile } from '../../store/userSlice';
 import { useOneAtATime } from '../useOneAtATime';
 import LastUpdated from './LastUpdated';
 import ListItem from './ListItem';
@@ -150,8 +148,7 @@ export default function ProfilePage() {
       void loadProfile(true);
     } else {
       // A sign-in without a token cannot reach anything: back to the guest tree.
-      dispatch(setResetUser());
-      dispatch(setResetUserProfile());
+      signOut(dispatch);
     }
   }, [dispatch, loadProfile, token]);
 

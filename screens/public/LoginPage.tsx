@@ -1,14 +1,14 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Snackbar, TextInput } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
 
 import { COLORS, FONT, SIZES } from '../../app/theme';
 import Button from '../../components/Button';
 import { asciiDigits } from '../../components/digits';
 import FormTextInput from '../../components/FormTextInput';
-import { PhoneGlyph, RefreshGlyph } from '../../components/icons/ActionGlyphs';
 import Loader from '../../components/Loader';
+import VerificationRows from '../../components/VerificationRows';
 import { mobileNumberMaskedProps } from '../../components/masks';
 import { useFocusWhenSent, type InputRef } from '../../components/useFocusWhenSent';
 import type { GuestTabParamList } from '../../app/navigation/routes';
@@ -34,7 +34,6 @@ import { useOneAtATime } from '../useOneAtATime';
 import { useOtpRequest } from '../useOtpRequest';
 import LoginLogo from './pictures/LoginLogo';
 
-const DARK_BUTTON = '#323232';
 // The guest tab bar floats over the foot of the screen.
 const TAB_BAR_ROOM = 90;
 
@@ -97,8 +96,7 @@ export default function LoginPage({ route }: Props) {
   };
 
   const submit = () => oneAtATime(checkAndSignIn);
-
-  const otpLabel = otp.seconds > 0 ? t('secondsLeft', { seconds: otp.seconds }) : t('getOtp');
+  const redrawCaptcha = () => setCaptcha(drawCaptcha());
 
   return (
     <View style={styles.page}>
@@ -142,46 +140,17 @@ export default function LoginPage({ route }: Props) {
             error={fields.password.hasError}
             errorMessage={translate(fields.password.errorMessage)}
           />
-          <Button
-            mode="contained"
-            buttonColor={DARK_BUTTON}
-            textColor={COLORS.white}
-            icon={PhoneGlyph}
-            style={styles.wideButton}
-            accessibilityLabel={otpLabel}
-            // Counting down it looks and is announced as disabled, and takes no press.
-            disabled={otp.seconds > 0}
-            onPress={requestOtp}
-          >
-            {otpLabel}
-          </Button>
-          <View style={styles.captchaRow}>
-            <Button
-              mode="contained"
-              buttonColor={DARK_BUTTON}
-              textColor={COLORS.white}
-              icon={RefreshGlyph}
-              style={styles.captchaButton}
-              accessibilityLabel={t('captchaButton', { captcha })}
-              testID="captcha-button"
-              onPress={() => setCaptcha(drawCaptcha())}
-            >
-              {captcha}
-            </Button>
-            <TextInput
-              mode="outlined"
-              label={t('enterCaptcha')}
-              accessibilityLabel={t('enterCaptcha')}
-              keyboardType="numeric"
-              returnKeyType="send"
-              value={typedCaptcha}
-              onChangeText={(text) => setTypedCaptcha(asciiDigits(text))}
-              onSubmitEditing={submit}
-              outlineColor={COLORS.primary}
-              activeOutlineColor={COLORS.primary}
-              style={styles.captchaInput}
-            />
-          </View>
+          <VerificationRows
+            tone="dark"
+            readyCaption={t('getOtp')}
+            countdown={otp.seconds}
+            onSend={requestOtp}
+            captcha={captcha}
+            typedCaptcha={typedCaptcha}
+            onRedraw={redrawCaptcha}
+            onTypeCaptcha={setTypedCaptcha}
+            onSubmit={submit}
+          />
           <Button
             mode="contained"
             buttonColor={COLORS.primary}
@@ -219,10 +188,6 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   wideButton: { width: '100%', marginTop: 12, borderRadius: 6 },
-  // With large text the input goes under the button rather than being squeezed beside it.
-  captchaRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 12 },
-  captchaButton: { width: '40%', minWidth: 140, borderRadius: 6, marginRight: 10, marginTop: 6 },
-  captchaInput: { flexGrow: 1, flexShrink: 1, flexBasis: 160, backgroundColor: COLORS.white },
   snackbar: { backgroundColor: 'black' },
   snackbarWrapper: { bottom: TAB_BAR_ROOM },
 });

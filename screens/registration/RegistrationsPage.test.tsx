@@ -1,6 +1,12 @@
 import { screen } from '@testing-library/react-native';
 
-import { openChooser, openRegistrationForm, shownCaptcha } from '../../test/registrationForms';
+import {
+  eventually,
+  listsSettled,
+  openChooser,
+  openRegistrationForm,
+  shownCaptcha,
+} from '../../test/registrationForms';
 import { startStandIn, type StandIn } from '../../test/standInServer';
 
 let standIn: StandIn;
@@ -39,7 +45,8 @@ describe('category chooser', () => {
   ])('the card "%s" opens its own form route', async (card, title) => {
     const { user } = await openChooser();
     await user.press(screen.getByLabelText(card));
-    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
+    await eventually(() => expect(screen.getAllByText(title).length).toBeGreaterThan(0));
+    await listsSettled();
   });
 
   it('going back and pressing the card again brings back what was typed, with a new captcha', async () => {
@@ -50,6 +57,7 @@ describe('category chooser', () => {
     await user.press(screen.getByLabelText('Go back'));
     await user.press(await screen.findByLabelText('Self Help Group ( P&RD )'));
     await screen.findByText(/^Restored a registration started on /);
+    await listsSettled();
     expect(screen.getByLabelText('Name of Self Help Group').props.value).toBe('Green Leaf');
     // A new draw; equal to the old one only by a one-in-900000 chance.
     expect(shownCaptcha()).not.toBe(firstCaptcha);

@@ -3,7 +3,13 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { choose, shownCaptcha, shownChoice } from '../../../test/registrationForms';
+import {
+  choose,
+  eventually,
+  listsSettled,
+  shownCaptcha,
+  shownChoice,
+} from '../../../test/registrationForms';
 import { nextMobileNumber, startStandIn, type StandIn } from '../../../test/standInServer';
 import type { TextKey } from '../../../i18n';
 import type { FieldSpec, FormDefinition } from './formTypes';
@@ -113,8 +119,9 @@ const INDIVIDUAL_LIKE: FormDefinition = {
 
 const Stack = createNativeStackNavigator();
 
-function renderForm() {
-  return renderWithProviders(
+// The form drawn, once the lists it asks for at once have come.
+async function renderForm() {
+  const view = renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="TestForm">
         {() => <RegistrationForm definition={INDIVIDUAL_LIKE} />}
@@ -122,6 +129,8 @@ function renderForm() {
     </Stack.Navigator>,
     { withNavigation: true },
   );
+  await listsSettled();
+  return view;
 }
 
 let standIn: StandIn;
@@ -142,8 +151,8 @@ jest.setTimeout(30000);
 
 describe('the engine on a form with location, collection point and kinds', () => {
   it('orders the kinds, switches the occupation, and sends without an "Invalid Aadhar" branch', async () => {
-    const { user } = renderForm();
-    await screen.findByLabelText('Not listed above');
+    const { user } = await renderForm();
+    expect(screen.getByLabelText('Not listed above')).toBeTruthy();
     const kinds = screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel);
     expect(kinds).toEqual([
       'Student',
@@ -163,7 +172,7 @@ describe('the engine on a form with location, collection point and kinds', () =>
     await choose(user, 'Location *', 'RURAL');
     await choose(user, 'District *', 'Eldmere');
     // District 62 shows the GP list here, but does not require it.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'GP List *' })).toBeTruthy());
+    await eventually(() => expect(screen.getByRole('button', { name: 'GP List *' })).toBeTruthy());
     await user.press(screen.getByRole('button', { name: 'Please Select Collection Point *' }));
     expect(await screen.findByLabelText('Eldmere Forest Range Office')).toBeTruthy();
     await user.press(screen.getByLabelText('Eldmere Forest Range Office'));
@@ -201,27 +210,25 @@ describe('the engine on a form with location, collection point and kinds', () =>
   });
 
   it('a location choice empties the district, block and board', async () => {
-    const { user } = renderForm();
+    const { user } = await renderForm();
     await choose(user, 'Location *', 'URBAN');
     await user.type(screen.getByLabelText('Municipal Corporation/Board'), 'Eldmere Board');
     await choose(user, 'District *', 'Eldmere');
-    await waitFor(() => expect(shownChoice('District *')).toBe('Eldmere'));
+    await eventually(() => expect(shownChoice('District *')).toBe('Eldmere'));
     await choose(user, 'Location *', 'RURAL');
     expect(screen.queryByLabelText('Municipal Corporation/Board')).toBeNull();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'District *' })).toBeTruthy(), {
-      timeout: 10000,
-    });
+    await eventually(() => expect(screen.getByRole('button', { name: 'District *' })).toBeTruthy());
     await choose(user, 'Location *', 'URBAN');
     expect(screen.getByLabelText('Municipal Corporation/Board').props.value).toBe('');
   });
 
   it('a district answer that comes after a newer district choice changes nothing', async () => {
-    const { user } = renderForm();
+    const { user } = await renderForm();
     await choose(user, 'Location *', 'URBAN');
     const release = standIn.faults.hold('/api/blockList');
     await choose(user, 'District *', 'Ardenmoor');
     await choose(user, 'District *', 'Belvane');
-    await waitFor(() => expect(shownChoice('District *')).toBe('Belvane'));
+    await eventually(() => expect(shownChoice('District *')).toBe('Belvane'));
     await release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 

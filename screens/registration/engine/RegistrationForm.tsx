@@ -9,6 +9,7 @@ import { ERROR_COLOR } from '../../../components/FormTextInput';
 import Loader from '../../../components/Loader';
 import SuccessModal from '../../../components/SuccessModal';
 import { useFocusAtOpening } from '../../../components/useFocusAtOpening';
+import VerificationRows from '../../../components/VerificationRows';
 import { translate, type TextKey, useTranslation } from '../../../i18n';
 import AttachmentField from './fields/AttachmentField';
 import ConsentLine from './fields/ConsentLine';
@@ -17,7 +18,6 @@ import FieldPlace from './fields/FieldPlace';
 import KindRadioList from './fields/KindRadioList';
 import PlaceGpField from './fields/PlaceGpField';
 import RecordField from './fields/RecordField';
-import { CaptchaRow, OtpRow } from './fields/VerificationRows';
 import type { FieldRecord, FieldSpec, FileKey, FormDefinition, LayoutItem } from './formTypes';
 import { KINDS_LIST } from './useFieldChanges';
 import { useFirstErrorScroll } from './useFirstErrorScroll';
@@ -182,17 +182,17 @@ function FormPage({
         <Text style={styles.subheading}>{t('fillUpTheDetails')}</Text>
         {renderItems(definition.layout)}
         <FormHeader title={t('captchaAndMobileVerification')} />
-        <OtpRow
+        <VerificationRows
+          tone="primary"
+          readyCaption={t('sendOtp')}
           countdown={form.countdown}
-          typedOtp={form.typedOtp}
           onSend={handlers.handleGenerateOTP}
-          onType={handlers.setTypedOtp}
-        />
-        <CaptchaRow
+          typedOtp={form.typedOtp}
+          onTypeOtp={handlers.setTypedOtp}
           captcha={form.captcha}
           typedCaptcha={form.typedCaptcha}
           onRedraw={handlers.generateCaptcha}
-          onType={handlers.setTypedCaptcha}
+          onTypeCaptcha={handlers.setTypedCaptcha}
           onSubmit={form.submitDisabled ? doNothing : handlers.tempHandleSubmit}
         />
         <Button

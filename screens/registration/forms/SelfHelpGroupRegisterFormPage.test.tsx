@@ -6,6 +6,8 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert, ScrollView, Share } from 'react-native';
 
 import { ABOVE_FIELD } from '../engine/useFirstErrorScroll';
+import { SELF_HELP_GROUP, SHG_MEMBER } from '../../../test/formEntries';
+import { enter, expectedBody, type Device } from '../../../test/registrationFormCases';
 
 import RootNavigationStack from '../../../app/navigation/RootNavigationStack';
 import type { Fault } from '../../../server/faults';
@@ -88,6 +90,32 @@ function pickedDocument(name: string, size: number, mimeType = 'application/pdf'
   });
 }
 
+// What this file's expo-level fakes make of an attachment: a picked document, or a gallery
+// picture re-encoded to the one JPEG the manipulator fake returns.
+const EXPO_DEVICE: Device = {
+  async attach(user, file) {
+    if (file.button === 'Open Document') {
+      pickedDocument(file.name, file.bytes, file.mimeType);
+      await user.press(screen.getByRole('button', { name: 'Open Document' }));
+      await screen.findByText(file.name);
+      return;
+    }
+    (ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock).mockResolvedValueOnce({
+      granted: true,
+    });
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: `file:///pictures/${file.name}`, type: 'image' }],
+    });
+    await user.press(screen.getByRole('button', { name: 'Open Gallary' }));
+    await screen.findByLabelText('Attached picture');
+  },
+  sent: (file) =>
+    file.button === 'Open Document'
+      ? `data:${file.mimeType};base64,BYTES-OF-${file.name}`
+      : 'data:image/jpg;base64,SlBFRy0wLjE1',
+};
+
 async function sendOtp(user: User, mobileNumber: string): Promise<string> {
   await user.press(screen.getByRole('button', { name: 'Send OTP' }));
   await screen.findByText('OTP is sucessfully sent to your mobile no.');
@@ -101,11 +129,7 @@ async function verify(user: User, otp: string) {
 }
 
 async function fillMember(user: User, mobileNumber: string, district: string) {
-  await user.type(input('Name of Self Help Group'), 'Green Leaf');
-  await user.type(input('Full Name of SHG Member'), 'Mina Das');
-  await user.type(input('Mobile Number'), mobileNumber);
-  await user.type(input("Father's/Mother's/Spouse's Name"), 'Rina Das');
-  await user.type(input('Age'), '34');
+  await enter(user, SHG_MEMBER, mobileNumber);
   await choose(user, 'District *', district);
   await choose(user, 'Block *', `${district} North`);
   await user.type(input('Village'), 'Amtola');
@@ -420,20 +444,11 @@ describe('attachments', () => {
 
 describe('a whole registration against the stand-in', () => {
   it('district 62 hides the GP; a png from the gallery goes as JPEG; success leads home for good', async () => {
-    (ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock).mockResolvedValueOnce({
-      granted: true,
-    });
-    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValueOnce({
-      canceled: false,
-      assets: [{ uri: 'file:///pictures/id-card.png', type: 'image' }],
-    });
     const mobileNumber = nextMobileNumber();
-    const { user } = await openRegistrationForm(SHG_CARD);
-    await fillMember(user, mobileNumber, 'Eldmere');
+    const [registration] = SELF_HELP_GROUP.registrations;
+    const { user } = await openRegistrationForm(SELF_HELP_GROUP.card);
+    await enter(user, registration.entries, mobileNumber, EXPO_DEVICE);
     expect(screen.queryByRole('button', { name: dropdownNamed('Gram Panchayat *') })).toBeNull();
-    await user.type(input('Pin Code'), '78-1001x9');
-    await choose(user, 'Photo Identity Card *', 'Aadhar Card');
-    await user.press(screen.getByRole('button', { name: 'Open Gallary' }));
     expect(await screen.findByLabelText('Attached picture')).toBeTruthy();
     // No Base64 of the full-quality pick: only the re-encoded JPEG's is sent.
     expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith({
@@ -446,23 +461,10 @@ describe('a whole registration against the stand-in', () => {
     const dialog = await screen.findByText(/You have registered successfully/);
     const number = within(screen.getByTestId('registration-number')).getByText(/.+/);
     const body = standIn.lastRequest(SUBMIT_PATH)?.body as Record<string, unknown>;
-    expect(body).toEqual({
-      shgName: 'Green Leaf',
-      fullName: 'Mina Das',
-      mobileNumber,
-      guardianName: 'Rina Das',
-      age: '34',
-      gender: 'FEMALE',
-      districtId: 62,
-      blockId: 6201,
-      village: 'Amtola',
-      street: 'Ward 3',
-      pin_code: '781001',
-      beneficiary_grant_option: 'NO',
-      identity_card_type: 'AADHAR_CARD',
-      file_identity_card: 'data:image/jpg;base64,SlBFRy0wLjE1',
-      ct_identity_card: 'image/png',
-    });
+    const expected = expectedBody(registration, mobileNumber, EXPO_DEVICE);
+    expect(Object.keys(body)).toEqual(Object.keys(expected));
+    expect(body).toEqual(expected);
+    expect(body).toMatchObject({ districtId: 62, pin_code: '781001' });
     expect(dialog).toBeTruthy();
     expect(number.props.children).toMatch(/\S/);
     expect(submitButton()).toBeDisabled();

@@ -24,8 +24,10 @@ import {
 import {
   choose,
   eventually,
+  findDropdown,
   flaggedFields,
   formSuite,
+  listsSettled,
   openRegistrationForm,
   passVerification,
   shownChoice,
@@ -224,11 +226,13 @@ describe('restoring places', () => {
     const { user } = await openRegistrationForm(SHG_CARD);
     await screen.findByText(/^Restored (the|a) registration/);
     await eventually(() => expect(shownChoice('District *')).toBe('Ardenmoor'));
-    // Shown again, with no choice.
-    await eventually(() => expect(screen.getByRole('button', { name: 'Block *' })).toBeTruthy());
+    // Once the fresh block list has come, the block is shown again with no choice.
+    await listsSettled();
+    const block = await findDropdown('Block *');
+    expect(shownChoice('Block *')).toBe('');
     expect(shownChoice('Gram Panchayat *')).toBe('');
     // The fresh block list is offered.
-    await user.press(screen.getByRole('button', { name: 'Block *' }));
+    await user.press(block);
     expect(await screen.findByLabelText('Ardenmoor South')).toBeTruthy();
     await user.press(screen.getByLabelText('Ardenmoor South'));
 

@@ -1,7 +1,7 @@
 // Look-ups that fail or come slowly never leave a form without a way on: kept lists stand in,
 // an empty menu tells the wait or offers to ask again. Through the real forms, against the
 // stand-in with its fault switch.
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { Fault } from '../../../server/faults';
 import { removeDraft, writeDraft } from '../../../services/drafts';
@@ -12,6 +12,7 @@ import {
   eventually,
   flaggedFields,
   formSuite,
+  listsSettled,
   openRegistrationForm,
   passVerification,
   shownChoice,
@@ -40,7 +41,7 @@ afterEach(() => standIn.faults.clear());
 async function openMenu(user: User, label: string): Promise<string[]> {
   await eventually(() => dropdown(label));
   await user.press(dropdown(label));
-  await screen.findAllByRole('menuitem');
+  await eventually(() => expect(screen.queryAllByRole('menuitem')).not.toEqual([]));
   return menuEntries();
 }
 
@@ -141,7 +142,7 @@ describe('a look-up that fails', () => {
     const again = await screen.findByRole('button', { name: LIST_FAILED_TEXT });
     expect(screen.queryAllByRole('radio')).toEqual([]);
     await user.press(again);
-    expect(await screen.findByRole('radio', { name: 'Farmer' })).toBeTruthy();
+    await eventually(() => expect(screen.getByRole('radio', { name: 'Farmer' })).toBeTruthy());
     expect(screen.queryByRole('button', { name: LIST_FAILED_TEXT })).toBeNull();
 
     await choose(user, 'Location *', 'URBAN');
@@ -181,7 +182,7 @@ describe('kept lists', () => {
     await leave(first);
 
     const release = standIn.faults.hold('/api/districtList');
-    const { user } = await openRegistrationForm(SHG_CARD);
+    const { user } = await openRegistrationForm(SHG_CARD, { listsHeld: true });
     expect(await openMenu(user, 'District *')).toEqual(['Oldshire']);
     await release();
     await eventually(() => expect(menuEntries()).toContain('Ardenmoor'));
@@ -204,10 +205,27 @@ describe('kept lists', () => {
     await user.press(screen.getByRole('menuitem', { name: 'Amla (Ardenmoor North)' }));
     await release();
     await eventually(() => expect(standIn.faults.count('/api/gpList')).toBeGreaterThan(0));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The fresh block list has come (and replaced the kept one) with the Gram Panchayats.
+    await listsSettled();
     expect(shownChoice('Block *')).toBe('Ardenmoor North');
     expect(shownChoice('Gram Panchayat *')).toBe('Amla (Ardenmoor North)');
     expect(await openMenu(user, 'Gram Panchayat *')).toContain('Bokul (Ardenmoor North)');
+  });
+
+  it("a district's fresh list takes the place of the kept one when nothing was chosen from it", async () => {
+    standIn.faults.fail('/api/blockList', fakeBlocks(['Old Block']), 1);
+    const first = await openRegistrationForm(SHG_CARD);
+    await choose(first.user, 'District *', 'Ardenmoor');
+    await openMenu(first.user, 'Block *');
+    await eventually(() => expect(menuEntries()).toEqual(['Old Block']));
+    await leave(first);
+
+    const release = standIn.faults.hold('/api/blockList');
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await choose(user, 'District *', 'Ardenmoor');
+    expect(await openMenu(user, 'Block *')).toEqual(['Old Block']);
+    await act(release);
+    await entriesBecome(['Ardenmoor North', 'Ardenmoor South']);
   });
 
   it('a choice from a kept list that the fresh list no longer offers is emptied', async () => {
@@ -232,7 +250,7 @@ describe('kept lists', () => {
 describe('a look-up on its way', () => {
   it('shows "Loading..." in its menu instead of an empty strip', async () => {
     const release = standIn.faults.hold('/api/districtList');
-    const { user } = await openRegistrationForm(SHG_CARD);
+    const { user } = await openRegistrationForm(SHG_CARD, { listsHeld: true });
     expect(await openMenu(user, 'District *')).toEqual([LIST_LOADING_TEXT]);
     const loading = screen.getByRole('menuitem', { name: LIST_LOADING_TEXT });
     // Pressing it does nothing: the menu stays as it was.
@@ -263,7 +281,7 @@ describe('a restored draft', () => {
       standIn.faults.fail(path, DROPPED);
     }
     const { user } = await openRegistrationForm(SHG_CARD);
-    await screen.findByText(/^Restored (the|a) registration/);
+    await eventually(() => expect(screen.getByText(/^Restored (the|a) registration/)).toBeTruthy());
     await eventually(() => expect(standIn.faults.count('/api/gpList')).toBe(1));
     standIn.faults.clear();
 

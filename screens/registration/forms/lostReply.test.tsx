@@ -115,8 +115,9 @@ describe('a registration whose reply was lost', () => {
     const { number } = await submitAndSee(user);
     expect(sentKey(INSTITUTE.path)).toBe(firstKey);
     expect(standIn.faults.count(INSTITUTE.path)).toBe(2);
-    // The one the server stored: it signs in.
-    await expect(standIn.signIn(mobileNumber, String(number))).resolves.toEqual(expect.any(String));
+    // The one the server stored: it signs in (the page goes on meanwhile, inside act).
+    const signedIn = await act(() => standIn.signIn(mobileNumber, String(number)));
+    expect(signedIn).toEqual(expect.any(String));
     await waitFor(async () => expect(await draftKeys()).toEqual([]));
   });
 

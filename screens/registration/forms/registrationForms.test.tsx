@@ -4,8 +4,14 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { pickDocument } from '../../../services/device/documentPicker';
-import { FORM_CASES, fakeDocumentReads } from '../../../test/registrationFormCases';
 import {
+  enter,
+  expectedBody,
+  FORM_CASES,
+  fakeDocumentReads,
+} from '../../../test/registrationFormCases';
+import {
+  eventually,
   flaggedFields,
   formSuite,
   openRegistrationForm,
@@ -99,5 +105,32 @@ describe.each(FORM_CASES)('$card form', (form) => {
     );
     expect(submitButton()).toBeEnabled();
     expect(screen.queryByText(/You have registered successfully/)).toBeNull();
+  });
+});
+
+// The other registrations of each form's entries: an urban place in a district that has Gram
+// Panchayats asks for none (block and GP are hidden), a passbook from the gallery goes as JPEG.
+const FURTHER = FORM_CASES.flatMap(({ card, path, registrations }) =>
+  registrations.slice(1).map((registration) => ({ card, path, registration })),
+);
+
+describe.each(FURTHER)('$card form, $registration.name', ({ card, path, registration }) => {
+  it('registers, sending what was entered and nothing more', async () => {
+    const mobileNumber = nextMobileNumber();
+    const { user } = await openRegistrationForm(card);
+    await enter(user, registration.entries, mobileNumber);
+    await passVerification(user, outbox, mobileNumber);
+    await user.press(submitButton());
+
+    await screen.findByText(/You have registered successfully/);
+    const sent = standIn.lastRequest(path)?.body as Record<string, unknown>;
+    const expected = expectedBody(registration, mobileNumber);
+    expect(Object.keys(sent)).toEqual(Object.keys(expected));
+    expect(sent).toEqual(expected);
+    expect(alertCalls()).toEqual([]);
+    // The OTP's snackbar gives way to the success dialog.
+    await eventually(() =>
+      expect(screen.queryByText('OTP is sucessfully sent to your mobile no.')).toBeNull(),
+    );
   });
 });

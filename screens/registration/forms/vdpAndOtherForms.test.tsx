@@ -1,6 +1,6 @@
 // What is the VDP, Other institutional and Other individual forms' own, through the real screens
 // against the stand-in; what every form does is in registrationForms.test.tsx.
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { COLORS } from '../../../app/theme';
@@ -118,7 +118,7 @@ describe.each([OTHER_INSTITUTE_CASE, OTHER_INDIVIDUAL_CASE])('$card form, places
     expect(shownChoice('District *')).toBe('Ardenmoor');
 
     await choose(user, 'Location *', 'URBAN');
-    await release();
+    await act(release);
     await choiceGone('District *');
     // The dropped choice is not sent, and Submit flags the district that shows none.
     await passVerification(user, outbox, nextMobileNumber());

@@ -29,7 +29,7 @@ function KindRadioList({ stateKey, record, kinds, listState, handlers }: Props) 
   // With no kinds to offer, the line tells why, and after a failure asks again.
   if (kinds.length === 0 && listState === 'loading') {
     return (
-      <View style={styles.line} role="status">
+      <View style={styles.line} role="status" aria-busy>
         <Text style={styles.text}>{t(LIST_LOADING_TEXT)}</Text>
       </View>
     );
@@ -47,7 +47,7 @@ function KindRadioList({ stateKey, record, kinds, listState, handlers }: Props) 
     );
   }
   return (
-    <View accessibilityRole="radiogroup">
+    <View accessibilityRole="radiogroup" aria-busy={listState === 'loading'}>
       {kinds.map((kind) => {
         const checked = record.value === kind.classificationKey;
         return (
