@@ -212,7 +212,9 @@ describe('kept lists', () => {
     expect(await openMenu(user, 'Gram Panchayat *')).toContain('Bokul (Ardenmoor North)');
   });
 
-  it("a district's fresh list takes the place of the kept one when nothing was chosen from it", async () => {
+  // A block list kept from an earlier visit ("Old Block"); then the form is opened again and the
+  // district chosen, with the fresh block list held back until released.
+  async function keptBlocksThenFreshHeld() {
     standIn.faults.fail('/api/blockList', fakeBlocks(['Old Block']), 1);
     const first = await openRegistrationForm(SHG_CARD);
     await choose(first.user, 'District *', 'Ardenmoor');
@@ -223,22 +225,18 @@ describe('kept lists', () => {
     const release = standIn.faults.hold('/api/blockList');
     const { user } = await openRegistrationForm(SHG_CARD);
     await choose(user, 'District *', 'Ardenmoor');
+    return { user, release };
+  }
+
+  it("a district's fresh list takes the place of the kept one when nothing was chosen from it", async () => {
+    const { user, release } = await keptBlocksThenFreshHeld();
     expect(await openMenu(user, 'Block *')).toEqual(['Old Block']);
     await act(release);
     await entriesBecome(['Ardenmoor North', 'Ardenmoor South']);
   });
 
   it('a choice from a kept list that the fresh list no longer offers is emptied', async () => {
-    standIn.faults.fail('/api/blockList', fakeBlocks(['Old Block']), 1);
-    const first = await openRegistrationForm(SHG_CARD);
-    await choose(first.user, 'District *', 'Ardenmoor');
-    await openMenu(first.user, 'Block *');
-    await eventually(() => expect(menuEntries()).toEqual(['Old Block']));
-    await leave(first);
-
-    const release = standIn.faults.hold('/api/blockList');
-    const { user } = await openRegistrationForm(SHG_CARD);
-    await choose(user, 'District *', 'Ardenmoor');
+    const { user, release } = await keptBlocksThenFreshHeld();
     await choose(user, 'Block *', 'Old Block');
     expect(shownChoice('Block *')).toBe('Old Block');
     await release();
