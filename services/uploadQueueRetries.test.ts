@@ -142,6 +142,8 @@ describe('"Send now" on an upload that was not accepted', () => {
     expect(queued(store)[0]).toMatchObject({ status: 'waiting', refusal: null });
     await queueSettled(store);
     expect(standIn.faults.count(UPLOAD_PATH)).toBe(2);
+    // A refusal is an answer: nothing was stored, so no page of pictures is read first.
+    expect(standIn.faults.count(PAGE_PATH)).toBe(0);
     expect(queued(store)).toHaveLength(1);
 
     await later(store, 61);
