@@ -17,6 +17,7 @@ import * as fileStore from './device/fileStore';
 import { EXPIRED_TOKEN_MESSAGE } from './errors';
 import { isStorageFull } from './storageFull';
 import { queueUpload, sendQueuedUploadNow } from './queuedUploads';
+import { networkReported } from './uploadQueueSignals';
 
 jest.mock('expo-file-system', () => jest.requireActual('../test/memoryFileSystem'));
 jest.mock('./transfer', () => jest.requireActual('../test/fakeTransfer').transferWithTimeouts());
@@ -111,6 +112,23 @@ describe('after a server failure', () => {
     await later(store, 61);
     expect(queued(store)).toEqual([]);
     expect(standIn.faults.count(PAGE_PATH)).toBe(0);
+  });
+
+  it('the wait outlives a restart: the app started again sends nothing before it ends', async () => {
+    const { participant, store } = await queuedOffline('restarted');
+    standIn.faults.fail(UPLOAD_PATH, BUSY, 1);
+    await goOnline(store);
+    // The first run is closed: it sends nothing more.
+    store.dispatch(networkReported(false));
+
+    const again = makeStore({
+      auth: signedInAuth(participant.token, participant.mobileNumber),
+    });
+    await queueSettled(again);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
+    await later(again, 61);
+    expect(queued(again)).toEqual([]);
+    expect(await storedCount(participant)).toBe(1);
   });
 
   it('offline when the back-off ends: nothing leaves until the network is back', async () => {
