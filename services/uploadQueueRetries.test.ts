@@ -16,7 +16,7 @@ import { queueSettled, uploadBodyFor } from '../test/uploadQueue';
 import * as fileStore from './device/fileStore';
 import { EXPIRED_TOKEN_MESSAGE } from './errors';
 import { isStorageFull } from './storageFull';
-import { queueUpload, sendQueuedUploadNow } from './queuedUploads';
+import { queueUpload, removeQueuedUpload, sendQueuedUploadNow } from './queuedUploads';
 import { networkReported } from './uploadQueueSignals';
 
 jest.mock('expo-file-system', () => jest.requireActual('../test/memoryFileSystem'));
@@ -165,6 +165,33 @@ describe('"Send now" on an upload that was not accepted', () => {
     expect(queued(store)).toHaveLength(1);
 
     await later(store, 61);
+    expect(queued(store)).toEqual([]);
+    expect(await storedCount(participant)).toBe(1);
+  });
+});
+
+// For a request held at the stand-in: real time passes until it has arrived.
+async function until(condition: () => boolean) {
+  for (let turn = 0; turn < 300 && !condition(); turn += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(condition()).toBe(true);
+}
+
+describe('the card on its way', () => {
+  it('still says "Sending" when another waiting upload is removed meanwhile', async () => {
+    const { participant, store } = await queuedOffline('on-its-way');
+    await store.dispatch(queueUpload(uploadBodyFor('removed', participant.mobileNumber)));
+    const [sent, removed] = queued(store);
+    const release = standIn.faults.hold(UPLOAD_PATH);
+    setNetwork(true, store);
+    await until(() => standIn.faults.count(UPLOAD_PATH) === 1);
+    expect(store.getState().uploadQueue.sendingId).toBe(sent.id);
+
+    await store.dispatch(removeQueuedUpload(removed.id));
+    expect(store.getState().uploadQueue.sendingId).toBe(sent.id);
+    await release();
+    await queueSettled(store);
     expect(queued(store)).toEqual([]);
     expect(await storedCount(participant)).toBe(1);
   });
