@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 
 import { makeStore, type AppStore } from '../store';
-import { selectOwnQueue, type QueuedUpload } from '../store/uploadQueueSlice';
+import { pictureFileName, selectOwnQueue, type QueuedUpload } from '../store/uploadQueueSlice';
 import { freezeClock } from '../test/fakeClock';
 import { installNetwork, resetNetwork, setNetwork } from '../test/fakeNetwork';
 import { clearWakeTimers, runClockOn } from '../test/fakeWakeTimer';
@@ -17,6 +17,7 @@ import * as fileStore from './device/fileStore';
 import { EXPIRED_TOKEN_MESSAGE } from './errors';
 import { isStorageFull } from './storageFull';
 import { queueUpload, removeQueuedUpload, sendQueuedUploadNow } from './queuedUploads';
+import { MISSING_PICTURE } from './uploadQueueSender';
 import { networkReported } from './uploadQueueSignals';
 
 jest.mock('expo-file-system', () => jest.requireActual('../test/memoryFileSystem'));
@@ -177,6 +178,30 @@ async function until(condition: () => boolean) {
   }
   expect(condition()).toBe(true);
 }
+
+describe('one upload settled, the next goes on at once', () => {
+  it.each([
+    [
+      'the first was found stored when its lost answer was checked',
+      (_first: QueuedUpload) => standIn.faults.fail(UPLOAD_PATH, { kind: 'dropReply' }, 1),
+      { seconds: 61, stored: 2, refused: [] as string[] },
+    ],
+    [
+      'the first one’s picture is no longer on the phone',
+      (first: QueuedUpload) =>
+        files.delete(`file:///documents/upload-queue/${pictureFileName(first.id)}`),
+      { seconds: 0, stored: 1, refused: [MISSING_PICTURE] },
+    ],
+  ])('%s', async (_case, mishap, expected) => {
+    const { participant, store } = await queuedOffline('first');
+    await store.dispatch(queueUpload(uploadBodyFor('second', participant.mobileNumber)));
+    mishap(queued(store)[0]);
+    await goOnline(store);
+    await later(store, expected.seconds);
+    expect(queued(store).map((item) => item.refusal)).toEqual(expected.refused);
+    expect(await storedCount(participant)).toBe(expected.stored);
+  });
+});
 
 describe('the card on its way', () => {
   it('still says "Sending" when another waiting upload is removed meanwhile', async () => {
