@@ -7,7 +7,7 @@ import { Alert } from 'react-native';
 import { makeStore, type AppStore } from '../store';
 import { pictureFileName, selectOwnQueue, type QueuedUpload } from '../store/uploadQueueSlice';
 import { freezeClock } from '../test/fakeClock';
-import { installNetwork, resetNetwork, setNetwork } from '../test/fakeNetwork';
+import { failNext, installNetwork, resetNetwork, setNetwork } from '../test/fakeNetwork';
 import { clearWakeTimers, runClockOn } from '../test/fakeWakeTimer';
 import { files, resetFiles } from '../test/memoryFileSystem';
 import { signedInAuth } from '../test/signedInAuth';
@@ -200,6 +200,26 @@ describe('one upload settled, the next goes on at once', () => {
     await later(store, expected.seconds);
     expect(queued(store).map((item) => item.refusal)).toEqual(expected.refused);
     expect(await storedCount(participant)).toBe(expected.stored);
+  });
+});
+
+describe('an upload removed while the server is asked whether it holds it', () => {
+  it('sends the next one at once', async () => {
+    const { participant, store } = await queuedOffline('removed-at-check');
+    await store.dispatch(queueUpload(uploadBodyFor('next', participant.mobileNumber)));
+    const [removed] = queued(store);
+    failNext(UPLOAD_PATH, 'timeoutBeforeServer');
+    await goOnline(store);
+    expect(queued(store)[0].unsure).toBe(true);
+
+    const release = standIn.faults.hold(PAGE_PATH);
+    runClockOn(61);
+    await until(() => standIn.faults.count(PAGE_PATH) === 1);
+    await store.dispatch(removeQueuedUpload(removed.id));
+    await release();
+    await queueSettled(store);
+    expect(queued(store)).toEqual([]);
+    expect(await storedCount(participant)).toBe(1);
   });
 });
 
