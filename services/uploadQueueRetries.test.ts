@@ -253,6 +253,8 @@ describe('a token that has run out', () => {
     expect(alertSpy).toHaveBeenCalledWith('Error', EXPIRED_TOKEN_MESSAGE, expect.any(Array));
     expect(store.getState().uploadQueue.sendingId).toBeNull();
     expect(store.getState().uploadQueue.items[0].status).toBe('waiting');
+    // Turned away, it was not stored: sent again, it reads no page of pictures first.
+    expect(store.getState().uploadQueue.items[0].unsure).toBe(false);
   });
 
   it('while the pages are read before sending again: the card is not left "Sending"', async () => {
