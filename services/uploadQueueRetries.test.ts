@@ -242,6 +242,25 @@ describe('the card on its way', () => {
   });
 });
 
+describe('"Send now" pressed while another upload is on its way', () => {
+  it('sends it once that one is answered, though the answer was a failure', async () => {
+    const { participant, store } = await queuedOffline('on-its-way');
+    await store.dispatch(queueUpload(uploadBodyFor('pressed', participant.mobileNumber)));
+    const [, pressed] = queued(store);
+    standIn.faults.fail(UPLOAD_PATH, BUSY, 1);
+    const release = standIn.faults.hold(UPLOAD_PATH);
+    setNetwork(true, store);
+    await until(() => standIn.faults.count(UPLOAD_PATH) === 1);
+
+    await expect(store.dispatch(sendQueuedUploadNow(pressed.id))).resolves.toBe('sending');
+    await release();
+    await queueSettled(store);
+    // Its success shows the server works again: the failed one follows it.
+    expect(queued(store)).toEqual([]);
+    expect(await storedCount(participant)).toBe(2);
+  });
+});
+
 describe('a token that has run out', () => {
   it('at the upload itself: the card is not left "Sending"', async () => {
     const participant = await standIn.participant();
