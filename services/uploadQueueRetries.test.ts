@@ -16,7 +16,7 @@ import { queueSettled, uploadBodyFor } from '../test/uploadQueue';
 import * as fileStore from './device/fileStore';
 import { EXPIRED_TOKEN_MESSAGE } from './errors';
 import { isStorageFull } from './storageFull';
-import { queueUpload, removeQueuedUpload, sendQueuedUploadNow } from './queuedUploads';
+import { keepUpload, queueUpload, removeQueuedUpload, sendQueuedUploadNow } from './queuedUploads';
 import { MISSING_PICTURE } from './uploadQueueSender';
 import { networkReported } from './uploadQueueSignals';
 
@@ -258,6 +258,28 @@ describe('"Send now" pressed while another upload is on its way', () => {
     // Its success shows the server works again: the failed one follows it.
     expect(queued(store)).toEqual([]);
     expect(await storedCount(participant)).toBe(2);
+  });
+});
+
+describe('sent at once while the participant watches', () => {
+  it('a picture that cannot be read back tells the screen it waits, not nothing for ever', async () => {
+    const participant = await standIn.participant();
+    const store = makeStore({ auth: signedInAuth(participant.token, participant.mobileNumber) });
+    await queueSettled(store);
+    const realRead = fileStore.readFile;
+    // Kept and checked as usual; the send's own read fails.
+    jest
+      .spyOn(fileStore, 'readFile')
+      .mockImplementationOnce(realRead)
+      .mockRejectedValueOnce(new Error('EIO'));
+    const { sent } = await store.dispatch(
+      keepUpload(uploadBodyFor('unreadable', participant.mobileNumber), {}),
+    );
+    await queueSettled(store);
+    await expect(Promise.race([sent, 'still waiting'])).resolves.toEqual({
+      kind: 'kept',
+      reason: 'later',
+    });
   });
 });
 
