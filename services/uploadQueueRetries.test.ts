@@ -110,6 +110,8 @@ describe('after a server failure', () => {
     standIn.faults.fail(UPLOAD_PATH, BUSY, 1);
     await goOnline(store);
     expect(queued(store)[0].unsure).toBe(false);
+    // Nothing reached the server: the listing has no new page to read.
+    expect(store.getState().uploadQueue.drained).toBe(0);
     await later(store, 61);
     expect(queued(store)).toEqual([]);
     expect(standIn.faults.count(PAGE_PATH)).toBe(0);
