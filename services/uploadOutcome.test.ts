@@ -40,6 +40,9 @@ describe('when a 429 may be tried again', () => {
     ['a date already past', 'Tue, 01 Jan 2030 09:00:00 GMT', NOW],
     ['nothing said: a day', undefined, NOW + 24 * 3600_000],
     ['nonsense: a day', 'soon', NOW + 24 * 3600_000],
+    // Read as a number of seconds, these would be no time at all, and the queue would not wait.
+    ['words after a number: a day', '5 minutes', NOW + 24 * 3600_000],
+    ['a date with a numeric zone', 'Tue, 01 Jan 2030 10:05:00 +0000', NOW + 300_000],
   ])('%s', (_case, header, expected) => {
     expect(retryTime(header, NOW)).toBe(expected);
   });
@@ -70,6 +73,11 @@ describe('what became of an upload request', () => {
       'the expired token',
       { kind: 'answer', status: 401, body: { message: EXPIRED_TOKEN_MESSAGE } },
       { kind: 'expired', rejection: { message: EXPIRED_TOKEN_MESSAGE } },
+    ],
+    [
+      'the expired token’s words in a server failure (500): tried again, no sign-out',
+      { kind: 'answer', status: 500, body: { message: EXPIRED_TOKEN_MESSAGE } },
+      { kind: 'serverError' },
     ],
     [
       'a server failure',

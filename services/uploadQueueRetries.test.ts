@@ -5,9 +5,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 
 import { makeStore, type AppStore } from '../store';
-import { selectOwnQueue, type QueuedUpload } from '../store/uploadQueueSlice';
+import { pictureFileName, selectOwnQueue, type QueuedUpload } from '../store/uploadQueueSlice';
 import { freezeClock } from '../test/fakeClock';
-import { setNetwork } from '../test/fakeNetwork';
+import { failNext, setNetwork } from '../test/fakeNetwork';
 import { clearWakeTimers, runClockOn } from '../test/fakeWakeTimer';
 import { files, resetFiles } from '../test/memoryFileSystem';
 import { signedInAuth } from '../test/signedInAuth';
@@ -16,7 +16,9 @@ import { queueSettled, uploadBodyFor } from '../test/uploadQueue';
 import * as fileStore from './device/fileStore';
 import { EXPIRED_TOKEN_MESSAGE } from './errors';
 import { isStorageFull } from './storageFull';
-import { queueUpload, sendQueuedUploadNow } from './queuedUploads';
+import { keepUpload, queueUpload, removeQueuedUpload, sendQueuedUploadNow } from './queuedUploads';
+import { MISSING_PICTURE } from './uploadQueueSender';
+import { networkReported } from './uploadQueueSignals';
 
 jest.mock('expo-file-system', () => jest.requireActual('../test/memoryFileSystem'));
 jest.mock('./transfer', () => jest.requireActual('../test/fakeTransfer').transferWithTimeouts());
@@ -100,9 +102,28 @@ describe('after a server failure', () => {
     standIn.faults.fail(UPLOAD_PATH, BUSY, 1);
     await goOnline(store);
     expect(queued(store)[0].unsure).toBe(false);
+    // Nothing reached the server: the listing has no new page to read.
+    expect(store.getState().uploadQueue.drained).toBe(0);
     await later(store, 61);
     expect(queued(store)).toEqual([]);
     expect(standIn.faults.count(PAGE_PATH)).toBe(0);
+  });
+
+  it('the wait outlives a restart: the app started again sends nothing before it ends', async () => {
+    const { participant, store } = await queuedOffline('restarted');
+    standIn.faults.fail(UPLOAD_PATH, BUSY, 1);
+    await goOnline(store);
+    // The first run is closed: it sends nothing more.
+    store.dispatch(networkReported(false));
+
+    const again = makeStore({
+      auth: signedInAuth(participant.token, participant.mobileNumber),
+    });
+    await queueSettled(again);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
+    await later(again, 61);
+    expect(queued(again)).toEqual([]);
+    expect(await storedCount(participant)).toBe(1);
   });
 
   it('offline when the back-off ends: nothing leaves until the network is back', async () => {
@@ -134,11 +155,125 @@ describe('"Send now" on an upload that was not accepted', () => {
     expect(queued(store)[0]).toMatchObject({ status: 'waiting', refusal: null });
     await queueSettled(store);
     expect(standIn.faults.count(UPLOAD_PATH)).toBe(2);
+    // A refusal is an answer: nothing was stored, so no page of pictures is read first.
+    expect(standIn.faults.count(PAGE_PATH)).toBe(0);
     expect(queued(store)).toHaveLength(1);
 
     await later(store, 61);
     expect(queued(store)).toEqual([]);
     expect(await storedCount(participant)).toBe(1);
+  });
+});
+
+// For a request held at the stand-in: real time passes until it has arrived.
+async function until(condition: () => boolean) {
+  for (let turn = 0; turn < 300 && !condition(); turn += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(condition()).toBe(true);
+}
+
+describe('one upload settled, the next goes on at once', () => {
+  it.each([
+    [
+      'the first was found stored when its lost answer was checked',
+      (_first: QueuedUpload) => standIn.faults.fail(UPLOAD_PATH, { kind: 'dropReply' }, 1),
+      { seconds: 61, stored: 2, refused: [] as string[] },
+    ],
+    [
+      'the first one’s picture is no longer on the phone',
+      (first: QueuedUpload) =>
+        files.delete(`file:///documents/upload-queue/${pictureFileName(first.id)}`),
+      { seconds: 0, stored: 1, refused: [MISSING_PICTURE] },
+    ],
+  ])('%s', async (_case, mishap, expected) => {
+    const { participant, store } = await queuedOffline('first');
+    await store.dispatch(queueUpload(uploadBodyFor('second', participant.mobileNumber)));
+    mishap(queued(store)[0]);
+    await goOnline(store);
+    await later(store, expected.seconds);
+    expect(queued(store).map((item) => item.refusal)).toEqual(expected.refused);
+    expect(await storedCount(participant)).toBe(expected.stored);
+  });
+});
+
+describe('an upload removed while the server is asked whether it holds it', () => {
+  it('sends the next one at once', async () => {
+    const { participant, store } = await queuedOffline('removed-at-check');
+    await store.dispatch(queueUpload(uploadBodyFor('next', participant.mobileNumber)));
+    const [removed] = queued(store);
+    failNext(UPLOAD_PATH, 'timeoutBeforeServer');
+    await goOnline(store);
+    expect(queued(store)[0].unsure).toBe(true);
+
+    const release = standIn.faults.hold(PAGE_PATH);
+    runClockOn(61);
+    await until(() => standIn.faults.count(PAGE_PATH) === 1);
+    await store.dispatch(removeQueuedUpload(removed.id));
+    await release();
+    await queueSettled(store);
+    expect(queued(store)).toEqual([]);
+    expect(await storedCount(participant)).toBe(1);
+  });
+});
+
+describe('the card on its way', () => {
+  it('still says "Sending" when another waiting upload is removed meanwhile', async () => {
+    const { participant, store } = await queuedOffline('on-its-way');
+    await store.dispatch(queueUpload(uploadBodyFor('removed', participant.mobileNumber)));
+    const [sent, removed] = queued(store);
+    const release = standIn.faults.hold(UPLOAD_PATH);
+    setNetwork(true, store);
+    await until(() => standIn.faults.count(UPLOAD_PATH) === 1);
+    expect(store.getState().uploadQueue.sendingId).toBe(sent.id);
+
+    await store.dispatch(removeQueuedUpload(removed.id));
+    expect(store.getState().uploadQueue.sendingId).toBe(sent.id);
+    await release();
+    await queueSettled(store);
+    expect(queued(store)).toEqual([]);
+    expect(await storedCount(participant)).toBe(1);
+  });
+});
+
+describe('"Send now" pressed while another upload is on its way', () => {
+  it('sends it once that one is answered, though the answer was a failure', async () => {
+    const { participant, store } = await queuedOffline('on-its-way');
+    await store.dispatch(queueUpload(uploadBodyFor('pressed', participant.mobileNumber)));
+    const [, pressed] = queued(store);
+    standIn.faults.fail(UPLOAD_PATH, BUSY, 1);
+    const release = standIn.faults.hold(UPLOAD_PATH);
+    setNetwork(true, store);
+    await until(() => standIn.faults.count(UPLOAD_PATH) === 1);
+
+    await expect(store.dispatch(sendQueuedUploadNow(pressed.id))).resolves.toBe('sending');
+    await release();
+    await queueSettled(store);
+    // Its success shows the server works again: the failed one follows it.
+    expect(queued(store)).toEqual([]);
+    expect(await storedCount(participant)).toBe(2);
+  });
+});
+
+describe('sent at once while the participant watches', () => {
+  it('a picture that cannot be read back tells the screen it waits, not nothing for ever', async () => {
+    const participant = await standIn.participant();
+    const store = makeStore({ auth: signedInAuth(participant.token, participant.mobileNumber) });
+    await queueSettled(store);
+    const realRead = fileStore.readFile;
+    // Kept and checked as usual; the send's own read fails.
+    jest
+      .spyOn(fileStore, 'readFile')
+      .mockImplementationOnce(realRead)
+      .mockRejectedValueOnce(new Error('EIO'));
+    const { sent } = await store.dispatch(
+      keepUpload(uploadBodyFor('unreadable', participant.mobileNumber), {}),
+    );
+    await queueSettled(store);
+    await expect(Promise.race([sent, 'still waiting'])).resolves.toEqual({
+      kind: 'kept',
+      reason: 'later',
+    });
   });
 });
 
@@ -153,6 +288,8 @@ describe('a token that has run out', () => {
     expect(alertSpy).toHaveBeenCalledWith('Error', EXPIRED_TOKEN_MESSAGE, expect.any(Array));
     expect(store.getState().uploadQueue.sendingId).toBeNull();
     expect(store.getState().uploadQueue.items[0].status).toBe('waiting');
+    // Turned away, it was not stored: sent again, it reads no page of pictures first.
+    expect(store.getState().uploadQueue.items[0].unsure).toBe(false);
   });
 
   it('while the pages are read before sending again: the card is not left "Sending"', async () => {
