@@ -12,13 +12,13 @@ import { clearWakeTimers, runClockOn } from '../test/fakeWakeTimer';
 import { files, resetFiles } from '../test/memoryFileSystem';
 import { signedInAuth } from '../test/signedInAuth';
 import { standInForSuite } from '../test/standInSuite';
-import { queueSettled, uploadBodyFor } from '../test/uploadQueue';
+import { jpegBase64, queueSettled, uploadBodyFor } from '../test/uploadQueue';
 import * as fileStore from './device/fileStore';
 import { EXPIRED_TOKEN_MESSAGE } from './errors';
 import { isStorageFull } from './storageFull';
 import { keepUpload, queueUpload, removeQueuedUpload, sendQueuedUploadNow } from './queuedUploads';
 import { MISSING_PICTURE } from './uploadQueueSender';
-import { networkReported } from './uploadQueueSignals';
+import { networkReported, queueWokeUp } from './uploadQueueSignals';
 
 jest.mock('expo-file-system', () => jest.requireActual('../test/memoryFileSystem'));
 jest.mock('./transfer', () => jest.requireActual('../test/fakeTransfer').transferWithTimeouts());
@@ -68,8 +68,29 @@ async function later(store: AppStore, seconds: number) {
 // Storage is itself a jest mock: its own way of writing is put back after each test.
 const realWrite = jest.mocked(AsyncStorage.setItem).getMockImplementation();
 afterEach(() => jest.mocked(AsyncStorage.setItem).mockImplementation(realWrite));
-function storageWrites(write: () => Promise<void>) {
+function storageWrites(write: (key: string, text: string) => Promise<void>) {
   jest.mocked(AsyncStorage.setItem).mockImplementation(write);
+}
+// Storage refuses the queue's records whenever `refused` says so, and keeps the rest.
+function storageRefuses(refused: (text: string) => boolean) {
+  storageWrites((key, text) =>
+    refused(text)
+      ? Promise.reject(new Error('SQLITE_FULL: database or disk is full'))
+      : (realWrite?.(key, text) ?? Promise.resolve()),
+  );
+}
+const queueWrites = () =>
+  jest.mocked(AsyncStorage.setItem).mock.calls.filter(([key]) => key === 'uploadQueue').length;
+const keptIds = async () =>
+  (
+    JSON.parse((await AsyncStorage.getItem('uploadQueue')) ?? '{}') as { items: QueuedUpload[] }
+  ).items.map((item) => item.id);
+const queueFiles = () => [...files.keys()].filter((uri) => uri.includes('/upload-queue/'));
+const pictureUri = (id: string) => `file:///documents/upload-queue/${pictureFileName(id)}`;
+
+// The same participant's app started again on the same phone.
+function restarted(participant: Participant): AppStore {
+  return makeStore({ auth: signedInAuth(participant.token, participant.mobileNumber) });
 }
 
 const queued = (store: AppStore): QueuedUpload[] => selectOwnQueue(store.getState());
@@ -109,22 +130,30 @@ describe('after a server failure', () => {
     expect(standIn.faults.count(PAGE_PATH)).toBe(0);
   });
 
-  it('the wait outlives a restart: the app started again sends nothing before it ends', async () => {
-    const { participant, store } = await queuedOffline('restarted');
-    standIn.faults.fail(UPLOAD_PATH, BUSY, 1);
-    await goOnline(store);
-    // The first run is closed: it sends nothing more.
-    store.dispatch(networkReported(false));
+  it.each([
+    ['the server fails (503)', () => standIn.faults.fail(UPLOAD_PATH, BUSY, 1)],
+    // The upload was unsure already: only the back-off changes.
+    ['our time-out passes', () => failNext(UPLOAD_PATH, 'timeoutBeforeServer')],
+  ])(
+    '%s: the wait outlives a restart, the app started again sends nothing before it ends',
+    async (_case, fail) => {
+      const { participant, store } = await queuedOffline('restarted');
+      fail();
+      await goOnline(store);
+      const { backoff } = store.getState().uploadQueue;
+      const arrived = standIn.faults.count(UPLOAD_PATH);
+      // The first run is closed: it sends nothing more.
+      store.dispatch(networkReported(false));
 
-    const again = makeStore({
-      auth: signedInAuth(participant.token, participant.mobileNumber),
-    });
-    await queueSettled(again);
-    expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
-    await later(again, 61);
-    expect(queued(again)).toEqual([]);
-    expect(await storedCount(participant)).toBe(1);
-  });
+      const again = restarted(participant);
+      await queueSettled(again);
+      expect(again.getState().uploadQueue.backoff).toEqual(backoff);
+      expect(standIn.faults.count(UPLOAD_PATH)).toBe(arrived);
+      await later(again, 61);
+      expect(queued(again)).toEqual([]);
+      expect(await storedCount(participant)).toBe(1);
+    },
+  );
 
   it('offline when the back-off ends: nothing leaves until the network is back', async () => {
     const { participant, store } = await queuedOffline('offline-at-end');
@@ -339,5 +368,84 @@ describe('a phone too full to keep an upload', () => {
     expect(store.getState().uploadQueue.items).toEqual([]);
     expect([...files.keys()].filter((uri) => uri.includes('/upload-queue/'))).toEqual([]);
     expect(standIn.faults.count(UPLOAD_PATH)).toBe(0);
+  });
+});
+
+describe('a phone too full for one more upload', () => {
+  it('beside one already waiting: the new one is not kept, the waiting one is, and the caller is told', async () => {
+    const { participant, store } = await queuedOffline('already-waiting');
+    const [waiting] = queued(store);
+    storageRefuses((text) => text.includes('one-too-many'));
+    const kept = store.dispatch(
+      queueUpload(uploadBodyFor('one-too-many', participant.mobileNumber)),
+    );
+    await expect(kept.catch(isStorageFull)).resolves.toBe(true);
+    await queueSettled(store);
+    expect(queued(store)).toEqual([waiting]);
+    expect(await keptIds()).toEqual([waiting.id]);
+    expect(queueFiles()).toEqual([pictureUri(waiting.id)]);
+  });
+});
+
+describe('what the phone keeps of the queue', () => {
+  it('an upload kept offline comes back once at the next start, and the start leaves storage as it was', async () => {
+    const { participant, store } = await queuedOffline('kept-once');
+    await queueSettled(store);
+    const record = await AsyncStorage.getItem('uploadQueue');
+    expect(await keptIds()).toEqual([queued(store)[0].id]);
+
+    const again = restarted(participant);
+    await queueSettled(again);
+    expect(queued(again)).toEqual(queued(store));
+    expect(await AsyncStorage.getItem('uploadQueue')).toBe(record);
+  });
+
+  it('rewrites nothing while the queue stays as it was, and writes as soon as it changes', async () => {
+    const { store } = await queuedOffline('unchanged');
+    await queueSettled(store);
+    const before = queueWrites();
+    store.dispatch(queueWokeUp('foreground'));
+    store.dispatch(networkReported(false));
+    await queueSettled(store);
+    expect(queueWrites()).toBe(before);
+
+    await store.dispatch(removeQueuedUpload(queued(store)[0].id));
+    expect(queueWrites()).toBe(before + 1);
+    expect(await keptIds()).toEqual([]);
+  });
+
+  it('a start that cannot read the queue loses nothing: the next start has it, pictures and all', async () => {
+    const { participant, store } = await queuedOffline('unread');
+    await queueSettled(store);
+    store.dispatch(networkReported(false));
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('SQLITE_IOERR'));
+    const unread = restarted(participant);
+    await queueSettled(unread);
+    expect(queued(unread)).toEqual([]);
+
+    const third = restarted(participant);
+    await queueSettled(third);
+    expect(queued(third)).toEqual(queued(store));
+    await expect(
+      fileStore.readFile('upload-queue', pictureFileName(queued(third)[0].id)),
+    ).resolves.toBe(jpegBase64('unread'));
+  });
+
+  it('a sent upload that storage could not let go keeps its picture: the next start finds it stored, not "no longer on this phone"', async () => {
+    const { participant, store } = await queuedOffline('not-let-go');
+    const [{ id }] = queued(store);
+    // Every write is kept but those without the upload.
+    storageRefuses((text) => !text.includes(id));
+    await goOnline(store);
+    expect(queued(store)).toEqual([]);
+    expect(queueFiles()).toEqual([pictureUri(id)]);
+    store.dispatch(networkReported(false));
+
+    jest.mocked(AsyncStorage.setItem).mockImplementation(realWrite);
+    const again = restarted(participant);
+    await goOnline(again);
+    expect(queued(again)).toEqual([]);
+    expect(await storedCount(participant)).toBe(1);
+    expect(queueFiles()).toEqual([]);
   });
 });

@@ -79,6 +79,8 @@ export function createUploadQueueSender(): UploadQueueSender {
   let again = false;
   let stopTimer: (() => void) | null = null;
   let restored: Promise<void> | null = null;
+  // Set once the queue read back is in the store: no write may come before it.
+  let readBack = false;
   // What storage holds, or is about to: written after every change of the queue.
   let written: KeptQueue | null = null;
   // Whether the last write handed over was kept.
@@ -117,7 +119,8 @@ export function createUploadQueueSender(): UploadQueueSender {
   function snapshot(): KeptQueue {
     const { items, backoff } = api().getState().uploadQueue;
     const extra = [...keeping.values()].filter((k) => !items.some((i) => i.id === k.id));
-    return { items: [...items, ...extra], backoff };
+    // The store's own list when nothing is added: the next action then finds it written.
+    return { items: extra.length > 0 ? [...items, ...extra] : items, backoff };
   }
 
   function write(queue: KeptQueue): Promise<void> {
@@ -135,7 +138,7 @@ export function createUploadQueueSender(): UploadQueueSender {
 
   // After any action: the queue's records go to storage once they changed.
   function persistChanges() {
-    if (!restored || !store) return;
+    if (!readBack || !store) return;
     const { items, backoff } = api().getState().uploadQueue;
     if (written && written.items === items && written.backoff === backoff && keeping.size === 0) {
       return;
@@ -146,18 +149,22 @@ export function createUploadQueueSender(): UploadQueueSender {
   function restore(): Promise<void> {
     restored ??= (async () => {
       let kept: KeptQueue = { items: [], backoff: { failures: 0, at: null } };
+      let read = true;
       try {
         kept = await readKeptQueue();
       } catch (error) {
+        read = false;
         logFailure('reading the waiting photos', error);
       }
       const { dispatch, getState } = api();
       dispatch(queueRestored(kept));
       const { items, backoff } = getState().uploadQueue;
       written = { items, backoff };
+      readBack = true;
       // Only what came back from storage counts as written; anything added before it is not.
       if (items.length !== kept.items.length) void write(snapshot()).catch(() => undefined);
-      void sweepOrphans();
+      // Unread, every picture would look like one of no upload.
+      if (read) void sweepOrphans();
     })();
     return restored;
   }
