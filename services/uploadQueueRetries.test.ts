@@ -2,6 +2,7 @@
 // after a failure, "Send now" really sends, nothing is read that need not be, a card never says
 // "Sending" for ever, and a phone too full to keep an upload says so instead of "saved".
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { Alert } from 'react-native';
 
 import { makeStore, type AppStore } from '../store';
@@ -26,6 +27,7 @@ jest.mock('./device/wakeTimer', () => jest.requireActual('../test/fakeWakeTimer'
 
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
 const PAGE_PATH = '/api/secure/pagesPlantation';
+const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true };
 const BUSY = { kind: 'answer', status: 503, body: { message: 'Busy' } } as const;
 
 const standIn = standInForSuite();
@@ -447,5 +449,96 @@ describe('what the phone keeps of the queue', () => {
     expect(queued(again)).toEqual([]);
     expect(await storedCount(participant)).toBe(1);
     expect(queueFiles()).toEqual([]);
+  });
+});
+
+describe('"Send now" sends the upload pressed', () => {
+  it('and not the one before it', async () => {
+    const { participant, store } = await queuedOffline('refused-first');
+    standIn.faults.fail(UPLOAD_PATH, { kind: 'answer', status: 400, body: { message: 'No' } }, 1);
+    await goOnline(store);
+    setNetwork(false, store);
+    await store.dispatch(queueUpload(uploadBodyFor('pressed-second', participant.mobileNumber)));
+    const [refused, pressed] = queued(store);
+    standIn.faults.fail(UPLOAD_PATH, BUSY, 1);
+    await goOnline(store);
+    expect(queued(store).map((item) => item.status)).toEqual(['refused', 'waiting']);
+
+    await store.dispatch(sendQueuedUploadNow(pressed.id));
+    await queueSettled(store);
+    expect(queued(store)).toEqual([refused]);
+    expect(await storedCount(participant)).toBe(1);
+  });
+
+  it('removed before its turn: the uploads that wait still go', async () => {
+    const participant = await standIn.participant();
+    // The network is back before the monitor has said so: only the press sends.
+    setNetwork(false);
+    const store = restarted(participant);
+    for (const label of ['pressed-then-removed', 'waits']) {
+      await store.dispatch(queueUpload(uploadBodyFor(label, participant.mobileNumber)));
+    }
+    await queueSettled(store);
+    const [pressed] = queued(store);
+    setNetwork(true);
+    // Removed while the round that the press started looks at the network.
+    let looked!: (reading: unknown) => void;
+    jest
+      .mocked(NetInfo.fetch)
+      .mockResolvedValueOnce(ONLINE as never)
+      .mockReturnValueOnce(new Promise((resolve) => (looked = resolve)) as never);
+    await expect(store.dispatch(sendQueuedUploadNow(pressed.id))).resolves.toBe('sending');
+    await store.dispatch(removeQueuedUpload(pressed.id));
+    looked(ONLINE);
+    await queueSettled(store);
+    expect(queued(store)).toEqual([]);
+    expect(await storedCount(participant)).toBe(1);
+  });
+
+  it('a phone whose network cannot be read counts as offline: nothing is sent and it says so', async () => {
+    const { store } = await queuedOffline('unknown-network');
+    standIn.faults.fail(UPLOAD_PATH, { kind: 'answer', status: 400, body: { message: 'No' } }, 1);
+    await goOnline(store);
+    const [refused] = queued(store);
+    jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no network service'));
+    await expect(store.dispatch(sendQueuedUploadNow(refused.id))).resolves.toBe('offline');
+    await queueSettled(store);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
+    expect(queued(store)).toEqual([refused]);
+  });
+});
+
+describe('an upload removed while its picture is read for sending', () => {
+  it('is not sent; the next one is, at once', async () => {
+    const { participant, store } = await queuedOffline('removed-at-read');
+    await store.dispatch(queueUpload(uploadBodyFor('sent-after', participant.mobileNumber)));
+    const [removed] = queued(store);
+    const realRead = fileStore.readFile;
+    let readStarted!: () => void;
+    const reading = new Promise<void>((resolve) => {
+      readStarted = resolve;
+    });
+    let letRead!: () => void;
+    const removal = new Promise<void>((resolve) => {
+      letRead = resolve;
+    });
+    // The picture is read whole; the participant removes the upload before the read returns.
+    jest.spyOn(fileStore, 'readFile').mockImplementation(async (folder, name) => {
+      const picture = await realRead(folder, name);
+      if (name !== pictureFileName(removed.id)) return picture;
+      readStarted();
+      await removal;
+      return picture;
+    });
+    setNetwork(true, store);
+    await reading;
+    await store.dispatch(removeQueuedUpload(removed.id));
+    letRead();
+    await queueSettled(store);
+    expect(queued(store)).toEqual([]);
+    expect(await storedCount(participant)).toBe(1);
+    expect(standIn.lastRequest(UPLOAD_PATH)?.body).toMatchObject({
+      imageMeta: '{"label":"sent-after"}',
+    });
   });
 });
