@@ -7,7 +7,7 @@ import { Alert } from 'react-native';
 
 import { makeStore, type AppStore } from '../store';
 import { pictureFileName, selectOwnQueue, type QueuedUpload } from '../store/uploadQueueSlice';
-import { freezeClock } from '../test/fakeClock';
+import { freezeClock, passSeconds } from '../test/fakeClock';
 import { failNext, setNetwork } from '../test/fakeNetwork';
 import { clearWakeTimers, runClockOn } from '../test/fakeWakeTimer';
 import { files, resetFiles } from '../test/memoryFileSystem';
@@ -18,7 +18,7 @@ import * as fileStore from './device/fileStore';
 import { EXPIRED_TOKEN_MESSAGE } from './errors';
 import { isStorageFull } from './storageFull';
 import { keepUpload, queueUpload, removeQueuedUpload, sendQueuedUploadNow } from './queuedUploads';
-import { MISSING_PICTURE } from './uploadQueueSender';
+import { CHECKED_PAGES, MISSING_PICTURE } from './uploadQueueSender';
 import { networkReported, queueWokeUp } from './uploadQueueSignals';
 
 jest.mock('expo-file-system', () => jest.requireActual('../test/memoryFileSystem'));
@@ -28,6 +28,7 @@ jest.mock('./device/wakeTimer', () => jest.requireActual('../test/fakeWakeTimer'
 const UPLOAD_PATH = '/api/secure/uploadPlantation';
 const PAGE_PATH = '/api/secure/pagesPlantation';
 const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true };
+const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false };
 const BUSY = { kind: 'answer', status: 503, body: { message: 'Busy' } } as const;
 
 const standIn = standInForSuite();
@@ -541,4 +542,99 @@ describe('an upload removed while its picture is read for sending', () => {
       imageMeta: '{"label":"sent-after"}',
     });
   });
+});
+
+// An upload made elsewhere (another phone, the browser) for the same participant.
+async function storedElsewhere(participant: Participant, label: string) {
+  const reply = await fetch(`${standIn.url}${UPLOAD_PATH}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${participant.token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(uploadBodyFor(label, participant.mobileNumber)),
+  });
+  expect(reply.status).toBe(200);
+}
+
+describe('the look at the server before sending again', () => {
+  it(`reads no more than ${CHECKED_PAGES} pages, then sends it`, async () => {
+    const participant = await standIn.participant();
+    for (let i = 0; i < CHECKED_PAGES * 10; i += 1) {
+      await storedElsewhere(participant, `elsewhere-${i}`);
+    }
+    const store = restarted(participant);
+    setNetwork(false, store);
+    await store.dispatch(queueUpload(uploadBodyFor('past-the-pages', participant.mobileNumber)));
+    // Its answer was lost: it may be stored, somewhere past the pages read.
+    failNext(UPLOAD_PATH, 'timeoutBeforeServer');
+    await goOnline(store);
+    expect(queued(store)[0].unsure).toBe(true);
+
+    await later(store, 61);
+    expect(standIn.faults.count(PAGE_PATH)).toBe(CHECKED_PAGES);
+    expect(queued(store)).toEqual([]);
+    expect(await storedCount(participant)).toBe(CHECKED_PAGES * 10 + 1);
+  });
+
+  it('a page that finds no network waits for the network, not for a back-off', async () => {
+    const { participant, store } = await queuedOffline('page-offline');
+    standIn.faults.fail(UPLOAD_PATH, { kind: 'dropReply' }, 1);
+    await goOnline(store);
+    expect(queued(store)[0].unsure).toBe(true);
+    // Online when the round starts; gone by the time the page is asked for.
+    failNext(PAGE_PATH, 'noNetwork');
+    jest
+      .mocked(NetInfo.fetch)
+      .mockResolvedValueOnce(ONLINE as never)
+      .mockResolvedValueOnce(OFFLINE as never);
+    await later(store, 61);
+    expect(standIn.faults.count(PAGE_PATH)).toBe(0);
+    expect(queued(store)).toHaveLength(1);
+    expect(store.getState().uploadQueue.backoff.at).toBeLessThanOrEqual(Date.now());
+
+    await goOnline(store);
+    expect(queued(store)).toEqual([]);
+    expect(await storedCount(participant)).toBe(1);
+  });
+});
+
+describe('pictures of no upload, cleared at start', () => {
+  it.each([
+    ['its picture is written, its record not yet', 'picture', 0],
+    ['its record is being written, and the phone’s clock was set back', 'record', -60],
+  ] as const)(
+    'a photo kept while the clearing looks through the folder stays, and is sent: %s',
+    async (_case, when, clockMoves) => {
+      const participant = await standIn.participant();
+      let looked!: () => void;
+      const look = new Promise<void>((resolve) => (looked = resolve));
+      const realList = fileStore.listFiles;
+      jest.spyOn(fileStore, 'listFiles').mockImplementationOnce(async (folder) => {
+        await look;
+        return realList(folder);
+      });
+      if (when === 'picture') {
+        const realSave = fileStore.saveFile;
+        jest.spyOn(fileStore, 'saveFile').mockImplementationOnce(async (...args) => {
+          await realSave(...args);
+          looked();
+        });
+      } else {
+        storageWrites(async (key, text) => {
+          if (text.includes('kept-meanwhile')) looked();
+          await realWrite?.(key, text);
+        });
+      }
+      const store = restarted(participant);
+      setNetwork(false, store);
+      await queueSettled(store);
+      passSeconds(clockMoves);
+
+      await store.dispatch(queueUpload(uploadBodyFor('kept-meanwhile', participant.mobileNumber)));
+      await queueSettled(store);
+      const [{ id }] = queued(store);
+      expect(queueFiles()).toEqual([pictureUri(id)]);
+      await goOnline(store);
+      expect(queued(store)).toEqual([]);
+      expect(await storedCount(participant)).toBe(1);
+    },
+  );
 });

@@ -196,6 +196,10 @@ describe('never twice', () => {
       passSeconds(61);
       await wakeQueue(store);
       expect(queued(store)).toEqual([]);
+      // One page tells: it holds the upload, or nothing at all.
+      expect(standIn.faults.count(PAGE_PATH)).toBe(1);
+      // The page's pictures were only compared: none is left in the phone's cache.
+      expect([...files.keys()].filter((uri) => uri.includes('/plant-list/'))).toEqual([]);
       expect(await storedPictures(participant.token)).toEqual([jpegBase64('only')]);
       const resent = standIn.faults.count(UPLOAD_PATH) - arrivedBefore;
       expect(resent).toBe(how === 'timeoutBeforeServer' ? 1 : 0);
@@ -285,6 +289,28 @@ describe('never twice', () => {
     expect(standIn.faults.count(PAGE_PATH)).toBe(2);
     const pictures = await storedPictures(participant.token);
     expect(pictures.filter((picture) => picture === jpegBase64('lost-answer'))).toHaveLength(1);
+  });
+
+  it('reads only the first page when it reaches back past the upload, then sends it', async () => {
+    freezeClock();
+    const participant = await standIn.participant();
+    for (const label of ['older-1', 'older-2']) {
+      await storeDirectly(participant.token, uploadBodyFor(label, participant.mobileNumber));
+    }
+    passSeconds(2 * 60 * 60);
+    const store = signedInStore(participant);
+    await queueOffline(store, participant, ['after-them']);
+    failNext(UPLOAD_PATH, 'timeoutBeforeServer');
+    await goOnline(store);
+    expect(queued(store)[0]).toMatchObject({ unsure: true });
+
+    passSeconds(61);
+    await wakeQueue(store);
+    expect(queued(store)).toEqual([]);
+    expect(standIn.faults.count(PAGE_PATH)).toBe(1);
+    expect(await storedPictures(participant.token)).toEqual(
+      ['older-1', 'older-2', 'after-them'].map(jpegBase64),
+    );
   });
 
   it.each([
