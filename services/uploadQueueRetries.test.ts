@@ -421,6 +421,8 @@ describe('what the phone keeps of the queue', () => {
     const { participant, store } = await queuedOffline('unread');
     await queueSettled(store);
     store.dispatch(networkReported(false));
+    // Started later: its picture is older than the start.
+    passSeconds(60);
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('SQLITE_IOERR'));
     const unread = restarted(participant);
     await queueSettled(unread);
@@ -449,7 +451,7 @@ describe('what the phone keeps of the queue', () => {
     await goOnline(again);
     expect(queued(again)).toEqual([]);
     expect(await storedCount(participant)).toBe(1);
-    expect(queueFiles()).toEqual([]);
+    await until(() => queueFiles().length === 0);
   });
 });
 
