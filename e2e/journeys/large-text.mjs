@@ -160,7 +160,7 @@ export default async function journey({ context, baseURL, shot, api }) {
     await attachPdf(page);
     await passVerification(page, api, mobileNumber);
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
-    await page.getByTestId('registration-number').waitFor({ timeout: 30000 });
+    await registered(page, alertDialog);
     await checkDialog('registration success dialog');
     for (const problem of await notOnOneLine(page, 'registration-number')) {
       problems.push(`registration success dialog: ${problem}`);
@@ -189,6 +189,21 @@ export default async function journey({ context, baseURL, shot, api }) {
   }
   await loadingBoxOnASmallPage(browser, baseURL, participant, problems);
   if (problems.length > 0) throw new Error(`large text:\n  ${problems.join('\n  ')}`);
+}
+
+// The success dialog, or what the app said instead of it.
+async function registered(page, alertDialog) {
+  const number = page.getByTestId('registration-number');
+  try {
+    await number.or(alertDialog).first().waitFor({ timeout: 30000 });
+  } catch (error) {
+    await page.screenshot({ path: 'e2e/output/failure-large-text-registration.png' });
+    throw error;
+  }
+  if (await alertDialog.isVisible()) {
+    await page.screenshot({ path: 'e2e/output/failure-large-text-registration.png' });
+    throw new Error(`the registration was answered: ${await alertDialog.innerText()}`);
+  }
 }
 
 // The pledge dialog, its texts scrolled from the keyboard, and a pledge being taken: one layer.
