@@ -9,15 +9,7 @@
 // loading box on a 180 px page. Shots of Home, sign-in, a form and the profile.
 import { axeFindings, overlayFindings, settled } from '../accessibilityAudit.mjs';
 import { holdNext } from '../heldRequests.mjs';
-import {
-  choicesUnderArrows,
-  clippedTexts,
-  controlsOffScreen,
-  endClearsTabBar,
-  notOnOneLine,
-  sidewaysOverflow,
-  wordsBrokenInside,
-} from '../largeText.mjs';
+import { clippedTexts, notOnOneLine, roomProblems, wordsBrokenInside } from '../largeText.mjs';
 import { attachPdf, choose, fill, input, passVerification, shgMember } from '../registration.mjs';
 import { shownCaptcha, signIn } from '../signIn.mjs';
 import { freshMobileNumber } from '../support.mjs';
@@ -48,17 +40,8 @@ export default async function journey({ context, baseURL, shot, api }) {
   const alertDialog = page.getByTestId('alert-dialog');
 
   const check = async (screen, scroller) => {
-    // Labels that do not fit are measured and laid out again; let that settle.
-    await page.waitForTimeout(600);
-    const found = [
-      ...(await clippedTexts(page)),
-      ...(await sidewaysOverflow(page)),
-      ...(await wordsBrokenInside(page)),
-      ...(await choicesUnderArrows(page)),
-      ...(await controlsOffScreen(page)),
-    ];
-    if (scroller) found.push(...(await endClearsTabBar(page, scroller)));
-    for (const problem of found) problems.push(`${screen}: ${problem}`);
+    for (const problem of await roomProblems(page, scroller))
+      problems.push(`${screen}: ${problem}`);
   };
   // A dialog is checked as a screen is, and audited besides.
   const checkDialog = async (dialog, target = page) => {
