@@ -5,7 +5,7 @@ import { Divider, Menu, TextInput, useTheme } from 'react-native-paper';
 import { COLORS } from '../app/theme';
 import { translate, useTranslation } from '../i18n';
 import type { Option } from '../services/options';
-import { moveFocusTo, takeBackLostFocus } from './controlFocus';
+import { moveFocusTo, takeBackFocusLater } from './controlFocus';
 import ErrorLine, { ERROR_COLOR } from './ErrorLine';
 import { LIST_FAILED_TEXT, LIST_LOADING_TEXT, type ListState } from './listState';
 import MenuOption from './MenuOption';
@@ -112,8 +112,7 @@ function MenuField({
     if (!wasOpenRef.current) return undefined;
     wasOpenRef.current = false;
     moveFocusTo(fieldRef.current);
-    const timer = setTimeout(() => takeBackLostFocus(fieldRef.current), MENU_FADE_MS);
-    return () => clearTimeout(timer);
+    return takeBackFocusLater(fieldRef.current, MENU_FADE_MS);
   }, [showDropDown]);
   // A new anchor would make Paper start showing the menu again at every redraw.
   const anchorHeight = size?.height ?? 0;

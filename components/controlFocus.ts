@@ -13,3 +13,7 @@ export function focusHeading(view: unknown) {
 
 // The phone's screen reader finds its own way when a control goes away.
 export function takeBackLostFocus(_view: View | null) {}
+
+export function takeBackFocusLater(_view: View | null, _ms: number): () => void {
+  return () => undefined;
+}

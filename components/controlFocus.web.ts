@@ -20,6 +20,28 @@ export function takeBackLostFocus(view: View | null) {
   if (active === null || active === document.body) moveFocusTo(view);
 }
 
+// Once `ms` have passed, takes focus back to `view` if it has fallen to the page itself, unless
+// the person has gone on to another control meanwhile (a quick Tab or click); focus passing
+// through a fading menu does not count. Returns the cancel.
+export function takeBackFocusLater(view: View | null, ms: number): () => void {
+  const field = view as unknown as HTMLElement | null;
+  let movedOn = false;
+  const onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    if (!(target instanceof Element) || field?.contains(target)) return;
+    if (!target.closest('[role="menu"]')) movedOn = true;
+  };
+  document.addEventListener('focusin', onFocusIn);
+  const timer = setTimeout(() => {
+    document.removeEventListener('focusin', onFocusIn);
+    if (!movedOn) takeBackLostFocus(view);
+  }, ms);
+  return () => {
+    clearTimeout(timer);
+    document.removeEventListener('focusin', onFocusIn);
+  };
+}
+
 // Focuses a heading, which takes focus without becoming a Tab stop.
 export function focusHeading(view: unknown) {
   const element = view as HTMLElement | null;

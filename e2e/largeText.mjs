@@ -177,3 +177,18 @@ export async function notOnOneLine(page, testId) {
     return found;
   });
 }
+
+// Every check of a screen's room at once, after the labels that did not fit have been measured
+// and laid out again; with `scroller`, its end must clear the tab bar too.
+export async function roomProblems(page, scroller) {
+  await page.waitForTimeout(600);
+  const found = [
+    ...(await clippedTexts(page)),
+    ...(await sidewaysOverflow(page)),
+    ...(await wordsBrokenInside(page)),
+    ...(await choicesUnderArrows(page)),
+    ...(await controlsOffScreen(page)),
+  ];
+  if (scroller) found.push(...(await endClearsTabBar(page, scroller)));
+  return found;
+}

@@ -43,6 +43,10 @@ describe('when a 429 may be tried again', () => {
     // Read as a number of seconds, these would be no time at all, and the queue would not wait.
     ['words after a number: a day', '5 minutes', NOW + 24 * 3600_000],
     ['a date with a numeric zone', 'Tue, 01 Jan 2030 10:05:00 +0000', NOW + 300_000],
+    // The suite runs in the phone's zone, where these would otherwise be hours off.
+    ['a date without a zone, in GMT', 'Tue, 01 Jan 2030 10:05:00', NOW + 300_000],
+    ['an old-style date without a zone, in GMT', 'Tue Jan  1 10:05:00 2030', NOW + 300_000],
+    ['an ISO time without a zone, in GMT', '2030-01-01T10:05:00', NOW + 300_000],
   ])('%s', (_case, header, expected) => {
     expect(retryTime(header, NOW)).toBe(expected);
   });

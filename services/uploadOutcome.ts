@@ -37,8 +37,15 @@ const DAY = 24 * 60 * 60 * 1000;
 export function retryTime(retryAfter: unknown, now: number): number {
   const text = typeof retryAfter === 'string' ? retryAfter.trim() : '';
   if (/^\d+$/.test(text)) return now + Number(text) * 1000;
-  const date = text === '' ? NaN : Date.parse(text);
+  const date = text === '' ? NaN : Date.parse(inGmt(text));
   return Number.isNaN(date) ? now + DAY : Math.max(now, date);
+}
+
+// A date with no zone is read by the phone as its own local time; an HTTP date is in GMT
+// whether it says so or not.
+function inGmt(text: string): string {
+  if (/(?:GMT|UTC|UT|Z|[+-]\d{2}:?\d{2})$/i.test(text)) return text;
+  return /^\d{4}-\d{2}-\d{2}T/.test(text) ? `${text}Z` : `${text} GMT`;
 }
 
 const isFailureValue = (value: unknown): value is { isServerReponseError: unknown } =>

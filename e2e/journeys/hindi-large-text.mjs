@@ -1,15 +1,9 @@
 // The screens in Hindi where room is short: a 360 and a 320 wide phone, and 200 % page zoom (a
 // phone-size window zoomed twice, a page of 206 by 457). No text is cut off, nothing scrolls
-// sideways, no word breaks inside itself, no choice runs under its arrow, and the end of each
-// screen clears the tab bar: Home, the chooser, a form top and foot, sign-in, the profile, a
-// plant card and Settings.
-import {
-  choicesUnderArrows,
-  clippedTexts,
-  endClearsTabBar,
-  sidewaysOverflow,
-  wordsBrokenInside,
-} from '../largeText.mjs';
+// sideways, no word breaks inside itself, no choice runs under its arrow, no control stands off
+// the screen, and the end of each screen clears the tab bar: Home, the chooser, a form top and
+// foot, sign-in, the profile, a plant card and Settings.
+import { roomProblems } from '../largeText.mjs';
 import { hi, signInInHindi } from '../hindi.mjs';
 
 const LAYOUTS = [
@@ -55,15 +49,9 @@ export default async function journey({ context, baseURL, api }) {
     });
     const page = await phone.newPage();
     const check = async (screen, scroller) => {
-      await page.waitForTimeout(600);
-      const found = [
-        ...(await clippedTexts(page)),
-        ...(await sidewaysOverflow(page)),
-        ...(await wordsBrokenInside(page)),
-        ...(await choicesUnderArrows(page)),
-      ];
-      if (scroller) found.push(...(await endClearsTabBar(page, scroller)));
-      for (const problem of found) problems.push(`${layout.name}, ${screen}: ${problem}`);
+      for (const problem of await roomProblems(page, scroller)) {
+        problems.push(`${layout.name}, ${screen}: ${problem}`);
+      }
     };
     try {
       await page.goto(baseURL);

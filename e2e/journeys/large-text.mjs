@@ -9,15 +9,7 @@
 // loading box on a 180 px page. Shots of Home, sign-in, a form and the profile.
 import { axeFindings, overlayFindings, settled } from '../accessibilityAudit.mjs';
 import { holdNext } from '../heldRequests.mjs';
-import {
-  choicesUnderArrows,
-  clippedTexts,
-  controlsOffScreen,
-  endClearsTabBar,
-  notOnOneLine,
-  sidewaysOverflow,
-  wordsBrokenInside,
-} from '../largeText.mjs';
+import { clippedTexts, notOnOneLine, roomProblems, wordsBrokenInside } from '../largeText.mjs';
 import { attachPdf, choose, fill, input, passVerification, shgMember } from '../registration.mjs';
 import { shownCaptcha, signIn } from '../signIn.mjs';
 import { freshMobileNumber } from '../support.mjs';
@@ -48,17 +40,8 @@ export default async function journey({ context, baseURL, shot, api }) {
   const alertDialog = page.getByTestId('alert-dialog');
 
   const check = async (screen, scroller) => {
-    // Labels that do not fit are measured and laid out again; let that settle.
-    await page.waitForTimeout(600);
-    const found = [
-      ...(await clippedTexts(page)),
-      ...(await sidewaysOverflow(page)),
-      ...(await wordsBrokenInside(page)),
-      ...(await choicesUnderArrows(page)),
-      ...(await controlsOffScreen(page)),
-    ];
-    if (scroller) found.push(...(await endClearsTabBar(page, scroller)));
-    for (const problem of found) problems.push(`${screen}: ${problem}`);
+    for (const problem of await roomProblems(page, scroller))
+      problems.push(`${screen}: ${problem}`);
   };
   // A dialog is checked as a screen is, and audited besides.
   const checkDialog = async (dialog, target = page) => {
@@ -160,7 +143,7 @@ export default async function journey({ context, baseURL, shot, api }) {
     await attachPdf(page);
     await passVerification(page, api, mobileNumber);
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
-    await page.getByTestId('registration-number').waitFor({ timeout: 30000 });
+    await registered(page, alertDialog);
     await checkDialog('registration success dialog');
     for (const problem of await notOnOneLine(page, 'registration-number')) {
       problems.push(`registration success dialog: ${problem}`);
@@ -189,6 +172,21 @@ export default async function journey({ context, baseURL, shot, api }) {
   }
   await loadingBoxOnASmallPage(browser, baseURL, participant, problems);
   if (problems.length > 0) throw new Error(`large text:\n  ${problems.join('\n  ')}`);
+}
+
+// The success dialog, or what the app said instead of it.
+async function registered(page, alertDialog) {
+  const number = page.getByTestId('registration-number');
+  try {
+    await number.or(alertDialog).first().waitFor({ timeout: 30000 });
+  } catch (error) {
+    await page.screenshot({ path: 'e2e/output/failure-large-text-registration.png' });
+    throw error;
+  }
+  if (await alertDialog.isVisible()) {
+    await page.screenshot({ path: 'e2e/output/failure-large-text-registration.png' });
+    throw new Error(`the registration was answered: ${await alertDialog.innerText()}`);
+  }
 }
 
 // The pledge dialog, its texts scrolled from the keyboard, and a pledge being taken: one layer.

@@ -168,7 +168,15 @@ export function useDraft({
       .then((kept) => {
         if (!live) return;
         ready.current = true;
-        if (!kept) return;
+        if (!kept) {
+          // What was typed while the draft was being read is saved as any change is.
+          const content = latest.current;
+          if (content && !isUntouched(content, initial)) {
+            dirty.current = true;
+            timer.current ??= setTimeout(save, DRAFT_SAVE_MS);
+          }
+          return;
+        }
         const { draft, attachments } = kept;
         startedAt.current = draft.startedAt;
         submitKey.restore(draft.submission);
@@ -198,7 +206,7 @@ export function useDraft({
     return () => {
       live = false;
     };
-  }, [category, dispatch, initial, latestRef, submitKey]);
+  }, [category, dispatch, initial, latestRef, save, submitKey]);
 
   // Each change: the newest content, saved a moment later with whatever follows.
   useEffect(() => {
@@ -236,9 +244,10 @@ export function useDraft({
           onPress: () => {
             ended.current = true;
             if (timer.current) clearTimeout(timer.current);
-            void removeDraft(category)
-              .catch(() => {})
-              .then(() => latestRef.current.onStartAgain?.());
+            // At once, so that nothing typed from now on is lost to it: drafts are read and
+            // written in order, and the page built anew reads only after the removal.
+            void removeDraft(category).catch(() => {});
+            latestRef.current.onStartAgain?.();
           },
         },
       ]);

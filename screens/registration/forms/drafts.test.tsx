@@ -1,7 +1,7 @@
 // Registration drafts through the real screens against the stand-in: what a guest typed comes
 // back after the store and the screens are gone, the sensitive numbers excepted.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { readFileAsBase64 } from '../../../services/device/fileReading';
@@ -343,6 +343,26 @@ describe('"Start again"', () => {
     expect(shownChoice('Location *')).toBe('=== PLEASE SELECT ===');
     expect(await draftKeys()).toEqual([]);
     expect(draftFiles()).toEqual([]);
+  });
+
+  it('keeps what is typed the moment the form is emptied, as the new draft', async () => {
+    const first = await openRegistrationForm(SHG_CARD);
+    await first.user.type(screen.getByLabelText('Full Name of SHG Member'), 'Mina Das');
+    first.unmount();
+    await waitFor(async () => expect(await draftKeys()).toHaveLength(1));
+
+    const { user } = await openRegistrationForm(SHG_CARD);
+    await screen.findByText(/^Restored (the|a) registration/);
+    await user.press(screen.getByRole('button', { name: 'Start again' }));
+    pressAlertButton('Start again', 'Start again');
+    // No wait: a guest types on as soon as the alert has gone.
+    fireEvent.changeText(screen.getByLabelText('Village'), 'Amtola');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(value('Village')).toBe('Amtola');
+    expect(value('Full Name of SHG Member')).toBe('');
+    const stored = JSON.parse((await AsyncStorage.getItem('quillora-draft/SHGPage')) ?? '{}');
+    expect(stored.records.village).toEqual({ value: 'Amtola', required: true });
+    expect(stored.records.fullName?.value ?? '').toBe('');
   });
 });
 
