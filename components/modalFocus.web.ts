@@ -38,6 +38,28 @@ function nextStop(frame: HTMLElement, focused: Element | null, back: boolean): H
   return back ? (before[before.length - 1] ?? last) : (after[0] ?? first);
 }
 
+// A control that lost focus to the page itself a moment ago: an input submitted with Enter
+// blurs itself on the next turn, which can come before the dialog it opened takes the focus.
+// Focus goes back to it when that dialog closes, as it would had the dialog been quicker.
+const JUST_BLURRED_MS = 1000;
+let blurred: { element: HTMLElement; at: number } | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusout', (event) => {
+    if (event.target instanceof HTMLElement && event.relatedTarget === null) {
+      blurred = { element: event.target, at: Date.now() };
+    }
+  });
+}
+
+function focusBefore(layer: HTMLElement): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) {
+    return layer.contains(active) ? null : active;
+  }
+  const recent = blurred && Date.now() - blurred.at < JUST_BLURRED_MS ? blurred.element : null;
+  return recent?.isConnected && !layer.contains(recent) ? recent : null;
+}
+
 // Makes a shown dialog or menu modal in the browser: everything outside its layer becomes inert
 // (out of reach of the keyboard and of screen readers), focus moves onto its first control, Tab
 // goes round its controls only, and focus goes back where it was when it closes. Escape runs
@@ -58,9 +80,7 @@ export function useModalFocus(
     // The layer holds the backdrop too, which stays pressable.
     const named = frame.closest<HTMLElement>(`[data-testid="${testID}"]`);
     const layer = (parent ? named?.parentElement : named) ?? frame;
-    const active = document.activeElement;
-    const previous =
-      !ownFocus && active instanceof HTMLElement && !layer.contains(active) ? active : null;
+    const previous = ownFocus ? null : focusBefore(layer);
     const restore = suppressOthers(layer);
     // The backdrop closes the dialog by pointer; for the keyboard Escape does, so the backdrop
     // is no stop of its own (it would be an unseen "Close modal" button).
