@@ -436,6 +436,45 @@ describe('what the phone keeps of the queue', () => {
     ).resolves.toBe(jpegBase64('unread'));
   });
 
+  it('a start that cannot read the queue reads it again: an upload kept meanwhile is refused with words, and the waiting one is sent', async () => {
+    const { participant, store } = await queuedOffline('read-again');
+    await queueSettled(store);
+    const [waiting] = queued(store);
+    store.dispatch(networkReported(false));
+    passSeconds(60);
+    // Storage cannot read the queue's records until told otherwise.
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const realRead = getItem.getMockImplementation()!;
+    let unreadable = true;
+    getItem.mockImplementation((key, ...rest) =>
+      unreadable && key === 'uploadQueue'
+        ? Promise.reject(new Error('SQLITE_IOERR'))
+        : realRead(key, ...rest),
+    );
+    try {
+      const again = restarted(participant);
+      setNetwork(false, again);
+      await queueSettled(again);
+      expect(queued(again)).toEqual([]);
+
+      // Written now, the next photo would take the waiting one's place in storage.
+      const refused = again.dispatch(
+        queueUpload(uploadBodyFor('meanwhile', participant.mobileNumber)),
+      );
+      await expect(refused).rejects.toThrow('The photograph could not be kept on this phone');
+      unreadable = false;
+      expect(await keptIds()).toEqual([waiting.id]);
+      expect(queueFiles()).toEqual([pictureUri(waiting.id)]);
+
+      // Readable again: the waiting upload is back in the same run, and goes.
+      await goOnline(again);
+      expect(queued(again)).toEqual([]);
+    } finally {
+      getItem.mockImplementation(realRead);
+    }
+    expect(await storedCount(participant)).toBe(1);
+  });
+
   it('a sent upload that storage could not let go keeps its picture: the next start finds it stored, not "no longer on this phone"', async () => {
     const { participant, store } = await queuedOffline('not-let-go');
     const [{ id }] = queued(store);

@@ -148,13 +148,15 @@ export function createUploadQueueSender(): UploadQueueSender {
 
   function restore(): Promise<void> {
     restored ??= (async () => {
-      let kept: KeptQueue = { items: [], backoff: { failures: 0, at: null } };
-      let read = true;
+      let kept: KeptQueue;
       try {
         kept = await readKeptQueue();
       } catch (error) {
-        read = false;
         logFailure('reading the waiting photos', error);
+        // Read again at the next turn (a round, an upload to keep); until then nothing is
+        // written over what could not be read, and no picture is taken for one of no upload.
+        restored = null;
+        return;
       }
       const { dispatch, getState } = api();
       dispatch(queueRestored(kept));
@@ -163,8 +165,7 @@ export function createUploadQueueSender(): UploadQueueSender {
       readBack = true;
       // Only what came back from storage counts as written; anything added before it is not.
       if (items.length !== kept.items.length) void write(snapshot()).catch(() => undefined);
-      // Unread, every picture would look like one of no upload.
-      if (read) void sweepOrphans();
+      void sweepOrphans();
     })();
     return restored;
   }
@@ -429,6 +430,8 @@ export function createUploadQueueSender(): UploadQueueSender {
     ready: () => restore(),
     async keep(made, atOnce) {
       await restore();
+      // Written now, it would take the place of the uploads that could not be read.
+      if (!readBack) throw new Error(english('photoCouldNotBeKept'));
       const upload: QueuedUpload = { ...made, status: 'waiting', refusal: null, unsure: false };
       keeping.set(upload.id, upload);
       try {
