@@ -71,5 +71,6 @@ export function resetNetwork(): void {
   connected = true;
   clearMishaps();
   sentWhileOffline.length = 0;
-  jest.mocked(NetInfo.fetch).mockResolvedValue(ONLINE as never);
+  // One-off readings a test left unused would otherwise answer the next test.
+  jest.mocked(NetInfo.fetch).mockReset().mockResolvedValue(ONLINE as never);
 }
