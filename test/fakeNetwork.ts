@@ -72,5 +72,8 @@ export function resetNetwork(): void {
   clearMishaps();
   sentWhileOffline.length = 0;
   // One-off readings a test left unused would otherwise answer the next test.
-  jest.mocked(NetInfo.fetch).mockReset().mockResolvedValue(ONLINE as never);
+  jest
+    .mocked(NetInfo.fetch)
+    .mockReset()
+    .mockResolvedValue(ONLINE as never);
 }
