@@ -161,10 +161,11 @@ describe('sending the queue', () => {
 });
 
 describe('never twice', () => {
-  // One upload whose send timed out, waiting out its back-off, under a frozen clock.
-  async function unsureUpload(label: string) {
+  // One upload whose send timed out, waiting out its back-off, under a frozen clock; for a
+  // participant with records of their own, when given.
+  async function unsureUpload(label: string, owner?: Participant) {
     freezeClock();
-    const participant = await standIn.participant();
+    const participant = owner ?? (await standIn.participant());
     const store = signedInStore(participant);
     await queueOffline(store, participant, [label]);
     failNext(UPLOAD_PATH, 'timeoutBeforeServer');
@@ -298,11 +299,7 @@ describe('never twice', () => {
       await storeDirectly(participant.token, uploadBodyFor(label, participant.mobileNumber));
     }
     passSeconds(2 * 60 * 60);
-    const store = signedInStore(participant);
-    await queueOffline(store, participant, ['after-them']);
-    failNext(UPLOAD_PATH, 'timeoutBeforeServer');
-    await goOnline(store);
-    expect(queued(store)[0]).toMatchObject({ unsure: true });
+    const { store } = await unsureUpload('after-them', participant);
 
     passSeconds(61);
     await wakeQueue(store);
@@ -322,13 +319,9 @@ describe('never twice', () => {
     async (_case, differs) => {
       freezeClock();
       const participant = await standIn.participant();
-      const store = signedInStore(participant);
       const earlier = { ...uploadBodyFor('same-picture', participant.mobileNumber), ...differs };
       await storeDirectly(participant.token, earlier);
-      await queueOffline(store, participant, ['same-picture']);
-      failNext(UPLOAD_PATH, 'timeoutBeforeServer');
-      await goOnline(store);
-      expect(queued(store)[0]).toMatchObject({ unsure: true });
+      const { store } = await unsureUpload('same-picture', participant);
 
       passSeconds(61);
       await wakeQueue(store);
