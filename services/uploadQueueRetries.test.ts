@@ -9,7 +9,7 @@ import { makeStore, type AppStore } from '../store';
 import { pictureFileName, selectOwnQueue, type QueuedUpload } from '../store/uploadQueueSlice';
 import { freezeClock, passSeconds } from '../test/fakeClock';
 import { failNext, setNetwork } from '../test/fakeNetwork';
-import { clearWakeTimers, runClockOn } from '../test/fakeWakeTimer';
+import { clearWakeTimers, runClockOn, wakeUpsDue } from '../test/fakeWakeTimer';
 import { files, resetFiles } from '../test/memoryFileSystem';
 import { signedInAuth } from '../test/signedInAuth';
 import { standInForSuite } from '../test/standInSuite';
@@ -119,6 +119,19 @@ describe('after a server failure', () => {
     await later(store, 2);
     expect(queued(store)).toEqual([]);
     expect(await storedCount(participant)).toBe(1);
+  });
+
+  it('sleeps until the back-off ends: nothing wakes it before, not even a round that finds it early', async () => {
+    const { store } = await queuedOffline('sleeps');
+    standIn.faults.fail(UPLOAD_PATH, BUSY, 1);
+    await goOnline(store);
+    const { at } = store.getState().uploadQueue.backoff;
+    expect(wakeUpsDue()).toEqual([at]);
+    // Woken early (the app to the foreground): it sends nothing and sleeps on to the same time.
+    store.dispatch(queueWokeUp('foreground'));
+    await queueSettled(store);
+    expect(wakeUpsDue()).toEqual([at]);
+    expect(standIn.faults.count(UPLOAD_PATH)).toBe(1);
   });
 
   it('a 5xx stored nothing: the retry reads no page of pictures first', async () => {

@@ -26,6 +26,11 @@ export function runClockOn(seconds: number): void {
   }
 }
 
+// When the wake-ups waiting now fall due, soonest first.
+export function wakeUpsDue(): number[] {
+  return [...pending].map((entry) => entry.at).sort((a, b) => a - b);
+}
+
 export function clearWakeTimers(): void {
   pending.clear();
 }
