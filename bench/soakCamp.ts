@@ -36,6 +36,17 @@ async function latestOtp(runner: Http, mobileNumber: string): Promise<string> {
   return mine[mine.length - 1]?.otp ?? '';
 }
 
+// Signs in with the login OTP the outbox last holds for the number.
+async function signInByOtp(
+  http: Http,
+  runner: Http,
+  mobileNumber: string,
+  appToken: string,
+): Promise<Reply> {
+  const password = await latestOtp(runner, mobileNumber);
+  return http.send('POST', '/api/signin', { username: mobileNumber, password }, appToken);
+}
+
 async function worker(target: SoakTarget, runner: Http, n: number, tally: Tally): Promise<boolean> {
   // One connection, as the app on one phone holds.
   const http = client(target, CAMP_ADDRESS, tally, 1);
@@ -71,13 +82,7 @@ async function worker(target: SoakTarget, runner: Http, n: number, tally: Tally)
       )
     )
       return false;
-    const password = await latestOtp(runner, mobileNumber);
-    const signedIn = await http.send(
-      'POST',
-      '/api/signin',
-      { username: mobileNumber, password },
-      appToken,
-    );
+    const signedIn = await signInByOtp(http, runner, mobileNumber, appToken);
     if (!ok(signedIn, 'sign-in')) return false;
     const token = String(signedIn.body.accessToken);
     for (let i = 0; i < PHOTOS_EACH; i += 1) {
@@ -131,13 +136,7 @@ async function reader(target: SoakTarget, runner: Http, n: number, tally: Tally)
       { mobileNumber: Number(mobileNumber) },
       appToken,
     );
-    const password = await latestOtp(runner, mobileNumber);
-    const signedIn = await http.send(
-      'POST',
-      '/api/signin',
-      { username: mobileNumber, password },
-      appToken,
-    );
+    const signedIn = await signInByOtp(http, runner, mobileNumber, appToken);
     const token = String(signedIn.body.accessToken);
     const picture = jpegDataUri(DEFAULT_LIMITS.imageMaxBytes);
     for (let i = 0; i < 20; i += 1) {
