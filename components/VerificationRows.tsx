@@ -1,5 +1,5 @@
 import { memo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { COLORS } from '../app/theme';
@@ -8,6 +8,10 @@ import Button from './Button';
 import { asciiDigits } from './digits';
 import { PhoneGlyph, RefreshGlyph } from './icons/ActionGlyphs';
 import { useFocusWhenSent, type InputRef } from './useFocusWhenSent';
+
+// In the browser an input blurs itself a turn after Enter, which can come after the alert that
+// Enter opened has given focus back to it: the keyboard user stays in the field.
+const STAY_ON_SUBMIT = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
 
 const DARK_BUTTON = '#323232';
 
@@ -113,6 +117,7 @@ function VerificationRows({
           value={typedCaptcha}
           onChangeText={(text) => onTypeCaptcha(asciiDigits(text))}
           onSubmitEditing={onSubmit}
+          {...STAY_ON_SUBMIT}
           outlineColor={COLORS.primary}
           activeOutlineColor={COLORS.primary}
           style={styles.input}
